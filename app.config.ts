@@ -1,0 +1,74 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build-time defaults. Each can be overridden from the environment so a dealer build can ship
+// its own factory password without touching the code.
+const defaultDevicePassword = process.env.APP_DEFAULT_DEVICE_PASSWORD ?? '730258';
+const defaultAppPassword = process.env.APP_DEFAULT_APP_PASSWORD ?? '730258';
+const defaultMenuPassword = process.env.APP_DEFAULT_MENU_PASSWORD ?? defaultAppPassword;
+const firstRunDeviceName = process.env.APP_FIRST_DEVICE_NAME ?? 'دستگاه مرکزی 1';
+const firstRunDeviceModel = process.env.APP_FIRST_DEVICE_MODEL ?? 'norvik';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'هشدار پیامکی',
+  slug: 'alarm-remote',
+  version: '3.0.2',
+  orientation: 'portrait',
+  icon: './assets/images/ic_launcher.png',
+  userInterfaceStyle: 'light',
+  scheme: 'alarmremote',
+  platforms: ['android', 'ios', 'web'],
+  ios: {
+    bundleIdentifier: 'ir.alarmremote.app',
+    supportsTablet: false,
+    infoPlist: {
+      NSMicrophoneUsageDescription: 'برای فرمان صوتی به میکروفون نیاز است.',
+      NSSpeechRecognitionUsageDescription: 'برای تبدیل فرمان صوتی به متن از تشخیص گفتار استفاده می‌شود.',
+      NSContactsUsageDescription: 'برای انتخاب شماره مخاطبین دستگاه از دفترچه تلفن استفاده می‌شود.',
+      NSFaceIDUsageDescription: 'برای باز کردن قفل برنامه با چهره استفاده می‌شود.',
+    },
+  },
+  android: {
+    package: 'ir.alarmremote.app',
+    adaptiveIcon: {
+      foregroundImage: './assets/images/ic_launcher.png',
+      backgroundColor: '#252A34',
+    },
+    permissions: [
+      'android.permission.SEND_SMS',
+      'android.permission.RECEIVE_SMS',
+      'android.permission.READ_SMS',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_CONTACTS',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.USE_BIOMETRIC',
+      'android.permission.USE_FINGERPRINT',
+    ],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/images/ic_launcher.png',
+  },
+  extra: {
+    supportsRTL: true,
+    forcesRTL: true,
+    defaultDevicePassword,
+    defaultAppPassword,
+    defaultMenuPassword,
+    firstRunDevice: {
+      deviceName: firstRunDeviceName,
+      deviceModel: firstRunDeviceModel,
+    },
+  },
+  plugins: [
+    ['expo-sqlite', { useSQLCipher: true }],
+    'expo-secure-store',
+    'expo-local-authentication',
+    ['expo-notifications', { color: '#9D50DD' }],
+    'expo-contacts',
+    'expo-audio',
+    'expo-screen-orientation',
+    './modules/sms-link/plugin/with-sms-link.js',
+  ],
+});

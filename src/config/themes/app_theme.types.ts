@@ -1,0 +1,29 @@
+/** A complete light theme built from one palette. Colours are CSS-style strings. */
+export interface AppTheme {
+  palette: 'palette1' | 'palette2' | 'palette3';
+  colors: {
+    primary: string;
+    secondary: string;
+    surface: string;
+    background: string;
+    onPrimary: string;
+    onSecondary: string;
+    error: string;
+    onError: string;
+    onBackground: string;
+    onSurface: string;
+    primaryVariant: string;
+    secondaryVariant: string;
+  };
+  /** primary, secondary, surface, background: what the palette picker draws. */
+  colorList: [string, string, string, string];
+  fontFamily: string;
+  pageBackground: string;
+  appBar: { backgroundColor: string; elevation: number };
+  /** The secondary colour at 60 % opacity. */
+  highlightColor: string;
+  filledButton: { backgroundColor: string; borderRadius: number; borderWidth: number; elevation: number };
+  outlinedButton: { backgroundColor: string; borderColor: string; borderWidth: number; borderRadius: number; elevation: number };
+  /** Only palette 1 styles tab labels. */
+  tabLabel?: { fontSize: number; fontWeight: '700'; color: string };
+}

@@ -1,0 +1,25 @@
+import i18next from 'i18next';
+import fa from '../../assets/i18n/fa.json';
+
+const table = fa as Record<string, string>;
+
+i18next.init({
+  lng: 'fa',
+  fallbackLng: 'fa',
+  supportedLngs: ['fa'],
+  resources: { fa: { translation: table } },
+  initAsync: false,
+  interpolation: { escapeValue: false },
+  returnNull: false,
+});
+
+export { i18next };
+
+/** The Persian text of a translation key (the key itself when the table lacks it). */
+export function tr(key: string): string {
+  return i18next.t(key);
+}
+
+export function hasTranslation(key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(table, key);
+}

@@ -1,0 +1,178 @@
+import { injector } from '../../injector';
+import { tr } from '../i18n';
+
+/** "M" + password + code: the frame of every command. */
+export function smsCodeGenerator(password: string, code: string): string {
+  return 'M' + password + code;
+}
+
+export interface DialogRequest {
+  title: string;
+  description?: string;
+  confirmBtnText?: string;
+  /** A screen part (React element) shown instead of the description. */
+  contentWidget?: unknown;
+  onPressAccept?: () => void;
+  onPressCancel?: () => void;
+  showAccept: boolean;
+  showCancel: boolean;
+}
+
+/**
+ * What the feedback host at the root of the screen tree offers. Code outside the screens only
+ * talks to the user through the functions below, which forward here; tests install a fake.
+ */
+export interface FeedbackPresenter {
+  showToast(text: string): void;
+  showSnackbar(text: string): void;
+  hideSnackbar(): void;
+  /** Opens a modal dialog; resolves with the value it is closed with (undefined: tap outside). */
+  openDialog(request: DialogRequest): Promise<unknown>;
+  /** Closes the topmost dialog with `value`. */
+  closeDialog(value?: unknown): void;
+  showLoading(message: string): void;
+  hideLoading(): void;
+  dismissKeyboard(): void;
+}
+
+let presenter: FeedbackPresenter | undefined;
+
+export function setFeedbackPresenter(next: FeedbackPresenter | undefined): void {
+  presenter = next;
+}
+
+export function getFeedbackPresenter(): FeedbackPresenter | undefined {
+  return presenter;
+}
+
+export function toastGenerator(text: string): void {
+  if (text.length === 0) return;
+  presenter?.showToast(text);
+}
+
+export function snackbarGenerator(text: string): void {
+  presenter?.showSnackbar(text);
+}
+
+export function hideCurrentSnackbar(): void {
+  presenter?.hideSnackbar();
+}
+
+export interface DialogOptions {
+  confirmBtnText?: string;
+  contentWidget?: unknown;
+  onPressAccept?: () => void;
+  onPressCancel?: () => void;
+  showAccept?: boolean;
+  showCancel?: boolean;
+}
+
+export function dialogGenerator(title: string, description: string, options: DialogOptions = {}): Promise<unknown> {
+  if (!presenter) return Promise.resolve(undefined);
+  return presenter.openDialog({
+    title,
+    description,
+    confirmBtnText: options.confirmBtnText,
+    contentWidget: options.contentWidget,
+    onPressAccept: options.onPressAccept,
+    onPressCancel: options.onPressCancel,
+    showAccept: options.showAccept ?? true,
+    showCancel: options.showCancel ?? true,
+  });
+}
+
+/** Closes the topmost dialog with `value`, as an accept or cancel action does. */
+export function closeDialog(value?: unknown): void {
+  presenter?.closeDialog(value);
+}
+
+export async function askForConfirmation(): Promise<boolean> {
+  const answer = await dialogGenerator(tr('send_code'), tr('are_you_sure'), {
+    onPressAccept: () => closeDialog(true),
+    onPressCancel: () => closeDialog(false),
+  });
+  return answer === true;
+}
+
+export async function showGoToSettingsDialog(): Promise<void> {
+  await dialogGenerator(tr('allow_access'), tr('denied_access'), {
+    confirmBtnText: tr('goto_setting'),
+    onPressAccept: () => {
+      closeDialog();
+      void injector.get('smsPermissions').openAppSettings();
+    },
+    onPressCancel: () => closeDialog(),
+  });
+}
+
+export async function hasSMSPermission(): Promise<boolean> {
+  return (await injector.get('smsPermissions').status()) === 'granted';
+}
+
+export async function requestForSMSPermission(): Promise<boolean> {
+  const permissions = injector.get('smsPermissions');
+  const status = await permissions.status();
+  if (status === 'denied' || status === 'granted') {
+    return (await permissions.request()) === 'granted';
+  }
+  await showGoToSettingsDialog();
+  return false;
+}
+
+export function showLoadingDialog(msg?: string): void {
+  presenter?.showLoading(msg ?? tr('loading'));
+}
+
+export function hideLoadingDialog(): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(() => {
+      presenter?.hideLoading();
+      resolve();
+    }, 300);
+  });
+}
+
+export function closeSoftKeyboard(): void {
+  presenter?.dismissKeyboard();
+}
+
+export interface TextStyleSpec {
+  color: string;
+  fontSize: number;
+  fontWeight: '100' | '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900';
+  fontFamily: string;
+  textDecorationLine?: 'none' | 'underline' | 'line-through' | 'underline line-through';
+  textShadowColor?: string;
+  textShadowOffset?: { width: number; height: number };
+  textShadowRadius?: number;
+}
+
+export interface Shadow {
+  color: string;
+  offset: { width: number; height: number };
+  blurRadius: number;
+}
+
+export function styleGenerator(options: {
+  decoration?: TextStyleSpec['textDecorationLine'];
+  fontColor?: string;
+  fontName?: string;
+  fontSize?: number;
+  fontWeight?: number;
+  shadow?: Shadow[];
+} = {}): TextStyleSpec {
+  const style: TextStyleSpec = {
+    color: options.fontColor ?? '#000000',
+    fontSize: options.fontSize ?? 15,
+    fontWeight: String(options.fontWeight ?? 400) as TextStyleSpec['fontWeight'],
+    fontFamily: options.fontName ?? 'IRANSans',
+  };
+  if (options.decoration) style.textDecorationLine = options.decoration;
+  const first = options.shadow?.[0];
+  if (first) {
+    style.textShadowColor = first.color;
+    style.textShadowOffset = first.offset;
+    style.textShadowRadius = first.blurRadius;
+  }
+  return style;
+}

@@ -1,0 +1,21 @@
+/** Bound values only: SQL text is never built from a value. */
+export type SqlValue = string | number | null;
+
+export interface RunResult {
+  lastInsertRowId: number;
+  changes: number;
+}
+
+/** The subset of expo-sqlite's SQLiteDatabase the data layer uses, so a Node SQLite can stand in. */
+export interface SqlDatabase {
+  execAsync(sql: string): Promise<void>;
+  runAsync(sql: string, params?: SqlValue[]): Promise<RunResult>;
+  getAllAsync<T>(sql: string, params?: SqlValue[]): Promise<T[]>;
+  getFirstAsync<T>(sql: string, params?: SqlValue[]): Promise<T | null>;
+  closeAsync(): Promise<void>;
+}
+
+export interface DatabaseOpener {
+  /** Opens (creating when missing) the named database file; encrypted where the platform can. */
+  open(fileName: string): Promise<SqlDatabase>;
+}

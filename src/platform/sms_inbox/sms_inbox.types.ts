@@ -1,0 +1,15 @@
+/** One incoming SMS as the facility delivers it. Fields come from outside and may be missing. */
+export interface IncomingSms {
+  address?: string | null;
+  body?: string | null;
+  date?: number | null;
+}
+
+export type IncomingSmsListener = (message: IncomingSms) => void;
+
+export interface SmsInbox {
+  /** Starts listening (idempotent). Every incoming SMS goes to every current listener. */
+  start(): void;
+  /** Adds a listener; the returned function removes it. */
+  subscribe(listener: IncomingSmsListener): () => void;
+}

@@ -1,0 +1,2 @@
+// Replaced by the data layer.
+export class AppDatabase {}

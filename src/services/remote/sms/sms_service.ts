@@ -1,0 +1,2 @@
+// Replaced by the SMS link.
+export class SMSService {}
