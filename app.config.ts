@@ -51,8 +51,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/images/ic_launcher.png',
   },
   extra: {
-    supportsRTL: true,
-    forcesRTL: true,
     defaultDevicePassword,
     defaultAppPassword,
     defaultMenuPassword,
@@ -62,6 +60,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
   },
   plugins: [
+    ['expo-localization', { supportsRTL: true, forcesRTL: true }],
     ['expo-sqlite', { useSQLCipher: true }],
     'expo-secure-store',
     'expo-local-authentication',
