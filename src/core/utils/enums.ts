@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each enumeration is a value and a type of the same name */
 // Enumerations as `as const` objects: each member's value is its own name, so a member can be
 // stored, compared and logged as plain text. Display texts are looked up in ./extensions.
 

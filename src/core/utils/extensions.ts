@@ -122,7 +122,7 @@ export const DeviceModelsExt = {
 
 // The one-letter zone codes compare against fixed texts, not translations: a stored condition
 // keeps working whatever the translation table says.
-const ZONE_CODES: ReadonlyArray<readonly [string, string]> = [
+const ZONE_CODES: readonly (readonly [string, string])[] = [
   ['Normaly Close', 'N'],
   ['Normaly Open', 'O'],
   ['24 ساعت', 'H'],
