@@ -1,2 +1,78 @@
-// Replaced by the data layer.
-export class AppDatabase {}
+import type { DatabaseOpener, SqlDatabase } from '../../platform/database/database.types';
+import { AppSettingsDAO } from './DAOs/app_settings_dao';
+import { DeviceDAO } from './DAOs/device_dao';
+import { RelayDAO } from './DAOs/relay_dao';
+import { CREATE_TABLES, DATABASE_FILE_NAME, DATABASE_VERSION, MIGRATION_1_2, type Migration } from './schema';
+
+/** The opened database and its data access objects. */
+export class AppDatabase {
+  private _deviceDao?: DeviceDAO;
+  private _relayDao?: RelayDAO;
+  private _appSettingsDao?: AppSettingsDAO;
+
+  private constructor(readonly database: SqlDatabase) {}
+
+  get deviceDao(): DeviceDAO {
+    return (this._deviceDao ??= new DeviceDAO(this.database));
+  }
+
+  get relayDao(): RelayDAO {
+    return (this._relayDao ??= new RelayDAO(this.database));
+  }
+
+  get appSettingsDao(): AppSettingsDAO {
+    return (this._appSettingsDao ??= new AppSettingsDAO(this.database));
+  }
+
+  /** Opens "kv_database.db", creating the tables in a new file. Errors reach the caller. */
+  static async open(
+    opener: DatabaseOpener,
+    migrations: readonly Migration[] = [MIGRATION_1_2],
+    fileName: string = DATABASE_FILE_NAME,
+  ): Promise<AppDatabase> {
+    const database = await opener.open(fileName);
+    try {
+      await database.execAsync('PRAGMA foreign_keys = ON');
+      const row = await database.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
+      const version = row?.user_version ?? 0;
+      if (version === 0) {
+        await inTransaction(database, CREATE_TABLES, DATABASE_VERSION);
+      } else if (version < DATABASE_VERSION) {
+        await migrate(database, migrations, version);
+      } else if (version > DATABASE_VERSION) {
+        throw new Error(`database schema ${version} is newer than this build (${DATABASE_VERSION})`);
+      }
+    } catch (error) {
+      await database.closeAsync().catch(() => undefined);
+      throw error;
+    }
+    return new AppDatabase(database);
+  }
+
+  close(): Promise<void> {
+    return this.database.closeAsync();
+  }
+}
+
+async function inTransaction(database: SqlDatabase, statements: readonly string[], version: number): Promise<void> {
+  await database.execAsync('BEGIN');
+  try {
+    for (const statement of statements) await database.execAsync(statement);
+    // PRAGMA takes no bound value; `version` is one of our own integer constants.
+    await database.execAsync(`PRAGMA user_version = ${Math.trunc(version)}`);
+    await database.execAsync('COMMIT');
+  } catch (error) {
+    await database.execAsync('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
+}
+
+async function migrate(database: SqlDatabase, migrations: readonly Migration[], from: number): Promise<void> {
+  let version = from;
+  while (version < DATABASE_VERSION) {
+    const step = migrations.find((migration) => migration.startVersion === version);
+    if (!step) throw new Error(`no migration from schema ${version}`);
+    await inTransaction(database, step.statements, step.endVersion);
+    version = step.endVersion;
+  }
+}

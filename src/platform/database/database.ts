@@ -1,0 +1,65 @@
+import * as SQLite from 'expo-sqlite';
+import * as SecureStore from 'expo-secure-store';
+import type { DatabaseOpener, SqlDatabase } from './database.types';
+import { bytesToHex, isRawKey, keyPragma } from './database_key';
+import { wrapExpoDatabase } from './expo_adapter';
+
+// The phones: SQLCipher (enabled by the expo-sqlite config plugin) with a random 256-bit key
+// kept in the platform key store, so the passwords in the file are unreadable without the
+// device's key store.
+const KEY_ITEM = 'database_key';
+const KEY_STORE_OPTIONS: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+};
+
+async function randomKeyHex(): Promise<string> {
+  const bytes = new Uint8Array(32);
+  const webCrypto = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } }).crypto;
+  if (webCrypto?.getRandomValues) {
+    webCrypto.getRandomValues(bytes);
+    return bytesToHex(bytes);
+  }
+  // No Web Crypto in this runtime: SQLite's own generator (ChaCha20, seeded from the OS).
+  const scratch = await SQLite.openDatabaseAsync(':memory:', { useNewConnection: true });
+  try {
+    const row = await scratch.getFirstAsync<{ k: string }>('SELECT lower(hex(randomblob(32))) AS k');
+    if (!row || !isRawKey(row.k)) throw new Error('could not create a database key');
+    return row.k;
+  } finally {
+    await scratch.closeAsync();
+  }
+}
+
+async function openWithKey(fileName: string, rawKeyHex: string): Promise<SQLite.SQLiteDatabase> {
+  const db = await SQLite.openDatabaseAsync(fileName);
+  try {
+    // The key must be the first statement on the connection.
+    await db.execAsync(keyPragma(rawKeyHex));
+    // SQLCipher only checks the key when a page is read.
+    await db.getFirstAsync('SELECT count(*) FROM sqlite_master');
+    return db;
+  } catch (error) {
+    await db.closeAsync().catch(() => undefined);
+    throw error;
+  }
+}
+
+export function createDatabase(): DatabaseOpener {
+  return {
+    async open(fileName: string): Promise<SqlDatabase> {
+      const stored = await SecureStore.getItemAsync(KEY_ITEM, KEY_STORE_OPTIONS);
+      if (isRawKey(stored)) return wrapExpoDatabase(await openWithKey(fileName, stored));
+
+      // No key yet: a first start, or a file restored without the key store it was sealed
+      // with. Such a file can never be read again, so it is replaced by a new one.
+      const created = await randomKeyHex();
+      await SecureStore.setItemAsync(KEY_ITEM, created, KEY_STORE_OPTIONS);
+      try {
+        return wrapExpoDatabase(await openWithKey(fileName, created));
+      } catch {
+        await SQLite.deleteDatabaseAsync(fileName);
+        return wrapExpoDatabase(await openWithKey(fileName, created));
+      }
+    },
+  };
+}

@@ -1,0 +1,67 @@
+import { DEVICE_BOOLEAN_FIELDS, DEVICE_FIELDS, firstRunDevice, type DeviceField } from '../../models/device';
+
+export const DATABASE_FILE_NAME = 'kv_database.db';
+export const DATABASE_VERSION = 1;
+
+/** Device fields kept in memory only: no column, fixed values on every read. */
+export const DEVICE_MEMORY_ONLY_FIELDS: ReadonlySet<DeviceField> = new Set<DeviceField>([
+  'silentButtonMode',
+  'menuVisibility',
+]);
+
+/** The device table's columns after the key, in record order. */
+export const DEVICE_COLUMNS: readonly DeviceField[] = DEVICE_FIELDS.filter(
+  (field) => field !== 'id' && !DEVICE_MEMORY_ONLY_FIELDS.has(field),
+);
+
+// Column types follow the field types; every field of the first-run record is set, so its
+// values tell text fields from numbers.
+const deviceTemplate = firstRunDevice();
+function deviceColumnType(field: DeviceField): 'TEXT' | 'INTEGER' {
+  if (DEVICE_BOOLEAN_FIELDS.has(field)) return 'INTEGER';
+  return typeof deviceTemplate[field] === 'string' ? 'TEXT' : 'INTEGER';
+}
+
+export const CREATE_APP_SETTINGS_TABLE =
+  'CREATE TABLE IF NOT EXISTS `app_settings` (`id` INTEGER NOT NULL, `appPassword` TEXT NOT NULL, ' +
+  '`appVersion` TEXT NOT NULL, `showPassPage` INTEGER NOT NULL, `selectedDeviceIndex` INTEGER NOT NULL, ' +
+  '`selectedThemePalette` INTEGER NOT NULL, PRIMARY KEY (`id`))';
+
+export const CREATE_DEVICE_TABLE =
+  'CREATE TABLE IF NOT EXISTS `device` (' +
+  ['`id` INTEGER PRIMARY KEY AUTOINCREMENT', ...DEVICE_COLUMNS.map((f) => `\`${f}\` ${deviceColumnType(f)} NOT NULL`)].join(
+    ', ',
+  ) +
+  ')';
+
+export const CREATE_RELAY_TABLE =
+  'CREATE TABLE IF NOT EXISTS `relay` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `device_id` INTEGER NOT NULL, ' +
+  '`relayName` TEXT NOT NULL, `relayTriggerTime` TEXT NOT NULL, `relayState` INTEGER NOT NULL, ' +
+  'FOREIGN KEY (`device_id`) REFERENCES `device` (`id`) ON UPDATE NO ACTION ON DELETE NO ACTION)';
+
+export const CREATE_TABLES: readonly string[] = [CREATE_APP_SETTINGS_TABLE, CREATE_DEVICE_TABLE, CREATE_RELAY_TABLE];
+
+export interface Migration {
+  startVersion: number;
+  endVersion: number;
+  statements: readonly string[];
+}
+
+/**
+ * Prepared for a schema that stores the memory-only fields. It never runs while the schema
+ * version is 1. SQLite adds one column per ALTER TABLE, and a NOT NULL column needs a default;
+ * the defaults are what a read of version 1 gives (an empty menu password means "the build's
+ * default").
+ */
+export const MIGRATION_1_2: Migration = {
+  startVersion: 1,
+  endVersion: 2,
+  statements: [
+    "ALTER TABLE `app_settings` ADD COLUMN `menuPassword` TEXT NOT NULL DEFAULT ''",
+    'ALTER TABLE `app_settings` ADD COLUMN `turkishLanguage` INTEGER NOT NULL DEFAULT 0',
+    'ALTER TABLE `app_settings` ADD COLUMN `openMenu` INTEGER NOT NULL DEFAULT 0',
+    'ALTER TABLE `app_settings` ADD COLUMN `menuVisible` INTEGER NOT NULL DEFAULT 1',
+    'ALTER TABLE `device` ADD COLUMN `silentButtonMode` INTEGER NOT NULL DEFAULT 0',
+    'ALTER TABLE `device` ADD COLUMN `menuVisibility` INTEGER NOT NULL DEFAULT 1',
+  ],
+};
