@@ -1,0 +1,119 @@
+import fc from 'fast-check';
+import { firstRunDevice } from '../../../models/device';
+import { tr } from '../../../core/i18n';
+import { deviceStateFromField, parseManagerReply, parseStatusReply, searchForCommaIndexes } from '../status_reply';
+
+const device = firstRunDevice().copyWith({ devicePhone: '09121234567', isManager: false });
+
+// state, power, gsm, zones, speaker, remotes, antenna, contacts, network, battery, relays, tail
+const FULL = '4,1,0,10100,1,3,18,5,1,76,10,';
+
+describe('status reply', () => {
+  it('reads every field of a full reply', () => {
+    const reply = parseStatusReply(FULL, device);
+    expect(reply).not.toBeNull();
+    expect(reply!.device).toMatchObject({
+      deviceState: 'active',
+      cityPowerState: true,
+      gsmState: false,
+      zone1State: true,
+      zone2State: false,
+      zone3State: true,
+      zone4State: false,
+      zone5State: false,
+      speakerState: true,
+      remoteAmount: 3,
+      antennaAmount: 18,
+      totalContactsAmount: 5,
+      networkState: true,
+      batteryAmount: 76,
+      isManager: true,
+    });
+    expect(reply!.relayStates).toEqual([true, false]);
+    // Nothing outside the reply's fields moves.
+    expect(reply!.device.copyWith({ ...device.toProps(), id: undefined }).equals(device)).toBe(true);
+  });
+
+  it.each([
+    ['0 and 4 together: the "0" test comes first', '40', 'deactive'],
+    ['2 and 4: active', '24', 'active'],
+    ['2 alone', '2', 'semi_active'],
+    ['3 and 2: semi_active before silent', '32', 'semi_active'],
+    ['3 alone', 'x3', 'silent'],
+    ['1 only', '1', tr('undefined')],
+    ['empty', '', tr('undefined')],
+  ])('state field, %s', (_name, field, expected) => {
+    expect(deviceStateFromField(field)).toBe(expected);
+    expect(parseStatusReply(FULL.replace(/^4/, field), device)?.device.deviceState).toBe(expected);
+  });
+
+  it('treats "," and ";" alike, mixed in one reply', () => {
+    const mixed = '4;1,0;10100,1;3,18;5,1;76,10;';
+    expect(parseStatusReply(mixed, device)).toEqual(parseStatusReply(FULL, device));
+    expect(searchForCommaIndexes('a,b;;c')).toEqual([1, 3, 4]);
+  });
+
+  it.each([
+    ['flags hold "1" anywhere', '4,x1x,21,11111,01,0,0,0,abc1,0,01,', { cityPowerState: true, gsmState: true, speakerState: true, networkState: true, zone5State: true }, [false, true]],
+    ['zone and relay flags are per position', '0,0,0,01010,0,0,0,0,0,-1,11,', { zone1State: false, zone2State: true, zone4State: true, batteryAmount: -1 }, [true, true]],
+    ['long zone field and text after the eleventh separator', '4,1,1,111112,1,0,0,0,1,0,001,tail,more', { zone5State: true }, [false, false]],
+    ['integers with blanks and sign', '4,1,1,00000,1, 2 ,+9,0,1,100,00,', { remoteAmount: 2, antennaAmount: 9, batteryAmount: 100 }, [false, false]],
+  ])('%s', (_name, body, expected, relays) => {
+    const reply = parseStatusReply(body, device);
+    expect(reply?.device).toMatchObject(expected);
+    expect(reply?.relayStates).toEqual(relays);
+  });
+
+  it.each([
+    ['ten separators', '4,1,0,10100,1,3,18,5,1,76,10'],
+    ['a short zone field', '4,1,0,1010,1,3,18,5,1,76,10,'],
+    ['a short relay field', '4,1,0,10100,1,3,18,5,1,76,1,'],
+    ['a non-numeric remotes field', '4,1,0,10100,1,x,18,5,1,76,10,'],
+    ['an empty antenna field', '4,1,0,10100,1,3,,5,1,76,10,'],
+    ['a decimal battery field', '4,1,0,10100,1,3,18,5,1,7.5,10,'],
+    ['Persian digits in a number field', '4,1,0,10100,1,۳,18,5,1,76,10,'],
+    ['a number too large to hold', '4,1,0,10100,1,99999999999999999999,18,5,1,76,10,'],
+    ['only ";" separators (not the status layout)', '4;1;0;10100;1;3;18;5;1;76;10;'],
+  ])('changes nothing with %s', (_name, body) => {
+    expect(parseStatusReply(body, device)).toBeNull();
+  });
+});
+
+describe('manager reply', () => {
+  it.each([
+    ['not manager', false],
+    [`you are ${tr('allowed')}`, true],
+    // "not manager" is tested first.
+    [`not manager ${tr('allowed')}`, false],
+  ])('%s', (body, isManager) => {
+    expect(parseManagerReply(body, device.copyWith({ isManager: !isManager }))?.isManager).toBe(isManager);
+  });
+
+  it.each(['hello', '', 'not manager, 1'])('ignores %j', (body) => {
+    expect(parseManagerReply(body, device)).toBeNull();
+  });
+});
+
+describe('status and manager parsers on arbitrary text', () => {
+  const separatorHeavy = fc.stringMatching(/^[0-9,;x -]{0,60}$/);
+  it('never throw, and return a complete record or nothing', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.string(), fc.string({ unit: 'binary' }), separatorHeavy), (body) => {
+        const reply = parseStatusReply(body, device);
+        if (reply) {
+          expect(searchForCommaIndexes(body).length).toBeGreaterThanOrEqual(11);
+          for (const field of ['remoteAmount', 'antennaAmount', 'totalContactsAmount', 'batteryAmount'] as const) {
+            expect(Number.isSafeInteger(reply.device[field])).toBe(true);
+          }
+          expect(['active', 'deactive', 'semi_active', 'silent', tr('undefined')]).toContain(reply.device.deviceState);
+          expect(reply.device.isManager).toBe(true);
+          expect(reply.relayStates).toHaveLength(2);
+          expect(reply.device.devicePhone).toBe(device.devicePhone);
+        }
+        const manager = parseManagerReply(body, device);
+        if (manager) expect(typeof manager.isManager).toBe('boolean');
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
