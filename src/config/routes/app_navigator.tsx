@@ -1,0 +1,85 @@
+import { createNavigationContainerRef, NavigationContainer, StackActions, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { memo, useEffect, type ComponentType } from 'react';
+import { kNavigatorKey, type NavigatorHandle } from '../../core/constants/global_keys';
+import { AppRoutes, type AppRoute } from './app_routes';
+
+type ParamList = Record<string, object | undefined>;
+
+const Stack = createNativeStackNavigator<ParamList>();
+export const navigationRef = createNavigationContainerRef<ParamList>();
+
+// Screens take their navigation arguments as plain props, so a screen never depends on the
+// navigation library and can be rendered on its own in a test.
+ 
+function withRouteArgs(Screen: ComponentType<any>) {
+  const Wrapped = ({ route }: { route: { params?: object } }) => <Screen {...(route.params ?? {})} />;
+  Wrapped.displayName = `Route(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+  return memo(Wrapped);
+}
+
+const screens: { name: string; component: ReturnType<typeof withRouteArgs> }[] = AppRoutes.routes().map((route: AppRoute) => ({
+  name: route.name,
+  component: withRouteArgs(route.screen),
+}));
+
+function trace(line: string): void {
+  if (__DEV__) console.log(line);
+}
+
+/** The handle code outside the screens uses; requests for names outside the table are dropped. */
+export const navigatorHandle: NavigatorHandle = {
+  pushNamed(name, args) {
+    if (!AppRoutes.onGenerateRoutes(name)) {
+      trace(`navigation: no route named ${name}`);
+      return;
+    }
+    if (!navigationRef.isReady()) return;
+    navigationRef.dispatch(StackActions.push(name, args));
+  },
+  replaceAllWith(name, args) {
+    if (!AppRoutes.onGenerateRoutes(name)) {
+      trace(`navigation: no route named ${name}`);
+      return;
+    }
+    if (!navigationRef.isReady()) return;
+    navigationRef.reset({ index: 0, routes: [{ name, params: args }] });
+  },
+  pop() {
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  },
+  canPop() {
+    return navigationRef.isReady() && navigationRef.canGoBack();
+  },
+  currentRouteName() {
+    return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  },
+};
+
+// On the web each route is reachable by its own path ("/guide"); the bare address has no
+// screen of its own, so the navigator falls back to its initial route, the splash.
+const linking: LinkingOptions<ParamList> = {
+  prefixes: [],
+  config: {
+    screens: Object.fromEntries(AppRoutes.routes().map((route) => [route.name, route.name.slice(1)])),
+  },
+};
+
+export function AppNavigator() {
+  useEffect(() => {
+    kNavigatorKey.current = navigatorHandle;
+    return () => {
+      if (kNavigatorKey.current === navigatorHandle) kNavigatorKey.current = null;
+    };
+  }, []);
+  const initial = AppRoutes.onGenerateInitialRoute()[0].name;
+  return (
+    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
+      <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+        {screens.map((screen) => (
+          <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,66 @@
+import type { ComponentType } from 'react';
+import { ContactsView } from '../../views/contacts/contacts_view';
+import { RootView } from '../../views/home/root_view';
+import { SplashView } from '../../views/splash/splash_view';
+
+/**
+ * One entry of the route table. `screen` receives the arguments of the navigation request as its
+ * props (for example `{ section: 3 }` for the guide).
+ */
+export interface AppRoute {
+  name: string;
+  // Each screen declares its own argument props; the table only carries them through.
+   
+  screen: ComponentType<any>;
+}
+
+// Compared in this order; the first equal name gives the screen.
+const kRouteTable: readonly AppRoute[] = [
+  { name: '/splash', screen: SplashView },
+  { name: '/home', screen: RootView },
+  { name: '/contacts', screen: ContactsView },
+];
+
+export const AppRoutes = {
+  splash: '/splash',
+  home: '/home',
+  deviceSettings: '/deviceSettings',
+  applicationSettings: '/applicationSettings',
+  editDevice: '/editDevice',
+  customizeHome: '/customizeHome',
+  editRelay: '/editRelay',
+  chargeDevice: '/chargeDevice',
+  addDevice: '/addDevice',
+  zones: '/zones',
+  contacts: '/contacts',
+  aboutus: '/aboutus',
+  guide: '/guide',
+  advanceTools: '/advanceTools',
+  setup: '/setup',
+  editMenuButton: '/editMenuButton',
+
+  /** Every entry of the table, in lookup order. */
+  routes(): readonly AppRoute[] {
+    return kRouteTable;
+  },
+
+  /** The route for `name`, or null when the table has no such name. */
+  onGenerateRoutes(name: string | undefined | null): AppRoute | null {
+    for (const route of kRouteTable) if (route.name === name) return route;
+    return null;
+  },
+
+  /** The app always opens on the splash screen, whatever the platform proposes. */
+   
+  onGenerateInitialRoute(_initialRouteName?: string): AppRoute[] {
+    return [kRouteTable[0]];
+  },
+} as const;
+
+export function onGenerateRoutes(name: string | undefined | null): AppRoute | null {
+  return AppRoutes.onGenerateRoutes(name);
+}
+
+export function onGenerateInitialRoute(initialRouteName?: string): AppRoute[] {
+  return AppRoutes.onGenerateInitialRoute(initialRouteName);
+}

@@ -1,0 +1,61 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { MyBaseWidget } from 'base-widget';
+import { kDrawerKey, type DrawerHandle } from '../../core/constants/global_keys';
+import { DrawerMenuWidget } from '../../widgets/drawer_menu_widget';
+import { HomeViewMobile } from './mobile/home_view_mobile';
+
+/** The home route: the home screen with the side menu sliding in from the right over 78 % of it. */
+export function RootView() {
+  const [open, setOpen] = useState(false);
+  const openRef = useRef(false);
+  const { width } = useWindowDimensions();
+
+  const handle = useMemo<DrawerHandle>(() => {
+    const set = (next: boolean) => {
+      openRef.current = next;
+      setOpen(next);
+    };
+    return {
+      open: () => set(true),
+      close: () => set(false),
+      toggle: () => set(!openRef.current),
+      isOpen: () => openRef.current,
+    };
+  }, []);
+
+  useEffect(() => {
+    kDrawerKey.current = handle;
+    return () => {
+      if (kDrawerKey.current === handle) kDrawerKey.current = null;
+    };
+  }, [handle]);
+
+  return (
+    <MyBaseWidget>
+      <Drawer
+        open={open}
+        onOpen={handle.open}
+        onClose={handle.close}
+        drawerPosition="right"
+        drawerType="front"
+        // Opening is guarded by the menu password on the home screen, so no edge swipe opens it.
+        swipeEnabled={false}
+        // The web drawer animates with a CSS transition; this sets its length.
+        drawerStyle={[{ width: width * 0.78 }, styles.webTransition]}
+        overlayAccessibilityLabel="close-menu"
+        renderDrawerContent={() => <DrawerMenuWidget />}
+      >
+        <View style={styles.fill}>
+          <HomeViewMobile />
+        </View>
+      </Drawer>
+    </MyBaseWidget>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  webTransition: Platform.OS === 'web' ? ({ transition: 'transform 0.4s' } as object) : {},
+});

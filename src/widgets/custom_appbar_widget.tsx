@@ -1,0 +1,94 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { PlatformAppBar } from 'base-widget';
+import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAppTheme } from '../config/themes/theme_context';
+import { kNavigatorKey } from '../core/constants/global_keys';
+import { MenuItems } from '../core/utils/enums';
+import { MenuItemsExt } from '../core/utils/extensions';
+import { h, sp, w } from '../core/utils/scale';
+
+/** The guide section that explains each screen; 0 opens the guide at its top. */
+export function guideSectionOf(menuItem: MenuItems): number {
+  switch (menuItem) {
+    case MenuItems.addDevice:
+      return 1;
+    case MenuItems.chargeDevice:
+      return 2;
+    case MenuItems.deviceSettings:
+      return 3;
+    case MenuItems.advanceTools:
+      return 4;
+    case MenuItems.contacts:
+      return 5;
+    case MenuItems.zones:
+      return 6;
+    case MenuItems.applicationSettings:
+      return 7;
+    default:
+      return 0;
+  }
+}
+
+export interface CustomAppbarWidgetProps {
+  menuItem: MenuItems;
+  showHelp?: boolean;
+}
+
+function _onTapHelp(menuItem: MenuItems): void {
+  kNavigatorKey.current?.pushNamed('/guide', { section: guideSectionOf(menuItem) });
+}
+
+/** The app bar of the inner screens: back arrow, the screen's title, and optionally the guide. */
+export function CustomAppbarWidget({ menuItem, showHelp = false }: CustomAppbarWidgetProps) {
+  const theme = useAppTheme();
+  const primary = theme.colors.primary;
+  return (
+    <PlatformAppBar
+      toolbarHeight={h(640 * 0.08)}
+      backgroundColor={theme.appBar.backgroundColor}
+      elevation={theme.appBar.elevation}
+      title={
+        <Text numberOfLines={1} style={[styles.title, { color: primary, fontSize: sp(16) }]}>
+          {MenuItemsExt.value(menuItem)}
+        </Text>
+      }
+      leading={
+        <Pressable
+          testID="appbar-back"
+          accessibilityRole="button"
+          accessibilityLabel="back"
+          hitSlop={8}
+          onPress={() => kNavigatorKey.current?.pop()}
+          style={styles.icon}
+        >
+          {/* "Back" points towards the leading edge, which is the right one in a right-to-left layout. */}
+          <Ionicons name={I18nManager.isRTL ? 'chevron-forward' : 'chevron-back'} size={w(23)} color={primary} />
+        </Pressable>
+      }
+      actions={
+        showHelp
+          ? [
+              <View key="help" style={[styles.helpBox, { paddingLeft: w(16), paddingTop: h(8) }]}>
+                <Pressable
+                  testID="appbar-help"
+                  accessibilityRole="button"
+                  accessibilityLabel="help"
+                  hitSlop={8}
+                  onPress={() => _onTapHelp(menuItem)}
+                >
+                  <MaterialCommunityIcons name="file-document-outline" size={w(24)} color={primary} />
+                </Pressable>
+              </View>,
+            ]
+          : []
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontFamily: 'IRANSans', fontWeight: '700', textAlign: 'center' },
+  icon: { paddingHorizontal: 12, paddingVertical: 8 },
+  // The help icon keeps its left-to-right placement in the right-to-left layout.
+  helpBox: { direction: 'ltr', paddingRight: 8 },
+});

@@ -1,0 +1,75 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useAppTheme } from '../config/themes/theme_context';
+import { kDrawerKey, kNavigatorKey } from '../core/constants/global_keys';
+import { tr } from '../core/i18n';
+import { h, sp, w } from '../core/utils/scale';
+import { injector } from '../injector';
+import type { MaterialIconName } from './material_icon';
+
+/** Closes the side menu and opens `route` over the home screen, without waiting for the slide. */
+export function closeDrawerAndRoute(route: string): void {
+  kDrawerKey.current?.toggle();
+  kNavigatorKey.current?.pushNamed(route);
+}
+
+/** Leaves the application where the platform lets an app do so. */
+export function exitApp(): void {
+  injector.get('appControl').exit();
+}
+
+function sliderItem(title: string, icon: MaterialIconName, onTap: () => void) {
+  return (
+    <Pressable
+      key={title}
+      accessibilityRole="menuitem"
+      onPress={onTap}
+      android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
+      style={({ pressed }) => [styles.item, pressed ? styles.itemPressed : null]}
+    >
+      <MaterialIcons name={icon} size={w(24)} color="rgba(255,255,255,0.6)" />
+      <Text style={[styles.itemText, { fontSize: sp(14), paddingEnd: w(20) }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+function divider(key: string) {
+  return <View key={key} style={[styles.divider, { marginHorizontal: w(20), marginVertical: h(8) }]} />;
+}
+
+/** The side menu: every screen of the app and the exit command. */
+export function DrawerMenuWidget() {
+  const theme = useAppTheme();
+  return (
+    <ScrollView testID="drawer-menu" style={{ backgroundColor: theme.colors.primary }} contentContainerStyle={styles.column}>
+      <View style={{ height: h(40) }} />
+      <View style={[styles.avatar, { width: w(120), height: w(120), borderRadius: w(60) }]}>
+        <Image source={require('../../assets/images/ic_launcher.png')} style={styles.avatarImage} resizeMode="contain" />
+      </View>
+      <View style={{ height: h(30) }} />
+      {sliderItem(tr('add_device'), 'add-circle', () => closeDrawerAndRoute('/addDevice'))}
+      {sliderItem(tr('charge_device'), 'attach-money', () => closeDrawerAndRoute('/chargeDevice'))}
+      {sliderItem(tr('device_setting'), 'settings', () => closeDrawerAndRoute('/deviceSettings'))}
+      {divider('divider-1')}
+      {sliderItem(tr('advance_tools'), 'settings-input-component', () => closeDrawerAndRoute('/advanceTools'))}
+      {sliderItem(tr('contacts'), 'phone', () => closeDrawerAndRoute('/contacts'))}
+      {sliderItem(tr('zones'), 'control-camera', () => closeDrawerAndRoute('/zones'))}
+      {divider('divider-2')}
+      {sliderItem(tr('android_app_settings'), 'settings-cell', () => closeDrawerAndRoute('/applicationSettings'))}
+      {sliderItem(tr('guide'), 'help', () => closeDrawerAndRoute('/guide'))}
+      {sliderItem(tr('about_us'), 'info', () => closeDrawerAndRoute('/aboutus'))}
+      {sliderItem(tr('exit'), 'exit-to-app', exitApp)}
+      <View style={{ height: h(20) }} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'stretch' },
+  avatar: { alignSelf: 'center', backgroundColor: '#FFFFFF', padding: 10, overflow: 'hidden' },
+  avatarImage: { width: '100%', height: '100%' },
+  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingStart: 16, gap: 24, backgroundColor: 'transparent' },
+  itemPressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
+  itemText: { color: '#FFFFFF', fontFamily: 'IRANSans', flexShrink: 1 },
+  divider: { height: 1, backgroundColor: 'rgba(255,255,255,0.54)' },
+});

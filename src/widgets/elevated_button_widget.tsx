@@ -1,0 +1,65 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAppTheme } from '../config/themes/theme_context';
+import { h, sp, w } from '../core/utils/scale';
+import type { MaterialIconName } from './material_icon';
+
+export interface ButtonWidgetProps {
+  btnText: string;
+  onPressBtn: () => void;
+  btnIcon?: MaterialIconName;
+  /** Default 40 height units. */
+  height?: number;
+  /** Default 40 % of the screen width. */
+  width?: number;
+  testID?: string;
+}
+
+/** The content line both button kinds share: optional icon, 6-unit gap, then the text. */
+export function ButtonContent({ btnText, btnIcon, color }: { btnText: string; btnIcon?: MaterialIconName; color: string }) {
+  return (
+    <View style={styles.content}>
+      {btnIcon ? (
+        <>
+          <MaterialIcons name={btnIcon} size={w(18)} color={color} />
+          <View style={{ width: w(6) }} />
+        </>
+      ) : null}
+      <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.text, { color, fontSize: sp(14) }]}>
+        {btnText}
+      </Text>
+    </View>
+  );
+}
+
+export function ElevatedButtonWidget({ btnText, onPressBtn, btnIcon, height, width, testID }: ButtonWidgetProps) {
+  const theme = useAppTheme();
+  const style = theme.filledButton;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPressBtn}
+      style={({ pressed }) => [
+        styles.button,
+        {
+          width: width ?? w(360 * 0.4),
+          height: height ?? h(40),
+          backgroundColor: style.backgroundColor,
+          borderRadius: style.borderRadius,
+          borderWidth: style.borderWidth,
+          elevation: style.elevation,
+          opacity: pressed ? 0.85 : 1,
+        },
+      ]}
+    >
+      <ButtonContent btnText={btnText} btnIcon={btnIcon} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexShrink: 1 },
+  text: { fontFamily: 'IRANSans', fontWeight: '500', textAlign: 'center', flexShrink: 1 },
+});
