@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { firstRunDevice } from '../../../models/device';
 import { chargeAmountOf, findCurrencyWord, parseChargeReply, searchForChargeAmount } from '../charge_reply';
 

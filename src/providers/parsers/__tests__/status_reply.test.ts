@@ -1,5 +1,5 @@
-import fc from 'fast-check';
-import { firstRunDevice } from '../../../models/device';
+import * as fc from 'fast-check';
+import { DEVICE_FIELDS, firstRunDevice } from '../../../models/device';
 import { tr } from '../../../core/i18n';
 import { deviceStateFromField, parseManagerReply, parseStatusReply, searchForCommaIndexes } from '../status_reply';
 
@@ -7,31 +7,32 @@ const device = firstRunDevice().copyWith({ devicePhone: '09121234567', isManager
 
 // state, power, gsm, zones, speaker, remotes, antenna, contacts, network, battery, relays, tail
 const FULL = '4,1,0,10100,1,3,18,5,1,76,10,';
+const STATUS_FIELDS = {
+  deviceState: 'active',
+  cityPowerState: true,
+  gsmState: false,
+  zone1State: true,
+  zone2State: false,
+  zone3State: true,
+  zone4State: false,
+  zone5State: false,
+  speakerState: true,
+  remoteAmount: 3,
+  antennaAmount: 18,
+  totalContactsAmount: 5,
+  networkState: true,
+  batteryAmount: 76,
+};
 
 describe('status reply', () => {
   it('reads every field of a full reply', () => {
     const reply = parseStatusReply(FULL, device);
     expect(reply).not.toBeNull();
-    expect(reply!.device).toMatchObject({
-      deviceState: 'active',
-      cityPowerState: true,
-      gsmState: false,
-      zone1State: true,
-      zone2State: false,
-      zone3State: true,
-      zone4State: false,
-      zone5State: false,
-      speakerState: true,
-      remoteAmount: 3,
-      antennaAmount: 18,
-      totalContactsAmount: 5,
-      networkState: true,
-      batteryAmount: 76,
-      isManager: true,
-    });
+    expect(reply!.device).toMatchObject({ ...STATUS_FIELDS, isManager: true });
     expect(reply!.relayStates).toEqual([true, false]);
     // Nothing outside the reply's fields moves.
-    expect(reply!.device.copyWith({ ...device.toProps(), id: undefined }).equals(device)).toBe(true);
+    const written = new Set<string>([...Object.keys(STATUS_FIELDS), 'isManager']);
+    for (const field of DEVICE_FIELDS) if (!written.has(field)) expect(reply!.device[field]).toBe(device[field]);
   });
 
   it.each([

@@ -1,0 +1,58 @@
+import { tr } from '../core/i18n';
+import { ChangeNotifier } from '../core/utils/change_notifier';
+import { hideCurrentSnackbar } from '../core/utils/helper';
+import type { IncomingSms } from '../platform/sms_inbox/sms_inbox.types';
+import type { MainProvider } from './main_provider';
+import { findCurrencyWord, searchForChargeAmount } from './parsers/charge_reply';
+import { isReplyFromDevice } from './parsers/reply_sender';
+
+/** The operator's balance request, by the stored operator text; null when none is chosen. */
+export function chargeInquiryCode(operator: string): string | null {
+  if (operator === tr('irancell')) return 'CH*141*1#';
+  if (operator === tr('mci')) return 'CH*140*11#';
+  if (operator.length === 0) return null;
+  return 'CH*200#';
+}
+
+/**
+ * SIM credit of the selected device: parses the credit reply (also for the home gauge) and,
+ * with the charge screen, sends the credit inquiry and the top-up.
+ */
+export class ChargeDeviceProvider extends ChangeNotifier {
+  private readonly _mainProvider: MainProvider;
+  /** The selected device's operator when this holder was built; it is rebuilt on every change. */
+  readonly operator: string;
+
+  constructor(mainProvider: MainProvider) {
+    super();
+    this._mainProvider = mainProvider;
+    this.operator = mainProvider.hasSelectedDevice ? mainProvider.selectedDevice.operator : '';
+  }
+
+  /**
+   * The credit reply parser. Resolves true when the reply was taken (the waiting snackbar is
+   * gone): a reply from the device that names no currency is taken and stores nothing; one
+   * whose currency has no amount in front of it is left for a later reply.
+   */
+  async processChargeAmountSMS(message: IncomingSms): Promise<boolean> {
+    const device = this._mainProvider.selectedDevice;
+    if (!isReplyFromDevice(message, device.devicePhone)) return false;
+    const upper = message.body.toUpperCase();
+    const word = findCurrencyWord(upper);
+    if (word !== null) {
+      const amount = this._searchForChargeAmount(upper, word);
+      if (amount === null) return false;
+      await this._updateSimChargeAmount(amount);
+    }
+    hideCurrentSnackbar();
+    return true;
+  }
+
+  _searchForChargeAmount(text: string, word: string): number | null {
+    return searchForChargeAmount(text, word);
+  }
+
+  private async _updateSimChargeAmount(amount: number): Promise<void> {
+    await this._mainProvider.updateDevice(this._mainProvider.selectedDevice.copyWith({ simChargeAmount: amount }));
+  }
+}

@@ -1,0 +1,196 @@
+import { kHomePageExpansionKeys } from '../core/constants/global_keys';
+import { ChangeNotifier } from '../core/utils/change_notifier';
+import { hideCurrentSnackbar, smsCodeGenerator, toastGenerator } from '../core/utils/helper';
+import type { TextController } from '../core/utils/text_controller';
+import { injector } from '../injector';
+import type { IncomingSms } from '../platform/sms_inbox/sms_inbox.types';
+import { startReplyWait } from '../services/remote/sms/reply_wait';
+import { chargeInquiryCode, type ChargeDeviceProvider } from './charge_device_provider';
+import type { MainProvider } from './main_provider';
+import { isReplyFromDevice } from './parsers/reply_sender';
+import { isStatusReplyBody, parseManagerReply, parseStatusReply, searchForCommaIndexes } from './parsers/status_reply';
+
+export interface CommandOptions {
+  /** Buttons ask before sending; voice commands pass false. */
+  confirmation?: boolean;
+}
+
+/** The stored arming states and the codes that set them. */
+const STATE_CODES = {
+  active: 'M4',
+  deactive: 'M0',
+  semi_active: 'M1',
+  silent: 'M2',
+} as const;
+type ArmingState = keyof typeof STATE_CODES;
+
+/**
+ * Fill percentage of the credit gauge: the share of `amount` within `min`..`max`, to three
+ * decimals, held to 0..100. A range without width (min not below max) reads full at or above
+ * its top and empty below it rather than dividing by zero.
+ */
+export function capsulPercent(amount: number, min: number, max: number): number {
+  const over = amount < min ? 0 : amount - min;
+  if (!(max > min)) return over > 0 || amount >= max ? 100 : 0;
+  const p = Number((over / ((max - min) / 100)).toFixed(3));
+  if (p > 100) return 100;
+  if (p < 0 || Number.isNaN(p)) return 0;
+  return p;
+}
+
+/** Commands of the home screen: arming, listen-in, relays, the status and credit inquiries. */
+export class HomeProvider extends ChangeNotifier {
+  private readonly _mainProvider: MainProvider;
+  private readonly _chargeDeviceProvider: ChargeDeviceProvider;
+  /** A listen-in request went out; cleared when the holder is rebuilt after a change of state. */
+  spyButtonActivated = false;
+
+  constructor(mainProvider: MainProvider, chargeDeviceProvider: ChargeDeviceProvider) {
+    super();
+    this._mainProvider = mainProvider;
+    this._chargeDeviceProvider = chargeDeviceProvider;
+  }
+
+  activateDevice(options: CommandOptions = {}): Promise<void> {
+    return this._setArmingState('active', options);
+  }
+
+  deactivateDevice(options: CommandOptions = {}): Promise<void> {
+    return this._setArmingState('deactive', options);
+  }
+
+  semiActiveDevice(options: CommandOptions = {}): Promise<void> {
+    return this._setArmingState('semi_active', options);
+  }
+
+  silentDevice(options: CommandOptions = {}): Promise<void> {
+    return this._setArmingState('silent', options);
+  }
+
+  activateSpy({ confirmation = true }: CommandOptions = {}): Promise<void> {
+    const code = 'SPY' + String(this._mainProvider.selectedDevice.spyAmount);
+    return this._send(code, { confirmation }, () => {
+      this.spyButtonActivated = true;
+      this.notifyListeners();
+    });
+  }
+
+  activeRelay(index: number, options: CommandOptions = {}): Promise<void> {
+    return this._switchRelay(index, true, options);
+  }
+
+  deactivateRelay(index: number, options: CommandOptions = {}): Promise<void> {
+    return this._switchRelay(index, false, options);
+  }
+
+  async triggerRelay(index: number, { confirmation = true }: CommandOptions = {}): Promise<void> {
+    const relay = this._mainProvider.relays[index];
+    if (!relay || !Number.isInteger(index)) return;
+    const code = index === 0 ? 'RELAY' + relay.relayTriggerTime : `RL${index + 1}T${relay.relayTriggerTime}`;
+    await this._send(code, { confirmation }, () => undefined);
+  }
+
+  /** The full status inquiry; the one command a phone that is not a manager may send. */
+  getDeviceFullData(controller: TextController, { confirmation = true }: CommandOptions = {}): Promise<void> {
+    return this._send('EST', { confirmation, isInquiry: true }, () =>
+      startReplyWait({ parse: (message) => this._processReceivedDeviceDataSMS(message), pasteController: controller }),
+    );
+  }
+
+  /** The credit inquiry of the home gauge; the reply always comes by the incoming-SMS stream. */
+  getcapsulData({ confirmation = true }: CommandOptions = {}): Promise<void> {
+    // The gauge asks even without a chosen operator, with the general balance request.
+    const code = chargeInquiryCode(this._mainProvider.selectedDevice.operator) ?? 'CH*200#';
+    const charge = this._chargeDeviceProvider;
+    return this._send(code, { confirmation }, () =>
+      startReplyWait({ parse: (message) => charge.processChargeAmountSMS(message), alwaysStream: true }),
+    );
+  }
+
+  capsulPercentCalculator(amount: number): number {
+    const device = this._mainProvider.selectedDevice;
+    return capsulPercent(amount, device.capsulMin, device.capsulMax);
+  }
+
+  /**
+   * The status reply parser. Resolves true when the reply was taken from the device (the
+   * waiting snackbar is hidden and the card opened); an unreadable status layout is left for a
+   * later reply.
+   */
+  async _processReceivedDeviceDataSMS(message: IncomingSms): Promise<boolean> {
+    const main = this._mainProvider;
+    const device = main.selectedDevice;
+    if (!isReplyFromDevice(message, device.devicePhone)) return false;
+    const body = message.body;
+
+    if (isStatusReplyBody(body)) {
+      const reply = parseStatusReply(body, device);
+      if (!reply) return false;
+      const relays = main.relays.slice(0, 2);
+      await main.updateDevice(reply.device);
+      for (let i = 0; i < relays.length; i++) {
+        await main.updateRelay(relays[i].copyWith({ relayState: reply.relayStates[i] }));
+      }
+    } else {
+      const changed = parseManagerReply(body, device);
+      if (changed) await main.updateDevice(changed);
+    }
+
+    hideCurrentSnackbar();
+    kHomePageExpansionKeys[main.appSettings.selectedDeviceIndex]?.current?.expand();
+    return true;
+  }
+
+  /** Positions of every "," and ";" in `text`. */
+  _searchForCommaIndexes(text: string): number[] {
+    return searchForCommaIndexes(text);
+  }
+
+  private _setArmingState(state: ArmingState, { confirmation = true }: CommandOptions): Promise<void> {
+    return this._send(STATE_CODES[state], { confirmation }, async () => {
+      const device = this._mainProvider.selectedDevice;
+      if (device.deviceState !== state) await this._mainProvider.updateDevice(device.copyWith({ deviceState: state }));
+    });
+  }
+
+  private _switchRelay(index: number, on: boolean, { confirmation = true }: CommandOptions): Promise<void> {
+    return this._send(`RL${index + 1}${on ? '1' : '0'}`, { confirmation }, async () => {
+      // Taken now, not before sending: the list may have been reloaded meanwhile.
+      const relay = this._mainProvider.relays[index];
+      if (!relay) return;
+      await this._mainProvider.updateRelay(relay.copyWith({ relayState: on }));
+    });
+  }
+
+  /**
+   * Frames `code`, sends it to the selected device and on success starts the cool-down and runs
+   * `onSuccess`. Failures are toasts; a storage error after a sent command is traced, not thrown,
+   * since the buttons that start commands do not wait for them.
+   */
+  private async _send(
+    code: string,
+    { confirmation, isInquiry = false }: { confirmation: boolean; isInquiry?: boolean },
+    onSuccess: () => unknown,
+  ): Promise<void> {
+    const main = this._mainProvider;
+    const device = main.selectedDevice;
+    const message = smsCodeGenerator(device.devicePassword, code);
+    const outcome = await injector
+      .get('SMSRepository')
+      .doSendSMS(device.isManager, message, device.devicePhone, main.smsAllowed, { isInquiry, showConfirmDialog: confirmation });
+    let sent = false;
+    outcome.fold(
+      (text: string) => toastGenerator(text),
+      () => {
+        sent = true;
+      },
+    );
+    if (!sent) return;
+    main.startSMSCooldown();
+    try {
+      await onSuccess();
+    } catch (error) {
+      console.log(`home command: storing the result failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+}
