@@ -1,5 +1,8 @@
+import { MyBaseWidget } from 'base-widget';
+import { useAppTheme } from '../../config/themes/theme_context';
 import { SplashViewMobile } from './mobile/splash_view_mobile';
 
 export function SplashView() {
-  return <SplashViewMobile />;
+  const theme = useAppTheme();
+  return <MyBaseWidget backgroundColor={theme.colors.primary} body={<SplashViewMobile />} />;
 }

@@ -1,5 +1,56 @@
-import { View } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { useAppTheme } from '../../../config/themes/theme_context';
+import { w } from '../../../core/utils/scale';
+import { providerRegistry, useProvider } from '../../../providers/provider_registry';
+import { kLockScreen, SplashProvider } from '../../../providers/splash_provider';
+import { LockScreenView } from '../lock_screen_view';
+
+const START_DELAY_MS = 600;
 
 export function SplashViewMobile() {
-  return <View style={{ flex: 1 }} />;
+  const theme = useAppTheme();
+  const provider = useProvider(SplashProvider);
+  const lockVisible = useSyncExternalStore(kLockScreen.subscribe, () => kLockScreen.visible);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Wait for the first frame to be on screen before the pause, so the logo is seen.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        // The holder current when the pause ends runs the whole start-up decision.
+        void providerRegistry.read(SplashProvider).initialSetup();
+      }, START_DELAY_MS);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+      started.current = false;
+    };
+  }, []);
+
+  return (
+    <View testID="splash" style={[styles.page, { backgroundColor: theme.colors.primary }]}>
+      <View style={[styles.card, { padding: w(6), borderRadius: w(86) }]}>
+        <Image source={require('../../../../assets/images/ic_launcher.png')} style={{ width: w(160), height: w(160), borderRadius: w(80) }} />
+      </View>
+      <LockScreenView provider={provider} visible={lockVisible} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,12 @@
+import * as Updates from 'expo-updates';
+import { BackHandler, Linking } from 'react-native';
+import type { AppControl } from './app_control.types';
+
+export function createAppControl(): AppControl {
+  return {
+    restart: () => Updates.reloadAsync(),
+    // Finishes the activity, as the back action on the root screen does.
+    exit: () => BackHandler.exitApp(),
+    openUrl: (url) => Linking.openURL(url),
+  };
+}

@@ -1,0 +1,25 @@
+import type { AppControl } from './app_control.types';
+
+export interface FakeAppControl extends AppControl {
+  restarts: number;
+  exits: number;
+  readonly openedUrls: string[];
+}
+
+export function createFakeAppControl(): FakeAppControl {
+  const fake: FakeAppControl = {
+    restarts: 0,
+    exits: 0,
+    openedUrls: [],
+    async restart() {
+      fake.restarts += 1;
+    },
+    exit() {
+      fake.exits += 1;
+    },
+    async openUrl(url) {
+      fake.openedUrls.push(url);
+    },
+  };
+  return fake;
+}

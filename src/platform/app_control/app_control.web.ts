@@ -1,0 +1,13 @@
+import { Linking } from 'react-native';
+import type { AppControl } from './app_control.types';
+
+export function createAppControl(): AppControl {
+  return {
+    async restart() {
+      globalThis.location?.reload();
+    },
+    // A page cannot close the browser tab it did not open.
+    exit() {},
+    openUrl: (url) => Linking.openURL(url),
+  };
+}

@@ -1,0 +1,176 @@
+import { kNavigatorKey, refillHomePageExpansionKeys } from '../core/constants/global_keys';
+import { tr } from '../core/i18n';
+import { ChangeNotifier } from '../core/utils/change_notifier';
+import { toastGenerator } from '../core/utils/helper';
+import { injector } from '../injector';
+import { firstRunDevice } from '../models/device';
+import type { AuthenticateOptions, BiometricKind, Biometrics } from '../platform/biometrics/biometrics.types';
+import type { MainProvider } from './main_provider';
+
+/**
+ * Whether the lock screen is up. It lives outside `SplashProvider` on purpose: the splash holder
+ * is rebuilt whenever the central state notifies (which loading does), and the lock must stay up
+ * across such a rebuild.
+ */
+export class LockScreenState extends ChangeNotifier {
+  private _visible = false;
+
+  get visible(): boolean {
+    return this._visible;
+  }
+
+  show(): void {
+    if (this._visible) return;
+    this._visible = true;
+    this.notifyListeners();
+  }
+
+  hide(): void {
+    if (!this._visible) return;
+    this._visible = false;
+    this.notifyListeners();
+  }
+}
+
+export const kLockScreen = new LockScreenState();
+
+export const kLocalAuthOptions: AuthenticateOptions = {
+  localizedReason: 'Please Authenticate',
+  signInTitle: 'Biometric Authentication',
+  biometricHint: '',
+  useErrorDialogs: true,
+  stickyAuth: true,
+  sensitiveTransaction: true,
+  biometricOnly: false,
+};
+
+const USABLE_KINDS: readonly BiometricKind[] = ['fingerprint', 'weak', 'strong'];
+
+/** Loads the stored state at start, seeds it on the first run, and decides the first screen. */
+export class SplashProvider extends ChangeNotifier {
+  private readonly _localAuthentication: Biometrics;
+
+  constructor(
+    private readonly _mainProvider: MainProvider,
+    private readonly _lockScreen: LockScreenState = kLockScreen,
+  ) {
+    super();
+    this._localAuthentication = injector.get('biometrics');
+  }
+
+  /** Returns once the next screen has been requested. */
+  async initialSetup(): Promise<void> {
+    const stored = await injector.get('CacheRepository').getAppSettings();
+    if (stored === null || stored === undefined) {
+      await this._handleFirstTimeOpening();
+    } else {
+      await this._handleNotFirstTimeOpening();
+    }
+    this.refillHomePageExpansionKeys();
+    if (this._mainProvider.appSettings.showPassPage) {
+      this._showAuthenticationView();
+    } else {
+      this._initialRouteHandler();
+    }
+  }
+
+  async _handleFirstTimeOpening(): Promise<void> {
+    await this._mainProvider.insertAppSettings();
+    await this._mainProvider.insertDevice(firstRunDevice());
+    this._mainProvider.setSelectedDevice();
+  }
+
+  async _handleNotFirstTimeOpening(): Promise<void> {
+    await this._mainProvider.getAppSettings();
+    await this._mainProvider.getAllDevices();
+    this._mainProvider.setSelectedDevice();
+    await this._mainProvider.getAllRelays();
+  }
+
+  /** One fresh card key per device, in device order. */
+  refillHomePageExpansionKeys(): void {
+    refillHomePageExpansionKeys(this._mainProvider.devices.length);
+  }
+
+  _showAuthenticationView(): void {
+    // A lock without a password could never be opened from the keypad; it guards nothing.
+    if (this.passwordLength === 0) {
+      this._initialRouteHandler();
+      return;
+    }
+    this._lockScreen.show();
+  }
+
+  /** How many entry dots the lock screen shows. */
+  get passwordLength(): number {
+    return this._mainProvider.appSettings.appPassword.length;
+  }
+
+  /**
+   * Checks a complete entry from the lock screen's keypad. A match routes on; a miss tells the
+   * user and asks for a new attempt. No limit and no delay between attempts.
+   */
+  submitPassword(entered: string): boolean {
+    if (entered === this._mainProvider.appSettings.appPassword) {
+      this._initialRouteHandler();
+      return true;
+    }
+    toastGenerator(tr('wrong_pass'));
+    return false;
+  }
+
+  /** The fingerprint key of the lock screen. */
+  async unlockWithBiometrics(): Promise<boolean> {
+    const authenticated = await this._localAuth();
+    if (authenticated) this._initialRouteHandler();
+    return authenticated;
+  }
+
+  async _localAuth(): Promise<boolean> {
+    let supported = false;
+    try {
+      supported = await this._localAuthentication.isDeviceSupported();
+    } catch {
+      supported = false;
+    }
+    if (!supported) {
+      toastGenerator(tr('no_fingerprint_exist'));
+      return false;
+    }
+    if (!(await this._checkBiometrics())) {
+      toastGenerator(tr('no_biometric_permission'));
+      return false;
+    }
+    const kinds = await this._getAvailableBiometrics();
+    if (!kinds.some((kind) => USABLE_KINDS.includes(kind))) return false;
+    try {
+      return await this._localAuthentication.authenticate(kLocalAuthOptions);
+    } catch {
+      // A cancelled or failed check keeps the lock up.
+      return false;
+    }
+  }
+
+  async _checkBiometrics(): Promise<boolean> {
+    try {
+      return await this._localAuthentication.canCheckBiometrics();
+    } catch {
+      return false;
+    }
+  }
+
+  async _getAvailableBiometrics(): Promise<BiometricKind[]> {
+    try {
+      return await this._localAuthentication.getAvailableBiometrics();
+    } catch {
+      return [];
+    }
+  }
+
+  /** Makes home, or the first-run set-up when the selected device has no number, the only screen. */
+  _initialRouteHandler(): void {
+    const route = this._mainProvider.selectedDevice.devicePhone !== '' ? '/home' : '/setup';
+    this._lockScreen.hide();
+    kNavigatorKey.current?.replaceAllWith(route);
+  }
+}

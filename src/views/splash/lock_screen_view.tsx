@@ -1,0 +1,126 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { tr } from '../../core/i18n';
+import { h, sp, w } from '../../core/utils/scale';
+import type { SplashProvider } from '../../providers/splash_provider';
+
+const KEY_ROWS: readonly (readonly string[])[] = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+  ['fingerprint', '0', 'backspace'],
+];
+
+export interface LockScreenViewProps {
+  provider: SplashProvider;
+  visible: boolean;
+}
+
+/**
+ * The full-screen lock shown at start when the lock is on. It has no cancel key and the system
+ * back action does nothing: it leaves only by the right password or a biometric check.
+ */
+export function LockScreenView({ provider, visible }: LockScreenViewProps) {
+  const [entered, setEntered] = useState('');
+  const enteredRef = useRef('');
+  const checkingBiometrics = useRef(false);
+  const length = Math.max(provider.passwordLength, 1);
+
+  const setEntry = (next: string) => {
+    enteredRef.current = next;
+    setEntered(next);
+  };
+
+  const onDigit = (digit: string) => {
+    const next = enteredRef.current + digit;
+    if (next.length < length) {
+      setEntry(next);
+      return;
+    }
+    // A complete entry is always checked and then cleared, so no key sequence can overflow it.
+    setEntry('');
+    provider.submitPassword(next);
+  };
+
+  const onBackspace = () => setEntry(enteredRef.current.slice(0, -1));
+
+  const onFingerprint = async () => {
+    if (checkingBiometrics.current) return;
+    checkingBiometrics.current = true;
+    try {
+      await provider.unlockWithBiometrics();
+    } finally {
+      checkingBiometrics.current = false;
+    }
+  };
+
+  const renderKey = (key: string) => {
+    if (key === 'fingerprint') {
+      return (
+        <Pressable key={key} testID="lock-key-fingerprint" accessibilityRole="button" accessibilityLabel="fingerprint" onPress={onFingerprint} style={styles.key}>
+          <MaterialIcons name="fingerprint" size={w(45)} color="#FFFFFF" />
+        </Pressable>
+      );
+    }
+    if (key === 'backspace') {
+      return (
+        <Pressable key={key} testID="lock-key-backspace" accessibilityRole="button" accessibilityLabel="backspace" onPress={onBackspace} style={styles.key}>
+          <MaterialIcons name="backspace" size={w(26)} color="#FFFFFF" />
+        </Pressable>
+      );
+    }
+    return (
+      <Pressable
+        key={key}
+        testID={`lock-key-${key}`}
+        accessibilityRole="button"
+        onPress={() => onDigit(key)}
+        style={({ pressed }) => [styles.key, styles.digitKey, { width: w(70), height: w(70), borderRadius: w(35) }, pressed ? styles.pressed : null]}
+      >
+        <Text style={[styles.digit, { fontSize: sp(28) }]}>{key}</Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={() => {}}>
+      <View testID="lock-screen" style={styles.backdrop}>
+        <Text style={[styles.title, { fontSize: sp(18), marginBottom: h(16) }]}>{tr('enter_pass_desc')}</Text>
+        <View testID="lock-dots" style={styles.dots}>
+          {Array.from({ length: provider.passwordLength }, (_, index) => (
+            <View
+              key={index}
+              testID={index < entered.length ? 'lock-dot-filled' : 'lock-dot-empty'}
+              style={[styles.dot, { width: w(14), height: w(14), borderRadius: w(7) }, index < entered.length ? styles.dotFilled : null]}
+            />
+          ))}
+        </View>
+        <View style={[styles.pad, { marginTop: h(24) }]}>
+          {KEY_ROWS.map((row, index) => (
+            <View key={index} style={styles.row}>
+              {row.map(renderKey)}
+            </View>
+          ))}
+        </View>
+        <Text style={[styles.footer, { fontSize: sp(14), marginTop: h(20) }]}>{tr('touch_fingerprint_desc')}</Text>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.8)', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  title: { color: '#FFFFFF', fontWeight: '500', fontFamily: 'IRANSans', textAlign: 'center' },
+  // Digits keep a telephone keypad's order whatever the text direction.
+  dots: { flexDirection: 'row', direction: 'ltr', gap: 14, minHeight: 14 },
+  dot: { borderWidth: 1.5, borderColor: '#FFFFFF' },
+  dotFilled: { backgroundColor: '#FFFFFF' },
+  pad: { direction: 'ltr', gap: 14 },
+  row: { flexDirection: 'row', gap: 24, justifyContent: 'center' },
+  key: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
+  digitKey: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.6)' },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
+  digit: { color: '#FFFFFF', fontFamily: 'IRANSans' },
+  footer: { color: '#FFFFFF', fontFamily: 'IRANSans', textAlign: 'center' },
+});
