@@ -1,0 +1,225 @@
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import { defaultAppSettings } from '../../../models/app_settings';
+import { Device, DEVICE_BOOLEAN_FIELDS, DEVICE_FIELDS, firstRunDevice, type DeviceField } from '../../../models/device';
+import { Relay } from '../../../models/relay';
+import { createNodeSqliteOpener } from '../../../platform/database/node_sqlite';
+import { AppDatabase } from '../app_database';
+import { CREATE_APP_SETTINGS_TABLE, CREATE_DEVICE_TABLE, CREATE_RELAY_TABLE, type Migration } from '../schema';
+
+async function openMemory(): Promise<AppDatabase> {
+  return AppDatabase.open(createNodeSqliteOpener());
+}
+
+function relayOf(deviceId: number, overrides: Partial<ConstructorParameters<typeof Relay>[0]> = {}): Relay {
+  return new Relay({ deviceId, relayName: 'r', relayTriggerTime: '000002', relayState: false, ...overrides });
+}
+
+describe('schema', () => {
+  it('writes the settings and relay tables exactly', () => {
+    expect(CREATE_APP_SETTINGS_TABLE).toBe(
+      'CREATE TABLE IF NOT EXISTS `app_settings` (`id` INTEGER NOT NULL, `appPassword` TEXT NOT NULL, `appVersion` TEXT NOT NULL, `showPassPage` INTEGER NOT NULL, `selectedDeviceIndex` INTEGER NOT NULL, `selectedThemePalette` INTEGER NOT NULL, PRIMARY KEY (`id`))',
+    );
+    expect(CREATE_RELAY_TABLE).toBe(
+      'CREATE TABLE IF NOT EXISTS `relay` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `device_id` INTEGER NOT NULL, `relayName` TEXT NOT NULL, `relayTriggerTime` TEXT NOT NULL, `relayState` INTEGER NOT NULL, FOREIGN KEY (`device_id`) REFERENCES `device` (`id`) ON UPDATE NO ACTION ON DELETE NO ACTION)',
+    );
+  });
+
+  it('writes the device table with 139 definitions in record order', () => {
+    expect(
+      CREATE_DEVICE_TABLE.startsWith(
+        'CREATE TABLE IF NOT EXISTS `device` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `deviceName` TEXT NOT NULL, `devicePassword` TEXT NOT NULL, `devicePhone` TEXT NOT NULL, `deviceModel` TEXT NOT NULL, `deviceState` TEXT NOT NULL, `isManager` INTEGER NOT NULL, `alarmTime` TEXT NOT NULL, ',
+      ),
+    ).toBe(true);
+    expect(CREATE_DEVICE_TABLE.endsWith(', `contact9Manager` INTEGER NOT NULL)')).toBe(true);
+
+    const body = CREATE_DEVICE_TABLE.slice('CREATE TABLE IF NOT EXISTS `device` ('.length, -1);
+    const definitions = body.split(', ');
+    expect(definitions).toHaveLength(139);
+    const names = definitions.map((d) => /^`(\w+)`/.exec(d)?.[1]);
+    expect(names).toEqual(DEVICE_FIELDS.filter((f) => f !== 'silentButtonMode' && f !== 'menuVisibility'));
+    for (const d of definitions.slice(1)) expect(d).toMatch(/^`\w+` (TEXT|INTEGER) NOT NULL$/);
+    expect(definitions.filter((d) => d.includes(' TEXT '))).toHaveLength(37);
+    // INTEGER columns are the key, the flags and exactly these number fields.
+    const integers = definitions.filter((d) => d.includes(' INTEGER ')).map((d) => d.split('`')[1]);
+    expect(integers.filter((name) => !DEVICE_BOOLEAN_FIELDS.has(name as DeviceField))).toEqual([
+      'id',
+      'remoteAmount',
+      'simChargeAmount',
+      'antennaAmount',
+      'batteryAmount',
+      'capsulMax',
+      'capsulMin',
+      'totalContactsAmount',
+      'spyAmount',
+      'chargePeriodictReport',
+      'batteryPeriodictReport',
+      'callOrder',
+    ]);
+  });
+});
+
+describe('opening', () => {
+  it('creates exactly three tables at version 1, with an empty settings table and foreign keys on', async () => {
+    const db = await openMemory();
+    const tables = await db.database.getAllAsync<{ name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
+    );
+    expect(tables.map((t) => t.name)).toEqual(['app_settings', 'device', 'relay']);
+    expect(await db.database.getFirstAsync('PRAGMA user_version')).toEqual({ user_version: 1 });
+    expect(await db.database.getFirstAsync('PRAGMA foreign_keys')).toEqual({ foreign_keys: 1 });
+    expect(await db.appSettingsDao.getAppSettings()).toBeNull();
+    await db.close();
+  });
+
+  it('reopens a version 1 file without running the registered migration and with foreign keys on again', async () => {
+    const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'db-'));
+    const opener = createNodeSqliteOpener({ directory });
+    const spy: Migration = { startVersion: 1, endVersion: 2, statements: ['CREATE TABLE never (x)'] };
+    try {
+      const first = await AppDatabase.open(opener, [spy]);
+      await first.deviceDao.insertDevice(firstRunDevice());
+      await first.close();
+
+      const second = await AppDatabase.open(opener, [spy]);
+      expect(await second.database.getFirstAsync("SELECT name FROM sqlite_master WHERE name = 'never'")).toBeNull();
+      expect(await second.database.getFirstAsync('PRAGMA foreign_keys')).toEqual({ foreign_keys: 1 });
+      expect(await second.deviceDao.getAllDevices()).toHaveLength(1);
+      await second.close();
+    } finally {
+      fs.rmSync(directory, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses a file of a newer schema', async () => {
+    const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'db-'));
+    const opener = createNodeSqliteOpener({ directory });
+    try {
+      const raw = await opener.open('kv_database.db');
+      await raw.execAsync('PRAGMA user_version = 3');
+      await raw.closeAsync();
+      await expect(AppDatabase.open(opener)).rejects.toThrow(/newer/);
+    } finally {
+      fs.rmSync(directory, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('DeviceDAO', () => {
+  let db: AppDatabase;
+  beforeEach(async () => {
+    db = await openMemory();
+  });
+  afterEach(() => db.close());
+
+  it('stores flags as 0 and 1 and reads any non-zero value as true', async () => {
+    await db.deviceDao.insertDevice(firstRunDevice().copyWith({ isManager: true, gsmState: false }));
+    expect(await db.database.getFirstAsync('SELECT isManager, gsmState FROM device')).toEqual({ isManager: 1, gsmState: 0 });
+
+    await db.database.runAsync('UPDATE device SET isManager = 7, zone3State = -1');
+    const [read] = await db.deviceDao.getAllDevices();
+    expect(read.isManager).toBe(true);
+    expect(read.zone3State).toBe(true);
+    expect(read.gsmState).toBe(false);
+  });
+
+  it('reads the memory-only fields back at their fixed values', async () => {
+    await db.deviceDao.insertDevice(firstRunDevice().copyWith({ silentButtonMode: true, menuVisibility: false }));
+    const [read] = await db.deviceDao.getAllDevices();
+    expect(read.silentButtonMode).toBe(false);
+    expect(read.menuVisibility).toBe(true);
+  });
+
+  it('round-trips every field, including texts with quotes, percent signs and Persian letters', async () => {
+    const tricky = `زونِ «پشتی» 'x' "y" 100% _%; DROP TABLE device; --`;
+    const device = firstRunDevice().copyWith({ zone2Name: tricky, contact4Name: 'علی', devicePassword: "12'34", batteryAmount: -1 });
+    await db.deviceDao.insertDevice(device);
+    const [read] = await db.deviceDao.getAllDevices();
+    expect(read.equals(device)).toBe(true);
+    expect(read.zone2Name).toBe(tricky);
+  });
+
+  it('assigns the next key to a keyless device and replaces a row with the same key', async () => {
+    await db.deviceDao.insertDevice(firstRunDevice());
+    const keyless = new Device({ ...firstRunDevice().toProps(), id: undefined, deviceName: 'دوم' });
+    expect(await db.deviceDao.insertDevice(keyless)).toBe(2);
+    expect(keyless.id).toBeUndefined();
+
+    await db.deviceDao.insertDevice(firstRunDevice().copyWith({ deviceName: 'جایگزین' }));
+    const names = (await db.deviceDao.getAllDevices()).map((d) => [d.id, d.deviceName]);
+    expect(names).toEqual([
+      [1, 'جایگزین'],
+      [2, 'دوم'],
+    ]);
+  });
+
+  it('updates the row with the record key and deletes it', async () => {
+    await db.deviceDao.insertDevice(firstRunDevice());
+    expect(await db.deviceDao.updateDevice(firstRunDevice().copyWith({ deviceState: 'active' }))).toBe(1);
+    const [read] = await db.deviceDao.getAllDevices();
+    expect(read.deviceState).toBe('active');
+    expect(await db.deviceDao.updateDevice(new Device({ ...read.toProps(), id: 9 }))).toBe(0);
+
+    await db.deviceDao.deleteDevice(read);
+    expect(await db.deviceDao.getAllDevices()).toEqual([]);
+  });
+});
+
+describe('RelayDAO', () => {
+  let db: AppDatabase;
+  beforeEach(async () => {
+    db = await openMemory();
+    await db.deviceDao.insertDevice(firstRunDevice());
+  });
+  afterEach(() => db.close());
+
+  it('keeps relays per device and maps device_id and the state flag', async () => {
+    await db.relayDao.insertRelay(relayOf(1, { relayName: 'رله ۱', relayState: true }));
+    await db.relayDao.insertRelay(relayOf(1, { relayName: 'رله ۲' }));
+    const relays = await db.relayDao.getRelays(1);
+    expect(relays.map((r) => [r.id, r.deviceId, r.relayName, r.relayState])).toEqual([
+      [1, 1, 'رله ۱', true],
+      [2, 1, 'رله ۲', false],
+    ]);
+    expect(await db.relayDao.getRelays(2)).toEqual([]);
+
+    expect(await db.relayDao.updateRelay(relays[1].copyWith({ relayTriggerTime: '000105' }))).toBe(1);
+    await db.relayDao.deleteRelay(relays[0]);
+    const left = await db.relayDao.getRelays(1);
+    expect(left.map((r) => [r.id, r.relayTriggerTime])).toEqual([[2, '000105']]);
+  });
+
+  it('refuses a relay of a missing device and the removal of a device that still has relays', async () => {
+    await expect(db.relayDao.insertRelay(relayOf(42))).rejects.toThrow(/FOREIGN KEY/);
+    await db.relayDao.insertRelay(relayOf(1));
+    await expect(db.deviceDao.deleteDevice(firstRunDevice())).rejects.toThrow(/FOREIGN KEY/);
+    expect(await db.deviceDao.getAllDevices()).toHaveLength(1);
+  });
+});
+
+describe('AppSettingsDAO', () => {
+  it('stores the stored fields and gives the memory-only ones their defaults on read', async () => {
+    const db = await openMemory();
+    await db.appSettingsDao.insertAppSettings(defaultAppSettings());
+    const changed = defaultAppSettings().copyWith({
+      appPassword: "p'a%ss",
+      showPassPage: true,
+      selectedDeviceIndex: 2,
+      selectedThemePalette: 1,
+      menuPassword: '111111',
+      openMenu: true,
+      turkishLanguage: true,
+    });
+    await db.appSettingsDao.updateAppSettings(changed);
+
+    const read = await db.appSettingsDao.getAppSettings();
+    expect(read?.equals(
+      changed.copyWith({ menuPassword: defaultAppSettings().menuPassword, openMenu: false, turkishLanguage: false }),
+    )).toBe(true);
+    expect(await db.database.getAllAsync('SELECT * FROM app_settings')).toEqual([
+      { id: 1, appPassword: "p'a%ss", appVersion: '3.0.2', showPassPage: 1, selectedDeviceIndex: 2, selectedThemePalette: 1 },
+    ]);
+    await db.close();
+  });
+});
