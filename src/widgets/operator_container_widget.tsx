@@ -1,0 +1,82 @@
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Operators } from '../core/utils/enums';
+import { w } from '../core/utils/scale';
+
+const LOGOS: Record<Operators, ImageSourcePropType> = {
+  [Operators.mci]: require('../../assets/images/mci.jpg'),
+  [Operators.irancell]: require('../../assets/images/irancell.png'),
+  [Operators.rightel]: require('../../assets/images/rightel.jpg'),
+  // No operator has no logo of its own.
+  [Operators.none]: require('../../assets/images/mci.jpg'),
+};
+
+export const OPERATOR_COLORS: Record<Operators, string> = {
+  [Operators.mci]: '#2196F3',
+  [Operators.irancell]: '#FF9800',
+  [Operators.rightel]: '#9C27B0',
+  [Operators.none]: '#9E9E9E',
+};
+
+const UNSELECTED_BORDER = '#9E9E9E';
+
+export interface OperatorContainerWidgetProps {
+  operator: Operators;
+  onTap: () => void;
+  /** Side length of the square logo. */
+  size: number;
+  selectedOperator: Operators;
+}
+
+/** A square card with one operator's logo; the selected one shows its colours and a coloured border. */
+export function OperatorContainerWidget({ operator, onTap, size, selectedOperator }: OperatorContainerWidgetProps) {
+  const selected = operator === selectedOperator;
+  const radius = w(10);
+  return (
+    <Pressable
+      testID={`operator-${operator}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onTap}
+      style={[
+        styles.card,
+        { borderRadius: radius, borderColor: selected ? OPERATOR_COLORS[operator] : UNSELECTED_BORDER },
+      ]}
+    >
+      <View style={{ width: size, height: size, borderRadius: radius - 3, overflow: 'hidden' }}>
+        <Image
+          source={LOGOS[operator]}
+          resizeMode="cover"
+          style={[{ width: size, height: size }, selected ? null : styles.grey]}
+        />
+        {/* A light wash over a grey logo reads as "not chosen" on every platform. */}
+        {selected ? null : <View testID={`operator-${operator}-washed`} style={styles.wash} />}
+      </View>
+    </Pressable>
+  );
+}
+
+/** The three cards of the operator chooser, spread evenly. */
+export function OperatorChooser({ selectedOperator, onSelect }: { selectedOperator: Operators; onSelect: (operator: Operators) => void }) {
+  return (
+    <View style={styles.chooser}>
+      {[Operators.mci, Operators.irancell, Operators.rightel].map((operator) => (
+        <OperatorContainerWidget key={operator} operator={operator} size={w(70)} selectedOperator={selectedOperator} onTap={() => onSelect(operator)} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderWidth: 3,
+    backgroundColor: '#FFFFFF',
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  grey: { filter: [{ grayscale: 1 }] } as object,
+  wash: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(245,245,245,0.55)' },
+  chooser: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', alignSelf: 'stretch' },
+});
