@@ -1,0 +1,244 @@
+import { ChangeNotifier } from '../../core/utils/change_notifier';
+import { injector } from '../../injector';
+import { defaultAppSettings } from '../../models/app_settings';
+import { Device, firstRunDevice } from '../../models/device';
+import { Relay } from '../../models/relay';
+import { createNodeSqliteOpener } from '../../platform/database/node_sqlite';
+import type { SmsInbox } from '../../platform/sms_inbox/sms_inbox.types';
+import { CacheRepository } from '../../repository/cache_repository';
+import { AppDatabase } from '../../services/local/app_database';
+import { MainProvider, SMS_COOLDOWN_MS } from '../main_provider';
+import { providerRegistry } from '../provider_registry';
+
+let db: AppDatabase;
+let cache: CacheRepository;
+let provider: MainProvider;
+let notified: jest.Mock;
+
+function device(id: number, name = `device ${id}`): Device {
+  return new Device({ ...firstRunDevice().toProps(), id, deviceName: name, devicePhone: `0912000000${id}` });
+}
+
+function relay(deviceId: number, name: string, id?: number): Relay {
+  return new Relay({ id, deviceId, relayName: name, relayTriggerTime: '000002', relayState: false });
+}
+
+/** Stores `count` devices, `relaysPerDevice` relays each, and loads them as the splash does. */
+async function seed(count: number, selectedDeviceIndex = 0, relaysPerDevice = 2): Promise<void> {
+  await cache.insertAppSettings();
+  await cache.updateAppSettings(defaultAppSettings().copyWith({ selectedDeviceIndex }));
+  for (let id = 1; id <= count; id++) {
+    await cache.insertDevice(device(id));
+    for (let r = 1; r <= relaysPerDevice; r++) await cache.insertRelay(relay(id, `d${id}r${r}`));
+  }
+  await provider.getAppSettings();
+  await provider.getAllDevices();
+  provider.setSelectedDevice();
+  await provider.getAllRelays();
+  notified.mockClear();
+}
+
+beforeEach(async () => {
+  injector.reset();
+  db = await AppDatabase.open(createNodeSqliteOpener());
+  cache = new CacheRepository(db);
+  injector.registerSingleton('CacheRepository', cache);
+  provider = new MainProvider();
+  notified = jest.fn();
+  provider.addListener(notified);
+});
+
+afterEach(async () => {
+  await db.close();
+});
+
+describe('settings', () => {
+  it('getAppSettings uses the default record when none is stored, without storing it', async () => {
+    await provider.getAppSettings();
+    expect(provider.appSettings.equals(defaultAppSettings())).toBe(true);
+    expect(await cache.getAppSettings()).toBeNull();
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('insertAppSettings and updateAppSettings keep memory and storage together and notify', async () => {
+    await provider.insertAppSettings();
+    expect((await cache.getAppSettings())?.equals(defaultAppSettings())).toBe(true);
+
+    const changed = provider.appSettings.copyWith({ showPassPage: true, menuPassword: '999999' });
+    await provider.updateAppSettings(changed);
+    expect(provider.appSettings).toBe(changed);
+    expect((await cache.getAppSettings())?.showPassPage).toBe(true);
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('devices', () => {
+  it('getAllDevices on an empty table leaves the list as it was and does not notify', async () => {
+    provider.devices.push(device(9));
+    await provider.getAllDevices();
+    expect(provider.devices.map((d) => d.id)).toEqual([9]);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('getAllDevices replaces the list with the stored rows in their order', async () => {
+    provider.devices.push(device(9));
+    await cache.insertDevice(device(2));
+    await cache.insertDevice(device(1));
+    const list = provider.devices;
+    await provider.getAllDevices();
+    expect(provider.devices).toBe(list);
+    expect(provider.devices.map((d) => d.id)).toEqual([1, 2]);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [1, 2],
+    [3, 1],
+    [7, 1],
+  ])('setSelectedDevice with stored index %i of three selects device %i', async (index, expectedId) => {
+    await seed(3, index);
+    expect(provider.selectedDevice.id).toBe(expectedId);
+  });
+
+  it('insertDevice appends, stores and notifies', async () => {
+    await seed(1);
+    await provider.insertDevice(device(2));
+    expect(provider.devices.map((d) => d.id)).toEqual([1, 2]);
+    expect((await cache.getAllDevices()).map((d) => d.id)).toEqual([1, 2]);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('updateDevice puts the copy at the selected position, selects it and stores it', async () => {
+    await seed(3, 1);
+    const copy = provider.selectedDevice.copyWith({ deviceState: 'active' });
+    await provider.updateDevice(copy);
+    expect(provider.selectedDevice).toBe(copy);
+    expect(provider.devices.map((d) => [d.id, d.deviceState])).toEqual([
+      [1, 'نامعلوم'],
+      [2, 'active'],
+      [3, 'نامعلوم'],
+    ]);
+    expect((await cache.getAllDevices())[1].deviceState).toBe('active');
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('removeDevice of the first of three deletes it with its relays and selects the first remaining', async () => {
+    await seed(3, 0);
+    await provider.removeDevice(0);
+    expect(provider.devices.map((d) => d.id)).toEqual([2, 3]);
+    expect(provider.selectedDevice).toBe(provider.devices[0]);
+    expect(provider.appSettings.selectedDeviceIndex).toBe(0);
+    expect((await cache.getAppSettings())?.selectedDeviceIndex).toBe(0);
+    expect((await cache.getAllDevices()).map((d) => d.id)).toEqual([2, 3]);
+    expect(await cache.getRelays(1)).toEqual([]);
+    expect(await cache.getRelays(2)).toHaveLength(2);
+    // The in-memory relays stay until relays are read again.
+    expect(provider.relays.map((r) => r.relayName)).toEqual(['d1r1', 'd1r2']);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('removeDevice leaves the relays of another device alone even when the list holds them', async () => {
+    await seed(2, 1);
+    await provider.insertDevice(device(3));
+    await provider.insertRelay(relay(3, 'new'));
+    const stored3 = await cache.getRelays(3);
+    provider.relays.push(...stored3);
+    await provider.removeDevice(1);
+    expect(await cache.getRelays(3)).toHaveLength(1);
+    expect((await cache.getAllDevices()).map((d) => d.id)).toEqual([1, 3]);
+  });
+
+  it('a storage error stops the operation after the steps already done', async () => {
+    await seed(1);
+    await expect(provider.insertRelay(relay(42, 'orphan'))).rejects.toThrow(/FOREIGN KEY/);
+    expect(provider.relays.map((r) => r.relayName)).toContain('orphan');
+    expect(await cache.getRelays(42)).toEqual([]);
+  });
+});
+
+describe('relays', () => {
+  it('getAllRelays without stored relays leaves the list and does not notify', async () => {
+    await seed(2, 0, 0);
+    provider.relays.push(relay(1, 'kept', 99));
+    await provider.getAllRelays();
+    expect(provider.relays.map((r) => r.relayName)).toEqual(['kept']);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('getAllRelays replaces the list with the selected device relays and notifies', async () => {
+    await seed(2, 1);
+    expect(provider.relays.map((r) => r.relayName)).toEqual(['d2r1', 'd2r2']);
+    provider.relays.push(relay(1, 'stale', 99));
+    await provider.getAllRelays();
+    expect(provider.relays.map((r) => r.relayName)).toEqual(['d2r1', 'd2r2']);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('insertRelay of another device keeps it in the list, silently, until relays are read again', async () => {
+    await seed(2, 0);
+    await provider.insertRelay(relay(2, 'other'));
+    expect(provider.relays.map((r) => r.relayName)).toEqual(['d1r1', 'd1r2', 'other']);
+    expect(notified).not.toHaveBeenCalled();
+    expect((await cache.getRelays(2)).map((r) => r.relayName)).toEqual(['d2r1', 'd2r2', 'other']);
+
+    await provider.getAllRelays();
+    expect(provider.relays.map((r) => r.relayName)).toEqual(['d1r1', 'd1r2']);
+  });
+
+  it('updateRelay stores the relay and reloads the list', async () => {
+    await seed(1);
+    await provider.updateRelay(provider.relays[1].copyWith({ relayState: true, relayName: 'در' }));
+    expect(provider.relays.map((r) => [r.relayName, r.relayState])).toEqual([
+      ['d1r1', false],
+      ['در', true],
+    ]);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SMS cool-down', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('refuses for 15 seconds after a send; the first of overlapping timers ends it', () => {
+    jest.useFakeTimers();
+    expect(provider.smsAllowed).toBe(true);
+    provider.startSMSCooldown();
+    jest.advanceTimersByTime(10_000);
+    expect(provider.smsAllowed).toBe(false);
+    provider.startSMSCooldown();
+    jest.advanceTimersByTime(SMS_COOLDOWN_MS - 10_000);
+    expect(provider.smsAllowed).toBe(true);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('hands out the one shared incoming-SMS stream', () => {
+    const inbox: SmsInbox = { start: jest.fn(), subscribe: jest.fn(() => () => undefined) };
+    injector.registerSingleton('smsInbox', inbox);
+    expect(provider.smsListener).toBe(inbox);
+  });
+});
+
+describe('bound state holders', () => {
+  class TestHolder extends ChangeNotifier {
+    flag = false;
+    constructor(readonly main: MainProvider) {
+      super();
+    }
+  }
+
+  afterEach(() => providerRegistry.reset());
+
+  it('are built anew, with their fields reset, after MainProvider notifies', async () => {
+    providerRegistry.registerSingleton(MainProvider, provider);
+    providerRegistry.registerBound(TestHolder, [provider], () => new TestHolder(provider));
+    const first = providerRegistry.read(TestHolder);
+    first.flag = true;
+    expect(providerRegistry.read(TestHolder)).toBe(first);
+
+    await provider.getAppSettings();
+    const second = providerRegistry.read(TestHolder);
+    expect(second).not.toBe(first);
+    expect(second.flag).toBe(false);
+    expect(second.main).toBe(providerRegistry.read(MainProvider));
+  });
+});
