@@ -3,6 +3,8 @@ export interface IncomingSms {
   address?: string | null;
   body?: string | null;
   date?: number | null;
+  /** Set when the facility has already raised this SMS's notification itself (app in the background). */
+  notified?: boolean;
 }
 
 export type IncomingSmsListener = (message: IncomingSms) => void;

@@ -1,2 +1,52 @@
-// Replaced by the SMS link.
-export class SMSService {}
+import { CommandOutcome } from '../../../core/responses/command_outcome';
+import { tr } from '../../../core/i18n';
+import {
+  askForConfirmation,
+  hasSMSPermission,
+  requestForSMSPermission,
+  toastGenerator,
+} from '../../../core/utils/helper';
+import { injector } from '../../../injector';
+
+export interface SendOptions {
+  /** Only the full status inquiry: a non-manager phone may send it. */
+  isInquiry?: boolean;
+  /** False for voice commands and the first-run set-up, which do not ask. */
+  showConfirmDialog?: boolean;
+}
+
+/** The one road every command text takes to the SMS facility. Holds no state. */
+export class SMSService {
+  async doSendSMS(
+    isManager: boolean,
+    message: string,
+    phone: string,
+    smsAllowed: boolean,
+    { isInquiry = false, showConfirmDialog = true }: SendOptions = {},
+  ): Promise<CommandOutcome> {
+    try {
+      if (!smsAllowed) return CommandOutcome.failure(tr('sms_cool_down'));
+      if (!isManager && !isInquiry) return CommandOutcome.failure(tr('not_manager'));
+
+      const traits = injector.get('traits');
+      if (traits.needsSmsPermission && !(await hasSMSPermission())) {
+        if (!(await requestForSMSPermission())) return CommandOutcome.failure(tr('no_sms_permission'));
+      }
+
+      // A declined confirmation is the user's choice, not an error: nothing is shown.
+      if (showConfirmDialog && !(await askForConfirmation())) return CommandOutcome.failure('');
+
+      const status = await injector.get('smsSender').send(message, [phone], traits.sendsSmsDirectly);
+      if (typeof status === 'string' && status.toLowerCase().includes('sent')) {
+        toastGenerator(tr('message_sent'));
+        return CommandOutcome.success();
+      }
+      console.log(`SMS not sent, facility status: ${String(status)}`);
+      return CommandOutcome.failure(tr('internal_error'));
+    } catch (error) {
+      // The message holds the device password, so only the error's own text is traced.
+      console.log(`SMS send failed: ${error instanceof Error ? error.message : String(error)}`);
+      return CommandOutcome.failure(tr('internal_error'));
+    }
+  }
+}

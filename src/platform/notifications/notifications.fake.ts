@@ -1,0 +1,45 @@
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannel,
+  NotificationChannelGroup,
+  NotificationHandlers,
+} from './notifications.types';
+
+/** Records what was set up and shown; `allowed` is what the permission answers. */
+export class FakeNotifications implements LocalNotifications {
+  readonly shown: LocalNotification[] = [];
+  group?: NotificationChannelGroup;
+  channel?: NotificationChannel;
+  handlers?: NotificationHandlers;
+  permissionRequests = 0;
+
+  constructor(public allowed = true) {}
+
+  async initialize(group: NotificationChannelGroup, channel: NotificationChannel): Promise<void> {
+    this.group = group;
+    this.channel = channel;
+  }
+
+  async isAllowed(): Promise<boolean> {
+    return this.allowed;
+  }
+
+  async requestPermission(): Promise<boolean> {
+    this.permissionRequests += 1;
+    return this.allowed;
+  }
+
+  async show(notification: LocalNotification): Promise<void> {
+    this.shown.push(notification);
+  }
+
+  setHandlers(handlers: NotificationHandlers): void {
+    this.handlers = handlers;
+  }
+
+  /** What a tap on a shown notification does. */
+  tap(notification: LocalNotification): void {
+    this.handlers?.onActionReceived({ id: notification.id, payload: notification });
+  }
+}

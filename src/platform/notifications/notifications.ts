@@ -1,0 +1,73 @@
+import * as Notifications from 'expo-notifications';
+import type { LocalNotification, LocalNotifications, NotificationHandlers } from './notifications.types';
+
+function fromRequest(request: Notifications.NotificationRequest): LocalNotification {
+  const data = (request.content.data ?? {}) as { id?: unknown; channelKey?: unknown };
+  return {
+    id: typeof data.id === 'number' ? data.id : Number(request.identifier) || 0,
+    channelKey: typeof data.channelKey === 'string' ? data.channelKey : '',
+    title: request.content.title ?? '',
+    body: request.content.body ?? '',
+  };
+}
+
+/** expo-notifications on both phones; the channel and its group exist only on Android (no-ops on iOS). */
+export function createNotifications(): LocalNotifications {
+  let handlers: NotificationHandlers | undefined;
+
+  // SMS notifications show while the app is open as well.
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    }),
+  });
+
+  Notifications.addNotificationResponseReceivedListener((response) => {
+    const shown = fromRequest(response.notification.request);
+    if (response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER) {
+      handlers?.onActionReceived({ id: shown.id, payload: response.notification.request.content.data });
+    } else {
+      handlers?.onDismissActionReceived(shown);
+    }
+  });
+  Notifications.addNotificationReceivedListener((notification) => {
+    handlers?.onNotificationDisplayed(fromRequest(notification.request));
+  });
+
+  return {
+    async initialize(group, channel) {
+      await Notifications.setNotificationChannelGroupAsync(group.key, { name: group.name });
+      await Notifications.setNotificationChannelAsync(channel.key, {
+        name: channel.name,
+        description: channel.description,
+        groupId: channel.groupKey,
+        lightColor: channel.lightColor,
+        importance: Notifications.AndroidImportance.HIGH,
+      });
+    },
+    async isAllowed() {
+      return (await Notifications.getPermissionsAsync()).granted;
+    },
+    async requestPermission() {
+      return (await Notifications.requestPermissionsAsync()).granted;
+    },
+    async show(notification) {
+      await Notifications.scheduleNotificationAsync({
+        identifier: String(notification.id),
+        content: {
+          title: notification.title,
+          body: notification.body,
+          data: { id: notification.id, channelKey: notification.channelKey },
+        },
+        trigger: { channelId: notification.channelKey },
+      });
+      handlers?.onNotificationCreated(notification);
+    },
+    setHandlers(next) {
+      handlers = next;
+    },
+  };
+}

@@ -1,0 +1,42 @@
+import type { IncomingSms, IncomingSmsListener, SmsInbox } from './sms_inbox.types';
+
+/**
+ * The listener set every inbox shares. `connect` opens the platform's source once, on the first
+ * `start`, and hands each message to `deliver`. A listener that throws is traced and skipped:
+ * whatever one SMS carries must not stop the stream for the others.
+ */
+export class SmsInboxHub implements SmsInbox {
+  private _listeners = new Set<IncomingSmsListener>();
+  private _started = false;
+
+  constructor(private readonly _connect: (deliver: (message: IncomingSms) => void) => void = () => {}) {}
+
+  start(): void {
+    if (this._started) return;
+    this._started = true;
+    this._connect((message) => this.deliver(message));
+  }
+
+  subscribe(listener: IncomingSmsListener): () => void {
+    // Wrapped, so the same function subscribed twice is two independent subscriptions.
+    const entry: IncomingSmsListener = (message) => listener(message);
+    this._listeners.add(entry);
+    return () => {
+      this._listeners.delete(entry);
+    };
+  }
+
+  protected deliver(message: IncomingSms): void {
+    for (const listener of [...this._listeners]) {
+      try {
+        listener(message);
+      } catch (error) {
+        console.log(`incoming SMS listener failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+  }
+
+  get listenerCount(): number {
+    return this._listeners.size;
+  }
+}

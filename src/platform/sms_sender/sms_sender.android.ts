@@ -1,0 +1,20 @@
+import * as SMS from 'expo-sms';
+import { SmsLink } from '../../../modules/sms-link';
+import type { SmsSender } from './sms_sender.types';
+
+export function createSmsSender(): SmsSender {
+  return {
+    async send(message, recipients, sendDirect) {
+      if (!sendDirect) {
+        const { result } = await SMS.sendSMSAsync(recipients, message);
+        return result;
+      }
+      // One status for the whole list: the first recipient whose SMS did not leave decides it.
+      for (const recipient of recipients) {
+        const status = await SmsLink.sendSms(recipient, message);
+        if (status !== 'sent') return status;
+      }
+      return recipients.length > 0 ? 'sent' : 'no_recipient';
+    },
+  };
+}

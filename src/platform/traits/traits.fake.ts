@@ -1,0 +1,9 @@
+import type { PlatformTraits } from './traits.types';
+
+export const androidTraits: PlatformTraits = { os: 'android', needsSmsPermission: true, sendsSmsDirectly: true, repliesByStream: true };
+export const iosTraits: PlatformTraits = { os: 'ios', needsSmsPermission: false, sendsSmsDirectly: false, repliesByStream: false };
+export const webTraits: PlatformTraits = { os: 'web', needsSmsPermission: false, sendsSmsDirectly: true, repliesByStream: true };
+
+export function createFakeTraits(os: PlatformTraits['os'] = 'android'): PlatformTraits {
+  return { ...{ android: androidTraits, ios: iosTraits, web: webTraits }[os] };
+}

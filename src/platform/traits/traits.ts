@@ -1,0 +1,6 @@
+import type { PlatformTraits } from './traits.types';
+
+// iOS: the composer opens for every SMS and the user pastes replies.
+export function createTraits(): PlatformTraits {
+  return { os: 'ios', needsSmsPermission: false, sendsSmsDirectly: false, repliesByStream: false };
+}
