@@ -1,0 +1,181 @@
+import { tr } from '../../core/i18n';
+import { Operators } from '../../core/utils/enums';
+import { CommandOutcome } from '../../core/responses/command_outcome';
+import { injector } from '../../injector';
+import { firstRunDevice } from '../../models/device';
+import { createNodeSqliteOpener } from '../../platform/database/node_sqlite';
+import { CacheRepository } from '../../repository/cache_repository';
+import type { SMSRepository } from '../../repository/sms_repository';
+import { AppDatabase } from '../../services/local/app_database';
+import { MainProvider } from '../main_provider';
+import { SetupProvider } from '../setup_provider';
+import { installFakeFeedback, installFakeNavigator } from './shell_fixtures';
+
+interface SentSms {
+  isManager: boolean;
+  message: string;
+  phone: string;
+  smsAllowed: boolean;
+  options: { isInquiry?: boolean; showConfirmDialog?: boolean };
+}
+
+let db: AppDatabase;
+let cache: CacheRepository;
+let main: MainProvider;
+let sent: SentSms[];
+let nextOutcome: CommandOutcome;
+let feedback: ReturnType<typeof installFakeFeedback>;
+let navigator: ReturnType<typeof installFakeNavigator>;
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  injector.reset();
+  db = await AppDatabase.open(createNodeSqliteOpener());
+  cache = new CacheRepository(db);
+  injector.registerSingleton('CacheRepository', cache);
+  sent = [];
+  nextOutcome = CommandOutcome.success();
+  const smsRepository = {
+    doSendSMS: async (isManager: boolean, message: string, phone: string, smsAllowed: boolean, options = {}) => {
+      sent.push({ isManager, message, phone, smsAllowed, options });
+      return nextOutcome;
+    },
+  };
+  injector.registerSingleton('SMSRepository', smsRepository as unknown as SMSRepository);
+  feedback = installFakeFeedback();
+  navigator = installFakeNavigator(['/setup']);
+
+  // The state the splash leaves behind on a first run.
+  main = new MainProvider();
+  await main.insertAppSettings();
+  await main.insertDevice(firstRunDevice());
+  main.setSelectedDevice();
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await db.close();
+});
+
+describe('autoDetectOperator', () => {
+  it.each([
+    ['09121234567', Operators.mci],
+    ['0991', Operators.mci],
+    ['0935', Operators.irancell],
+    ['0901', Operators.irancell],
+    ['0921', Operators.rightel],
+    ['0941', Operators.none],
+    ['9123', Operators.none],
+  ])('%s selects %s', (number, operator) => {
+    const setup = new SetupProvider(main);
+    setup.selectedOperator = Operators.rightel;
+    setup.autoDetectOperator(number);
+    expect(setup.selectedOperator).toBe(operator);
+  });
+
+  it('leaves the choice alone for fewer than three characters', () => {
+    const setup = new SetupProvider(main);
+    setup.selectedOperator = Operators.rightel;
+    setup.autoDetectOperator('09');
+    expect(setup.selectedOperator).toBe(Operators.rightel);
+  });
+});
+
+describe('_validateSetupFields', () => {
+  it.each([
+    ['0912123456', Operators.mci, 'phone_number_wrong'],
+    ['091212345678', Operators.mci, 'phone_number_wrong'],
+    ['0912 234567', Operators.mci, 'phone_number_wrong'],
+    ['', Operators.mci, 'phone_number_wrong'],
+    ['09121234567', Operators.none, 'choose_operator_desc'],
+    ['0912123456', Operators.none, 'phone_number_wrong'],
+    ['09121234567', Operators.irancell, undefined],
+  ])('%j with %s gives %s', (number, operator, key) => {
+    const setup = new SetupProvider(main);
+    setup.selectedOperator = operator;
+    expect(setup._validateSetupFields(number)).toBe(key === undefined ? undefined : tr(key));
+  });
+});
+
+describe('updateDeviceAfterSetup', () => {
+  async function submit(number: string, model: string, operator: Operators): Promise<void> {
+    const setup = new SetupProvider(main);
+    setup.deviceModelDropDownValue = model;
+    setup.selectedOperator = operator;
+    await setup.updateDeviceAfterSetup(number);
+  }
+
+  it.each([
+    ['series700', 2],
+    ['series800', 8],
+    ['series900', 8],
+  ])('a sent operator SMS stores the device and %s gets %i relays', async (modelKey, relayCount) => {
+    const password = main.selectedDevice.devicePassword;
+    await submit('09351234567', tr(modelKey), Operators.irancell);
+
+    expect(sent).toEqual([
+      { isManager: true, message: 'M' + password + 'O3', phone: '09351234567', smsAllowed: true, options: { showConfirmDialog: false } },
+    ]);
+    const [stored] = await cache.getAllDevices();
+    expect(stored.devicePhone).toBe('09351234567');
+    expect(stored.deviceModel).toBe(tr(modelKey));
+    expect(stored.operator).toBe(tr('irancell'));
+    expect(main.selectedDevice.devicePhone).toBe('09351234567');
+
+    const relays = await cache.getRelays(stored.id!);
+    expect(relays.map((relay) => relay.relayName)).toEqual(
+      Array.from({ length: relayCount }, (_, i) => tr(`relay${i + 1}`)),
+    );
+    expect(relays.every((relay) => relay.relayTriggerTime === '000002' && relay.relayState === false)).toBe(true);
+    expect(main.relays).toHaveLength(relayCount);
+
+    expect(main.smsAllowed).toBe(false);
+    expect(navigator.stack).toEqual(['/home', '/contacts']);
+    expect(feedback.toasts).toEqual([tr('insert_contacts_desc')]);
+  });
+
+  it.each([
+    ['mci', Operators.mci, 'O1'],
+    ['rightel', Operators.rightel, 'O2'],
+  ])('sends the %s operator code', async (_name, operator, code) => {
+    await submit('09121234567', tr('series700'), operator);
+    expect(sent[0].message.endsWith(code)).toBe(true);
+  });
+
+  it('a refused SMS stores nothing, creates no relays and stays on the set-up screen', async () => {
+    nextOutcome = CommandOutcome.failure(tr('sms_cool_down'));
+    await submit('09121234567', tr('series800'), Operators.mci);
+
+    expect(sent).toHaveLength(1);
+    expect(feedback.toasts).toEqual([tr('sms_cool_down')]);
+    const [stored] = await cache.getAllDevices();
+    expect(stored.devicePhone).toBe('');
+    expect(await cache.getRelays(stored.id!)).toEqual([]);
+    expect(main.smsAllowed).toBe(true);
+    expect(navigator.stack).toEqual(['/setup']);
+  });
+
+  it('a failure with an empty text shows nothing and stores nothing', async () => {
+    nextOutcome = CommandOutcome.failure('');
+    await submit('09121234567', tr('series800'), Operators.mci);
+    expect(feedback.toasts).toEqual([]);
+    expect((await cache.getAllDevices())[0].devicePhone).toBe('');
+  });
+
+  it('invalid input sends nothing and keeps the screen', async () => {
+    await submit('09121234567', tr('series700'), Operators.none);
+    await submit('0912', tr('series700'), Operators.mci);
+    expect(sent).toEqual([]);
+    expect(feedback.toasts).toEqual([tr('choose_operator_desc'), tr('phone_number_wrong')]);
+    expect(navigator.stack).toEqual(['/setup']);
+  });
+
+  it('a second submission while the first is on its way sends one SMS', async () => {
+    const setup = new SetupProvider(main);
+    setup.selectedOperator = Operators.mci;
+    await Promise.all([setup.updateDeviceAfterSetup('09121234567'), setup.updateDeviceAfterSetup('09121234567')]);
+    expect(sent).toHaveLength(1);
+    expect(await cache.getRelays(main.selectedDevice.id!)).toHaveLength(2);
+  });
+
+});

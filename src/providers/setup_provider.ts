@@ -1,0 +1,127 @@
+import { kNavigatorKey } from '../core/constants/global_keys';
+import { tr } from '../core/i18n';
+import { ChangeNotifier } from '../core/utils/change_notifier';
+import { Operators } from '../core/utils/enums';
+import { OperatorsExt } from '../core/utils/extensions';
+import { closeSoftKeyboard, smsCodeGenerator, toastGenerator } from '../core/utils/helper';
+import { injector } from '../injector';
+import { createRelaysForModel } from '../models/relay';
+import type { MainProvider } from './main_provider';
+
+/** The operator a SIM number belongs to, from its first three characters. */
+export function operatorOfNumber(simNumber: string): Operators {
+  switch (simNumber.slice(0, 3)) {
+    case '091':
+    case '099':
+      return Operators.mci;
+    case '093':
+    case '090':
+      return Operators.irancell;
+    case '092':
+      return Operators.rightel;
+    default:
+      return Operators.none;
+  }
+}
+
+/** The code that tells a device which operator its SIM is on. */
+export function operatorCommandCode(operator: Operators): string {
+  switch (operator) {
+    case Operators.mci:
+      return 'O1';
+    case Operators.rightel:
+      return 'O2';
+    case Operators.irancell:
+      return 'O3';
+    case Operators.none:
+      return '';
+  }
+}
+
+/** The first-run set-up of the first device: its SIM number, model and operator. */
+export class SetupProvider extends ChangeNotifier {
+  private _deviceModelDropDownValue = tr('series700');
+  private _selectedOperator: Operators = Operators.none;
+  private _submitting = false;
+
+  constructor(private readonly _mainProvider: MainProvider) {
+    super();
+  }
+
+  get deviceModelDropDownValue(): string {
+    return this._deviceModelDropDownValue;
+  }
+
+  set deviceModelDropDownValue(value: string) {
+    this._deviceModelDropDownValue = value;
+    this.notifyListeners();
+  }
+
+  get selectedOperator(): Operators {
+    return this._selectedOperator;
+  }
+
+  set selectedOperator(value: Operators) {
+    this._selectedOperator = value;
+    this.notifyListeners();
+  }
+
+  /** Runs on every edit of the number, so a tapped card gives way to the number's own operator. */
+  autoDetectOperator(simNumber: string): void {
+    if (simNumber.length < 3) return;
+    this.selectedOperator = operatorOfNumber(simNumber);
+  }
+
+  /** The message of the first failed rule, or undefined when the form can be sent. */
+  _validateSetupFields(simNumber: string): string | undefined {
+    if (simNumber.length !== 11 || /\s/.test(simNumber)) return tr('phone_number_wrong');
+    if (this._selectedOperator === Operators.none) return tr('choose_operator_desc');
+    return undefined;
+  }
+
+  /**
+   * Tells the device its operator by SMS to the number just typed, and only once that SMS has
+   * left stores the number, model and operator with the device's relays and opens home with the
+   * contacts screen on top. No confirmation question: the user has just asked for this.
+   */
+  async updateDeviceAfterSetup(simNumber: string): Promise<void> {
+    const message = this._validateSetupFields(simNumber);
+    if (message !== undefined) {
+      toastGenerator(message);
+      return;
+    }
+    // The button and a spoken number can both submit; one operator SMS is enough.
+    if (this._submitting) return;
+    this._submitting = true;
+    try {
+      closeSoftKeyboard();
+      const device = this._mainProvider.selectedDevice;
+      const model = this._deviceModelDropDownValue;
+      const operator = this._selectedOperator;
+      const command = smsCodeGenerator(device.devicePassword, operatorCommandCode(operator));
+
+      const outcome = await injector
+        .get('SMSRepository')
+        .doSendSMS(device.isManager, command, simNumber, this._mainProvider.smsAllowed, { showConfirmDialog: false });
+      if (!outcome.isSuccess) {
+        toastGenerator(outcome.text);
+        return;
+      }
+
+      this._mainProvider.startSMSCooldown();
+      await this._mainProvider.updateDevice(
+        device.copyWith({ devicePhone: simNumber, deviceModel: model, operator: OperatorsExt.value(operator) }),
+      );
+      const deviceId = this._mainProvider.selectedDevice.id;
+      if (deviceId === undefined) throw new Error('the set-up device has no key');
+      for (const relay of createRelaysForModel(deviceId, model)) await this._mainProvider.insertRelay(relay);
+      await this._mainProvider.getAllRelays();
+
+      kNavigatorKey.current?.replaceAllWith('/home');
+      kNavigatorKey.current?.pushNamed('/contacts');
+      toastGenerator(tr('insert_contacts_desc'));
+    } finally {
+      this._submitting = false;
+    }
+  }
+}
