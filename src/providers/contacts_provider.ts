@@ -82,7 +82,12 @@ export class ContactsProvider extends ChangeNotifier {
   /** Asks the device for its list; the reply arrives by the incoming-SMS stream or the paste dialog. */
   getContactsFromDevice(pasteController: TextController, { showConfirmDialog = true }: ContactsCommandOptions = {}): Promise<void> {
     return this._send('EL', showConfirmDialog, () =>
-      startReplyWait({ parse: (message) => this._processReceivedContactsSMS(message), pasteController }),
+      startReplyWait({
+        parse: (message) => this._processReceivedContactsSMS(message),
+        stream: this._mainProvider.smsListener,
+        pasteController,
+        devicePhone: this._mainProvider.selectedDevice.devicePhone,
+      }),
     );
   }
 
