@@ -1,16 +1,41 @@
 import { injector } from '../../injector';
 import { tr } from '../i18n';
+import type { TextController } from './text_controller';
 
 /** "M" + password + code: the frame of every command. */
 export function smsCodeGenerator(password: string, code: string): string {
   return 'M' + password + code;
 }
 
+/** How long the waiting snackbar stays unless it is closed or hidden. */
+export const WAITING_SNACKBAR_MS = 10 * 60 * 1000;
+
+/**
+ * A dialog body with one text field (drawn by `EditableDialogWidget`). Code outside the screens
+ * describes it with this value, so it needs no screen code of its own.
+ */
+export interface EditableDialogContent {
+  kind: 'editable';
+  controller: TextController;
+  description: string;
+  hint: string;
+  maxLength: number;
+  textDirection?: 'ltr' | 'rtl';
+}
+
+export function editableDialogContent(content: Omit<EditableDialogContent, 'kind'>): EditableDialogContent {
+  return { kind: 'editable', ...content };
+}
+
+export function isEditableDialogContent(value: unknown): value is EditableDialogContent {
+  return typeof value === 'object' && value !== null && (value as { kind?: unknown }).kind === 'editable';
+}
+
 export interface DialogRequest {
   title: string;
   description?: string;
   confirmBtnText?: string;
-  /** A screen part (React element) shown instead of the description. */
+  /** A screen part (React element or `EditableDialogContent`) shown instead of the description. */
   contentWidget?: unknown;
   onPressAccept?: () => void;
   onPressCancel?: () => void;
@@ -24,7 +49,11 @@ export interface DialogRequest {
  */
 export interface FeedbackPresenter {
   showToast(text: string): void;
-  showSnackbar(text: string): void;
+  /**
+   * Shows the waiting snackbar, replacing any current one. `onClosed` runs once when this
+   * snackbar goes away for any reason: its action, its 10 minutes, a hide or a newer snackbar.
+   */
+  showSnackbar(text: string, onClosed?: () => void): void;
   hideSnackbar(): void;
   /** Opens a modal dialog; resolves with the value it is closed with (undefined: tap outside). */
   openDialog(request: DialogRequest): Promise<unknown>;
@@ -50,8 +79,8 @@ export function toastGenerator(text: string): void {
   presenter?.showToast(text);
 }
 
-export function snackbarGenerator(text: string): void {
-  presenter?.showSnackbar(text);
+export function snackbarGenerator(text: string, options: { onClosed?: () => void } = {}): void {
+  presenter?.showSnackbar(text, options.onClosed);
 }
 
 export function hideCurrentSnackbar(): void {
@@ -123,6 +152,7 @@ export function showLoadingDialog(msg?: string): void {
   presenter?.showLoading(msg ?? tr('loading'));
 }
 
+/** Completes after the overlay is dismissed; the 300 ms pause keeps a quick pair visible. */
 export function hideLoadingDialog(): Promise<void> {
   return new Promise((resolve) => {
     setTimeout(() => {

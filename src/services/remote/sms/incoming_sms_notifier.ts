@@ -1,0 +1,99 @@
+import { injector } from '../../../injector';
+import type {
+  LocalNotification,
+  NotificationChannel,
+  NotificationChannelGroup,
+} from '../../../platform/notifications/notifications.types';
+import type { IncomingSms } from '../../../platform/sms_inbox/sms_inbox.types';
+
+export const kNotificationChannelGroup: NotificationChannelGroup = {
+  key: 'basic_channel_group',
+  name: 'Basic group',
+};
+
+export const kNotificationChannel: NotificationChannel = {
+  key: 'basic_channel',
+  name: 'Basic notifications',
+  description: 'Notification channel for basic tests',
+  groupKey: 'basic_channel_group',
+  lightColor: '#FFFFFF',
+  defaultColor: '#9D50DD',
+};
+
+const NOTIFICATION_COUNTER_START = 1;
+
+// Each execution context counts on its own; the Android receiver that notifies while the app
+// is in the background keeps its own counter.
+let counter = NOTIFICATION_COUNTER_START;
+
+function notificationFor(message: IncomingSms): LocalNotification | undefined {
+  const title = typeof message?.address === 'string' ? message.address : '';
+  const body = typeof message?.body === 'string' ? message.body : '';
+  if (title.length === 0 && body.length === 0) return undefined;
+  const id = counter;
+  counter += 1;
+  return { id, channelKey: kNotificationChannel.key, title, body };
+}
+
+function traceFailure(error: unknown): void {
+  console.log(`SMS notification failed: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+/** The foreground handler: every incoming SMS, whoever sent it, becomes a notification. */
+export function notifyIncomingSms(message: IncomingSms): void {
+  // The receiver already raised this one itself while the app was in the background.
+  if (message?.notified) return;
+  const notification = notificationFor(message);
+  if (!notification) return;
+  injector.get('notifications').show(notification).catch(traceFailure);
+}
+
+/** The same notification, waiting until the facility has taken it. */
+export async function backgroundMessageHandler(message: IncomingSms): Promise<void> {
+  const notification = notificationFor(message);
+  if (!notification) return;
+  try {
+    await injector.get('notifications').show(notification);
+  } catch (error) {
+    traceFailure(error);
+  }
+}
+
+let unregister: (() => void) | undefined;
+
+/**
+ * Start-up: the foreground handler on the incoming-SMS stream, listening from now on. While
+ * the app is in the background the Android module raises the notification itself.
+ */
+export function registerIncomingSmsHandlers(): void {
+  if (unregister) return;
+  const inbox = injector.get('smsInbox');
+  unregister = inbox.subscribe(notifyIncomingSms);
+  inbox.start();
+}
+
+/** Start-up: the notification channel and its group. Failures only mean no notifications. */
+export async function initializeNotifications(): Promise<void> {
+  try {
+    await injector.get('notifications').initialize(kNotificationChannelGroup, kNotificationChannel);
+  } catch (error) {
+    traceFailure(error);
+  }
+}
+
+/** Asks for the notification permission when it is not given; callers need not wait. */
+export async function askForNotificationPermission(): Promise<void> {
+  try {
+    const notifications = injector.get('notifications');
+    if (!(await notifications.isAllowed())) await notifications.requestPermission();
+  } catch (error) {
+    traceFailure(error);
+  }
+}
+
+/** Tests start each case with a fresh counter and no handler. */
+export function resetIncomingSmsNotifier(): void {
+  unregister?.();
+  unregister = undefined;
+  counter = NOTIFICATION_COUNTER_START;
+}

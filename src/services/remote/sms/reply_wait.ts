@@ -1,0 +1,161 @@
+import { tr } from '../../../core/i18n';
+import {
+  WAITING_SNACKBAR_MS,
+  closeDialog,
+  dialogGenerator,
+  editableDialogContent,
+  hideCurrentSnackbar,
+  snackbarGenerator,
+} from '../../../core/utils/helper';
+import type { TextController } from '../../../core/utils/text_controller';
+import { injector } from '../../../injector';
+import type { IncomingSms, SmsInbox } from '../../../platform/sms_inbox/sms_inbox.types';
+
+/** A message that has passed the intake checks: both fields are present. */
+export interface ReplySms {
+  address: string;
+  body: string;
+}
+
+export interface ReplyWaitOptions {
+  /** The inquiry's parser; true when it took the message as its reply. */
+  parse: (message: ReplySms) => boolean | Promise<boolean>;
+  /** The incoming-SMS stream; callers pass `MainProvider.smsListener`. */
+  stream?: SmsInbox;
+  /** The paste field of the calling screen (paste mode). */
+  pasteController?: TextController;
+  /** The selected device's phone, the sender of a pasted reply (paste mode). */
+  devicePhone?: string;
+  /** Listen to the stream even where replies are pasted (the credit gauge). */
+  alwaysStream?: boolean;
+  /** Leave the current snackbar alone before showing the waiting one. */
+  keepSnackbar?: boolean;
+}
+
+/**
+ * The sender test every reply parser starts with: the sender must be present and carry the
+ * device's number without its first character, so "09121234567" matches "+989121234567".
+ * The number must end the sender, and an empty remainder matches nothing: a plain "contains"
+ * would let a longer number, or any sender at all for an empty phone, pass as the device.
+ */
+export function isFromDevice(message: { address?: string | null }, devicePhone: string): boolean {
+  const sender = typeof message.address === 'string' ? message.address.trim() : '';
+  const tail = typeof devicePhone === 'string' ? devicePhone.trim().slice(1) : '';
+  return sender.length > 0 && tail.length > 0 && sender.endsWith(tail);
+}
+
+interface ActiveWait {
+  end(): void;
+}
+
+// At most one wait listens: replies of different inquiries can look alike (a contacts reply
+// holds "*" as a zones reply does), so a reply must reach only the latest inquiry's parser.
+let active: ActiveWait | undefined;
+
+/** Ends the listening wait, if any (for example when its screen goes away). */
+export function endReplyWait(): void {
+  active?.end();
+}
+
+export function isReplyWaitActive(): boolean {
+  return active !== undefined;
+}
+
+function traceParserError(error: unknown): void {
+  // The body may be anything; only the failure itself is traced.
+  console.log(`reply parser failed: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+function listen(options: ReplyWaitOptions): void {
+  endReplyWait();
+  if (!options.keepSnackbar) hideCurrentSnackbar();
+
+  const stream = options.stream ?? injector.get('smsInbox');
+  let ended = false;
+  let unsubscribe: () => void = () => {};
+  // Messages are parsed one after another; once one is accepted the rest are left alone.
+  let queue: Promise<void> = Promise.resolve();
+
+  const wait: ActiveWait = {
+    end() {
+      if (ended) return;
+      ended = true;
+      clearTimeout(timer);
+      unsubscribe();
+      if (active === wait) active = undefined;
+    },
+  };
+  active = wait;
+  const timer = setTimeout(() => wait.end(), WAITING_SNACKBAR_MS);
+
+  const handle = async (message: ReplySms) => {
+    if (ended) return;
+    let accepted = false;
+    try {
+      accepted = (await options.parse(message)) === true;
+    } catch (error) {
+      traceParserError(error);
+    }
+    if (!accepted || ended) return;
+    wait.end();
+    hideCurrentSnackbar();
+  };
+
+  snackbarGenerator(tr('waiting_for_inquiry'), { onClosed: () => wait.end() });
+  if (ended) return;
+
+  stream.start();
+  unsubscribe = stream.subscribe((message: IncomingSms) => {
+    if (ended || !message) return;
+    const { address, body } = message;
+    if (typeof address !== 'string' || address.length === 0 || typeof body !== 'string' || body.length === 0) return;
+    queue = queue.then(() => handle({ address, body }));
+  });
+}
+
+async function askForPaste(options: ReplyWaitOptions): Promise<void> {
+  const controller = options.pasteController;
+  if (!controller) throw new Error('a pasted reply needs the screen\'s text controller');
+  const devicePhone = options.devicePhone ?? '';
+
+  await dialogGenerator(tr('inquiry_sms_content'), '', {
+    contentWidget: editableDialogContent({
+      controller,
+      description: tr('inquiry_sms_content_description'),
+      hint: tr('inquiry_sms_content'),
+      maxLength: 500,
+      textDirection: 'ltr',
+    }),
+    onPressAccept: async () => {
+      const body = controller.text;
+      if (body.length > 0) {
+        try {
+          await options.parse({ address: devicePhone, body });
+        } catch (error) {
+          traceParserError(error);
+        }
+      }
+      controller.clear();
+      closeDialog();
+    },
+    onPressCancel: () => {
+      controller.clear();
+      closeDialog();
+    },
+  });
+}
+
+/**
+ * Waits for the reply of an inquiry that was just sent. Where replies arrive as SMS the
+ * waiting snackbar goes up and the stream is listened to until the parser accepts a reply, the
+ * snackbar is closed or runs out, or a newer wait starts; this returns once listening has begun.
+ * Where the user pastes replies (iOS) this returns when the paste dialog closes.
+ */
+export async function startReplyWait(options: ReplyWaitOptions): Promise<void> {
+  const traits = injector.get('traits');
+  if (traits.repliesByStream || options.alwaysStream) {
+    listen(options);
+    return;
+  }
+  if (traits.os === 'ios') await askForPaste(options);
+}
