@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
+import { AboutUsView } from '../../views/about_us/about_us_view';
 import { ContactsView } from '../../views/contacts/contacts_view';
+import { GuideView } from '../../views/guide/guide_view';
 import { RootView } from '../../views/home/root_view';
 import { SplashView } from '../../views/splash/splash_view';
 
@@ -19,6 +21,8 @@ const kRouteTable: readonly AppRoute[] = [
   { name: '/splash', screen: SplashView },
   { name: '/home', screen: RootView },
   { name: '/contacts', screen: ContactsView },
+  { name: '/aboutus', screen: AboutUsView },
+  { name: '/guide', screen: GuideView },
 ];
 
 export const AppRoutes = {

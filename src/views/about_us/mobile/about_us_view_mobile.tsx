@@ -1,0 +1,39 @@
+import { Ionicons } from '@expo/vector-icons';
+import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
+import { kNavigatorKey } from '../../../core/constants/global_keys';
+import { tr } from '../../../core/i18n';
+import { h, sp, w } from '../../../core/utils/scale';
+
+/** Shown as is, whatever the language. */
+export const APP_VERSION_TEXT = '3.0.2';
+
+export function AboutUsViewMobile() {
+  return (
+    <View style={styles.page}>
+    <View style={[styles.column, { marginHorizontal: w(16), marginVertical: h(24) }]}>
+      <Pressable testID="about-back" accessibilityRole="button" accessibilityLabel="back" hitSlop={10} onPress={() => kNavigatorKey.current?.pop()}>
+        <Ionicons name={I18nManager.isRTL ? 'arrow-forward' : 'arrow-back'} size={w(22)} color="#FFFFFF" />
+      </Pressable>
+      <View style={{ height: h(60) }} />
+      <Text style={[styles.title, { fontSize: sp(22) }]}>{tr('app_title')}</Text>
+      <View style={{ height: 3, width: w(360 * 0.3), backgroundColor: '#FFFFFF', marginTop: h(8) }} />
+      <View style={{ height: h(25) }} />
+      <Text style={[styles.versionLabel, { fontSize: sp(13) }]}>{tr('version')}</Text>
+      <View style={{ height: h(5) }} />
+      <Text testID="about-version" style={[styles.version, { fontSize: sp(18) }]}>
+        {APP_VERSION_TEXT}
+      </Text>
+      <View style={{ height: h(40) }} />
+    </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // A left-to-right box so "end" is the right-hand side of the screen in every layout direction.
+  page: { flex: 1, direction: 'ltr' },
+  column: { flex: 1, alignSelf: 'flex-end', alignItems: 'flex-end' },
+  title: { fontFamily: 'IRANSans', fontWeight: '700', color: '#FFFFFF' },
+  versionLabel: { fontFamily: 'IRANSans', fontWeight: '300', color: 'rgba(255,255,255,0.6)' },
+  version: { fontFamily: 'IRANSans', fontWeight: '700', color: '#FFFFFF' },
+});

@@ -1,0 +1,127 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { tr } from '../../../core/i18n';
+import { h, sp, w } from '../../../core/utils/scale';
+import type { MaterialIconName } from '../../../widgets/material_icon';
+
+export const GUIDE_SECTION_COUNT = 9;
+const SCROLL_DURATION_MS = 900;
+
+// Written out so every translation key stays a literal the key check can find.
+function guideTitles(): string[] {
+  return [
+    tr('main_page'),
+    tr('add_device'),
+    tr('charge_device'),
+    tr('device_setting'),
+    tr('advance_tools'),
+    tr('contacts'),
+    tr('zones'),
+    tr('android_app_settings'),
+    tr('velabot'),
+  ];
+}
+
+function guideTexts(): string[] {
+  return [tr('guide1'), tr('guide2'), tr('guide3'), tr('guide4'), tr('guide5'), tr('guide6'), tr('guide7'), tr('guide8'), tr('guide9')];
+}
+
+const GUIDE_ICONS: readonly MaterialIconName[] = [
+  'home',
+  'add-circle',
+  'attach-money',
+  'settings',
+  'settings-input-component',
+  'phone',
+  'control-camera',
+  'settings-cell',
+  'smart-toy',
+];
+
+/** Sections outside the list open the guide at its top. */
+export function initialGuideSection(section: unknown): number {
+  return typeof section === 'number' && Number.isInteger(section) && section >= 0 && section < GUIDE_SECTION_COUNT ? section : 0;
+}
+
+function easeInOut(t: number): number {
+  return t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
+}
+
+/** Scrolls `view` to `y` over `durationMs`; returns a function that stops the animation. */
+function animateScrollTo(view: () => ScrollView | null, y: number, durationMs: number): () => void {
+  const start = Date.now();
+  let frame: number | undefined;
+  const step = () => {
+    const t = Math.min(1, (Date.now() - start) / durationMs);
+    view()?.scrollTo({ y: y * easeInOut(t), animated: false });
+    frame = t < 1 ? requestAnimationFrame(step) : undefined;
+  };
+  frame = requestAnimationFrame(step);
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+  };
+}
+
+export function GuideViewMobile({ initialSection = 0 }: { initialSection?: number }) {
+  const scrollRef = useRef<ScrollView>(null);
+  const offsets = useRef<number[]>([]);
+  const laidOut = useRef(0);
+  const scrolled = useRef(false);
+  const stopScroll = useRef<(() => void) | undefined>(undefined);
+  const titles = guideTitles();
+  const texts = guideTexts();
+
+  // The built-in animated scroll has a fixed length; this one takes 900 ms on every platform.
+  const scrollToSection = () => {
+    if (scrolled.current || initialSection === 0) return;
+    const target = offsets.current[initialSection];
+    if (target === undefined) return;
+    scrolled.current = true;
+    stopScroll.current = animateScrollTo(() => scrollRef.current, target, SCROLL_DURATION_MS);
+  };
+
+  useEffect(() => () => stopScroll.current?.(), []);
+
+  return (
+    <ScrollView ref={scrollRef} testID="guide-list" style={styles.list} contentContainerStyle={{ padding: w(16) }}>
+      {titles.map((title, index) => (
+        <View
+          key={index}
+          testID={`guide-section-${index}`}
+          onLayout={(event) => {
+            offsets.current[index] = event.nativeEvent.layout.y;
+            laidOut.current += 1;
+            if (laidOut.current >= GUIDE_SECTION_COUNT) scrollToSection();
+          }}
+        >
+          <View style={[styles.bar, { height: h(50), paddingHorizontal: w(12) }]}>
+            <Text style={[styles.title, { fontSize: sp(15) }]}>{title}</Text>
+            <MaterialIcons name={GUIDE_ICONS[index]} size={w(24)} color="#BDBDBD" />
+          </View>
+          <View style={{ height: h(15) }} />
+          <Text style={[styles.text, { fontSize: sp(14), marginHorizontal: w(10) }]}>{texts[index]}</Text>
+          <View style={{ height: h(15) }} />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  title: { fontFamily: 'IRANSans', fontWeight: '700', color: '#212121' },
+  text: { fontFamily: 'IRANSans', color: '#757575', textAlign: 'left', writingDirection: 'rtl', lineHeight: 24 },
+});
