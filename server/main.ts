@@ -1,0 +1,176 @@
+/**
+ * The local server: the web build, the SMS gateway and the simulated panels on one port of
+ * 127.0.0.1. `createServer` is what tests start in-process; run directly it reads its flags.
+ */
+import { readFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { isPanelNumber, SmsGateway } from './gateway';
+import { panelSeedsFrom, type PanelSeed } from './panel/panel_state';
+import { FACTORY_PASSWORD } from './panel/simulated_panel';
+import { PANEL_PAGE_CSP, PANEL_PAGE_HTML } from './panel_page';
+import { applyIsolationHeaders, createStaticHandler, sendText } from './static';
+
+export const DEFAULT_PORT = 8080;
+export const DEFAULT_APP_NUMBER = '09120000000';
+export const DEFAULT_REPLY_DELAY_MS = 1000;
+const HOST = '127.0.0.1';
+
+export interface ServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  distDir?: string;
+  appNumber?: string;
+  replyDelayMs?: number;
+  factoryPassword?: string;
+  panels?: PanelSeed[];
+  keepAliveMs?: number;
+  log?: (line: string) => void;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  gateway: SmsGateway;
+  server: http.Server;
+  close(): Promise<void>;
+}
+
+function sendPanelPage(req: http.IncomingMessage, res: http.ServerResponse): void {
+  applyIsolationHeaders(res);
+  res.writeHead(200, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': Buffer.byteLength(PANEL_PAGE_HTML),
+    'Content-Security-Policy': PANEL_PAGE_CSP,
+    'Cache-Control': 'no-store',
+  });
+  res.end(req.method === 'HEAD' ? undefined : PANEL_PAGE_HTML);
+}
+
+export async function createServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const gateway = new SmsGateway({
+    appNumber: options.appNumber ?? DEFAULT_APP_NUMBER,
+    replyDelayMs: options.replyDelayMs ?? DEFAULT_REPLY_DELAY_MS,
+    factoryPassword: options.factoryPassword,
+    panels: options.panels,
+    keepAliveMs: options.keepAliveMs,
+    log,
+  });
+  const serveStatic = createStaticHandler(options.distDir ?? path.resolve(__dirname, '..', 'dist'));
+
+  const server = http.createServer((req, res) => {
+    const rawPath = (req.url ?? '/').split('?')[0].split('#')[0] || '/';
+    const answer = async () => {
+      if (await gateway.handle(req, res, rawPath)) return;
+      if (rawPath === '/panel' && (req.method === 'GET' || req.method === 'HEAD')) {
+        sendPanelPage(req, res);
+        return;
+      }
+      await serveStatic(req, res, rawPath);
+    };
+    answer().catch(() => {
+      if (!res.headersSent) sendText(res, 500, 'Internal error');
+      else res.destroy();
+    });
+  });
+  // The event streams stay open for as long as the app runs.
+  server.requestTimeout = 0;
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? DEFAULT_PORT, HOST, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://${HOST}:${port}/`,
+    port,
+    gateway,
+    server,
+    close: () =>
+      new Promise<void>((resolve) => {
+        gateway.close();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+export interface CliOptions extends ServerOptions {
+  buildOnly: boolean;
+}
+
+/** Flags win over the environment, the environment over the defaults. */
+export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env): CliOptions {
+  const flags = new Map<string, string>();
+  let buildOnly = false;
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--build-only') {
+      buildOnly = true;
+      continue;
+    }
+    const match = /^--([a-z-]+)(?:=(.*))?$/.exec(arg);
+    if (!match) throw new Error(`unknown argument: ${arg}`);
+    const value = match[2] ?? argv[++i];
+    if (value === undefined) throw new Error(`--${match[1]} needs a value`);
+    flags.set(match[1], value);
+  }
+  const known = ['port', 'app-number', 'reply-delay', 'panel-state', 'dist', 'factory-password'];
+  for (const name of flags.keys()) if (!known.includes(name)) throw new Error(`unknown flag: --${name}`);
+
+  const whole = (text: string, name: string, max: number) => {
+    if (!/^[0-9]+$/.test(text) || Number(text) > max) throw new Error(`--${name} must be a whole number up to ${max}`);
+    return Number(text);
+  };
+  const appNumber = flags.get('app-number') ?? env.APP_NUMBER ?? DEFAULT_APP_NUMBER;
+  if (!isPanelNumber(appNumber)) throw new Error('--app-number must be a phone number made of digits');
+  const factoryPassword = flags.get('factory-password') ?? env.APP_DEFAULT_DEVICE_PASSWORD ?? FACTORY_PASSWORD;
+  const statePath = flags.get('panel-state') ?? env.PANEL_STATE;
+  let panels: PanelSeed[] | undefined;
+  if (statePath) {
+    const json: unknown = JSON.parse(readFileSync(statePath, 'utf8'));
+    panels = panelSeedsFrom(json, factoryPassword, isPanelNumber);
+  }
+  return {
+    buildOnly,
+    port: whole(flags.get('port') ?? env.PORT ?? String(DEFAULT_PORT), 'port', 65535),
+    appNumber,
+    replyDelayMs: whole(flags.get('reply-delay') ?? env.REPLY_DELAY ?? String(DEFAULT_REPLY_DELAY_MS), 'reply-delay', 600_000),
+    distDir: path.resolve(flags.get('dist') ?? env.DIST_DIR ?? path.resolve(__dirname, '..', 'dist')),
+    factoryPassword,
+    panels,
+  };
+}
+
+export async function runMain(argv: string[]): Promise<RunningServer | null> {
+  let options: CliOptions;
+  try {
+    options = parseArgs(argv);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exitCode = 2;
+    return null;
+  }
+  if (options.buildOnly) return null;
+  const running = await createServer(options);
+  console.log(`Open ${running.url} in your browser`);
+  console.log(`Simulated panels: ${running.url}panel`);
+  const stop = () => {
+    void running.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  return running;
+}
+
+if (require.main === module) {
+  runMain(process.argv.slice(2)).catch((error) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  });
+}

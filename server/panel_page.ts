@@ -1,0 +1,206 @@
+/**
+ * "/panel": a look into the simulated panels and a form to make one send an SMS to the app.
+ * The page builds its content with textContent only, reads the masked panel list (no
+ * passwords) and runs under a policy that allows nothing but its own inline script and style.
+ */
+import { createHash } from 'node:crypto';
+
+const STYLE = `
+  body { font-family: Vazirmatn, Tahoma, sans-serif; margin: 0; background: #f3f4f8; color: #1c1c28; }
+  header { background: #2633c5; color: #fff; padding: 12px 16px; }
+  h1 { font-size: 18px; margin: 0; }
+  main { padding: 12px 16px; display: grid; gap: 12px; }
+  section { background: #fff; border-radius: 8px; padding: 12px; box-shadow: 0 1px 3px rgba(0,0,0,.12); }
+  h2 { font-size: 16px; margin: 0 0 8px; }
+  h3 { font-size: 14px; margin: 10px 0 4px; }
+  table { border-collapse: collapse; font-size: 13px; }
+  td, th { border: 1px solid #dde; padding: 2px 6px; text-align: right; }
+  .ltr { direction: ltr; unicode-bidi: embed; font-family: monospace; }
+  .on { color: #0a7d2c; font-weight: bold; }
+  .off { color: #999; }
+  form { display: grid; gap: 8px; max-width: 520px; }
+  textarea, input { font: inherit; padding: 6px; }
+  button { font: inherit; padding: 6px 12px; cursor: pointer; }
+  .presets button { margin: 0 0 4px 4px; }
+  #status { min-height: 1.2em; font-size: 13px; }
+  ol { margin: 0; padding-inline-start: 20px; font-size: 13px; }
+`;
+
+const SCRIPT = `
+'use strict';
+const ARMING = { deactive: 'غیرفعال', active: 'فعال', semi_active: 'نیمه فعال', silent: 'بی صدا' };
+const ZONE = { N: 'Normaly Close', O: 'Normaly Open', H: '24 ساعت', D: 'دینگ دانگ', G: 'گارد' };
+const OPERATOR = { '': '-', mci: 'همراه اول', irancell: 'ایرانسل', rightel: 'رایتل' };
+const LANG = { '': '-', persian: 'فارسی', english: 'انگلیسی' };
+const PRESETS = ['هشدار! سرقت زون 1', 'هشدار! قطع برق شهر', 'برق شهر وصل شد', 'باتری ضعیف است'];
+
+function el(tag, text, cls) {
+  const node = document.createElement(tag);
+  if (text !== undefined) node.textContent = String(text);
+  if (cls) node.className = cls;
+  return node;
+}
+function flag(value) { return el('span', value ? 'روشن' : 'خاموش', value ? 'on' : 'off'); }
+function row(table, label, value) {
+  const tr = el('tr');
+  tr.append(el('th', label));
+  const td = el('td');
+  if (value instanceof Node) td.append(value); else td.textContent = String(value);
+  tr.append(td);
+  table.append(tr);
+}
+function list(items, ltr) {
+  const ol = el('ol');
+  for (const item of items) ol.append(el('li', item, ltr ? 'ltr' : undefined));
+  if (items.length === 0) ol.append(el('li', '-'));
+  return ol;
+}
+
+function renderPanel(panel) {
+  const section = el('section');
+  const title = el('h2', 'دستگاه ');
+  title.append(el('span', panel.number, 'ltr'));
+  section.append(title);
+  const table = el('table');
+  row(table, 'نشانی فرستنده', el('span', panel.senderAddress, 'ltr'));
+  row(table, 'رمز', el('span', panel.password, 'ltr'));
+  row(table, 'وضعیت', ARMING[panel.arming] || panel.arming);
+  row(table, 'برق شهر', flag(panel.cityPower));
+  row(table, 'GSM', flag(panel.gsm));
+  row(table, 'بلندگو', flag(panel.speaker));
+  row(table, 'شبکه', flag(panel.network));
+  row(table, 'آنتن', panel.antenna);
+  row(table, 'باتری', panel.battery + ' %');
+  row(table, 'ریموت ها', panel.remotes);
+  row(table, 'اعتبار', Math.round(panel.creditRial / 10) + ' تومان');
+  row(table, 'اپراتور', OPERATOR[panel.operator] || panel.operator);
+  row(table, 'زبان دستگاه', LANG[panel.deviceLang] || panel.deviceLang);
+  row(table, 'زبان سیم کارت', LANG[panel.simLang] || panel.simLang);
+  row(table, 'سکوت با آژیر', flag(panel.silentOnSiren));
+  row(table, 'رله با دینگ دانگ', flag(panel.relayOnDingDong));
+  row(table, 'تماس با قطع برق', flag(panel.callOnPowerLoss));
+  row(table, 'مدیریت با مخاطبین', flag(panel.manageWithContacts));
+  row(table, 'دکمه بی صدای ریموت', panel.silentButtonMode ? 'نیمه فعال' : 'بی صدا');
+  row(table, 'زمان آژیر', panel.alarmTime + ' دقیقه');
+  row(table, 'صدای شنود', panel.spyVolume);
+  row(table, 'گزارش اعتبار', panel.chargeReportPeriod);
+  row(table, 'گزارش باتری', panel.batteryReportPeriod);
+  row(table, 'ترتیب تماس', panel.callOrder);
+  row(table, 'مدیران', list(panel.managers, true));
+  row(table, 'تماس های شنود', list(panel.listenInCalls, true));
+  section.append(table);
+
+  section.append(el('h3', 'رله ها'));
+  const relays = el('table');
+  panel.relays.forEach((relay, i) => row(relays, 'رله ' + (i + 1), (relay.on ? 'روشن' : 'خاموش') + ' - پالس: ' + relay.pulses + ' (' + relay.triggerTime + ')'));
+  section.append(relays);
+
+  section.append(el('h3', 'زون ها'));
+  const zones = el('table');
+  panel.zones.forEach((zone, i) => row(zones, 'زون ' + (i + 1), zone.removed ? 'حذف شده' : (ZONE[zone.condition] || zone.condition) + ' - ' + (zone.open ? 'باز' : 'بسته')));
+  section.append(zones);
+
+  section.append(el('h3', 'مخاطبین'));
+  const contacts = el('table');
+  panel.contacts.forEach((c, i) => {
+    if (!c.phone) return;
+    const options = [c.call && 'تماس', c.sms && 'پیامک', c.power && 'برق', c.speaker && 'بلندگو', c.secretReport && 'گزارش مخفی', c.manager && 'مدیر'].filter(Boolean).join('، ');
+    const value = el('span');
+    value.append(el('span', c.phone, 'ltr'), document.createTextNode(' ' + options));
+    row(contacts, 'مخاطب ' + (i + 1), value);
+  });
+  if (!panel.contacts.some((c) => c.phone)) row(contacts, '-', 'بدون مخاطب');
+  section.append(contacts);
+
+  section.append(el('h3', 'پیامک های دریافتی'));
+  section.append(list(panel.received, true));
+  section.append(el('h3', 'پیامک های ارسالی به برنامه'));
+  section.append(list(panel.sent.map((sms) => sms.body), true));
+  return section;
+}
+
+async function refresh() {
+  try {
+    const response = await fetch('/api/panels?masked=1', { cache: 'no-store' });
+    const data = await response.json();
+    document.getElementById('app-number').textContent = data.appNumber;
+    const holder = document.getElementById('panels');
+    holder.replaceChildren(...data.panels.map(renderPanel));
+    if (data.panels.length === 0) holder.append(el('section', 'هنوز پیامکی به هیچ دستگاهی فرستاده نشده است.'));
+    const numbers = document.getElementById('numbers');
+    numbers.replaceChildren(...data.panels.map((p) => { const o = el('option'); o.value = p.number; return o; }));
+  } catch (error) {
+    document.getElementById('status').textContent = 'خطا در خواندن وضعیت';
+  }
+}
+
+async function post(path, body) {
+  const response = await fetch(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const data = await response.json().catch(() => ({}));
+  return response.ok ? 'فرستاده شد' : 'خطا: ' + (data.error || response.status);
+}
+
+document.getElementById('send').addEventListener('submit', async (event) => {
+  event.preventDefault();
+  const number = document.getElementById('number').value.trim();
+  const body = document.getElementById('body').value;
+  document.getElementById('status').textContent = await post('/api/panels/send', { number, body });
+  refresh();
+});
+document.getElementById('reset').addEventListener('click', async () => {
+  document.getElementById('status').textContent = await post('/api/panels/reset', {});
+  refresh();
+});
+const presets = document.getElementById('presets');
+for (const text of PRESETS) {
+  const button = el('button', text);
+  button.type = 'button';
+  button.addEventListener('click', () => { document.getElementById('body').value = text; });
+  presets.append(button);
+}
+refresh();
+setInterval(refresh, 1000);
+`;
+
+export const PANEL_PAGE_HTML = `<!DOCTYPE html>
+<html lang="fa" dir="rtl">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>دستگاه های شبیه سازی شده</title>
+<style>${STYLE}</style>
+</head>
+<body>
+<header><h1>دستگاه های شبیه سازی شده</h1><div>شماره برنامه: <span id="app-number" class="ltr"></span></div></header>
+<main>
+<section>
+<h2>فرستادن پیامک از دستگاه به برنامه</h2>
+<form id="send">
+<label>شماره دستگاه <input id="number" list="numbers" class="ltr" inputmode="tel" required pattern="\\+?[0-9]{3,20}"></label>
+<datalist id="numbers"></datalist>
+<label>متن پیامک <textarea id="body" rows="3" maxlength="1000" required></textarea></label>
+<div id="presets" class="presets"></div>
+<div><button type="submit">فرستادن</button> <button type="button" id="reset">فراموش کردن همه دستگاه ها</button></div>
+<div id="status" role="status"></div>
+</form>
+</section>
+<div id="panels"></div>
+</main>
+<script>${SCRIPT}</script>
+</body>
+</html>
+`;
+
+function sha256(text: string): string {
+  return createHash('sha256').update(text, 'utf8').digest('base64');
+}
+
+export const PANEL_PAGE_CSP = [
+  "default-src 'none'",
+  `script-src 'sha256-${sha256(SCRIPT)}'`,
+  `style-src 'sha256-${sha256(STYLE)}'`,
+  "connect-src 'self'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
