@@ -1,0 +1,316 @@
+import { tr } from '../../core/i18n';
+import { CommandOutcome } from '../../core/responses/command_outcome';
+import { setFeedbackPresenter, type FeedbackPresenter } from '../../core/utils/helper';
+import { TextController } from '../../core/utils/text_controller';
+import { injector } from '../../injector';
+import { firstRunDevice, type Device } from '../../models/device';
+import { createNodeSqliteOpener } from '../../platform/database/node_sqlite';
+import { FakeSmsInbox } from '../../platform/sms_inbox/sms_inbox.fake';
+import { createFakeTraits } from '../../platform/traits/traits.fake';
+import { CacheRepository } from '../../repository/cache_repository';
+import type { SMSRepository } from '../../repository/sms_repository';
+import { AppDatabase } from '../../services/local/app_database';
+import { endReplyWait } from '../../services/remote/sms/reply_wait';
+import { ContactsProvider, SPLIT_WRITE_PAUSE_MS } from '../contacts_provider';
+import { MainProvider } from '../main_provider';
+import { CONTACT_SLOTS, contactChanges, readContact, type StoredContact } from '../parsers/contacts_reply';
+import { providerRegistry } from '../provider_registry';
+
+interface SentSms {
+  message: string;
+  phone: string;
+  showConfirmDialog?: boolean;
+  isInquiry?: boolean;
+}
+
+const DEVICE_PHONE = '09350000000';
+const FROM_DEVICE = '+989350000000';
+
+let db: AppDatabase;
+let main: MainProvider;
+let inbox: FakeSmsInbox;
+let sent: SentSms[];
+let outcomes: CommandOutcome[];
+let events: string[];
+/** `smsAllowed` as each SMS was handed over. */
+let allowedAtSend: boolean[];
+let password: string;
+
+function phoneOf(slot: number): string {
+  return `0912000000${slot + 1}`;
+}
+
+function controllers(texts: string[] = []): TextController[] {
+  return Array.from({ length: CONTACT_SLOTS }, (_, slot) => new TextController(texts[slot] ?? ''));
+}
+
+/** Phone fields for the first `count` slots. */
+function filledPhones(count: number): TextController[] {
+  return controllers(Array.from({ length: count }, (_, slot) => phoneOf(slot)));
+}
+
+function contact(device: Device, slot: number): StoredContact {
+  return readContact(device, slot);
+}
+
+/** Every cell of every row unticked except call, as the screen leaves a plain list. */
+function tickCallOnly(provider: ContactsProvider): void {
+  for (const row of provider.localData) row.splice(0, row.length, true, false, false, false, false, false);
+}
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await new Promise((resolve) => setImmediate(resolve));
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  injector.reset();
+  providerRegistry.reset();
+  db = await AppDatabase.open(createNodeSqliteOpener());
+  injector.registerSingleton('CacheRepository', new CacheRepository(db));
+  injector.registerSingleton('traits', createFakeTraits('android'));
+  inbox = new FakeSmsInbox();
+  injector.registerSingleton('smsInbox', inbox);
+  sent = [];
+  allowedAtSend = [];
+  outcomes = [];
+  injector.registerSingleton('SMSRepository', {
+    doSendSMS: async (_isManager: boolean, message: string, phone: string, allowed: boolean, options: { showConfirmDialog?: boolean; isInquiry?: boolean } = {}) => {
+      sent.push({ message, phone, ...options });
+      allowedAtSend.push(allowed);
+      events.push('sms');
+      return outcomes.shift() ?? CommandOutcome.success();
+    },
+  } as unknown as SMSRepository);
+  events = [];
+  const presenter: FeedbackPresenter = {
+    showToast: (text) => events.push(`toast:${text}`),
+    showSnackbar: (text) => events.push(`snackbar:${text}`),
+    hideSnackbar: () => events.push('hide-snackbar'),
+    openDialog: async () => undefined,
+    closeDialog: () => undefined,
+    showLoading: (text) => events.push(`loading:${text}`),
+    hideLoading: () => events.push('hide-loading'),
+    dismissKeyboard: () => undefined,
+  };
+  setFeedbackPresenter(presenter);
+
+  main = new MainProvider();
+  await main.insertAppSettings();
+  await main.insertDevice(
+    firstRunDevice().copyWith({
+      devicePhone: DEVICE_PHONE,
+      isManager: true,
+      ...contactChanges(4, { name: 'stored five', phone: '09995555555', flags: [true, true, true, true, true, true] }),
+    }),
+  );
+  main.setSelectedDevice();
+  password = main.selectedDevice.devicePassword;
+});
+
+afterEach(async () => {
+  endReplyWait();
+  setFeedbackPresenter(undefined);
+  jest.useRealTimers();
+  await db.close();
+});
+
+describe('writing the contact list', () => {
+  it('sends contacts 1 and 3 as one SMS, with "DS" for a contact without options', async () => {
+    const provider = new ContactsProvider(main);
+    provider.localData[0].splice(0, 6, true, true, false, false, false, true);
+    provider.localData[2].splice(0, 6, false, false, false, false, false, false);
+    const phones = controllers(['09121111111', '', '09123333333']);
+
+    await provider.updateContacts(phones, controllers(['Ali', '', 'Sara']));
+
+    expect(sent).toEqual([{ message: `M${password}P1H09121111111DSA*P3H09123333333DS#`, phone: DEVICE_PHONE, showConfirmDialog: true }]);
+    const device = main.selectedDevice;
+    expect(contact(device, 0)).toEqual({ name: 'Ali', phone: '09121111111', flags: [true, true, false, false, false, true] });
+    // The default options become the stored ones.
+    expect(contact(device, 2)).toEqual({ name: 'Sara', phone: '09123333333', flags: [true, true, false, false, false, false] });
+    expect(provider.localData[2]).toEqual([true, true, false, false, false, false]);
+    // An empty phone field is not sent: the stored phone and name stay, the options go.
+    expect(contact(device, 4)).toEqual({ name: 'stored five', phone: '09995555555', flags: [false, false, false, false, false, false] });
+    expect(main.smsAllowed).toBe(false);
+  });
+
+  it('writes the options in the order the panel reads them', async () => {
+    const provider = new ContactsProvider(main);
+    provider.localData[0].splice(0, 6, true, true, true, true, true, true);
+    await provider.updateContacts(controllers(['09121111111']), controllers(), { showConfirmDialog: false });
+    expect(sent).toEqual([{ message: `M${password}P1H09121111111DSRPCA#`, phone: DEVICE_PHONE, showConfirmDialog: false }]);
+  });
+
+  it('sends nothing when no phone field is filled', async () => {
+    await new ContactsProvider(main).updateContacts(controllers(), controllers(['Ali']));
+    expect(sent).toEqual([]);
+  });
+
+  it.each([1, 3, 7])('sends %i filled contacts as one SMS ending "#"', async (count) => {
+    const provider = new ContactsProvider(main);
+    tickCallOnly(provider);
+    await provider.updateContacts(filledPhones(count), controllers());
+    const entries = Array.from({ length: count }, (_, slot) => `P${slot + 1}H${phoneOf(slot)}D`);
+    expect(sent.map((sms) => sms.message)).toEqual([`M${password}${entries.join('*')}#`]);
+    expect(contact(main.selectedDevice, count - 1).phone).toBe(phoneOf(count - 1));
+  });
+
+  it.each([8, 9])('sends %i filled contacts as two SMS 15 seconds apart, storing after the second', async (count) => {
+    const provider = new ContactsProvider(main);
+    tickCallOnly(provider);
+    const before = main.selectedDevice;
+    const entries = Array.from({ length: count }, (_, slot) => `P${slot + 1}H${phoneOf(slot)}D`);
+
+    await provider.updateContacts(filledPhones(count), controllers());
+    expect(sent).toEqual([{ message: `M${password}${entries.slice(0, 7).join('*')}*#`, phone: DEVICE_PHONE, showConfirmDialog: true }]);
+    expect(events).toEqual(['sms', `loading:${tr('long_contacts_desc')}`]);
+    expect(main.selectedDevice).toBe(before);
+
+    await jest.advanceTimersByTimeAsync(SPLIT_WRITE_PAUSE_MS - 1);
+    expect(sent).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    await flush();
+    expect(sent[1]).toEqual({ message: `M${password}${entries.slice(7).join('*')}#`, phone: DEVICE_PHONE, showConfirmDialog: false });
+    // The cool-down of the first SMS has run out by the time the second is sent.
+    expect(allowedAtSend).toEqual([true, true]);
+    await jest.advanceTimersByTimeAsync(300);
+    expect(events.slice(2)).toEqual(['sms', 'hide-loading']);
+    for (let slot = 0; slot < count; slot++) expect(contact(main.selectedDevice, slot).phone).toBe(phoneOf(slot));
+  });
+
+  it('stores nothing and sends no second part when the first SMS is refused', async () => {
+    outcomes.push(CommandOutcome.failure(tr('sms_cool_down')));
+    const provider = new ContactsProvider(main);
+    tickCallOnly(provider);
+    provider.isEditMode = true;
+    const before = main.selectedDevice;
+    await provider.updateContacts(filledPhones(9), controllers());
+    await jest.advanceTimersByTimeAsync(SPLIT_WRITE_PAUSE_MS * 2);
+    expect(events).toEqual(['sms', `toast:${tr('sms_cool_down')}`]);
+    expect(main.selectedDevice).toBe(before);
+    expect(provider.isEditMode).toBe(true);
+  });
+
+  it('keeps the record and hides the overlay when the second SMS fails', async () => {
+    outcomes.push(CommandOutcome.success(), CommandOutcome.failure(tr('internal_error')));
+    const provider = new ContactsProvider(main);
+    tickCallOnly(provider);
+    const before = main.selectedDevice;
+    await provider.updateContacts(filledPhones(8), controllers());
+    await jest.advanceTimersByTimeAsync(SPLIT_WRITE_PAUSE_MS + 300);
+    await flush();
+    expect(events).toEqual(['sms', `loading:${tr('long_contacts_desc')}`, 'sms', `toast:${tr('internal_error')}`, 'hide-loading']);
+    expect(main.selectedDevice).toBe(before);
+  });
+
+  it('finishes a split write on the holder that started it after the registry built a new one', async () => {
+    providerRegistry.registerBound(ContactsProvider, [main], () => new ContactsProvider(main));
+    const first = providerRegistry.read(ContactsProvider);
+    tickCallOnly(first);
+    first.localData[8].splice(0, 6, false, false, true, false, false, false);
+    await first.updateContacts(filledPhones(9), controllers());
+
+    main.notifyListeners();
+    const second = providerRegistry.read(ContactsProvider);
+    expect(second).not.toBe(first);
+    expect(second.localData[8]).toEqual([null, null, null, null, null, null]);
+
+    await jest.advanceTimersByTimeAsync(SPLIT_WRITE_PAUSE_MS + 300);
+    await flush();
+    expect(sent[1].message).toBe(`M${password}P8H${phoneOf(7)}D*P9H${phoneOf(8)}P#`);
+    expect(contact(main.selectedDevice, 8).flags).toEqual([false, false, true, false, false, false]);
+  });
+
+  it('leaves the record, grid and edit mode alone when the write is refused', async () => {
+    outcomes.push(CommandOutcome.failure(tr('not_manager')));
+    const provider = new ContactsProvider(main);
+    provider.updateCheckbox('09121111111', true, 0, 0);
+    const before = main.selectedDevice;
+    await provider.updateContacts(controllers(['09121111111']), controllers(['Ali']));
+    expect(events).toEqual(['sms', `toast:${tr('not_manager')}`]);
+    expect(main.selectedDevice).toBe(before);
+    expect(provider.isEditMode).toBe(true);
+  });
+
+  it('ends edit mode once a write is stored', async () => {
+    const provider = new ContactsProvider(main);
+    provider.updateCheckbox('09121111111', true, 0, 1);
+    await provider.updateContacts(controllers(['09121111111']), controllers(['Ali']));
+    expect(provider.isEditMode).toBe(false);
+  });
+});
+
+describe('deleting a contact', () => {
+  it('sends "P<n>D" with confirmation and clears the contact once sent', async () => {
+    await new ContactsProvider(main).deleteContact(4);
+    expect(sent).toEqual([{ message: `M${password}P5D`, phone: DEVICE_PHONE, showConfirmDialog: true }]);
+    expect(contact(main.selectedDevice, 4)).toEqual({ name: '', phone: '', flags: [false, false, false, false, false, false] });
+    expect(main.smsAllowed).toBe(false);
+  });
+
+  it('keeps the contact when the delete is refused', async () => {
+    outcomes.push(CommandOutcome.failure(''));
+    await new ContactsProvider(main).deleteContact(4);
+    expect(contact(main.selectedDevice, 4).phone).toBe('09995555555');
+    expect(events).toEqual(['sms']);
+    expect(main.smsAllowed).toBe(true);
+  });
+});
+
+describe('asking the device for its list', () => {
+  it('sends "EL", waits on the SMS stream and stores the first reply from the device', async () => {
+    const provider = new ContactsProvider(main);
+    provider.updateCheckbox('09121111111', true, 0, 0);
+    await provider.getContactsFromDevice(new TextController());
+    expect(sent).toEqual([{ message: `M${password}EL`, phone: DEVICE_PHONE, showConfirmDialog: true }]);
+    expect(events).toContain(`snackbar:${tr('waiting_for_inquiry')}`);
+
+    const before = main.selectedDevice;
+    inbox.emit({ address: '+989350000001', body: '*09121111111DA1#' });
+    inbox.emit({ address: FROM_DEVICE, body: 'Z*1N*2O#' });
+    await flush();
+    expect(main.selectedDevice).toBe(before);
+
+    inbox.emit({ address: FROM_DEVICE, body: '*09121111111DA1#' });
+    await flush();
+    expect(contact(main.selectedDevice, 0)).toMatchObject({ phone: '09121111111', flags: [true, false, false, false, false, true] });
+    expect(contact(main.selectedDevice, 4)).toEqual({ name: '', phone: '', flags: [false, false, false, false, false, false] });
+    expect(provider.isEditMode).toBe(false);
+    expect(events[events.length - 1]).toBe('hide-snackbar');
+  });
+
+  it('opens no wait when the inquiry is refused', async () => {
+    outcomes.push(CommandOutcome.failure(tr('not_manager')));
+    await new ContactsProvider(main).getContactsFromDevice(new TextController(), { showConfirmDialog: false });
+    expect(sent[0].showConfirmDialog).toBe(false);
+    expect(events).toEqual(['sms', `toast:${tr('not_manager')}`]);
+    expect(main.smsAllowed).toBe(true);
+  });
+});
+
+describe('ticking an option', () => {
+  it.each([
+    ['a slot without a phone', '', true],
+    ['an unset value', '09121111111', null],
+  ])('ignores %s', (_title, phone, value) => {
+    const provider = new ContactsProvider(main);
+    const listener = jest.fn();
+    provider.addListener(listener);
+    provider.updateCheckbox(phone, value, 3, 2);
+    expect(provider.isEditMode).toBe(false);
+    expect(provider.localData[3][2]).toBeNull();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('stores the value, enters edit mode and notifies', () => {
+    const provider = new ContactsProvider(main);
+    const listener = jest.fn();
+    provider.addListener(listener);
+    provider.updateCheckbox('0', false, 3, 2);
+    expect(provider.localData[3][2]).toBe(false);
+    expect(provider.isEditMode).toBe(true);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
