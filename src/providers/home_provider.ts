@@ -93,7 +93,12 @@ export class HomeProvider extends ChangeNotifier {
   /** The full status inquiry; the one command a phone that is not a manager may send. */
   getDeviceFullData(controller: TextController, { confirmation = true }: CommandOptions = {}): Promise<void> {
     return this._send('EST', { confirmation, isInquiry: true }, () =>
-      startReplyWait({ parse: (message) => this._processReceivedDeviceDataSMS(message), pasteController: controller }),
+      startReplyWait({
+        parse: (message) => this._processReceivedDeviceDataSMS(message),
+        stream: this._mainProvider.smsListener,
+        pasteController: controller,
+        devicePhone: this._mainProvider.selectedDevice.devicePhone,
+      }),
     );
   }
 
@@ -103,7 +108,11 @@ export class HomeProvider extends ChangeNotifier {
     const code = chargeInquiryCode(this._mainProvider.selectedDevice.operator) ?? 'CH*200#';
     const charge = this._chargeDeviceProvider;
     return this._send(code, { confirmation }, () =>
-      startReplyWait({ parse: (message) => charge.processChargeAmountSMS(message), alwaysStream: true }),
+      startReplyWait({
+        parse: (message) => charge.processChargeAmountSMS(message),
+        stream: this._mainProvider.smsListener,
+        alwaysStream: true,
+      }),
     );
   }
 
