@@ -1,0 +1,123 @@
+import { kHomePageExpansionKeys } from '../../core/constants/global_keys';
+import { tr } from '../../core/i18n';
+import { injector } from '../../injector';
+import { defaultAppSettings } from '../../models/app_settings';
+import { Device, firstRunDevice } from '../../models/device';
+import { createFakeBiometrics, type FakeBiometrics } from '../../platform/biometrics/biometrics.fake';
+import { createNodeSqliteOpener } from '../../platform/database/node_sqlite';
+import { CacheRepository } from '../../repository/cache_repository';
+import { AppDatabase } from '../../services/local/app_database';
+import { MainProvider } from '../main_provider';
+import { LockScreenState, SplashProvider } from '../splash_provider';
+import { installFakeFeedback, installFakeNavigator } from './shell_fixtures';
+
+let db: AppDatabase;
+let cache: CacheRepository;
+let main: MainProvider;
+let biometrics: FakeBiometrics;
+let lock: LockScreenState;
+let feedback: ReturnType<typeof installFakeFeedback>;
+let navigator: ReturnType<typeof installFakeNavigator>;
+
+beforeEach(async () => {
+  injector.reset();
+  db = await AppDatabase.open(createNodeSqliteOpener());
+  cache = new CacheRepository(db);
+  injector.registerSingleton('CacheRepository', cache);
+  biometrics = createFakeBiometrics();
+  injector.registerSingleton('biometrics', biometrics);
+  feedback = installFakeFeedback();
+  navigator = installFakeNavigator(['/splash']);
+  main = new MainProvider();
+  lock = new LockScreenState();
+});
+
+afterEach(async () => {
+  await db.close();
+});
+
+async function storeDevices(phones: string[], settings = defaultAppSettings()): Promise<void> {
+  await cache.insertAppSettings();
+  await cache.updateAppSettings(settings);
+  for (const [index, phone] of phones.entries()) {
+    await cache.insertDevice(new Device({ ...firstRunDevice().toProps(), id: index + 1, deviceName: `d${index}`, devicePhone: phone }));
+  }
+}
+
+describe('initialSetup', () => {
+  it('first start: seeds the default settings and the first-run device, no lock, opens the set-up', async () => {
+    await new SplashProvider(main, lock).initialSetup();
+    expect((await cache.getAppSettings())?.equals(defaultAppSettings())).toBe(true);
+    const devices = await cache.getAllDevices();
+    expect(devices).toHaveLength(1);
+    expect(devices[0].deviceName).toBe(firstRunDevice().deviceName);
+    expect(await cache.getRelays(devices[0].id!)).toEqual([]);
+    expect(lock.visible).toBe(false);
+    expect(navigator.stack).toEqual(['/setup']);
+    expect(kHomePageExpansionKeys).toHaveLength(1);
+  });
+
+  it('later start: loads the stored selection, makes home the only screen and one fresh card key per device', async () => {
+    kHomePageExpansionKeys.splice(0, kHomePageExpansionKeys.length, { current: null });
+    const stale = kHomePageExpansionKeys[0];
+    await storeDevices(['09120000001', '09120000002', '09120000003'], defaultAppSettings().copyWith({ selectedDeviceIndex: 2 }));
+    await new SplashProvider(main, lock).initialSetup();
+    expect(main.selectedDevice.devicePhone).toBe('09120000003');
+    expect(navigator.stack).toEqual(['/home']);
+    expect(kHomePageExpansionKeys).toHaveLength(3);
+    expect(kHomePageExpansionKeys).not.toContain(stale);
+  });
+
+  it('with the lock on, shows the lock and opens nothing until it is passed', async () => {
+    await storeDevices(['09120000001'], defaultAppSettings().copyWith({ showPassPage: true }));
+    const splash = new SplashProvider(main, lock);
+    await splash.initialSetup();
+    expect(lock.visible).toBe(true);
+    expect(navigator.stack).toEqual(['/splash']);
+    expect(splash.submitPassword(main.appSettings.appPassword + '0')).toBe(false);
+    expect(feedback.toasts).toEqual([tr('wrong_pass')]);
+    expect(splash.submitPassword(main.appSettings.appPassword)).toBe(true);
+    expect(navigator.stack).toEqual(['/home']);
+    expect(lock.visible).toBe(false);
+  });
+});
+
+describe('_localAuth', () => {
+  const splash = () => new SplashProvider(main, lock);
+
+  it('asks the facility with the fixed options when a fingerprint is enrolled', async () => {
+    Object.assign(biometrics, { supported: true, canCheck: true, kinds: ['face', 'strong'], answer: true });
+    await expect(splash()._localAuth()).resolves.toBe(true);
+    expect(biometrics.requests).toEqual([
+      {
+        localizedReason: 'Please Authenticate',
+        signInTitle: 'Biometric Authentication',
+        biometricHint: '',
+        useErrorDialogs: true,
+        stickyAuth: true,
+        sensitiveTransaction: true,
+        biometricOnly: false,
+      },
+    ]);
+  });
+
+  it.each([
+    ['no support', { supported: false }, 'no_fingerprint_exist'],
+    ['no usable biometrics', { supported: true, canCheck: false }, 'no_biometric_permission'],
+    ['only face enrolled', { supported: true, canCheck: true, kinds: ['face'] }, undefined],
+    ['a cancelled check', { supported: true, canCheck: true, kinds: ['fingerprint'], answer: false }, undefined],
+  ])('%s: false', async (_case, state, toastKey) => {
+    Object.assign(biometrics, state);
+    await expect(splash()._localAuth()).resolves.toBe(false);
+    expect(feedback.toasts).toEqual(toastKey ? [tr(toastKey)] : []);
+  });
+
+  it('treats facility errors as "not available"', async () => {
+    biometrics.failWith = new Error('platform');
+    const provider = splash();
+    await expect(provider._checkBiometrics()).resolves.toBe(false);
+    await expect(provider._getAvailableBiometrics()).resolves.toEqual([]);
+    await expect(provider._localAuth()).resolves.toBe(false);
+    expect(feedback.toasts).toEqual([tr('no_fingerprint_exist')]);
+  });
+});
