@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { tr } from '../../../core/i18n';
 import { injector } from '../../../injector';
 import { createFakeBiometrics, type FakeBiometrics } from '../../../platform/biometrics/biometrics.fake';
