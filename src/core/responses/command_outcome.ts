@@ -24,6 +24,8 @@ export class CommandSuccess {
 /** The result of every SMS operation. */
 export type CommandOutcome = CommandFailure | CommandSuccess;
 
+// The type and its two constructors share one name, as callers write `CommandOutcome.failure(...)`.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const CommandOutcome = {
   failure(text: string): CommandOutcome {
     return new CommandFailure(text);

@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import { useContext } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { fontStyle } from '../../config/fonts';
+import { ThemeContext } from '../../config/themes/theme_context';
+import { tr } from '../../core/i18n';
+import { closeDialog } from '../../core/utils/helper';
+import { h, sp, w } from '../../core/utils/scale';
+
+export interface AlertDialogWidgetProps {
+  title: string;
+  /** Shown instead of the description. */
+  contentWidget?: ReactNode;
+  description?: string;
+  showCancel?: boolean;
+  showAccept?: boolean;
+  confirmBtnText?: string;
+  onPressCancel?: () => void;
+  onPressAccept?: () => void;
+}
+
+export const kRemoveColor = '#F44336';
+const kCancelColor = '#616161';
+
+/** The standard dialog: title, a scrollable body, then cancel and accept. */
+export function AlertDialogWidget({
+  title,
+  contentWidget,
+  description,
+  showCancel = true,
+  showAccept = true,
+  confirmBtnText,
+  onPressCancel,
+  onPressAccept,
+}: AlertDialogWidgetProps) {
+  const theme = useContext(ThemeContext);
+  const acceptText = confirmBtnText ?? tr('accept');
+  // A removal is the one action that cannot be taken back, so it reads in red.
+  const acceptColor = acceptText === tr('remove') ? kRemoveColor : (theme?.colors.onSurface ?? '#000000');
+
+  return (
+    <View style={styles.dialog}>
+      <Text style={[styles.title, fontStyle(700)]}>{title}</Text>
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        {contentWidget ?? <Text style={[styles.description, fontStyle(400)]}>{description ?? ''}</Text>}
+      </ScrollView>
+      <View style={styles.actions}>
+        {showCancel ? (
+          <Pressable testID="dialog-cancel" accessibilityRole="button" onPress={onPressCancel ?? (() => closeDialog())} style={styles.action}>
+            <Text style={[styles.actionText, fontStyle(300), { color: kCancelColor }]}>{tr('cancel')}</Text>
+          </Pressable>
+        ) : null}
+        {showAccept ? (
+          <Pressable testID="dialog-accept" accessibilityRole="button" onPress={onPressAccept ?? (() => closeDialog())} style={styles.action}>
+            <Text style={[styles.actionText, fontStyle(700), { color: acceptColor }]}>{acceptText}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    width: w(300),
+    backgroundColor: '#FFFFFF',
+    maxHeight: h(520),
+    borderRadius: 4,
+    elevation: 24,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+    paddingTop: h(20),
+  },
+  title: { fontSize: sp(18), color: '#000000', paddingHorizontal: w(20) },
+  body: { flexGrow: 0, marginLeft: w(20), marginRight: w(20), marginTop: h(10), marginBottom: 0 },
+  bodyContent: { flexGrow: 0 },
+  description: { fontSize: sp(14), color: '#000000' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: w(8) },
+  action: { paddingHorizontal: w(8), paddingVertical: h(8), minWidth: w(64), alignItems: 'center' },
+  actionText: { fontSize: sp(14) },
+});

@@ -1,0 +1,47 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { fontStyle } from '../../config/fonts';
+import type { TextController } from '../../core/utils/text_controller';
+import { h, sp, w } from '../../core/utils/scale';
+import { CustomTextFieldWidget } from '../custom_text_field_widget';
+
+export interface EditableDialogWidgetProps {
+  controller: TextController;
+  description: string;
+  hint: string;
+  maxLength: number;
+  textDirection?: 'ltr' | 'rtl';
+  testID?: string;
+}
+
+const kMutedBlack = '#616161';
+
+/** A dialog body with one field, e.g. the pasted reply or a remote's number. */
+export function EditableDialogWidget({ controller, description, hint, maxLength, textDirection, testID }: EditableDialogWidgetProps) {
+  const textStyle = { fontSize: sp(14), color: kMutedBlack };
+  return (
+    <View style={styles.column}>
+      <Text style={[styles.description, fontStyle(400)]}>{description}</Text>
+      <View style={{ height: h(10) }} />
+      <CustomTextFieldWidget
+        testID={testID ?? 'editable-dialog-field'}
+        controller={controller}
+        maxLength={maxLength}
+        label={hint}
+        hint={hint}
+        labelFloats
+        keyboardKind="phone"
+        textDirection={textDirection}
+        textAlign="center"
+        labelStyle={textStyle}
+        textStyle={textStyle}
+        border={{ color: '#BDBDBD', width: w(1), topRadius: 4 }}
+        focusedBorder={{ color: kMutedBlack, width: w(2), topRadius: 4 }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flexGrow: 0 },
+  description: { fontSize: sp(14), color: '#000000' },
+});

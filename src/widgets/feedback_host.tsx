@@ -1,0 +1,279 @@
+import { isValidElement, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, BackHandler, Easing, Keyboard, Platform, Pressable, StyleSheet, Text, View, ActivityIndicator } from 'react-native';
+import { fontStyle } from '../config/fonts';
+import { ThemeContext } from '../config/themes/theme_context';
+import { tr } from '../core/i18n';
+import {
+  WAITING_SNACKBAR_MS,
+  getFeedbackPresenter,
+  isEditableDialogContent,
+  setFeedbackPresenter,
+  type DialogRequest,
+  type FeedbackPresenter,
+} from '../core/utils/helper';
+import { h, sp, w } from '../core/utils/scale';
+import { AlertDialogWidget } from './dialogs/alert_dialog_widget';
+import { EditableDialogWidget } from './dialogs/editable_dialog_widget';
+
+export const TOAST_MS = 3000;
+/** Toasts wait their turn, but a flood of them is cut down to the latest few. */
+const MAX_WAITING_TOASTS = 3;
+const kOrangeAccent = '#FFAB40';
+
+interface OpenDialog {
+  id: number;
+  request: DialogRequest;
+  resolve: (value: unknown) => void;
+}
+
+interface Snackbar {
+  id: number;
+  text: string;
+  onClosed?: () => void;
+}
+
+function dialogBody(request: DialogRequest): ReactNode {
+  const content = request.contentWidget;
+  if (isEditableDialogContent(content)) {
+    return (
+      <EditableDialogWidget
+        controller={content.controller}
+        description={content.description}
+        hint={content.hint}
+        maxLength={content.maxLength}
+        textDirection={content.textDirection}
+      />
+    );
+  }
+  return isValidElement(content) ? content : undefined;
+}
+
+/** The loading animation: a grid of white circles that swell and shrink in a wave. */
+function BouncingGrid({ size = 60, duration = 1500 }: { size?: number; duration?: number }) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, { toValue: 1, duration, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress, duration]);
+
+  const cell = size / 3;
+  return (
+    <View testID="loading-grid" style={{ width: size, height: size, flexDirection: 'row', flexWrap: 'wrap' }}>
+      {Array.from({ length: 9 }, (_, index) => {
+        // Each cell lags behind the one before it along the diagonals (delays 0 to 0.4 of a cycle).
+        const delay = ((index % 3) + Math.floor(index / 3)) * 0.1;
+        const scale = progress.interpolate({
+          inputRange: [0, delay, delay + 0.25, delay + 0.5, 1],
+          outputRange: [1, 1, 0.1, 1, 1],
+        });
+        return (
+          <View key={index} style={{ width: cell, height: cell, alignItems: 'center', justifyContent: 'center' }}>
+            <Animated.View
+              style={{ width: cell * 0.8, height: cell * 0.8, borderRadius: cell, backgroundColor: '#FFFFFF', transform: [{ scale }] }}
+            />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+/**
+ * The one place toasts, the waiting snackbar, dialogs and the loading overlay are drawn. Mount
+ * it once at the root, inside the theme, around (or after) the navigator; it installs itself as
+ * the feedback presenter the helpers talk to.
+ */
+export function FeedbackHost({ children }: { children?: ReactNode }) {
+  const theme = useContext(ThemeContext);
+  const [toast, setToast] = useState<string | undefined>();
+  const [snackbar, setSnackbar] = useState<Snackbar | undefined>();
+  const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
+  const [loading, setLoading] = useState<string | undefined>();
+
+  const toastQueue = useRef<string[]>([]);
+  const toastTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const snackbarRef = useRef<Snackbar | undefined>(undefined);
+  const snackbarTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const dialogsRef = useRef<OpenDialog[]>([]);
+  const loadingRef = useRef(false);
+  const nextId = useRef(1);
+
+  const presenter = useMemo<FeedbackPresenter>(() => {
+    const showNextToast = () => {
+      const next = toastQueue.current.shift();
+      setToast(next);
+      toastTimer.current = next === undefined ? undefined : setTimeout(showNextToast, TOAST_MS);
+    };
+
+    const closeSnackbar = () => {
+      const current = snackbarRef.current;
+      if (!current) return;
+      clearTimeout(snackbarTimer.current);
+      snackbarRef.current = undefined;
+      setSnackbar(undefined);
+      current.onClosed?.();
+    };
+
+    const setDialogStack = (next: OpenDialog[]) => {
+      dialogsRef.current = next;
+      setDialogs(next);
+    };
+
+    return {
+      showToast(text) {
+        if (toastTimer.current === undefined) {
+          setToast(text);
+          toastTimer.current = setTimeout(showNextToast, TOAST_MS);
+          return;
+        }
+        const queue = toastQueue.current;
+        if (queue[queue.length - 1] === text) return;
+        queue.push(text);
+        if (queue.length > MAX_WAITING_TOASTS) queue.shift();
+      },
+      showSnackbar(text, onClosed) {
+        closeSnackbar();
+        const next = { id: nextId.current++, text, onClosed };
+        snackbarRef.current = next;
+        setSnackbar(next);
+        snackbarTimer.current = setTimeout(() => {
+          if (snackbarRef.current === next) closeSnackbar();
+        }, WAITING_SNACKBAR_MS);
+      },
+      hideSnackbar: closeSnackbar,
+      openDialog(request) {
+        return new Promise((resolve) => {
+          setDialogStack([...dialogsRef.current, { id: nextId.current++, request, resolve }]);
+        });
+      },
+      closeDialog(value) {
+        const stack = dialogsRef.current;
+        const top = stack[stack.length - 1];
+        if (!top) return;
+        setDialogStack(stack.slice(0, -1));
+        top.resolve(value);
+      },
+      showLoading(message) {
+        loadingRef.current = true;
+        setLoading(message);
+      },
+      hideLoading() {
+        loadingRef.current = false;
+        setLoading(undefined);
+      },
+      dismissKeyboard() {
+        Keyboard.dismiss();
+      },
+    };
+  }, []);
+
+  useEffect(() => {
+    setFeedbackPresenter(presenter);
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (loadingRef.current) return true;
+      if (dialogsRef.current.length === 0) return false;
+      presenter.closeDialog(undefined);
+      return true;
+    });
+    return () => {
+      back.remove();
+      clearTimeout(toastTimer.current);
+      clearTimeout(snackbarTimer.current);
+      if (getFeedbackPresenter() === presenter) setFeedbackPresenter(undefined);
+    };
+  }, [presenter]);
+
+  const overlays = (
+    <>
+      {snackbar ? (
+        <View testID="snackbar" style={styles.snackbar}>
+          <ActivityIndicator size="small" color="#FFFFFF" />
+          <View style={{ width: w(16) }} />
+          <Text style={[styles.snackbarText, fontStyle(500)]} numberOfLines={2}>
+            {snackbar.text}
+          </Text>
+          <Pressable testID="snackbar-close" accessibilityRole="button" onPress={() => presenter.hideSnackbar()} style={styles.snackbarAction}>
+            <Text style={[styles.snackbarActionText, fontStyle(500)]}>{tr('close')}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {toast ? (
+        <View pointerEvents="none" style={styles.toastRow}>
+          <View testID="toast" style={[styles.toast, { backgroundColor: theme?.colors.secondary ?? '#333333' }]}>
+            <Text style={[styles.toastText, fontStyle(400)]}>{toast}</Text>
+          </View>
+        </View>
+      ) : null}
+      {dialogs.map((dialog) => (
+        <View key={dialog.id} style={StyleSheet.absoluteFill}>
+          <Pressable testID="dialog-barrier" accessibilityLabel={tr('close')} style={styles.barrier} onPress={() => presenter.closeDialog(undefined)} />
+          <View pointerEvents="box-none" style={styles.centre}>
+            <AlertDialogWidget
+              title={dialog.request.title}
+              description={dialog.request.description}
+              contentWidget={dialogBody(dialog.request)}
+              confirmBtnText={dialog.request.confirmBtnText}
+              onPressAccept={dialog.request.onPressAccept}
+              onPressCancel={dialog.request.onPressCancel}
+              showAccept={dialog.request.showAccept}
+              showCancel={dialog.request.showCancel}
+            />
+          </View>
+        </View>
+      ))}
+      {loading !== undefined ? (
+        <View testID="loading-overlay" style={[StyleSheet.absoluteFill, styles.barrier, styles.centre]}>
+          <BouncingGrid size={60} duration={1500} />
+          <View style={{ height: h(20) }} />
+          <Text style={[styles.loadingText, fontStyle(400)]}>{loading}</Text>
+        </View>
+      ) : null}
+    </>
+  );
+
+  if (children === undefined) {
+    return (
+      <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+        {overlays}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.root}>
+      {children}
+      {overlays}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  barrier: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.54)' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  toastRow: { position: 'absolute', left: 0, right: 0, bottom: h(50), alignItems: 'center' },
+  toast: { maxWidth: '85%', paddingHorizontal: w(16), paddingVertical: h(8), borderRadius: 20 },
+  toastText: { color: '#FFFFFF', fontSize: sp(17), textAlign: 'center' },
+  snackbar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: w(16),
+    paddingVertical: h(10),
+    backgroundColor: kOrangeAccent,
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  snackbarText: { flex: 1, color: '#FFFFFF', fontSize: sp(13) },
+  snackbarAction: { paddingHorizontal: w(8), paddingVertical: h(4) },
+  snackbarActionText: { color: '#000000', fontSize: sp(13) },
+  loadingText: { color: '#FFFFFF', fontSize: sp(14), textAlign: 'center' },
+});
