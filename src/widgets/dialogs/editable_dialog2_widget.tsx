@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { TextController } from '../../core/utils/text_controller';
+import { h, sp, w } from '../../core/utils/scale';
+import { CustomTextFieldWidget, FocusNode } from '../custom_text_field_widget';
+
+export interface EditableDialog2WidgetProps {
+  /** Three controllers, owned by the caller, which reads them in its accept action. */
+  textEditingControllers: readonly TextController[];
+  labels: readonly string[];
+  maxLength: number;
+  obscureText: boolean;
+  testID?: string;
+}
+
+const kMutedBlack = '#616161';
+
+/** A dialog body with three fields: old and new password, or hours, minutes and seconds. */
+export function EditableDialog2Widget({ textEditingControllers, labels, maxLength, obscureText, testID = 'editable-dialog2' }: EditableDialog2WidgetProps) {
+  // Made once for the life of the body, so the focus stays put while the dialog redraws.
+  const [focusNodes] = useState(() => [new FocusNode(), new FocusNode(), new FocusNode()]);
+  const textStyle = { fontSize: sp(14), color: kMutedBlack };
+  return (
+    <ScrollView style={styles.column} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      {[0, 1, 2].map((index) => (
+        <View key={index} style={index > 0 ? { marginTop: h(6) } : null}>
+          <CustomTextFieldWidget
+            testID={`${testID}-field-${index + 1}`}
+            controller={textEditingControllers[index]}
+            focusNode={focusNodes[index]}
+            label={labels[index]}
+            hint={labels[index]}
+            maxLength={maxLength}
+            obscureText={obscureText}
+            labelFloats
+            keyboardKind="phone"
+            textAlign="center"
+            labelStyle={textStyle}
+            textStyle={textStyle}
+            onSubmitted={() => {}}
+            border={{ color: '#BDBDBD', width: w(1), topRadius: 4 }}
+            focusedBorder={{ color: kMutedBlack, width: w(2), topRadius: 4 }}
+          />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flexGrow: 0 },
+  content: { flexGrow: 0 },
+});

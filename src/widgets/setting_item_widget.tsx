@@ -1,0 +1,159 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SettingItemType } from '../core/utils/enums';
+import { TextController } from '../core/utils/text_controller';
+import { h, sp, w } from '../core/utils/scale';
+import { CustomTextFieldWidget, type KeyboardKind } from './custom_text_field_widget';
+
+export interface SettingItemWidgetProps {
+  settingItemType: SettingItemType;
+  /** Default 50 height units. */
+  height?: number;
+  title?: string;
+  description?: string;
+  /** Label and hint of the edit field. */
+  fieldLabel?: string;
+  labelFloats?: boolean;
+  keyboardKind?: KeyboardKind;
+  maxLength?: number;
+  controller?: TextController;
+  textDirection?: 'ltr' | 'rtl';
+  /** The switch of `toggle` and `editCheck` rows. */
+  value?: boolean;
+  trailingIcon?: ReactNode;
+  onTap?: () => void;
+  onChanged?: (value: boolean) => void;
+  testID?: string;
+}
+
+/** The on/off switch of a settings row, 47 by 20 units. */
+export function SettingSwitch({ value, onChanged, testID }: { value: boolean; onChanged?: (value: boolean) => void; testID?: string }) {
+  const trackWidth = w(47);
+  const trackHeight = w(20);
+  const thumb = trackHeight + 4;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: value }}
+      hitSlop={8}
+      // A switch without a handler shows its value and ignores taps.
+      onPress={() => onChanged?.(!value)}
+      style={[styles.track, { width: trackWidth, height: trackHeight, borderRadius: trackHeight / 2, backgroundColor: value ? '#81C784' : '#BDBDBD' }]}
+    >
+      <View
+        style={[
+          styles.thumb,
+          {
+            width: thumb,
+            height: thumb,
+            borderRadius: thumb / 2,
+            backgroundColor: value ? '#388E3C' : '#FAFAFA',
+            // Physical position: the "on" side is the right-hand end in every layout direction.
+            left: value ? trackWidth - thumb + 2 : -2,
+          },
+        ]}
+      />
+    </Pressable>
+  );
+}
+
+/** One row of a settings list: a title or an edit field, and a trailing part chosen by the row's kind. */
+export function SettingItemWidget({
+  settingItemType,
+  height,
+  title = '',
+  description = '',
+  fieldLabel = '',
+  labelFloats = false,
+  keyboardKind = 'name',
+  maxLength = 20,
+  controller,
+  textDirection = 'ltr',
+  value = false,
+  trailingIcon,
+  onTap,
+  onChanged,
+  testID,
+}: SettingItemWidgetProps) {
+  const [ownController] = useState(() => new TextController());
+  const isEdit = settingItemType === SettingItemType.edit || settingItemType === SettingItemType.editCheck;
+
+  const titleArea = isEdit ? (
+    <CustomTextFieldWidget
+      controller={controller ?? ownController}
+      label={fieldLabel}
+      hint={fieldLabel}
+      labelFloats={labelFloats}
+      keyboardKind={keyboardKind}
+      maxLength={maxLength}
+      obscureText={false}
+      textDirection={textDirection}
+      textAlign="center"
+      border={{ color: '#BDBDBD', width: 0.5 }}
+      focusedBorder={{ color: '#424242', width: 1 }}
+      testID={testID ? `${testID}-field` : undefined}
+    />
+  ) : (
+    <Text numberOfLines={2} style={[styles.title, { fontSize: sp(14) }]}>
+      {title}
+    </Text>
+  );
+
+  let trailing: ReactNode;
+  switch (settingItemType) {
+    case SettingItemType.normal:
+    case SettingItemType.edit:
+      trailing = (
+        <Text numberOfLines={2} style={[styles.description, { fontSize: sp(14), width: w(360 * 0.3) }]}>
+          {description}
+        </Text>
+      );
+      break;
+    case SettingItemType.toggle:
+    case SettingItemType.editCheck:
+      trailing = <SettingSwitch value={value} onChanged={onChanged} testID={testID ? `${testID}-switch` : undefined} />;
+      break;
+    case SettingItemType.icon:
+      trailing = trailingIcon ?? <View testID={testID ? `${testID}-empty` : undefined} />;
+      break;
+  }
+
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onTap}
+      disabled={!onTap}
+      android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
+      style={({ pressed }) => [
+        styles.row,
+        { height: height ?? h(50), paddingHorizontal: w(16) },
+        pressed && onTap ? styles.pressed : null,
+      ]}
+    >
+      <View style={{ width: w(180) }}>{titleArea}</View>
+      {trailing}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 6,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { backgroundColor: '#F5F5F5' },
+  title: { fontFamily: 'IRANSans', color: '#212121' },
+  description: { fontFamily: 'IRANSans', color: '#424242', textAlign: 'left' },
+  track: { justifyContent: 'center' },
+  thumb: { position: 'absolute', elevation: 2, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 1, shadowOffset: { width: 0, height: 1 } },
+});
