@@ -1,6 +1,235 @@
-import { View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { MyBaseWidget, PlatformAppBar } from 'base-widget';
+import { useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { fontStyle } from '../../../config/fonts';
+import { useAppTheme } from '../../../config/themes/theme_context';
+import { kDrawerKey, type DrawerHandle } from '../../../core/constants/global_keys';
+import { tr } from '../../../core/i18n';
+import { h, sp, w } from '../../../core/utils/scale';
+import { TextController } from '../../../core/utils/text_controller';
+import { HomeProvider } from '../../../providers/home_provider';
+import { MainProvider } from '../../../providers/main_provider';
+import { useProvider } from '../../../providers/provider_registry';
+import { SubstringHighlight } from '../../../voice/substring_highlight';
+import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
+import { WaveCapsulWidget } from '../../../widgets/wave_capsul_widget';
+import { HomeActivationSection, HomeSpyButton } from './home_activation_section';
+import { HomeRelaysSection } from './home_relays_section';
+import { HomeStatusSection, withOpacity } from './home_status_section';
+import { MenuPasswordView } from './menu_password_view';
 
-// Placeholder until the home screen lands.
-export function HomeViewMobile() {
-  return <View style={{ flex: 1 }} />;
+/** What the recognised-words line shows before anything was said. */
+export const PRESS_THE_BUTTON = 'دکمه را بفشارید';
+/** The side menu's slide; taps on the menu icon while it runs are ignored. */
+const DRAWER_SLIDE_MS = 400;
+
+/** The page shown first: the stored selection, or the first page when it is out of range. */
+export function initialPageIndex(selectedDeviceIndex: number, deviceCount: number): number {
+  return Number.isInteger(selectedDeviceIndex) && selectedDeviceIndex >= 0 && selectedDeviceIndex < deviceCount ? selectedDeviceIndex : 0;
 }
+
+/** The home screen: one page per device, each showing the selected device. */
+export function HomeViewMobile() {
+  const theme = useAppTheme();
+  const mainProvider = useProvider(MainProvider);
+  const homeProvider = useProvider(HomeProvider);
+  const { width, height } = useWindowDimensions();
+  const [inquiryDialogTEC] = useState(() => new TextController());
+  const [texted] = useState(PRESS_THE_BUTTON);
+  const [isListening] = useState(false);
+  const [askingMenuPassword, setAskingMenuPassword] = useState(false);
+  const slidingUntil = useRef(0);
+
+  if (!mainProvider.hasSelectedDevice || !mainProvider.hasAppSettings) return <View style={styles.fill} />;
+
+  const device = mainProvider.selectedDevice;
+  const relays = mainProvider.relays;
+  const settings = mainProvider.appSettings;
+  const devices = mainProvider.devices;
+  const pageIndex = initialPageIndex(settings.selectedDeviceIndex, devices.length);
+  const manyDevices = devices.length >= 2;
+  const isIos = Platform.OS === 'ios';
+
+  const selectPage = async (index: number) => {
+    if (index === pageIndex) return;
+    await mainProvider.updateAppSettings(mainProvider.appSettings.copyWith({ selectedDeviceIndex: index }));
+    mainProvider.setSelectedDevice();
+    await mainProvider.getAllRelays();
+  };
+
+  const drawer = (): (DrawerHandle & { isAnimating?: () => boolean }) | null => kDrawerKey.current;
+  const drawerSliding = () => Date.now() < slidingUntil.current || drawer()?.isAnimating?.() === true;
+  const toggleDrawer = () => {
+    slidingUntil.current = Date.now() + DRAWER_SLIDE_MS;
+    drawer()?.toggle();
+  };
+  const onTapMenu = () => {
+    if (drawerSliding()) return;
+    if (mainProvider.appSettings.openMenu) setAskingMenuPassword(true);
+    else toggleDrawer();
+  };
+
+  const tabStrip =
+    manyDevices && !isIos ? (
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="device-tabs">
+        {devices.map((item, index) => (
+          <Pressable
+            key={item.id ?? index}
+            testID={`device-tab-${index}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: index === pageIndex }}
+            onPress={() => void selectPage(index)}
+            style={[
+              styles.tab,
+              { width: width * (devices.length === 2 ? 0.45 : 0.3) },
+              index === pageIndex ? { borderBottomColor: theme.colors.primary } : null,
+            ]}
+          >
+            <Text numberOfLines={1} style={[styles.tabText, { color: theme.colors.primary, fontSize: sp(14) }, theme.tabLabel ?? null]}>
+              {item.deviceName}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    ) : undefined;
+
+  const appBar = (
+    <PlatformAppBar
+      toolbarHeight={height * (manyDevices ? 0.1 : 0.08) - (tabStrip ? h(40) : 0)}
+      backgroundColor={theme.appBar.backgroundColor}
+      elevation={0}
+      title={<Text style={[styles.appTitle, { color: theme.colors.primary, fontSize: sp(20) }]}>{tr('app_title')}</Text>}
+      leading={
+        <Pressable testID="home-menu" accessibilityRole="button" accessibilityLabel="menu" hitSlop={w(64)} onPress={onTapMenu} style={styles.menuButton}>
+          <MaterialIcons name="menu" size={w(28)} color={device.menuVisibility ? theme.colors.primary : 'transparent'} />
+        </Pressable>
+      }
+      bottom={tabStrip}
+    />
+  );
+
+  const body = (
+    <ScrollView style={styles.fill} contentContainerStyle={{ paddingHorizontal: w(16), paddingTop: h(14), paddingBottom: h(16) }}>
+      {/* The microphone and the recognised words: voice commands hand over from here. */}
+      <View style={styles.center}>
+        <Pressable testID="record-audio" accessibilityRole="button" style={[styles.mic, { backgroundColor: theme.colors.primary }]}>
+          <MaterialIcons name={isListening ? 'mic' : 'mic-none'} size={36} color="#FFFFFF" />
+        </Pressable>
+      </View>
+      <View style={{ height: h(8) }} />
+      <View style={[styles.center, { height: 64 }]}>
+        <SubstringHighlight
+          testID="recognised-words"
+          text={texted.length > 0 ? texted : PRESS_THE_BUTTON}
+          terms={[]}
+          textStyle={[styles.recognised, { fontSize: sp(32) }]}
+          textStyleHighlight={{ color: '#4CAF50' }}
+        />
+      </View>
+      <HomeStatusSection index={pageIndex} device={device} relays={relays} />
+      <View style={{ height: h(16) }} />
+      <View style={styles.controls}>
+        <HomeActivationSection device={device} homeProvider={homeProvider} />
+        <View
+          style={[
+            styles.verticalDivider,
+            { height: device.semiActiveVisibility || device.silentVisibility || device.spyVisibility ? 220 : 110 },
+          ]}
+        />
+        <View style={styles.center}>
+          <Pressable
+            testID="wave-view"
+            accessibilityRole="button"
+            disabled={isIos}
+            onPress={() => void homeProvider.getcapsulData()}
+            style={[styles.waveBox, { width: w(60), height: height * 0.2 }]}
+          >
+            <WaveCapsulWidget percent={homeProvider.capsulPercentCalculator(device.simChargeAmount)} />
+          </Pressable>
+          {device.spyVisibility ? (
+            <>
+              <View style={{ height: h(12) }} />
+              <HomeSpyButton active={homeProvider.spyButtonActivated} homeProvider={homeProvider} />
+            </>
+          ) : null}
+        </View>
+      </View>
+      <View style={{ height: h(16) }} />
+      <ElevatedButtonWidget
+        testID="inquiry-situation"
+        btnText={tr('inquiry_situation')}
+        btnIcon="info"
+        width={width - w(32)}
+        height={h(43)}
+        onPressBtn={() => void homeProvider.getDeviceFullData(inquiryDialogTEC)}
+      />
+      <View style={{ height: h(16) }} />
+      <HomeRelaysSection device={device} relays={relays} homeProvider={homeProvider} />
+    </ScrollView>
+  );
+
+  return (
+    <>
+      <MyBaseWidget appBar={appBar} backgroundColor={theme.pageBackground}>
+        <View style={styles.fill}>
+          {body}
+          {manyDevices && isIos ? (
+            <View testID="device-bottom-tabs" style={[styles.bottomTabs, { backgroundColor: theme.colors.secondary }]}>
+              {devices.map((item, index) => {
+                const color = index === pageIndex ? theme.colors.primary : withOpacity(theme.colors.primary, 0.4);
+                return (
+                  <Pressable key={item.id ?? index} accessibilityRole="tab" onPress={() => void selectPage(index)} style={styles.bottomTab}>
+                    <MaterialIcons name="devices" size={w(22)} color={color} />
+                    <Text numberOfLines={1} style={[styles.tabText, { color, fontSize: sp(11) }]}>
+                      {item.deviceName}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          ) : null}
+        </View>
+      </MyBaseWidget>
+      <MenuPasswordView
+        visible={askingMenuPassword}
+        expected={settings.menuPassword}
+        onUnlocked={() => {
+          toggleDrawer();
+          setAskingMenuPassword(false);
+        }}
+        onCancel={() => setAskingMenuPassword(false)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  appTitle: {
+    ...fontStyle(500, 'kara'),
+    textShadowColor: 'rgba(0,0,0,0.25)',
+    textShadowOffset: { width: 1, height: 1 },
+    textShadowRadius: 3,
+  },
+  menuButton: { padding: 8 },
+  tab: { height: 40, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tabText: { ...fontStyle(700) },
+  mic: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center', elevation: 4 },
+  recognised: { color: '#F44336', ...fontStyle(400), textAlign: 'center' },
+  controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  verticalDivider: { width: 1, backgroundColor: 'rgba(0,0,0,0.54)' },
+  waveBox: {
+    borderRadius: 12,
+    backgroundColor: '#E1F5FE',
+    overflow: 'hidden',
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  bottomTabs: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#BDBDBD' },
+  bottomTab: { flex: 1, alignItems: 'center', paddingVertical: 6 },
+});

@@ -1,0 +1,233 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useMemo, useState } from 'react';
+import { Image, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
+import { fontStyle } from '../../../config/fonts';
+import { useAppTheme } from '../../../config/themes/theme_context';
+import { kHomePageExpansionKeys, type ExpansionHandle } from '../../../core/constants/global_keys';
+import { tr } from '../../../core/i18n';
+import { h, sp, w } from '../../../core/utils/scale';
+import type { Device } from '../../../models/device';
+import type { Relay } from '../../../models/relay';
+import { antennaBand, batterySteps, knownDeviceState, type AntennaBand } from './status_bands';
+
+const WHITE = '#FFFFFF';
+const GREEN = '#4CAF50';
+
+/** The stored arming state as the card names it. */
+export function deviceStateText(deviceState: string): string {
+  switch (knownDeviceState(deviceState)) {
+    case 'active':
+      return tr('active');
+    case 'deactive':
+      return tr('deactive');
+    case 'semi_active':
+      return tr('semi_active');
+    case 'silent':
+      return tr('silent');
+    default:
+      return tr('undefined');
+  }
+}
+
+function antennaText(band: AntennaBand): string {
+  switch (band.textKey) {
+    case 'zero':
+      return tr('zero');
+    case 'weak':
+      return tr('weak');
+    case 'medium':
+      return tr('medium');
+    case 'good':
+      return tr('good');
+    case 'perfect':
+      return tr('perfect');
+  }
+}
+
+function connection(on: boolean): string {
+  return on ? tr('connect') : tr('disconnect');
+}
+
+function zoneText(open: boolean): string {
+  return open ? tr('open') : tr('closed');
+}
+
+/** One label-value row of the card. */
+export function DeviceInfoRow({ label, value, visibility = true }: { label: string; value: string; visibility?: boolean }) {
+  if (!visibility) return null;
+  return (
+    <View style={[styles.row, { height: h(640 * 0.053) }]}>
+      <Text numberOfLines={1} style={[styles.label, { fontSize: sp(14) }]}>
+        {label}
+      </Text>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.value, { fontSize: sp(15) }]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** Four signal bars lit to the antenna band, or the no-signal picture without a network. */
+export function AntennaIndicator({ device }: { device: Device }) {
+  const lit = Math.round(antennaBand(device.antennaAmount).fill * 4);
+  return (
+    <View style={[styles.row, { height: h(640 * 0.053) }]}>
+      <Text style={[styles.label, { fontSize: sp(14) }]}>{tr('antenna_power')}</Text>
+      {device.networkState ? (
+        <View testID="antenna-bars" accessibilityLabel={`${lit}/4`} style={styles.bars}>
+          {[0, 1, 2, 3].map((bar) => (
+            <View
+              key={bar}
+              style={{
+                width: w(5),
+                height: h(6 + bar * 4),
+                marginHorizontal: w(1.5),
+                borderRadius: 1,
+                backgroundColor: bar < lit ? GREEN : '#D3D3D3',
+              }}
+            />
+          ))}
+        </View>
+      ) : (
+        <Image testID="no-signal" source={require('../../../../assets/images/no_signal.png')} style={{ width: w(24), height: w(24) }} />
+      )}
+    </View>
+  );
+}
+
+/** The battery drawn with five steps, or "undefined" while no level has been reported. */
+export function BatteryIndicator({ batteryAmount }: { batteryAmount: number }) {
+  const lit = batterySteps(batteryAmount);
+  return (
+    <View style={[styles.row, { height: h(640 * 0.053) }]}>
+      <Text style={[styles.label, { fontSize: sp(14) }]}>{tr('battery_amount')}</Text>
+      {batteryAmount === -1 ? (
+        <Text style={[styles.value, { fontSize: sp(15) }]}>{tr('undefined')}</Text>
+      ) : (
+        // Drawn left to right whatever the text direction: the cap is the battery's plus end.
+        <View testID="battery-shape" accessibilityLabel={`${lit}/5`} style={styles.battery}>
+          <View style={[styles.batteryBody, { width: w(46), height: h(18) }]}>
+            {[0, 1, 2, 3, 4].map((step) => (
+              <View key={step} style={[styles.batteryStep, { backgroundColor: step < lit ? GREEN : 'transparent' }]} />
+            ))}
+          </View>
+          <View style={[styles.batteryCap, { width: w(3), height: h(8) }]} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+export interface HomeStatusSectionProps {
+  index: number;
+  device: Device;
+  relays: readonly Relay[];
+}
+
+/** The collapsible status card of the page of device `index`; the status reply opens it. */
+export function HomeStatusSection({ index, device, relays }: HomeStatusSectionProps) {
+  const theme = useAppTheme();
+  const [expanded, setExpanded] = useState(false);
+
+  const animate = () => LayoutAnimation.configureNext(LayoutAnimation.create(200, 'easeInEaseOut', 'opacity'));
+  const handle = useMemo<ExpansionHandle & { _expanded: { current: boolean } }>(() => {
+    const state = { current: false };
+    return {
+      _expanded: state,
+      expand: () => {
+        state.current = true;
+        animate();
+        setExpanded(true);
+      },
+      collapse: () => {
+        state.current = false;
+        animate();
+        setExpanded(false);
+      },
+      isExpanded: () => state.current,
+    };
+  }, []);
+
+  useEffect(() => {
+    const key = kHomePageExpansionKeys[index];
+    if (!key) return;
+    key.current = handle;
+    return () => {
+      if (key.current === handle) key.current = null;
+    };
+  }, [index, handle]);
+
+  const toggle = () => (handle.isExpanded() ? handle.collapse() : handle.expand());
+  const relay1 = relays[0];
+  const relay2 = relays[1];
+  const background = expanded ? withOpacity(theme.colors.primary, 0.8) : theme.colors.secondary;
+
+  return (
+    <View testID={`status-card-${index}`} style={[styles.card, { backgroundColor: background }]}>
+      <Pressable testID="status-card-header" accessibilityRole="button" accessibilityState={{ expanded }} onPress={toggle} style={styles.header}>
+        <Text style={[styles.title, { fontSize: sp(14) }]}>{tr('show_info')}</Text>
+        <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={w(24)} color={WHITE} />
+      </Pressable>
+      {expanded ? (
+        <View testID="status-card-rows" style={styles.rows}>
+          <DeviceInfoRow label={tr('state_colon')} value={deviceStateText(device.deviceState)} />
+          <DeviceInfoRow label={tr('city_power')} value={connection(device.cityPowerState)} />
+          <DeviceInfoRow label={tr('speaker_colon')} value={connection(device.speakerState)} />
+          <DeviceInfoRow
+            label={tr('battery_percent_colon')}
+            value={device.batteryAmount === -1 ? tr('undefined') : `${device.batteryAmount} % `}
+          />
+          {device.batteryShapeVisibility ? <BatteryIndicator batteryAmount={device.batteryAmount} /> : null}
+          <DeviceInfoRow label={tr('sim_charge_colon')} value={`${device.simChargeAmount} ${tr('toman')}`} />
+          <DeviceInfoRow label={tr('network_state_colon')} value={connection(device.networkState)} visibility={device.networkStateVisibility} />
+          <DeviceInfoRow label={tr('antenna_state')} value={antennaText(antennaBand(device.antennaAmount))} visibility={device.antennaAmountVisibility} />
+          <AntennaIndicator device={device} />
+          <DeviceInfoRow label={tr('telephone')} value={connection(device.gsmState)} visibility={device.gsmStateVisibility} />
+          <DeviceInfoRow label={tr('remote_count_colon')} value={`${device.remoteAmount} ${tr('number')} `} visibility={device.remoteAmountVisibility} />
+          <DeviceInfoRow
+            label={tr('contacts_count_colon')}
+            value={`${device.totalContactsAmount} ${tr('number')} `}
+            visibility={device.contactsAmountVisibility}
+          />
+          <DeviceInfoRow label={`${device.zone1Name}:`} value={zoneText(device.zone1State)} visibility={device.zone1Visibility} />
+          <DeviceInfoRow label={`${device.zone2Name}:`} value={zoneText(device.zone2State)} visibility={device.zone2Visibility} />
+          <DeviceInfoRow label={`${device.zone3Name}:`} value={zoneText(device.zone3State)} visibility={device.zone3Visibility} />
+          <DeviceInfoRow label={`${device.zone4Name}:`} value={zoneText(device.zone4State)} visibility={device.zone4Visibility} />
+          <DeviceInfoRow label={`${device.zone5Name}:`} value={zoneText(device.zone5State)} visibility={device.zone5Visibility} />
+          {relay1 ? (
+            <DeviceInfoRow label={`${relay1.relayName}:`} value={connection(relay1.relayState)} visibility={device.relay1Visibility} />
+          ) : null}
+          {relay2 ? (
+            <DeviceInfoRow label={`${relay2.relayName}:`} value={connection(relay2.relayState)} visibility={device.relay2Visibility} />
+          ) : null}
+          <View style={{ height: h(8) }} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** `#RRGGBB` (or `#AARRGGBB`-free CSS colours) at `opacity`. */
+function withOpacity(color: string, opacity: number): string {
+  const match = /^#([0-9a-f]{6})$/i.exec(color);
+  if (!match) return color;
+  const value = parseInt(match[1], 16);
+  return `rgba(${(value >> 16) & 255},${(value >> 8) & 255},${value & 255},${opacity})`;
+}
+
+export { withOpacity };
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 8, overflow: 'hidden' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 12 },
+  title: { color: WHITE, ...fontStyle(700) },
+  rows: { paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  label: { color: WHITE, ...fontStyle(400), flexShrink: 0 },
+  value: { color: WHITE, ...fontStyle(400), flexShrink: 1, marginStart: 12, textAlign: 'right' },
+  bars: { flexDirection: 'row', alignItems: 'flex-end', direction: 'ltr' },
+  battery: { flexDirection: 'row', alignItems: 'center', direction: 'ltr' },
+  batteryBody: { flexDirection: 'row', borderWidth: 2, borderColor: WHITE, borderRadius: 3, padding: 2 },
+  batteryStep: { flex: 1, marginHorizontal: 1, borderRadius: 1 },
+  batteryCap: { backgroundColor: WHITE, borderTopRightRadius: 2, borderBottomRightRadius: 2 },
+});

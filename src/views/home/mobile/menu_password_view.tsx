@@ -1,0 +1,96 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { fontStyle } from '../../../config/fonts';
+import { tr } from '../../../core/i18n';
+import { toastGenerator } from '../../../core/utils/helper';
+import { h, sp, w } from '../../../core/utils/scale';
+
+const KEY_ROWS: readonly (readonly string[])[] = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+  ['cancel', '0', 'backspace'],
+];
+
+export interface MenuPasswordViewProps {
+  visible: boolean;
+  /** The menu password; compared only here, never shown or logged. */
+  expected: string;
+  onUnlocked: () => void;
+  onCancel: () => void;
+}
+
+/** The passcode pad that guards the side menu, over a dark backdrop; it can be cancelled. */
+export function MenuPasswordView({ visible, expected, onUnlocked, onCancel }: MenuPasswordViewProps) {
+  const [entered, setEntered] = useState('');
+  const enteredRef = useRef('');
+  const length = Math.max(expected.length, 1);
+
+  const setEntry = (next: string) => {
+    enteredRef.current = next;
+    setEntered(next);
+  };
+
+  const onDigit = (digit: string) => {
+    const next = enteredRef.current + digit;
+    if (next.length < length) {
+      setEntry(next);
+      return;
+    }
+    setEntry('');
+    if (next === expected) onUnlocked();
+    else toastGenerator(tr('wrong_pass'));
+  };
+
+  const cancel = () => {
+    setEntry('');
+    onCancel();
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={cancel}>
+      <View testID="menu-password" style={styles.backdrop}>
+        <Text style={[styles.title, { fontSize: sp(18) }]}>{tr('enter_pass_desc')}</Text>
+        <View style={styles.dots}>
+          {Array.from({ length }, (_, i) => (
+            <View key={i} style={[styles.dot, { backgroundColor: i < entered.length ? '#FFFFFF' : 'transparent' }]} />
+          ))}
+        </View>
+        {KEY_ROWS.map((row, r) => (
+          <View key={r} style={styles.keyRow}>
+            {row.map((key) => (
+              <Pressable
+                key={key}
+                testID={`menu-key-${key}`}
+                accessibilityRole="button"
+                accessibilityLabel={key}
+                onPress={key === 'cancel' ? cancel : key === 'backspace' ? () => setEntry(enteredRef.current.slice(0, -1)) : () => onDigit(key)}
+                style={[styles.key, { width: w(72), height: w(72), borderRadius: w(36) }]}
+              >
+                {key === 'cancel' ? (
+                  <MaterialIcons name="close" size={w(28)} color="#FFFFFF" />
+                ) : key === 'backspace' ? (
+                  <MaterialIcons name="backspace" size={w(26)} color="#FFFFFF" />
+                ) : (
+                  <Text style={[styles.keyText, { fontSize: sp(26) }]}>{key}</Text>
+                )}
+              </Pressable>
+            ))}
+          </View>
+        ))}
+        <View style={{ height: h(24) }} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.8)', alignItems: 'center', justifyContent: 'center' },
+  title: { color: '#FFFFFF', ...fontStyle(500), marginBottom: 20 },
+  dots: { flexDirection: 'row', marginBottom: 28, direction: 'ltr' },
+  dot: { width: 14, height: 14, borderRadius: 7, borderWidth: 1.5, borderColor: '#FFFFFF', marginHorizontal: 6 },
+  keyRow: { flexDirection: 'row', direction: 'ltr' },
+  key: { alignItems: 'center', justifyContent: 'center', margin: 8, borderWidth: 1, borderColor: 'rgba(255,255,255,0.5)' },
+  keyText: { color: '#FFFFFF', ...fontStyle(400) },
+});
