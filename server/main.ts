@@ -105,7 +105,7 @@ export interface CliOptions extends ServerOptions {
 }
 
 /** Flags win over the environment, the environment over the defaults. */
-export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env): CliOptions {
+export function parseArgs(argv: string[], env: Record<string, string | undefined> = process.env): CliOptions {
   const flags = new Map<string, string>();
   let buildOnly = false;
   for (let i = 0; i < argv.length; i++) {
