@@ -1,4 +1,7 @@
+import { tr } from '../../../core/i18n';
+import { toastGenerator } from '../../../core/utils/helper';
 import type { Device } from '../../../models/device';
+import type { ContactsPicker, PickedContact } from '../../../platform/contacts_picker/contacts_picker.types';
 import { CONTACT_SLOTS, OPTION_COLUMNS, readContact } from '../../../providers/parsers/contacts_reply';
 import type { ContactsGrid } from '../../../providers/contacts_provider';
 
@@ -24,6 +27,7 @@ export const kDefaultContactNames: readonly string[] = [
 ];
 
 const PHONE_LENGTH = 11;
+const NAME_MAX_LENGTH = 40;
 
 function setText(field: EditableText, text: string): boolean {
   if (field.text === text) return false;
@@ -100,11 +104,43 @@ export function checkContactsBeforeSave(
   return passed;
 }
 
+/** Address books on Persian phones often keep Persian or Arabic-Indic digits; the panel reads 0-9. */
+function latinDigits(text: string): string {
+  return text
+    .replace(/[۰-۹]/g, (digit) => String(digit.charCodeAt(0) - 0x06f0))
+    .replace(/[٠-٩]/g, (digit) => String(digit.charCodeAt(0) - 0x0660));
+}
+
 /**
  * The phone of a picked address-book contact as the panel takes it: spaces removed and the first
  * "+98" turned into the national "0". Null unless the result is exactly 11 characters long.
  */
 export function normalizeImportedPhone(phone: string): string | null {
-  const normalized = phone.replace(/\s/g, '').replace('+98', '0');
-  return normalized.length === PHONE_LENGTH ? normalized : null;
+  const normalized = latinDigits(phone).replace(/\s/g, '').replace('+98', '0');
+  // The phone field keeps digits only, so a number with other signs in it is not taken either.
+  return normalized.length === PHONE_LENGTH && /^[0-9]+$/.test(normalized) ? normalized : null;
+}
+
+/**
+ * Fills one card from the address book: the picked name, and the phone when it normalises to
+ * 11 digits. Backing out of the picker (a null or a picker error) changes nothing; where the
+ * platform has no address book the user is told so. Resolves true when a contact was picked.
+ */
+export async function importContact(picker: ContactsPicker, nameField: EditableText, phoneField: EditableText): Promise<boolean> {
+  if (!picker.isAvailable()) {
+    toastGenerator(tr('no_contacts_picker'));
+    return false;
+  }
+  let picked: PickedContact | null;
+  try {
+    picked = await picker.pick();
+  } catch {
+    return false;
+  }
+  if (!picked) return false;
+  const name = picked.name.trim();
+  if (name.length > 0) nameField.text = Array.from(name).slice(0, NAME_MAX_LENGTH).join('');
+  const phone = normalizeImportedPhone(picked.phone);
+  if (phone !== null) phoneField.text = phone;
+  return true;
 }

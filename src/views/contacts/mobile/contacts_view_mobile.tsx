@@ -1,0 +1,272 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useAppTheme } from '../../../config/themes/theme_context';
+import { kNavigatorKey } from '../../../core/constants/global_keys';
+import { tr } from '../../../core/i18n';
+import { toastGenerator } from '../../../core/utils/helper';
+import { h, sp, w } from '../../../core/utils/scale';
+import { TextController } from '../../../core/utils/text_controller';
+import { injector } from '../../../injector';
+import { ContactsProvider } from '../../../providers/contacts_provider';
+import { MainProvider } from '../../../providers/main_provider';
+import { CONTACT_SLOTS, ContactOption } from '../../../providers/parsers/contacts_reply';
+import { providerRegistry, useProvider } from '../../../providers/provider_registry';
+import { CustomTextFieldWidget, digitsOnly, lengthLimit } from '../../../widgets/custom_text_field_widget';
+import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
+import { OutlinedButtonWidget } from '../../../widgets/outlined_button_widget';
+import { checkContactsBeforeSave, importContact, kDefaultContactNames, syncContactsForm } from './contacts_form';
+
+const kRecordButtonColor = '#08D9D6';
+const kDarkText = 'rgba(0,0,0,0.87)';
+const kPhoneFilters = [digitsOnly, lengthLimit(11)];
+
+interface ContactsFormState {
+  inquiryDialogTEC: TextController;
+  contactsPhoneTECList: TextController[];
+  contactsNameTECList: TextController[];
+}
+
+function createFormState(): ContactsFormState {
+  return {
+    inquiryDialogTEC: new TextController(),
+    contactsPhoneTECList: Array.from({ length: CONTACT_SLOTS }, () => new TextController()),
+    contactsNameTECList: Array.from({ length: CONTACT_SLOTS }, () => new TextController()),
+  };
+}
+
+interface OptionBoxProps {
+  label: string;
+  value: boolean;
+  color: string;
+  labelWidth?: number;
+  onChanged: (value: boolean) => void;
+  testID: string;
+}
+
+/** A round check box with its label; the label is part of the tap target. */
+function OptionBox({ label, value, color, labelWidth, onChanged, testID }: OptionBoxProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: value }}
+      accessibilityLabel={label}
+      onPress={() => onChanged(!value)}
+      style={styles.option}
+    >
+      <MaterialIcons name={value ? 'check-circle' : 'radio-button-unchecked'} size={w(22)} color={color} />
+      <Text style={[styles.optionLabel, { color, fontSize: sp(13), width: labelWidth }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The contacts screen body: nine cards over the stored record, and the write and inquiry
+ * buttons. The record-audio button and the recognised-words line belong to the voice entry.
+ */
+export function ContactsViewMobile() {
+  const theme = useAppTheme();
+  // Listening here redraws on every tick and on every change of the central state.
+  const contactsProvider = useProvider(ContactsProvider);
+  const mainProvider = providerRegistry.read(MainProvider);
+  const device = mainProvider.selectedDevice;
+  const isEditMode = contactsProvider.isEditMode;
+  const localData = contactsProvider.localData;
+
+  const [form] = useState(createFormState);
+  const { inquiryDialogTEC, contactsPhoneTECList, contactsNameTECList } = form;
+  const firstBuild = useRef(true);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // The words the voice entry heard last; it fills this once it is wired in.
+  const [recognisedWords] = useState('');
+
+  // After each build, before the frame shows: load what the user has not typed from the record.
+  useLayoutEffect(() => {
+    const changed = syncContactsForm({
+      device,
+      isEditMode,
+      phoneFields: contactsPhoneTECList,
+      nameFields: contactsNameTECList,
+      grid: localData,
+      firstBuild: firstBuild.current,
+    });
+    firstBuild.current = false;
+    if (changed) redraw();
+  });
+
+  const onTapImportContact = (slot: number) =>
+    importContact(injector.get('contactsPicker'), contactsNameTECList[slot], contactsPhoneTECList[slot]);
+
+  const onTapRecord = () => {
+    const passed = checkContactsBeforeSave(contactsPhoneTECList, contactsNameTECList, localData);
+    if (!passed) {
+      toastGenerator(tr('select_option'));
+      return;
+    }
+    // Not awaited: the confirmation opens over the previous screen once this one has closed.
+    void contactsProvider.updateContacts(contactsPhoneTECList, contactsNameTECList, { showConfirmDialog: true });
+    kNavigatorKey.current?.pop();
+  };
+
+  const onTapInquiry = () => {
+    void contactsProvider.getContactsFromDevice(inquiryDialogTEC, { showConfirmDialog: true });
+  };
+
+  const card = (slot: number) => {
+    const even = slot % 2 === 0;
+    const textColor = even ? kDarkText : '#FFFFFF';
+    const phoneText = () => contactsPhoneTECList[slot].text;
+    const box = (column: number, label: string, labelWidth?: number) => (
+      <OptionBox
+        testID={`contact-${slot + 1}-option-${column}`}
+        label={label}
+        value={localData[slot][column] === true}
+        color={textColor}
+        labelWidth={labelWidth}
+        onChanged={(value) => contactsProvider.updateCheckbox(phoneText(), value, slot, column)}
+      />
+    );
+    const border = { color: textColor, width: 1 };
+    const focusedBorder = { color: textColor, width: 2 };
+    const fieldText = { color: textColor, fontSize: sp(14) };
+    return (
+      <View
+        key={slot}
+        testID={`contact-card-${slot + 1}`}
+        style={[
+          styles.card,
+          {
+            backgroundColor: even ? '#FFFFFF' : theme.colors.secondary,
+            marginBottom: h(10),
+            paddingHorizontal: w(20),
+            paddingTop: h(18),
+            paddingBottom: h(8),
+            borderRadius: w(12),
+          },
+        ]}
+      >
+        <View style={styles.row}>
+          <View style={{ width: w(360 * 0.65) }}>
+            <CustomTextFieldWidget
+              testID={`contact-${slot + 1}-name`}
+              controller={contactsNameTECList[slot]}
+              maxLength={40}
+              keyboardKind="name"
+              textAlign="start"
+              label={tr('contact_name')}
+              hint={kDefaultContactNames[slot]}
+              labelFloats
+              labelStyle={{ color: textColor }}
+              textStyle={fieldText}
+              border={border}
+              focusedBorder={focusedBorder}
+            />
+          </View>
+          <View style={styles.spacer} />
+          <Pressable
+            testID={`contact-${slot + 1}-import`}
+            accessibilityRole="button"
+            accessibilityLabel="import"
+            hitSlop={8}
+            onPress={() => void onTapImportContact(slot)}
+          >
+            <MaterialCommunityIcons name="contacts-outline" size={w(25)} color={textColor} />
+          </Pressable>
+        </View>
+        <Text style={[styles.defaultName, { color: textColor, fontSize: sp(11) }]} numberOfLines={1}>
+          {kDefaultContactNames[slot]}
+        </Text>
+        <CustomTextFieldWidget
+          testID={`contact-${slot + 1}-phone`}
+          controller={contactsPhoneTECList[slot]}
+          maxLength={11}
+          keyboardKind="phone"
+          textAlign="center"
+          textDirection="ltr"
+          label={tr('phone_number')}
+          hint={tr('phone_number')}
+          labelFloats
+          labelStyle={{ color: textColor }}
+          textStyle={fieldText}
+          inputFilters={kPhoneFilters}
+          border={border}
+          focusedBorder={focusedBorder}
+        />
+        <View style={[styles.row, { marginTop: h(8) }]}>
+          {box(ContactOption.sms, tr('sms'), w(80))}
+          {box(ContactOption.call, tr('call'))}
+        </View>
+        <View style={styles.row}>
+          {box(ContactOption.power, tr('power'), w(80))}
+          {box(ContactOption.speaker, tr('speaker'))}
+        </View>
+        <View style={styles.row}>{box(ContactOption.secretReport, tr('secret_report'))}</View>
+        <View style={styles.row}>
+          <Pressable
+            testID={`contact-${slot + 1}-delete`}
+            accessibilityRole="button"
+            accessibilityLabel="delete"
+            hitSlop={8}
+            onPress={() => void contactsProvider.deleteContact(slot)}
+          >
+            <MaterialIcons name="delete-forever" size={w(25)} color={textColor} />
+          </Pressable>
+        </View>
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.fill}>
+      <View style={[styles.fill, { paddingHorizontal: w(16) }]}>
+        <View style={styles.center}>
+          <Pressable
+            testID="contacts-record-audio"
+            accessibilityRole="button"
+            accessibilityLabel="record"
+            style={[styles.recordButton, { width: w(60), height: w(60), borderRadius: w(30), backgroundColor: kRecordButtonColor }]}
+          >
+            <MaterialIcons name="mic-none" size={36} color="#FFFFFF" />
+          </Pressable>
+        </View>
+        <View style={{ height: h(4) }} />
+        <View style={[styles.center, { height: h(40) }]}>
+          <Text testID="contacts-recognised-words" numberOfLines={1} style={[styles.words, { fontSize: sp(24) }]}>
+            {recognisedWords}
+          </Text>
+        </View>
+        <View style={{ height: h(8) }} />
+        <ScrollView style={{ height: h(640 * 0.76), flexGrow: 0 }} keyboardShouldPersistTaps="handled">
+          {Array.from({ length: CONTACT_SLOTS }, (_, slot) => card(slot))}
+          <View style={{ height: h(150) }} />
+        </ScrollView>
+      </View>
+      <View style={styles.bottomBar}>
+        <View style={styles.divider} />
+        <View style={[styles.buttons, { paddingVertical: h(8) }]}>
+          <ElevatedButtonWidget testID="contacts-record" btnText={tr('record_contacts')} onPressBtn={onTapRecord} />
+          <OutlinedButtonWidget testID="contacts-inquiry" btnText={tr('inquiry_contacts')} onPressBtn={onTapInquiry} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  recordButton: { alignItems: 'center', justifyContent: 'center', elevation: 6 },
+  words: { color: 'red', fontFamily: 'IRANSans', textAlign: 'center' },
+  card: { elevation: 2, shadowColor: '#000', shadowOpacity: 0.15, shadowRadius: 2, shadowOffset: { width: 0, height: 1 } },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  spacer: { flex: 1 },
+  defaultName: { fontFamily: 'IRANSans', opacity: 0.7 },
+  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, gap: 6, marginEnd: 12 },
+  optionLabel: { fontFamily: 'IRANSans' },
+  bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+});
