@@ -66,6 +66,15 @@ export class SetupProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Method forms of the two setters, for screen callbacks. */
+  chooseDeviceModel(value: string): void {
+    this.deviceModelDropDownValue = value;
+  }
+
+  chooseOperator(operator: Operators): void {
+    this.selectedOperator = operator;
+  }
+
   /** Runs on every edit of the number, so a tapped card gives way to the number's own operator. */
   autoDetectOperator(simNumber: string): void {
     if (simNumber.length < 3) return;

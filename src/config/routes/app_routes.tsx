@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { AboutUsView } from '../../views/about_us/about_us_view';
 import { ContactsView } from '../../views/contacts/contacts_view';
 import { GuideView } from '../../views/guide/guide_view';
+import { SetupView } from '../../views/setup/setup_view';
 import { RootView } from '../../views/home/root_view';
 import { SplashView } from '../../views/splash/splash_view';
 
@@ -23,6 +24,7 @@ const kRouteTable: readonly AppRoute[] = [
   { name: '/contacts', screen: ContactsView },
   { name: '/aboutus', screen: AboutUsView },
   { name: '/guide', screen: GuideView },
+  { name: '/setup', screen: SetupView },
 ];
 
 export const AppRoutes = {

@@ -1,0 +1,146 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { fontStyle } from '../../../config/fonts';
+import { useAppTheme } from '../../../config/themes/theme_context';
+import { tr } from '../../../core/i18n';
+import { DeviceModelsExt } from '../../../core/utils/extensions';
+import { closeDialog, dialogGenerator } from '../../../core/utils/helper';
+import { h, sp, w } from '../../../core/utils/scale';
+import { TextController } from '../../../core/utils/text_controller';
+import { useProvider } from '../../../providers/provider_registry';
+import { SetupProvider } from '../../../providers/setup_provider';
+import { SubstringHighlight } from '../../../voice/substring_highlight';
+import { CustomTextFieldWidget, FocusNode } from '../../../widgets/custom_text_field_widget';
+import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
+import { OperatorChooser } from '../../../widgets/operator_container_widget';
+import { ModelDropDown } from './model_drop_down';
+
+/** The words the recognised-words line picks out. */
+export const SETUP_KEYWORDS: readonly string[] = ['تمام', 'ثبت', 'ثبت مخاطبین', 'قبلی', 'خارج شو', 'خارج شد', 'فارسی', 'ترکی'];
+
+/** What the recognised-words line shows before anything was heard. */
+const INITIAL_WORDS = 'دکمه را بفشارید';
+
+const VOICE_IDLE_COLOR = '#08D9D6';
+
+function showPrivacyPolicy(): void {
+  void dialogGenerator(tr('privacy_policy'), tr('privacy_policy_desc'), {
+    showCancel: false,
+    onPressAccept: () => closeDialog(),
+  });
+}
+
+export function SetupViewMobile() {
+  const theme = useAppTheme();
+  const setup = useProvider(SetupProvider);
+  // The number field keeps its text and focus across redraws and holder rebuilds.
+  const [devicePhoneTEC] = useState(() => new TextController());
+  const [devicePhoneFN] = useState(() => new FocusNode());
+  const [texted] = useState(INITIAL_WORDS);
+
+  const caption = [styles.caption, fontStyle(500), { color: theme.colors.secondary, fontSize: sp(14), marginBottom: h(16) }];
+  const divider = <View style={[styles.divider, { marginVertical: h(14) }]} />;
+
+  return (
+    <View style={styles.column}>
+      <View style={{ height: h(30) }} />
+      {/* The voice flow starts from here; until speech capture is wired the button rests. */}
+      <Pressable
+        testID="setup-record-audio"
+        accessibilityRole="button"
+        accessibilityLabel="record-audio"
+        onPress={() => {}}
+        style={[styles.recordButton, { width: w(64), height: w(64), borderRadius: w(32), backgroundColor: VOICE_IDLE_COLOR }]}
+      >
+        <MaterialIcons name="mic-none" size={36} color="#FFFFFF" />
+      </Pressable>
+      <View style={{ height: h(32) }} />
+      <View style={[styles.wordsLine, { height: h(64) }]}>
+        <SubstringHighlight
+          testID="setup-recognised-words"
+          text={texted}
+          terms={SETUP_KEYWORDS}
+          textStyle={[fontStyle(400), styles.words, { color: '#F44336', fontSize: sp(32) }]}
+          textStyleHighlight={[fontStyle(400), { color: '#4CAF50', fontSize: sp(32) }]}
+        />
+      </View>
+
+      <Text style={[fontStyle(700), { fontSize: sp(24), color: theme.colors.primary }]}>{tr('initial_setup')}</Text>
+      <View style={{ height: h(20) }} />
+
+      <Text style={caption}>{tr('device_model')}</Text>
+      <ModelDropDown
+        items={DeviceModelsExt.getDeviceModelsList()}
+        value={setup.deviceModelDropDownValue}
+        width={w(360 * 0.7)}
+        onChanged={(value) => setup.chooseDeviceModel(value)}
+      />
+      <View style={{ height: h(30) }} />
+      {divider}
+
+      <Text style={caption}>{tr('device_phone')}</Text>
+      <View style={{ width: w(360 * 0.7) }}>
+        <CustomTextFieldWidget
+          testID="setup-sim-number"
+          controller={devicePhoneTEC}
+          focusNode={devicePhoneFN}
+          maxLength={11}
+          keyboardKind="number"
+          textDirection="ltr"
+          textAlign="center"
+          label={tr('device_sim_number')}
+          hint={tr('device_sim_number')}
+          labelFloats={false}
+          labelStyle={{ fontSize: sp(13) }}
+          textStyle={{ fontSize: sp(14) }}
+          onChanged={(text) => {
+            // The operator follows the number; the card redraw must not take the caret away.
+            setup.autoDetectOperator(text);
+            setTimeout(() => devicePhoneFN.requestFocus(), 0);
+          }}
+        />
+      </View>
+      {divider}
+
+      <Text style={caption}>{tr('device_operator')}</Text>
+      <OperatorChooser
+        selectedOperator={setup.selectedOperator}
+        onSelect={(operator) => setup.chooseOperator(operator)}
+      />
+      <View style={{ height: h(30) }} />
+
+      <Pressable testID="setup-privacy-policy" accessibilityRole="link" onPress={showPrivacyPolicy}>
+        <Text style={[fontStyle(400), styles.link, { color: theme.colors.secondary, fontSize: sp(13) }]}>{tr('privacy_policy')}</Text>
+      </Pressable>
+      <View style={{ height: h(30) }} />
+
+      <ElevatedButtonWidget
+        testID="setup-accept"
+        btnText={tr('accept_continue')}
+        btnIcon="arrow-back"
+        width={w(360 * 0.45)}
+        onPressBtn={() => void setup.updateDeviceAfterSetup(devicePhoneTEC.text)}
+      />
+      <View style={{ height: h(20) }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', paddingHorizontal: 16 },
+  recordButton: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  wordsLine: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  words: { textAlign: 'center' },
+  caption: { alignSelf: 'center' },
+  divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  link: { textDecorationLine: 'underline' },
+});

@@ -1,0 +1,9 @@
+import { MyBaseWidget } from 'base-widget';
+import { useAppTheme } from '../../config/themes/theme_context';
+import { SetupViewMobile } from './mobile/setup_view_mobile';
+
+/** The first-run set-up; no app bar, as there is nowhere to go back to. */
+export function SetupView() {
+  const theme = useAppTheme();
+  return <MyBaseWidget backgroundColor={theme.pageBackground} scrollable body={<SetupViewMobile />} />;
+}
