@@ -1,0 +1,65 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { themeForIndex } from '../../../../config/themes/app_themes';
+import { ThemeContext } from '../../../../config/themes/theme_context';
+import { kDrawerKey } from '../../../../core/constants/global_keys';
+import { tr } from '../../../../core/i18n';
+import { ChargeDeviceProvider } from '../../../../providers/charge_device_provider';
+import { HomeProvider } from '../../../../providers/home_provider';
+import { MainProvider } from '../../../../providers/main_provider';
+import { providerRegistry } from '../../../../providers/provider_registry';
+import { homeFixture, type HomeFixture } from '../../../../providers/__tests__/home_fixture';
+import { HomeViewMobile } from '../home_view_mobile';
+
+// The animated gauge is a drawing; the screen's own logic is what is checked here.
+jest.mock('../../../../widgets/wave_capsul_widget', () => ({ WaveCapsulWidget: () => null }));
+// The icon font loader needs the bundler at run time; a plain text stands in for each glyph.
+jest.mock('@expo/vector-icons', () => {
+  const { Text } = jest.requireActual('react-native');
+  const Icon = ({ name }: { name: string }) => <Text>{name}</Text>;
+  return { MaterialIcons: Icon, MaterialCommunityIcons: Icon, Ionicons: Icon };
+});
+
+async function mount(fixture: HomeFixture) {
+  providerRegistry.reset();
+  providerRegistry.registerSingleton(MainProvider, fixture.main);
+  const charge = () => new ChargeDeviceProvider(fixture.main);
+  providerRegistry.registerBound(HomeProvider, [fixture.main], () => new HomeProvider(fixture.main, charge()));
+  render(
+    <ThemeContext.Provider value={themeForIndex(0)}>
+      <HomeViewMobile />
+    </ThemeContext.Provider>,
+  );
+}
+
+describe('home screen', () => {
+  // Tests run as iOS: the device tabs are the bottom bar there.
+  it('shows a tab per device and selects the device of the page chosen', async () => {
+    const fixture = await homeFixture({}, { selectedDeviceIndex: 1 });
+    await mount(fixture);
+    expect(screen.getAllByTestId(/^device-bottom-tab-/)).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('device-bottom-tab-0'));
+    await waitFor(() => expect(fixture.main.selectedDevice.id).toBe(1));
+    expect(fixture.main.appSettings.selectedDeviceIndex).toBe(0);
+    expect(fixture.main.selectedDevice.devicePhone).toBe('09350000000');
+  });
+
+  it('draws eight relay rows for a later series and two for the first', async () => {
+    const fixture = await homeFixture({ relay1SectionVisibility: true, relay2SectionVisibility: true });
+    await mount(fixture);
+    expect(screen.getAllByTestId(/^relay-row-/)).toHaveLength(8);
+    const first = await homeFixture({ relay1SectionVisibility: true, relay2SectionVisibility: false, deviceModel: tr('series700') });
+    await mount(first);
+    expect(screen.getAllByTestId(/^relay-row-/).map((row) => row.props.testID)).toEqual(['relay-row-0']);
+  });
+
+  it('opens the menu from the icon even when it is hidden', async () => {
+    const fixture = await homeFixture({ menuVisibility: false });
+    await mount(fixture);
+    const toggle = jest.fn();
+    kDrawerKey.current = { open: jest.fn(), close: jest.fn(), toggle, isOpen: () => false };
+    fireEvent.press(screen.getByTestId('home-menu'));
+    // A second tap while the menu slides is ignored.
+    fireEvent.press(screen.getByTestId('home-menu'));
+    expect(toggle).toHaveBeenCalledTimes(1);
+  });
+});
