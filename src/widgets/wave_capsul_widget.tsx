@@ -10,6 +10,7 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
+import { fontStyle } from '../config/fonts';
 import { sp } from '../core/utils/scale';
 
 // The gauge is drawn in a 60 x 160 unit box and stretched to the space it is given.
@@ -156,7 +157,7 @@ const styles = StyleSheet.create({
   clip: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, overflow: 'hidden' },
   waveLayer: { position: 'absolute', top: 0, bottom: 0 },
   labelBox: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  label: { fontFamily: 'IRANSans', fontWeight: '500', textAlign: 'center' },
+  label: { ...fontStyle(500), textAlign: 'center' },
   bubble: { position: 'absolute', backgroundColor: 'rgba(255,255,255,0.4)' },
   dot: { position: 'absolute', borderRadius: 2, backgroundColor: '#FFFFFF' },
   bottle: { position: 'absolute', left: 0, right: 0, bottom: 0, width: '100%', aspectRatio: 1 },

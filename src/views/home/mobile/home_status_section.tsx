@@ -130,10 +130,9 @@ export function HomeStatusSection({ index, device, relays }: HomeStatusSectionPr
   const [expanded, setExpanded] = useState(false);
 
   const animate = () => LayoutAnimation.configureNext(LayoutAnimation.create(200, 'easeInEaseOut', 'opacity'));
-  const handle = useMemo<ExpansionHandle & { _expanded: { current: boolean } }>(() => {
+  const handle = useMemo<ExpansionHandle>(() => {
     const state = { current: false };
     return {
-      _expanded: state,
       expand: () => {
         state.current = true;
         animate();
@@ -207,15 +206,13 @@ export function HomeStatusSection({ index, device, relays }: HomeStatusSectionPr
   );
 }
 
-/** `#RRGGBB` (or `#AARRGGBB`-free CSS colours) at `opacity`. */
-function withOpacity(color: string, opacity: number): string {
+/** A `#RRGGBB` colour at `opacity`; other colour texts are returned unchanged. */
+export function withOpacity(color: string, opacity: number): string {
   const match = /^#([0-9a-f]{6})$/i.exec(color);
   if (!match) return color;
   const value = parseInt(match[1], 16);
   return `rgba(${(value >> 16) & 255},${(value >> 8) & 255},${value & 255},${opacity})`;
 }
-
-export { withOpacity };
 
 const styles = StyleSheet.create({
   card: { borderRadius: 8, overflow: 'hidden' },
