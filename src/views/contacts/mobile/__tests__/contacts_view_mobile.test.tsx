@@ -1,0 +1,171 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { themeForIndex } from '../../../../config/themes/app_themes';
+import { ThemeContext } from '../../../../config/themes/theme_context';
+import { tr } from '../../../../core/i18n';
+import { CommandOutcome } from '../../../../core/responses/command_outcome';
+import { injector } from '../../../../injector';
+import { defaultAppSettings } from '../../../../models/app_settings';
+import { firstRunDevice, type Device } from '../../../../models/device';
+import { createFakeContactsPicker, type FakeContactsPicker } from '../../../../platform/contacts_picker/contacts_picker.fake';
+import type { SMSRepository } from '../../../../repository/sms_repository';
+import { ContactsProvider } from '../../../../providers/contacts_provider';
+import { MainProvider } from '../../../../providers/main_provider';
+import { contactChanges, readContact } from '../../../../providers/parsers/contacts_reply';
+import { providerRegistry } from '../../../../providers/provider_registry';
+import { installFakeFeedback, installFakeNavigator } from '../../../../providers/__tests__/shell_fixtures';
+import { kDefaultContactNames } from '../contacts_form';
+import { ContactsViewMobile } from '../contacts_view_mobile';
+
+jest.mock('@expo/vector-icons', () => {
+  const { Text } = jest.requireActual('react-native');
+  const Icon = ({ name }: { name: string }) => <Text>{name}</Text>;
+  return { MaterialIcons: Icon, MaterialCommunityIcons: Icon, Ionicons: Icon };
+});
+
+const P1 = '09121111111';
+const P2 = '09122222222';
+
+let main: MainProvider;
+let picker: FakeContactsPicker;
+let sent: string[];
+let feedback: ReturnType<typeof installFakeFeedback>;
+let navigator: ReturnType<typeof installFakeNavigator>;
+
+/** A central state in memory; storing only swaps the record. */
+function mainWith(device: Device): MainProvider {
+  const provider = new MainProvider();
+  provider.devices.push(device);
+  (provider as unknown as { _appSettings: unknown })._appSettings = defaultAppSettings();
+  provider.setSelectedDevice();
+  provider.updateDevice = async (next: Device) => {
+    provider.devices[0] = next;
+    provider.setSelectedDevice();
+    provider.notifyListeners();
+  };
+  return provider;
+}
+
+function renderScreen() {
+  return render(
+    <ThemeContext.Provider value={themeForIndex(0)}>
+      <ContactsViewMobile />
+    </ThemeContext.Provider>,
+  );
+}
+
+const field = (slot: number, kind: 'name' | 'phone') => screen.getByTestId(`contact-${slot + 1}-${kind}`);
+const checked = (slot: number, column: number) => screen.getByTestId(`contact-${slot + 1}-option-${column}`).props.accessibilityState.checked;
+
+beforeEach(() => {
+  injector.reset();
+  providerRegistry.reset();
+  feedback = installFakeFeedback();
+  navigator = installFakeNavigator(['/home', '/contacts']);
+  picker = createFakeContactsPicker();
+  injector.registerSingleton('contactsPicker', picker);
+  sent = [];
+  injector.registerSingleton('SMSRepository', {
+    doSendSMS: async (_m: boolean, message: string) => {
+      sent.push(message);
+      return CommandOutcome.success();
+    },
+  } as unknown as SMSRepository);
+  main = mainWith(
+    firstRunDevice().copyWith({
+      devicePhone: '09350000000',
+      isManager: true,
+      ...contactChanges(0, { name: 'Ali', phone: P1, flags: [true, false, true, false, false, true] }),
+      ...contactChanges(1, { name: kDefaultContactNames[1], phone: P2, flags: [false, true, false, false, false, false] }),
+      ...contactChanges(2, { name: 'Sara', phone: '0912333333', flags: [true, true, true, true, true, true] }),
+    }),
+  );
+  providerRegistry.registerSingleton(MainProvider, main);
+  providerRegistry.registerBound(ContactsProvider, [main], () => new ContactsProvider(main));
+});
+
+describe('contacts screen', () => {
+  it('shows the stored contacts where nothing was typed', () => {
+    renderScreen();
+    expect([field(0, 'name').props.value, field(0, 'phone').props.value]).toEqual(['Ali', P1]);
+    // The slot's default label counts as no name.
+    expect([field(1, 'name').props.value, field(1, 'phone').props.value]).toEqual(['', P2]);
+    expect([checked(0, 0), checked(0, 1), checked(0, 2), checked(1, 1)]).toEqual([true, false, true, true]);
+    // A stored phone of 10 characters shows, with its boxes unticked.
+    expect(field(2, 'phone').props.value).toBe('0912333333');
+    expect([0, 1, 2, 3, 4].map((column) => checked(2, column))).toEqual([false, false, false, false, false]);
+  });
+
+  it('keeps only digits, at most 11, in a phone field', () => {
+    renderScreen();
+    fireEvent.changeText(field(4, 'phone'), '0912-345 67890123');
+    expect(field(4, 'phone').props.value).toBe('09123456789');
+  });
+
+  it('freezes the cards once a box is ticked, until the record changes', async () => {
+    renderScreen();
+    fireEvent.press(screen.getByTestId('contact-1-option-1'));
+    expect(checked(0, 1)).toBe(true);
+    // A slot without a phone ignores ticks.
+    fireEvent.press(screen.getByTestId('contact-6-option-0'));
+    expect(checked(5, 0)).toBe(false);
+
+    await act(() => main.updateDevice(main.selectedDevice.copyWith(contactChanges(0, { flags: [false, false, false, false, false, false] }))));
+    // The holder was rebuilt, so the grid follows the record again.
+    expect([checked(0, 0), checked(0, 1)]).toEqual([false, false]);
+  });
+
+  it('refuses to save a list whose first contact is incomplete', () => {
+    renderScreen();
+    fireEvent.changeText(field(0, 'name'), '');
+    fireEvent.press(screen.getByTestId('contacts-record'));
+    expect(feedback.toasts).toEqual([tr('select_option')]);
+    expect(field(0, 'phone').props.value).toBe('');
+    expect(sent).toEqual([]);
+    expect(navigator.stack).toEqual(['/home', '/contacts']);
+  });
+
+  it('saves the complete contacts and closes the screen', async () => {
+    renderScreen();
+    // Contact 3 is complete, so it needs an option of its own.
+    fireEvent.press(screen.getByTestId('contact-3-option-1'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('contacts-record'));
+    });
+    expect(navigator.stack).toEqual(['/home']);
+    // Contact 2 has a phone but no name, so it is emptied and not sent.
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatch(/^M.+P1H09121111111DPA\*P3H0912333333S#$/);
+    expect(readContact(main.selectedDevice, 0)).toMatchObject({ name: 'Ali', phone: P1 });
+  });
+
+  it('fills a card from the address book', async () => {
+    picker.next = { name: 'Reza', phone: '+98 912 444 4444' };
+    renderScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('contact-4-import'));
+    });
+    expect([field(3, 'name').props.value, field(3, 'phone').props.value]).toEqual(['Reza', '09124444444']);
+  });
+
+  it('says so where there is no address book, and changes nothing', async () => {
+    picker.available = false;
+    renderScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('contact-4-import'));
+    });
+    expect(feedback.toasts).toEqual([tr('no_contacts_picker')]);
+    expect(picker.picks).toBe(0);
+    expect(field(3, 'phone').props.value).toBe('');
+  });
+
+  it('deletes a contact on the device and keeps the card text', async () => {
+    renderScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('contact-1-delete'));
+    });
+    expect(sent[0]).toMatch(/^M.+P1D$/);
+    expect(readContact(main.selectedDevice, 0).phone).toBe('');
+    expect(field(0, 'phone').props.value).toBe(P1);
+    expect(checked(0, 0)).toBe(false);
+  });
+});
