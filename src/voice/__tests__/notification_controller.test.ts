@@ -1,0 +1,37 @@
+import { kNavigatorKey, type NavigatorHandle } from '../../core/constants/global_keys';
+import { injector } from '../../injector';
+import { FakeNotifications } from '../../platform/notifications/notifications.fake';
+import { registerNotificationHandlers } from '../notification_controller';
+
+function navigatorOn(route: string | undefined): NavigatorHandle & { replaceAllWith: jest.Mock } {
+  return {
+    pushNamed: jest.fn(),
+    replaceAllWith: jest.fn(),
+    pop: jest.fn(),
+    canPop: () => true,
+    currentRouteName: () => route,
+  };
+}
+
+afterEach(() => {
+  kNavigatorKey.current = null;
+});
+
+describe('tapping an SMS notification', () => {
+  it.each([
+    ['/contacts', true],
+    ['/home', false],
+    ['/splash', false],
+    ['/setup', false],
+  ])('on %s opens the home screen: %p', (route, opens) => {
+    injector.reset();
+    const notifications = new FakeNotifications();
+    injector.registerSingleton('notifications', notifications);
+    registerNotificationHandlers();
+    const navigator = navigatorOn(route);
+    kNavigatorKey.current = navigator;
+
+    notifications.tap({ id: 1, channelKey: 'basic_channel', title: 'a', body: 'b' });
+    expect(navigator.replaceAllWith.mock.calls).toEqual(opens ? [['/home']] : []);
+  });
+});
