@@ -1,34 +1,46 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '../core/utils/change_notifier';
 
 type HolderClass<T extends ChangeNotifier> = abstract new (...args: never[]) => T;
+/** A holder instance, or a holder type whose current instance counts. */
+type Dependency = ChangeNotifier | HolderClass<ChangeNotifier>;
 
 interface Entry {
   build: () => ChangeNotifier;
-  dependsOn: ChangeNotifier[];
+  dependsOn: Dependency[];
   instance?: ChangeNotifier;
   stale: boolean;
 }
 
 /**
  * The state-holder registry. A feature holder is rebuilt on the first read after any holder it
- * depends on has notified, so fields it keeps never outlive a change of the central state.
- * Instances already handed out keep working (a running wait finishes on the instance that
- * started it); they simply stop being the current one.
+ * depends on has notified (or has itself been rebuilt), so fields it keeps never outlive a
+ * change of the central state. Instances already handed out keep working (a running wait
+ * finishes on the instance that started it); they simply stop being the current one.
  */
 class ProviderRegistry {
   private _entries = new Map<HolderClass<ChangeNotifier>, Entry>();
   private _singletons = new Map<HolderClass<ChangeNotifier>, ChangeNotifier>();
+  private _watched = new WeakSet<ChangeNotifier>();
+  private _version = 0;
+  /** Tells the screens that some holder changed; fires after the stale marks are set. */
+  readonly changes = new ChangeNotifier();
+
+  get version(): number {
+    return this._version;
+  }
 
   registerSingleton<T extends ChangeNotifier>(type: HolderClass<T>, instance: T): void {
     this._singletons.set(type, instance);
+    this._watch(type, instance);
   }
 
-  /** `build` runs for the first read and again for the first read after a dependency notified. */
-  registerBound<T extends ChangeNotifier>(type: HolderClass<T>, dependsOn: ChangeNotifier[], build: () => T): void {
-    const entry: Entry = { build, dependsOn, stale: true };
-    for (const dependency of dependsOn) dependency.addListener(() => (entry.stale = true));
-    this._entries.set(type, entry);
+  /** `build` runs for the first read and again for the first read after a dependency changed. */
+  registerBound<T extends ChangeNotifier>(type: HolderClass<T>, dependsOn: Dependency[], build: () => T): void {
+    this._entries.set(type, { build, dependsOn, stale: true });
+    for (const dependency of dependsOn) {
+      if (dependency instanceof ChangeNotifier) this._watch(undefined, dependency);
+    }
   }
 
   read<T extends ChangeNotifier>(type: HolderClass<T>): T {
@@ -39,52 +51,46 @@ class ProviderRegistry {
     if (entry.stale || !entry.instance) {
       entry.instance = entry.build();
       entry.stale = false;
+      this._watch(type, entry.instance);
+      // A new instance of a dependency is a change for whoever is bound to it.
+      this._markDependents(type, entry.instance);
     }
     return entry.instance as T;
-  }
-
-  dependenciesOf(type: HolderClass<ChangeNotifier>): ChangeNotifier[] {
-    return this._entries.get(type)?.dependsOn ?? [];
   }
 
   reset(): void {
     this._entries.clear();
     this._singletons.clear();
+    this._watched = new WeakSet();
+  }
+
+  private _watch(type: HolderClass<ChangeNotifier> | undefined, instance: ChangeNotifier): void {
+    if (this._watched.has(instance)) return;
+    this._watched.add(instance);
+    instance.addListener(() => {
+      this._markDependents(type, instance);
+      this._version += 1;
+      this.changes.notifyListeners();
+    });
+  }
+
+  private _markDependents(type: HolderClass<ChangeNotifier> | undefined, instance: ChangeNotifier): void {
+    for (const entry of this._entries.values()) {
+      if (entry.dependsOn.some((dependency) => dependency === type || dependency === instance)) entry.stale = true;
+    }
   }
 }
 
 export const providerRegistry = new ProviderRegistry();
 
+const subscribe = (onChange: () => void) => providerRegistry.changes.subscribe(onChange);
+const getVersion = () => providerRegistry.version;
+
 /**
- * Reads a state holder and redraws when it, or a holder it is bound to, notifies. Every screen
- * goes through this one hook, so the rebuild rule lives in one place.
+ * Reads a state holder and redraws when any holder notifies. Every screen goes through this one
+ * hook, so the rebuild rule lives in one place.
  */
 export function useProvider<T extends ChangeNotifier>(type: HolderClass<T>): T {
-  // Holders are mutable objects, so the snapshot is a count of notifications seen.
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const sources = [...providerRegistry.dependenciesOf(type)];
-      let current = providerRegistry.read(type);
-      const onAny = () => {
-        const next = providerRegistry.read(type);
-        if (next !== current) {
-          current.removeListener(onAny);
-          current = next;
-          current.addListener(onAny);
-        }
-        version.current += 1;
-        onChange();
-      };
-      for (const source of sources) source.addListener(onAny);
-      current.addListener(onAny);
-      return () => {
-        for (const source of sources) source.removeListener(onAny);
-        current.removeListener(onAny);
-      };
-    },
-    [type],
-  );
-  useSyncExternalStore(subscribe, () => version.current);
+  useSyncExternalStore(subscribe, getVersion, getVersion);
   return providerRegistry.read(type);
 }
