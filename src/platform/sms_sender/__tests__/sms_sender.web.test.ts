@@ -1,0 +1,29 @@
+import { createSmsSender } from '../sms_sender.web';
+
+function gateway(status: number, body: unknown) {
+  return jest.fn(async () => ({ ok: status >= 200 && status < 300, status, json: async () => body }) as Response);
+}
+
+describe('web SMS sender', () => {
+  it('posts the recipients and text to the gateway', async () => {
+    const fetchImpl = gateway(200, { status: 'sent' });
+    await expect(createSmsSender(fetchImpl).send('M123456M4', ['0912'], true)).resolves.toBe('sent');
+    expect(fetchImpl).toHaveBeenCalledWith('/api/sms/send', expect.objectContaining({ method: 'POST', body: JSON.stringify({ to: ['0912'], body: 'M123456M4' }) }));
+  });
+
+  it.each([
+    [{ status: 'SENT' }, 'sent'],
+    [{ status: 'not sent' }, 'failed'],
+    [{ status: 'unsent' }, 'failed'],
+    [{}, 'failed'],
+    [null, 'failed'],
+  ])('reads the answer %p as %p', async (answer, expected) => {
+    await expect(createSmsSender(gateway(200, answer)).send('m', ['p'], true)).resolves.toBe(expected);
+  });
+
+  it('rejects on a non-2xx answer or a network error', async () => {
+    await expect(createSmsSender(gateway(502, { status: 'sent' })).send('m', ['p'], true)).rejects.toThrow('502');
+    const offline = jest.fn(async () => Promise.reject(new TypeError('Failed to fetch')));
+    await expect(createSmsSender(offline as unknown as typeof fetch).send('m', ['p'], true)).rejects.toThrow();
+  });
+});
