@@ -3,6 +3,8 @@ import { setFeedbackPresenter, toastGenerator } from '../../../../core/utils/hel
 import { FakeFeedbackPresenter } from '../../../../core/utils/helper.fake';
 import { injector } from '../../../../injector';
 import { FakeSmsPermissions } from '../../../../platform/permissions/permissions.fake';
+import type { PermissionStatus } from '../../../../platform/permissions/permissions.types';
+import type { PlatformTraits } from '../../../../platform/traits/traits.types';
 import { FakeSmsSender } from '../../../../platform/sms_sender/sms_sender.fake';
 import { createFakeTraits } from '../../../../platform/traits/traits.fake';
 import { MainProvider } from '../../../../providers/main_provider';
@@ -16,7 +18,13 @@ let presenter: FakeFeedbackPresenter;
 let sender: FakeSmsSender;
 let permissions: FakeSmsPermissions;
 
-function setUp({ os = 'android' as const, answer = 'accept' as const, permission = 'granted' as const } = {}) {
+interface SetUp {
+  os?: PlatformTraits['os'];
+  answer?: 'accept' | 'cancel' | 'outside';
+  permission?: PermissionStatus;
+}
+
+function setUp({ os = 'android', answer = 'accept', permission = 'granted' }: SetUp = {}) {
   injector.reset();
   presenter = new FakeFeedbackPresenter(answer);
   setFeedbackPresenter(presenter);
