@@ -103,6 +103,8 @@ export class SplashProvider extends ChangeNotifier {
 
   /** How many entry dots the lock screen shows. */
   get passwordLength(): number {
+    // The splash draws before the settings are loaded.
+    if (!this._mainProvider.hasAppSettings) return 0;
     return this._mainProvider.appSettings.appPassword.length;
   }
 

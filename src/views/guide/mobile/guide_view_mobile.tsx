@@ -39,22 +39,27 @@ const GUIDE_ICONS: readonly MaterialIconName[] = [
   'smart-toy',
 ];
 
-/** Sections outside the list open the guide at its top. */
+/** Sections outside the list open the guide at its top. A web address carries the number as text. */
 export function initialGuideSection(section: unknown): number {
-  return typeof section === 'number' && Number.isInteger(section) && section >= 0 && section < GUIDE_SECTION_COUNT ? section : 0;
+  const value = typeof section === 'string' && /^\d+$/.test(section) ? Number(section) : section;
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < GUIDE_SECTION_COUNT ? value : 0;
 }
 
 function easeInOut(t: number): number {
   return t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
 }
 
-/** Scrolls `view` to `y` over `durationMs`; returns a function that stops the animation. */
-function animateScrollTo(view: () => ScrollView | null, y: number, durationMs: number): () => void {
+/**
+ * Scrolls `view` to the offset `target()` reads over `durationMs`. The offset is read at every
+ * frame, so a late layout pass (fonts arriving, text reflowing) still ends on the section.
+ * Returns a function that stops the animation.
+ */
+function animateScrollTo(view: () => ScrollView | null, target: () => number, durationMs: number): () => void {
   const start = Date.now();
   let frame: number | undefined;
   const step = () => {
     const t = Math.min(1, (Date.now() - start) / durationMs);
-    view()?.scrollTo({ y: y * easeInOut(t), animated: false });
+    view()?.scrollTo({ y: target() * easeInOut(t), animated: false });
     frame = t < 1 ? requestAnimationFrame(step) : undefined;
   };
   frame = requestAnimationFrame(step);
@@ -75,10 +80,9 @@ export function GuideViewMobile({ initialSection = 0 }: { initialSection?: numbe
   // The built-in animated scroll has a fixed length; this one takes 900 ms on every platform.
   const scrollToSection = () => {
     if (scrolled.current || initialSection === 0) return;
-    const target = offsets.current[initialSection];
-    if (target === undefined) return;
+    if (offsets.current[initialSection] === undefined) return;
     scrolled.current = true;
-    stopScroll.current = animateScrollTo(() => scrollRef.current, target, SCROLL_DURATION_MS);
+    stopScroll.current = animateScrollTo(() => scrollRef.current, () => offsets.current[initialSection] ?? 0, SCROLL_DURATION_MS);
   };
 
   useEffect(() => () => stopScroll.current?.(), []);

@@ -24,6 +24,7 @@ let lock: LockScreenState;
 
 function mainWith(appPassword: string): MainProvider {
   return {
+    hasAppSettings: true,
     appSettings: { appPassword, showPassPage: true },
     selectedDevice: { devicePhone: '09121234567' },
     devices: [],

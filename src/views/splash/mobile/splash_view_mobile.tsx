@@ -37,7 +37,7 @@ export function SplashViewMobile() {
       <View style={[styles.card, { padding: w(6), borderRadius: w(86) }]}>
         <Image source={require('../../../../assets/images/ic_launcher.png')} style={{ width: w(160), height: w(160), borderRadius: w(80) }} />
       </View>
-      <LockScreenView provider={provider} visible={lockVisible} />
+      {lockVisible ? <LockScreenView provider={provider} visible /> : null}
     </View>
   );
 }
