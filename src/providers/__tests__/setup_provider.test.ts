@@ -177,5 +177,4 @@ describe('updateDeviceAfterSetup', () => {
     expect(sent).toHaveLength(1);
     expect(await cache.getRelays(main.selectedDevice.id!)).toHaveLength(2);
   });
-
 });
