@@ -9,8 +9,14 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { registered, withFreshProfile } from './harness';
 
+// E2E_DIST serves an already exported build from another folder, so several runs can share
+// the working tree without rebuilding dist/ under each other.
+const prebuiltDist = process.env.E2E_DIST;
+
 async function startServer(): Promise<{ baseUrl: string; stop: () => void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts', '--port', '0', '--reply-delay', '300'], {
+  const args = ['--import', 'tsx', 'server/start.ts', '--port', '0', '--reply-delay', '300'];
+  if (prebuiltDist) args.push('--dist', prebuiltDist);
+  const child = spawn(process.execPath, args, {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env },
   });
@@ -39,8 +45,10 @@ async function main(): Promise<void> {
     .sort();
   for (const file of files) await import(pathToFileURL(join(dir, file)).href);
 
-  const build = spawnSync('npx', ['tsx', 'server/start.ts', '--build-only'], { stdio: 'inherit' });
-  if (build.status !== 0) throw new Error('web build failed');
+  if (!prebuiltDist) {
+    const build = spawnSync('npx', ['tsx', 'server/start.ts', '--build-only'], { stdio: 'inherit' });
+    if (build.status !== 0) throw new Error('web build failed');
+  }
   const server = await startServer();
   let passed = 0;
   let failed = 0;
