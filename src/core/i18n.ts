@@ -1,9 +1,11 @@
-import i18next from 'i18next';
+import { createInstance } from 'i18next';
 import fa from '../../assets/i18n/fa.json';
 
 const table = fa as Record<string, string>;
 
-i18next.init({
+const i18next = createInstance();
+
+void i18next.init({
   lng: 'fa',
   fallbackLng: 'fa',
   supportedLngs: ['fa'],
