@@ -3,8 +3,9 @@ import { eventually, type E2EContext } from './harness';
 
 export const APP_DEVICE_NUMBER = '09121234567';
 
+/** The element with this test id on the screen on top (covered screens stay in the page). */
 export function byTestId(page: Page, id: string) {
-  return page.locator(`[data-testid="${id}"]`);
+  return page.locator(`[data-testid="${id}"]`).filter({ visible: true }).last();
 }
 
 /** Text drawn on screen, from the translation table's wording. */

@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, NavigationContainer, StackActions, type LinkingOptions } from '@react-navigation/native';
+import { createNavigationContainerRef, getStateFromPath, NavigationContainer, StackActions, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { memo, useEffect, type ComponentType } from 'react';
 import { kNavigatorKey, type NavigatorHandle } from '../../core/constants/global_keys';
@@ -56,12 +56,21 @@ export const navigatorHandle: NavigatorHandle = {
   },
 };
 
-// On the web each route is reachable by its own path ("/guide"); the bare address has no
-// screen of its own, so the navigator falls back to its initial route, the splash.
+// On the web each route has its own address ("/guide") so the browser's history works, but
+// the app always starts at the splash, whatever address it was loaded from: only the splash
+// loads the stored state that every other screen reads.
+let startedAtSplash = false;
 const linking: LinkingOptions<ParamList> = {
   prefixes: [],
   config: {
     screens: Object.fromEntries(AppRoutes.routes().map((route) => [route.name, route.name.slice(1)])),
+  },
+  getStateFromPath(path, options) {
+    if (!startedAtSplash) {
+      startedAtSplash = true;
+      return { routes: [{ name: AppRoutes.onGenerateInitialRoute()[0].name }] };
+    }
+    return getStateFromPath(path, options);
   },
 };
 

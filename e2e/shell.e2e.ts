@@ -1,0 +1,73 @@
+import { byTestId, byText, completeFirstRunSetup, receivedBy } from './flows';
+import { eventually, expectTrue, test } from './harness';
+
+const MESSAGE_SENT = 'پیامک فرستاده شد';
+const GUIDE_TITLE = 'راهنما';
+const ABOUT_TITLE = 'درباره ما';
+
+test('a new user sets up the first device and is taken home; a reload starts at home', async (t) => {
+  await t.page.goto(t.baseUrl + '/');
+  await t.page.waitForURL(/\/setup$/, { timeout: 30_000 });
+  await t.page.screenshot({ path: 'test-results/setup.png' });
+
+  await byTestId(t.page, 'setup-sim-number').fill('09121234567');
+  // The number's prefix picks the operator card; the other cards stay washed out.
+  await byTestId(t.page, 'operator-mci').waitFor();
+  expectTrue((await byTestId(t.page, 'operator-mci-washed').count()) === 0, 'the mci card is not selected');
+  expectTrue((await byTestId(t.page, 'operator-irancell-washed').count()) === 1, 'the irancell card is selected');
+
+  await byTestId(t.page, 'setup-accept').click();
+  await byText(t.page, MESSAGE_SENT).waitFor({ timeout: 10_000 });
+  await eventually(async () => (await receivedBy(t))[0] === 'M730258O1', 10_000, 'the operator SMS at 09121234567');
+  // Home, with the contacts screen opened on top of it.
+  await t.page.waitForURL(/\/contacts$/, { timeout: 10_000 });
+  await byTestId(t.page, 'appbar-back').click();
+  await t.page.waitForURL(/\/home$/, { timeout: 10_000 });
+
+  await t.page.reload();
+  await t.page.waitForURL(/\/home$/, { timeout: 30_000 });
+  expectTrue(!t.page.url().endsWith('/setup'), 'the reload went back to setup');
+  expectTrue(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
+});
+
+test('the guide and about pages open from the side menu; the guide opened for a screen starts at its section', async (t) => {
+  await completeFirstRunSetup(t);
+  await t.page.waitForURL(/\/contacts$/, { timeout: 10_000 });
+
+  // The contacts screen's help opens the guide at the contacts section.
+  await byTestId(t.page, 'appbar-help').click();
+  await t.page.waitForURL(/\/guide/, { timeout: 10_000 });
+  const section = await eventually(async () => {
+    const sections = t.page.locator('[data-testid^="guide-section-"]');
+    const count = await sections.count();
+    for (let index = 0; index < count; index++) {
+      const box = await sections.nth(index).boundingBox();
+      // The requested section is the one scrolled to the top of the list.
+      if (box && box.y >= 0 && box.y < 160 && index > 0) return String(index);
+    }
+    return undefined;
+  }, 10_000, 'the guide scrolled to a later section');
+  expectTrue(section !== '0', 'the guide stayed at its first section');
+  await t.page.screenshot({ path: 'test-results/guide.png' });
+  await byTestId(t.page, 'appbar-back').click();
+  await byTestId(t.page, 'appbar-back').click();
+  await t.page.waitForURL(/\/home$/, { timeout: 10_000 });
+
+  await byTestId(t.page, 'home-menu').click();
+  await byTestId(t.page, 'drawer-menu').waitFor();
+  await t.page.waitForTimeout(600);
+  await t.page.screenshot({ path: 'test-results/side_menu.png' });
+  await byTestId(t.page, 'drawer-menu').getByText(GUIDE_TITLE, { exact: true }).click();
+  await t.page.waitForURL(/\/guide/, { timeout: 10_000 });
+  const first = await byTestId(t.page, 'guide-section-0').boundingBox();
+  expectTrue(first !== null && first.y < 200, 'the guide from the menu does not start at its first section');
+  await t.page.goBack();
+  await t.page.waitForURL(/\/home$/, { timeout: 10_000 });
+
+  await byTestId(t.page, 'home-menu').click();
+  await byTestId(t.page, 'drawer-menu').getByText(ABOUT_TITLE, { exact: true }).click();
+  await t.page.waitForURL(/\/aboutus$/, { timeout: 10_000 });
+  const version = await byTestId(t.page, 'about-version').innerText();
+  expectTrue(version.includes('3.0.2') || version.includes('۳.۰.۲'), `about shows ${version}`);
+  await t.page.screenshot({ path: 'test-results/about.png' });
+});
