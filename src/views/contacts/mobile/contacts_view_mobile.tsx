@@ -51,6 +51,8 @@ function OptionBox({ label, value, color, labelWidth, onChanged, testID }: Optio
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: value }}
+      // The web build reads the ARIA form; the native one the accessibility state.
+      aria-checked={value}
       accessibilityLabel={label}
       onPress={() => onChanged(!value)}
       style={styles.option}
