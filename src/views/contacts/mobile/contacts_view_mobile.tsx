@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { fontStyle } from '../../../config/fonts';
 import { useAppTheme } from '../../../config/themes/theme_context';
 import { kNavigatorKey } from '../../../core/constants/global_keys';
 import { tr } from '../../../core/i18n';
@@ -20,6 +21,8 @@ import { checkContactsBeforeSave, importContact, kDefaultContactNames, syncConta
 const kRecordButtonColor = '#08D9D6';
 const kDarkText = 'rgba(0,0,0,0.87)';
 const kPhoneFilters = [digitsOnly, lengthLimit(11)];
+// CSS value the native style types do not list; only the web build draws a focus box.
+const kNoFocusBox = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 interface ContactsFormState {
   inquiryDialogTEC: TextController;
@@ -133,7 +136,8 @@ export function ContactsViewMobile() {
     );
     const border = { color: textColor, width: 1 };
     const focusedBorder = { color: textColor, width: 2 };
-    const fieldText = { color: textColor, fontSize: sp(14) };
+    // The underline thickens on focus; the browser's own focus box would draw over the card.
+    const fieldText: TextStyle = { color: textColor, fontSize: sp(14), ...kNoFocusBox };
     return (
       <View
         key={slot}
@@ -261,13 +265,13 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   recordButton: { alignItems: 'center', justifyContent: 'center', elevation: 6 },
-  words: { color: 'red', fontFamily: 'IRANSans', textAlign: 'center' },
+  words: { color: 'red', textAlign: 'center', ...fontStyle(400) },
   card: { elevation: 2, shadowColor: '#000', shadowOpacity: 0.15, shadowRadius: 2, shadowOffset: { width: 0, height: 1 } },
   row: { flexDirection: 'row', alignItems: 'center' },
   spacer: { flex: 1 },
-  defaultName: { fontFamily: 'IRANSans', opacity: 0.7 },
+  defaultName: { opacity: 0.7, paddingHorizontal: w(8), ...fontStyle(400) },
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, gap: 6, marginEnd: 12 },
-  optionLabel: { fontFamily: 'IRANSans' },
+  optionLabel: fontStyle(400),
   bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
