@@ -138,7 +138,7 @@ export function WaveCapsulWidget({ percent }: WaveCapsulWidgetProps) {
         ) : null}
       </View>
       <View pointerEvents="none" style={[styles.labelBox, { bottom: 25 * unitY }]}>
-        <Text style={[styles.label, { fontSize: sp(14), color: safePercent > 25 ? '#FFFFFF' : 'rgba(0,0,0,0.54)' }]}>
+        <Text style={[styles.label, { fontSize: sp(14) }, safePercent > 25 ? styles.labelLight : styles.labelDark]}>
           {capsulLabel(safePercent)}
         </Text>
       </View>
@@ -146,7 +146,8 @@ export function WaveCapsulWidget({ percent }: WaveCapsulWidgetProps) {
       <Bubble clock={clock} size={4 * unitX} from={0.4} to={1} place={{ left: 24 * unitX, bottom: 16 * unitY }} />
       <Bubble clock={clock} size={3 * unitX} from={0.6} to={0.8} place={{ right: 24 * unitX, bottom: 32 * unitY }} />
       <Animated.View style={[styles.dot, { width: 4 * unitX, height: 4 * unitX, right: 20 * unitX, bottom: 16 * unitY }, dotStyle]} />
-      <Image source={require('../../assets/images/bottle.png')} style={styles.bottle} resizeMode="contain" />
+      {/* Sized from the measured box: the web image would otherwise take the file's own height. */}
+      <Image source={require('../../assets/images/bottle.png')} style={[styles.bottle, { width: size.width, height: size.width }]} resizeMode="contain" />
     </View>
   );
 }
@@ -158,7 +159,11 @@ const styles = StyleSheet.create({
   waveLayer: { position: 'absolute', top: 0, bottom: 0 },
   labelBox: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   label: { ...fontStyle(500), textAlign: 'center' },
+  // The white label's first line often sits above the water line, on the pale box: a soft
+  // shadow keeps it readable there.
+  labelLight: { color: '#FFFFFF', textShadowColor: 'rgba(0,0,0,0.45)', textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 2 },
+  labelDark: { color: 'rgba(0,0,0,0.54)' },
   bubble: { position: 'absolute', backgroundColor: 'rgba(255,255,255,0.4)' },
   dot: { position: 'absolute', borderRadius: 2, backgroundColor: '#FFFFFF' },
-  bottle: { position: 'absolute', left: 0, right: 0, bottom: 0, width: '100%', aspectRatio: 1 },
+  bottle: { position: 'absolute', left: 0, bottom: 0 },
 });

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { tr } from '../../../core/i18n';
 import { h, sp, w } from '../../../core/utils/scale';
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  // Grey on Android and the web; iOS keeps the grey plate and label.
-  desaturated: { filter: [{ grayscale: 1 }] } as object,
+  // The web takes the CSS filter text; Android the filter list. iOS keeps the grey plate and label.
+  desaturated: (Platform.OS === 'web' ? { filter: 'grayscale(1)' } : { filter: [{ grayscale: 1 }] }) as object,
   label: { ...fontStyle(500), marginTop: 4 },
 });

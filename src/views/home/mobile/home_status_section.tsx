@@ -53,14 +53,14 @@ function zoneText(open: boolean): string {
 }
 
 /** One label-value row of the card. */
-export function DeviceInfoRow({ label, value, visibility = true }: { label: string; value: string; visibility?: boolean }) {
+export function DeviceInfoRow({ label, value, visibility = true, testID }: { label: string; value: string; visibility?: boolean; testID?: string }) {
   if (!visibility) return null;
   return (
-    <View style={[styles.row, { height: h(640 * 0.053) }]}>
+    <View testID={testID} style={[styles.row, { height: h(640 * 0.053) }]}>
       <Text numberOfLines={1} style={[styles.label, { fontSize: sp(14) }]}>
         {label}
       </Text>
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.value, { fontSize: sp(15) }]}>
+      <Text testID={testID ? `${testID}-value` : undefined} numberOfLines={1} ellipsizeMode="tail" style={[styles.value, { fontSize: sp(15) }]}>
         {value}
       </Text>
     </View>
@@ -169,35 +169,35 @@ export function HomeStatusSection({ index, device, relays }: HomeStatusSectionPr
       </Pressable>
       {expanded ? (
         <View testID="status-card-rows" style={styles.rows}>
-          <DeviceInfoRow label={tr('state_colon')} value={deviceStateText(device.deviceState)} />
-          <DeviceInfoRow label={tr('city_power')} value={connection(device.cityPowerState)} />
-          <DeviceInfoRow label={tr('speaker_colon')} value={connection(device.speakerState)} />
+          <DeviceInfoRow testID="info-state" label={tr('state_colon')} value={deviceStateText(device.deviceState)} />
+          <DeviceInfoRow testID="info-city-power" label={tr('city_power')} value={connection(device.cityPowerState)} />
+          <DeviceInfoRow testID="info-speaker" label={tr('speaker_colon')} value={connection(device.speakerState)} />
           <DeviceInfoRow
-            label={tr('battery_percent_colon')}
+            testID="info-battery" label={tr('battery_percent_colon')}
             value={device.batteryAmount === -1 ? tr('undefined') : `${device.batteryAmount} % `}
           />
           {device.batteryShapeVisibility ? <BatteryIndicator batteryAmount={device.batteryAmount} /> : null}
-          <DeviceInfoRow label={tr('sim_charge_colon')} value={`${device.simChargeAmount} ${tr('toman')}`} />
-          <DeviceInfoRow label={tr('network_state_colon')} value={connection(device.networkState)} visibility={device.networkStateVisibility} />
-          <DeviceInfoRow label={tr('antenna_state')} value={antennaText(antennaBand(device.antennaAmount))} visibility={device.antennaAmountVisibility} />
+          <DeviceInfoRow testID="info-sim-charge" label={tr('sim_charge_colon')} value={`${device.simChargeAmount} ${tr('toman')}`} />
+          <DeviceInfoRow testID="info-network" label={tr('network_state_colon')} value={connection(device.networkState)} visibility={device.networkStateVisibility} />
+          <DeviceInfoRow testID="info-antenna" label={tr('antenna_state')} value={antennaText(antennaBand(device.antennaAmount))} visibility={device.antennaAmountVisibility} />
           <AntennaIndicator device={device} />
-          <DeviceInfoRow label={tr('telephone')} value={connection(device.gsmState)} visibility={device.gsmStateVisibility} />
-          <DeviceInfoRow label={tr('remote_count_colon')} value={`${device.remoteAmount} ${tr('number')} `} visibility={device.remoteAmountVisibility} />
+          <DeviceInfoRow testID="info-telephone" label={tr('telephone')} value={connection(device.gsmState)} visibility={device.gsmStateVisibility} />
+          <DeviceInfoRow testID="info-remotes" label={tr('remote_count_colon')} value={`${device.remoteAmount} ${tr('number')} `} visibility={device.remoteAmountVisibility} />
           <DeviceInfoRow
-            label={tr('contacts_count_colon')}
+            testID="info-contacts" label={tr('contacts_count_colon')}
             value={`${device.totalContactsAmount} ${tr('number')} `}
             visibility={device.contactsAmountVisibility}
           />
-          <DeviceInfoRow label={`${device.zone1Name}:`} value={zoneText(device.zone1State)} visibility={device.zone1Visibility} />
-          <DeviceInfoRow label={`${device.zone2Name}:`} value={zoneText(device.zone2State)} visibility={device.zone2Visibility} />
-          <DeviceInfoRow label={`${device.zone3Name}:`} value={zoneText(device.zone3State)} visibility={device.zone3Visibility} />
-          <DeviceInfoRow label={`${device.zone4Name}:`} value={zoneText(device.zone4State)} visibility={device.zone4Visibility} />
-          <DeviceInfoRow label={`${device.zone5Name}:`} value={zoneText(device.zone5State)} visibility={device.zone5Visibility} />
+          <DeviceInfoRow testID="info-zone-1" label={`${device.zone1Name}:`} value={zoneText(device.zone1State)} visibility={device.zone1Visibility} />
+          <DeviceInfoRow testID="info-zone-2" label={`${device.zone2Name}:`} value={zoneText(device.zone2State)} visibility={device.zone2Visibility} />
+          <DeviceInfoRow testID="info-zone-3" label={`${device.zone3Name}:`} value={zoneText(device.zone3State)} visibility={device.zone3Visibility} />
+          <DeviceInfoRow testID="info-zone-4" label={`${device.zone4Name}:`} value={zoneText(device.zone4State)} visibility={device.zone4Visibility} />
+          <DeviceInfoRow testID="info-zone-5" label={`${device.zone5Name}:`} value={zoneText(device.zone5State)} visibility={device.zone5Visibility} />
           {relay1 ? (
-            <DeviceInfoRow label={`${relay1.relayName}:`} value={connection(relay1.relayState)} visibility={device.relay1Visibility} />
+            <DeviceInfoRow testID="info-relay-1" label={`${relay1.relayName}:`} value={connection(relay1.relayState)} visibility={device.relay1Visibility} />
           ) : null}
           {relay2 ? (
-            <DeviceInfoRow label={`${relay2.relayName}:`} value={connection(relay2.relayState)} visibility={device.relay2Visibility} />
+            <DeviceInfoRow testID="info-relay-2" label={`${relay2.relayName}:`} value={connection(relay2.relayState)} visibility={device.relay2Visibility} />
           ) : null}
           <View style={{ height: h(8) }} />
         </View>
