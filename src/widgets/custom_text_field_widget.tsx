@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { Animated, Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { fontStyle, type FontWeightInput } from '../config/fonts';
 import { ChangeNotifier } from '../core/utils/change_notifier';
 import type { TextController } from '../core/utils/text_controller';
@@ -220,6 +220,7 @@ export function CustomTextFieldWidget({
         textAlignVertical="top"
         style={[
           styles.input,
+          kNoFocusBox,
           textFont,
           direction,
           alignment ? { textAlign: alignment } : null,
@@ -229,6 +230,10 @@ export function CustomTextFieldWidget({
     </View>
   );
 }
+
+// The underline shows focus; browsers would draw their own focus box over it. The native style
+// types do not list this CSS value.
+const kNoFocusBox = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 const styles = StyleSheet.create({
   field: { paddingHorizontal: w(8), justifyContent: 'flex-start' },

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { useAppTheme } from '../../../config/themes/theme_context';
 import { kNavigatorKey } from '../../../core/constants/global_keys';
@@ -21,8 +21,6 @@ import { checkContactsBeforeSave, importContact, kDefaultContactNames, syncConta
 const kRecordButtonColor = '#08D9D6';
 const kDarkText = 'rgba(0,0,0,0.87)';
 const kPhoneFilters = [digitsOnly, lengthLimit(11)];
-// CSS value the native style types do not list; only the web build draws a focus box.
-const kNoFocusBox = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 interface ContactsFormState {
   inquiryDialogTEC: TextController;
@@ -137,7 +135,7 @@ export function ContactsViewMobile() {
     const border = { color: textColor, width: 1 };
     const focusedBorder = { color: textColor, width: 2 };
     // The underline thickens on focus; the browser's own focus box would draw over the card.
-    const fieldText: TextStyle = { color: textColor, fontSize: sp(14), ...kNoFocusBox };
+    const fieldText: TextStyle = { color: textColor, fontSize: sp(14) };
     return (
       <View
         key={slot}
