@@ -26,9 +26,9 @@ async function homeAfterSetup(t: E2EContext): Promise<{ setupSentAt: number }> {
 }
 
 /** A user who has turned on every home item in customisation, on the home screen. */
-async function homeWithEveryItem(t: E2EContext): Promise<void> {
+async function homeWithEveryItem(t: E2EContext, stored: Record<string, number | string> = {}): Promise<void> {
   await homeAfterSetup(t);
-  const shown: Record<string, number> = {};
+  const shown: Record<string, number | string> = { ...stored };
   for (const name of [
     'gsmStateVisibility',
     'remoteAmountVisibility',
@@ -212,6 +212,21 @@ test('switching relay 1 on sends its code and fills its on button', async (t) =>
   expectTrue(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
 });
 
+test('touching the credit gauge asks the panel for the credit and its reply fills the gauge', async (t) => {
+  await homeWithEveryItem(t);
+  await setPanelState(t, { creditRial: 110_000 });
+  await byTestId(t.page, 'wave-view').click();
+  await acceptConfirmation(t.page);
+  // The setup chose the operator from the SIM number: 0912 is mci.
+  await eventually(async () => (await receivedBy(t)).includes('M730258CH*140*11#'), 10_000, 'the credit inquiry at the panel');
+  await byText(t.page, fa.waiting_for_inquiry).waitFor({ timeout: 5_000 });
+  // 11,000 toman in the default range of 2,000 to 20,000 is half full.
+  await eventually(async () => (await byTestId(t.page, 'wave-capsul').getAttribute('aria-label'))?.includes('50 ٪'), 10_000, 'the gauge at 50 %');
+  await openStatusCard(t.page);
+  expectTrue((await rowValue(t.page, 'sim-charge')) === `11000 ${fa.toman}`, `the credit row shows ${await rowValue(t.page, 'sim-charge')}`);
+  expectTrue(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
+});
+
 const MENU_ENTRIES: { key: string; route: string; exists: boolean }[] = [
   { key: 'add_device', route: '/addDevice', exists: false },
   { key: 'charge_device', route: '/chargeDevice', exists: false },
@@ -257,7 +272,7 @@ test(
 );
 
 test('the home screen at 360 x 640: the card open, the relay rows, a moving credit gauge, no console errors', async (t) => {
-  await homeWithEveryItem(t);
+  await homeWithEveryItem(t, { simChargeAmount: 15000, deviceState: 'active', spyVisibility: 1, semiActiveVisibility: 1, silentVisibility: 1 });
   await t.page.waitForTimeout(1_000);
   const gauge = byTestId(t.page, 'wave-capsul');
   const first = await gauge.screenshot();

@@ -147,7 +147,12 @@ export function WaveCapsulWidget({ percent }: WaveCapsulWidgetProps) {
       <Bubble clock={clock} size={3 * unitX} from={0.6} to={0.8} place={{ right: 24 * unitX, bottom: 32 * unitY }} />
       <Animated.View style={[styles.dot, { width: 4 * unitX, height: 4 * unitX, right: 20 * unitX, bottom: 16 * unitY }, dotStyle]} />
       {/* Sized from the measured box: the web image would otherwise take the file's own height. */}
-      <Image source={require('../../assets/images/bottle.png')} style={[styles.bottle, { width: size.width, height: size.width }]} resizeMode="contain" />
+      <Image
+        source={require('../../assets/images/bottle.png')}
+        style={[styles.bottle, { width: size.width, height: size.width }]}
+        resizeMode="contain"
+        pointerEvents="none"
+      />
     </View>
   );
 }
@@ -165,5 +170,6 @@ const styles = StyleSheet.create({
   labelDark: { color: 'rgba(0,0,0,0.54)' },
   bubble: { position: 'absolute', backgroundColor: 'rgba(255,255,255,0.4)' },
   dot: { position: 'absolute', borderRadius: 2, backgroundColor: '#FFFFFF' },
-  bottle: { position: 'absolute', left: 0, bottom: 0 },
+  // A faint outline, so the label it lies over stays readable.
+  bottle: { position: 'absolute', left: 0, bottom: 0, tintColor: 'rgba(38,51,197,0.35)' },
 });
