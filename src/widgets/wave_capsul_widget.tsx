@@ -151,7 +151,6 @@ export function WaveCapsulWidget({ percent }: WaveCapsulWidgetProps) {
         source={require('../../assets/images/bottle.png')}
         style={[styles.bottle, { width: size.width, height: size.width }]}
         resizeMode="contain"
-        pointerEvents="none"
       />
     </View>
   );
@@ -171,5 +170,5 @@ const styles = StyleSheet.create({
   bubble: { position: 'absolute', backgroundColor: 'rgba(255,255,255,0.4)' },
   dot: { position: 'absolute', borderRadius: 2, backgroundColor: '#FFFFFF' },
   // A faint outline, so the label it lies over stays readable.
-  bottle: { position: 'absolute', left: 0, bottom: 0, tintColor: 'rgba(38,51,197,0.35)' },
+  bottle: { position: 'absolute', left: 0, bottom: 0, tintColor: 'rgba(38,51,197,0.35)', pointerEvents: 'none' },
 });
