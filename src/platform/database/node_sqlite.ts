@@ -12,8 +12,34 @@ export interface NodeSqliteOptions {
   key?: string;
 }
 
+/**
+ * The driver's native part is loaded once per process and keeps the error type of the module
+ * context that loaded it first. Where code runs in several contexts (each test file has its
+ * own), the driver's errors are then no `Error` of the caller's context, and `instanceof Error`
+ * or a matcher for thrown errors misses them. They are rebuilt as local errors, code kept.
+ */
+export function asLocalError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  const source = (typeof error === 'object' && error !== null ? error : {}) as Record<string, unknown>;
+  const local = new Error(typeof source.message === 'string' ? source.message : String(error)) as Error & {
+    code?: unknown;
+  };
+  if (typeof source.name === 'string') local.name = source.name;
+  if (source.code !== undefined) local.code = source.code;
+  if (typeof source.stack === 'string') local.stack = source.stack;
+  return local;
+}
+
+function guarded<T>(action: () => T): T {
+  try {
+    return action();
+  } catch (error) {
+    throw asLocalError(error);
+  }
+}
+
 export function openNodeSqlite(filePath: string, key?: string): SqlDatabase {
-  const db = new Database(filePath);
+  const db = guarded(() => new Database(filePath));
   try {
     if (key !== undefined) {
       db.pragma("cipher = 'sqlcipher'");
@@ -24,7 +50,7 @@ export function openNodeSqlite(filePath: string, key?: string): SqlDatabase {
     db.prepare('SELECT count(*) FROM sqlite_master').get();
   } catch (error) {
     db.close();
-    throw error;
+    throw asLocalError(error);
   }
   // better-sqlite3 binds numbered placeholders (?1, ?2) by name, not by position.
   const params = (sql: string, values: SqlValue[] | undefined): unknown[] => {
@@ -34,20 +60,20 @@ export function openNodeSqlite(filePath: string, key?: string): SqlDatabase {
   };
   return {
     async execAsync(sql: string): Promise<void> {
-      db.exec(sql);
+      guarded(() => db.exec(sql));
     },
     async runAsync(sql: string, values?: SqlValue[]): Promise<RunResult> {
-      const result = db.prepare(sql).run(...params(sql, values));
+      const result = guarded(() => db.prepare(sql).run(...params(sql, values)));
       return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
     },
     async getAllAsync<T>(sql: string, values?: SqlValue[]): Promise<T[]> {
-      return db.prepare(sql).all(...params(sql, values)) as T[];
+      return guarded(() => db.prepare(sql).all(...params(sql, values)) as T[]);
     },
     async getFirstAsync<T>(sql: string, values?: SqlValue[]): Promise<T | null> {
-      return (db.prepare(sql).get(...params(sql, values)) as T | undefined) ?? null;
+      return guarded(() => (db.prepare(sql).get(...params(sql, values)) as T | undefined) ?? null);
     },
     async closeAsync(): Promise<void> {
-      db.close();
+      guarded(() => db.close());
     },
   };
 }

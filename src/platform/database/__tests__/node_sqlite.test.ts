@@ -2,10 +2,11 @@ import { randomBytes } from 'crypto';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
+import vm from 'vm';
 import { firstRunDevice } from '../../../models/device';
 import { AppDatabase } from '../../../services/local/app_database';
 import { keyPragma } from '../database_key';
-import { createNodeSqliteOpener, openNodeSqlite } from '../node_sqlite';
+import { asLocalError, createNodeSqliteOpener, openNodeSqlite } from '../node_sqlite';
 
 describe('encrypted database file', () => {
   let directory: string;
@@ -41,5 +42,35 @@ describe('encrypted database file', () => {
       expect(() => keyPragma(bad)).toThrow();
     }
     expect(() => openNodeSqlite(path.join(directory, 'x.db'), "x'; DROP TABLE device; --")).toThrow();
+  });
+});
+
+describe('driver errors', () => {
+  it('reach the caller as errors of its own context, with message and code', () => {
+    // What the driver throws in a context that did not load its native part first.
+    const foreign = vm.runInNewContext(
+      "Object.assign(new Error('FOREIGN KEY constraint failed'), { code: 'SQLITE_CONSTRAINT_FOREIGNKEY' })",
+    ) as unknown;
+    expect(foreign instanceof Error).toBe(false);
+    const local = asLocalError(foreign);
+    expect(local).toBeInstanceOf(Error);
+    expect(local.message).toBe('FOREIGN KEY constraint failed');
+    expect((local as Error & { code?: string }).code).toBe('SQLITE_CONSTRAINT_FOREIGNKEY');
+    expect(() => {
+      throw local;
+    }).toThrow(/FOREIGN KEY/);
+  });
+
+  it('of a statement reject the operation as an Error', async () => {
+    const db = await AppDatabase.open(createNodeSqliteOpener());
+    const failure = db.database.runAsync('INSERT INTO relay (device_id, relayName, relayTriggerTime, relayState) VALUES (?, ?, ?, ?)', [
+      42,
+      'orphan',
+      '000002',
+      0,
+    ]);
+    await expect(failure).rejects.toBeInstanceOf(Error);
+    await expect(failure).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_FOREIGNKEY' });
+    await db.close();
   });
 });
