@@ -92,7 +92,7 @@ export class HomeProvider extends ChangeNotifier {
 
   /** The full status inquiry; the one command a phone that is not a manager may send. */
   getDeviceFullData(controller: TextController, { confirmation = true }: CommandOptions = {}): Promise<void> {
-    return this._send('EST', { confirmation, isInquiry: true }, () =>
+    return this._send('EST', { confirmation, isInquiry: true, awaitSuccess: true }, () =>
       startReplyWait({
         parse: (message) => this._processReceivedDeviceDataSMS(message),
         stream: this._mainProvider.smsListener,
@@ -107,7 +107,7 @@ export class HomeProvider extends ChangeNotifier {
     // The gauge asks even without a chosen operator, with the general balance request.
     const code = chargeInquiryCode(this._mainProvider.selectedDevice.operator) ?? 'CH*200#';
     const charge = this._chargeDeviceProvider;
-    return this._send(code, { confirmation }, () =>
+    return this._send(code, { confirmation, awaitSuccess: true }, () =>
       startReplyWait({
         parse: (message) => charge.processChargeAmountSMS(message),
         stream: this._mainProvider.smsListener,
@@ -173,12 +173,14 @@ export class HomeProvider extends ChangeNotifier {
 
   /**
    * Frames `code`, sends it to the selected device and on success starts the cool-down and runs
-   * `onSuccess`. Failures are toasts; a storage error after a sent command is traced, not thrown,
-   * since the buttons that start commands do not wait for them.
+   * `onSuccess`. Failures are toasts. The command returns once the outcome is handled, without
+   * waiting for the success steps, except an inquiry's reply wait when `awaitSuccess` is set (a
+   * pasted reply is awaited until its dialog closes). A storage error after a sent command is
+   * traced, not thrown, since nothing waits for it.
    */
   private async _send(
     code: string,
-    { confirmation, isInquiry = false }: { confirmation: boolean; isInquiry?: boolean },
+    { confirmation, isInquiry = false, awaitSuccess = false }: { confirmation: boolean; isInquiry?: boolean; awaitSuccess?: boolean },
     onSuccess: () => unknown,
   ): Promise<void> {
     const main = this._mainProvider;
@@ -196,10 +198,9 @@ export class HomeProvider extends ChangeNotifier {
     );
     if (!sent) return;
     main.startSMSCooldown();
-    try {
-      await onSuccess();
-    } catch (error) {
-      console.log(`home command: storing the result failed: ${error instanceof Error ? error.message : String(error)}`);
-    }
+    const steps = (async () => onSuccess())().catch((error: unknown) => {
+      console.log(`home command: its success steps failed: ${error instanceof Error ? error.message : String(error)}`);
+    });
+    if (awaitSuccess) await steps;
   }
 }

@@ -56,6 +56,7 @@ describe('home commands', () => {
   it('stores the new arming state after a sent command, and starts the cool-down', async () => {
     const { main, home, cache, sent } = await homeFixture();
     await home.silentDevice();
+    await flush();
     expect(main.selectedDevice.deviceState).toBe('silent');
     expect(cache.devices[1].deviceState).toBe('silent');
     await home.activateDevice();
@@ -88,11 +89,32 @@ describe('home commands', () => {
   it('switches a relay: stores its state and reloads the relays', async () => {
     const { main, home, cache } = await homeFixture();
     await home.activeRelay(1);
+    await flush();
     expect(main.relays[1].relayState).toBe(true);
     expect(cache.relays.find((relay) => relay.id === main.relays[1].id)?.relayState).toBe(true);
     await home.deactivateRelay(1);
+    await flush();
     expect(main.relays[1].relayState).toBe(false);
     expect(main.relays.filter((relay) => relay.relayState)).toEqual([]);
+  });
+
+  it('returns once the send is handled, before the result is stored; a storage error is only traced', async () => {
+    const { main, home, cache } = await homeFixture();
+    let finishWrite: () => void = () => undefined;
+    const write = jest.spyOn(cache, 'updateDevice').mockImplementationOnce(() => new Promise<void>((resolve) => (finishWrite = resolve)));
+    await home.silentDevice();
+    expect(main.smsAllowed).toBe(false);
+    expect(write).toHaveBeenCalledTimes(1);
+    finishWrite();
+    await flush();
+    expect(main.selectedDevice.deviceState).toBe('silent');
+
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(cache, 'updateRelay').mockRejectedValueOnce(new Error('disk full'));
+    await expect(home.activeRelay(0)).resolves.toBeUndefined();
+    await flush();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('disk full'));
+    log.mockRestore();
   });
 
   it('pulses with each relay\'s own trigger time, read before sending', async () => {
