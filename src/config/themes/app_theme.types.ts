@@ -1,3 +1,5 @@
+import type { AppFontFamily } from '../fonts';
+
 /** A complete light theme built from one palette. Colours are CSS-style strings. */
 export interface AppTheme {
   palette: 'palette1' | 'palette2' | 'palette3';
@@ -24,6 +26,6 @@ export interface AppTheme {
   highlightColor: string;
   filledButton: { backgroundColor: string; borderRadius: number; borderWidth: number; elevation: number };
   outlinedButton: { backgroundColor: string; borderColor: string; borderWidth: number; borderRadius: number; elevation: number };
-  /** Only palette 1 styles tab labels. */
-  tabLabel?: { fontSize: number; fontWeight: '700'; color: string };
+  /** Only palette 1 styles tab labels: size 16, weight 700 (the bold cut), primary colour. */
+  tabLabel?: { fontSize: number; fontFamily: AppFontFamily; fontWeight: 'normal'; color: string };
 }

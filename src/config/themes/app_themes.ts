@@ -1,5 +1,6 @@
 import { ThemePalettes } from '../../core/utils/enums';
 import { ThemePalettesExt } from '../../core/utils/extensions';
+import { fontStyle } from '../fonts';
 import type { AppTheme } from './app_theme.types';
 
 interface Palette {
@@ -46,8 +47,9 @@ function buildTheme(name: ThemePalettes): AppTheme {
       borderRadius: 30,
       elevation: 0,
     },
-    // Only the first palette styles tab labels; the others keep the toolkit's default.
-    tabLabel: name === ThemePalettes.palette1 ? { fontSize: 16, fontWeight: '700', color: palette.primary } : undefined,
+    // Only the first palette styles tab labels; the others keep the toolkit's default. Weight
+    // 700 is the bold cut's own family, so no platform thickens it a second time.
+    tabLabel: name === ThemePalettes.palette1 ? { fontSize: 16, ...fontStyle(700), color: palette.primary } : undefined,
   };
 }
 

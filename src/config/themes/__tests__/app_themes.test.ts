@@ -30,7 +30,13 @@ describe('AppThemes', () => {
   });
 
   it('styles tab labels in palette 1 only', () => {
-    expect(AppThemes.palette1.tabLabel).toEqual({ fontSize: 16, fontWeight: '700', color: '#252A34' });
+    // Weight 700 is drawn by the bold cut, never by a weight on the regular family.
+    expect(AppThemes.palette1.tabLabel).toEqual({
+      fontSize: 16,
+      fontFamily: 'IRANSans-Bold',
+      fontWeight: 'normal',
+      color: '#252A34',
+    });
     expect(AppThemes.palette2.tabLabel).toBeUndefined();
     expect(AppThemes.palette3.tabLabel).toBeUndefined();
   });
