@@ -1,3 +1,4 @@
+import type { BaseFontFamily, FontWeightInput } from '../../config/fonts';
 import { injector } from '../../injector';
 import { tr } from '../i18n';
 import type { TextController } from './text_controller';
@@ -166,10 +167,20 @@ export function closeSoftKeyboard(): void {
   presenter?.dismissKeyboard();
 }
 
+/**
+ * The font module loads the font files, which the plain-TypeScript users of this module (the
+ * reply parsers in Node, the benchmarks) cannot load, so it is only reached when a style is made.
+ */
+function fontFamilyFor(weight: FontWeightInput, family: BaseFontFamily): string {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const fonts = require('../../config/fonts') as typeof import('../../config/fonts');
+  return fonts.fontFamilyFor(weight, family);
+}
+
 export interface TextStyleSpec {
   color: string;
   fontSize: number;
-  fontWeight: '100' | '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900';
+  fontWeight: 'normal' | '100' | '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900';
   fontFamily: string;
   textDecorationLine?: 'none' | 'underline' | 'line-through' | 'underline line-through';
   textShadowColor?: string;
@@ -191,11 +202,16 @@ export function styleGenerator(options: {
   fontWeight?: number;
   shadow?: Shadow[];
 } = {}): TextStyleSpec {
+  const weight = options.fontWeight ?? 400;
+  const fontName = options.fontName ?? 'IRANSans';
+  // The app's own families carry each weight as a cut of its own: naming the cut, with a normal
+  // weight, keeps phones from drawing a synthetic bold over it. Other families take the weight.
+  const ownFamily = fontName === 'IRANSans' || fontName === 'kara' ? fontName : undefined;
   const style: TextStyleSpec = {
     color: options.fontColor ?? '#000000',
     fontSize: options.fontSize ?? 15,
-    fontWeight: String(options.fontWeight ?? 400) as TextStyleSpec['fontWeight'],
-    fontFamily: options.fontName ?? 'IRANSans',
+    fontWeight: ownFamily ? 'normal' : (String(weight) as TextStyleSpec['fontWeight']),
+    fontFamily: ownFamily ? fontFamilyFor(weight, ownFamily) : fontName,
   };
   if (options.decoration) style.textDecorationLine = options.decoration;
   const first = options.shadow?.[0];
