@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { FACTORY_PASSWORD } from '../server/panel/simulated_panel';
@@ -17,6 +18,11 @@ const SPEAKER = 3;
 const SECRET_REPORT = 4;
 
 const frame = (code: string) => 'M' + FACTORY_PASSWORD + code;
+
+/** Where the screenshots of the look check go; E2E_SCREENSHOTS picks another folder. */
+function shotPath(name: string): string {
+  return join(process.env.E2E_SCREENSHOTS ?? tmpdir(), `contacts-${name}.png`);
+}
 
 /** A new user after the first run, on the contacts screen the set-up opens; resolves the time of the operator SMS. */
 async function onContactsAfterSetup(t: E2EContext): Promise<number> {
@@ -64,7 +70,7 @@ const sameList = (a: number[], b: number[]) => JSON.stringify(a) === JSON.string
 
 test('contact 1 is written to the panel, stored, and shown again from the side menu', async (t) => {
   const since = await onContactsAfterSetup(t);
-  await t.page.screenshot({ path: '/tmp/contacts-screen.png' });
+  await t.page.screenshot({ path: shotPath('screen') });
   await fillContact(t.page, 1, 'علی رضایی', '09351112233', [SMS, POWER]);
   expectTrue(sameList(await ticked(t.page, 1), [SMS, POWER]), 'the two ticks did not show on card 1');
   await afterCooldown(since);

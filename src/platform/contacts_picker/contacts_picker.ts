@@ -1,7 +1,10 @@
 import { Contact, requestPermissionsAsync } from 'expo-contacts';
 import type { ContactsPicker, PickedContact } from './contacts_picker.types';
 
-/** The system address-book picker, for one contact; its first number is the one taken. */
+/**
+ * The system address-book picker, for one contact; its first number is the one taken. A contact
+ * without a number still gives its name (the card takes the name and keeps its phone).
+ */
 export function createContactsPicker(): ContactsPicker {
   return {
     isAvailable: () => true,
@@ -12,8 +15,7 @@ export function createContactsPicker(): ContactsPicker {
       const contact = await Contact.presentPicker();
       if (!contact) return null;
       const phones = await contact.getPhones();
-      const phone = phones.map((entry) => entry.number ?? '').find((number) => number.trim().length > 0);
-      if (phone === undefined) return null;
+      const phone = phones.map((entry) => entry.number ?? '').find((number) => number.trim().length > 0) ?? '';
       const name = (await contact.getFullName()) ?? '';
       return { name, phone };
     },

@@ -1,6 +1,6 @@
 import { tr } from '../../core/i18n';
 import { CommandOutcome } from '../../core/responses/command_outcome';
-import { setFeedbackPresenter, type FeedbackPresenter } from '../../core/utils/helper';
+import { setFeedbackPresenter, type DialogRequest, type FeedbackPresenter } from '../../core/utils/helper';
 import { TextController } from '../../core/utils/text_controller';
 import { injector } from '../../injector';
 import { firstRunDevice, type Device } from '../../models/device';
@@ -8,9 +8,10 @@ import { createNodeSqliteOpener } from '../../platform/database/node_sqlite';
 import { FakeSmsInbox } from '../../platform/sms_inbox/sms_inbox.fake';
 import { createFakeTraits } from '../../platform/traits/traits.fake';
 import { CacheRepository } from '../../repository/cache_repository';
-import type { SMSRepository } from '../../repository/sms_repository';
+import { SMSRepository } from '../../repository/sms_repository';
 import { AppDatabase } from '../../services/local/app_database';
 import { endReplyWait } from '../../services/remote/sms/reply_wait';
+import { SMSService } from '../../services/remote/sms/sms_service';
 import { ContactsProvider, SPLIT_WRITE_PAUSE_MS } from '../contacts_provider';
 import { MainProvider } from '../main_provider';
 import { CONTACT_SLOTS, contactChanges, readContact, type StoredContact } from '../parsers/contacts_reply';
@@ -286,6 +287,64 @@ describe('asking the device for its list', () => {
     await new ContactsProvider(main).getContactsFromDevice(new TextController(), { showConfirmDialog: false });
     expect(sent[0].showConfirmDialog).toBe(false);
     expect(events).toEqual(['sms', `toast:${tr('not_manager')}`]);
+    expect(main.smsAllowed).toBe(true);
+  });
+});
+
+describe('pasting the reply where SMS cannot be read (iOS)', () => {
+  it.each([
+    ['a contacts reply is stored', '*09121111111DA1#', true],
+    ['a zones reply is ignored', 'Z*1N*2O#', false],
+  ])('%s and the dialog closes with its field cleared', async (_title, pasted, stored) => {
+    injector.registerSingleton('traits', createFakeTraits('ios'));
+    const dialogs: DialogRequest[] = [];
+    let closed = 0;
+    const paste = new TextController();
+    setFeedbackPresenter({
+      showToast: (text) => events.push(`toast:${text}`),
+      showSnackbar: (text) => events.push(`snackbar:${text}`),
+      hideSnackbar: () => undefined,
+      openDialog: async (request) => {
+        dialogs.push(request);
+        paste.text = pasted;
+        await request.onPressAccept?.();
+      },
+      closeDialog: () => {
+        closed += 1;
+      },
+      showLoading: () => undefined,
+      hideLoading: () => undefined,
+      dismissKeyboard: () => undefined,
+    });
+    const before = main.selectedDevice;
+
+    await new ContactsProvider(main).getContactsFromDevice(paste);
+    await flush();
+
+    expect(sent.map((sms) => sms.message)).toEqual([`M${password}EL`]);
+    expect(dialogs.map((dialog) => dialog.title)).toEqual([tr('inquiry_sms_content')]);
+    expect(events).not.toContain(`snackbar:${tr('waiting_for_inquiry')}`);
+    expect([paste.text, closed]).toEqual(['', 1]);
+    if (stored) expect(contact(main.selectedDevice, 0)).toMatchObject({ phone: '09121111111', flags: [true, false, false, false, false, true] });
+    else expect(main.selectedDevice).toBe(before);
+  });
+});
+
+describe('a device record without manager rights', () => {
+  it.each<[string, (provider: ContactsProvider) => Promise<void>]>([
+    ['the inquiry', (provider) => provider.getContactsFromDevice(new TextController())],
+    ['the write', (provider) => provider.updateContacts(controllers(['09121111111']), controllers(['Ali']))],
+    ['the delete', (provider) => provider.deleteContact(0)],
+  ])('%s ends with the "not_manager" toast and changes nothing', async (_title, run) => {
+    injector.registerSingleton('SMSRepository', new SMSRepository(new SMSService()));
+    await main.updateDevice(main.selectedDevice.copyWith({ isManager: false }));
+    const before = main.selectedDevice;
+    events = [];
+
+    await run(new ContactsProvider(main));
+
+    expect(events).toEqual([`toast:${tr('not_manager')}`]);
+    expect(main.selectedDevice).toBe(before);
     expect(main.smsAllowed).toBe(true);
   });
 });

@@ -161,7 +161,7 @@ export function ContactsViewMobile() {
               keyboardKind="name"
               textAlign="start"
               label={tr('contact_name')}
-              hint={kDefaultContactNames[slot]}
+              hint={tr('contact_name')}
               labelFloats
               labelStyle={{ color: textColor }}
               textStyle={fieldText}
@@ -177,7 +177,7 @@ export function ContactsViewMobile() {
             hitSlop={8}
             onPress={() => void onTapImportContact(slot)}
           >
-            <MaterialCommunityIcons name="contacts-outline" size={w(25)} color={textColor} />
+            <MaterialCommunityIcons name="file-account-outline" size={w(25)} color={textColor} />
           </Pressable>
         </View>
         <Text style={[styles.defaultName, { color: textColor, fontSize: sp(11) }]} numberOfLines={1}>

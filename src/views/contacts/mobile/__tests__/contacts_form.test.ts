@@ -122,11 +122,14 @@ describe('import from the address book', () => {
   });
   afterEach(() => setFeedbackPresenter(undefined));
 
-  it('takes the name even when the number does not fit', async () => {
+  it.each([
+    ['does not fit', '0098 912 123 4567'],
+    ['is missing', ''],
+  ])('takes the name even when the number %s', async (_title, picked) => {
     const name = { text: '' };
     const phone = { text: '0935' };
-    const picker = createFakeContactsPicker({ next: { name: 'Sara', phone: '0098 912 123 4567' } });
-    await importContact(picker, name, phone);
+    const picker = createFakeContactsPicker({ next: { name: 'Sara', phone: picked } });
+    await expect(importContact(picker, name, phone)).resolves.toBe(true);
     expect([name.text, phone.text]).toEqual(['Sara', '0935']);
   });
 
