@@ -155,6 +155,12 @@ export function CustomTextFieldWidget({
     textAlign === 'center' ? 'center' : textDirection === 'ltr' ? 'left' : textDirection === 'rtl' ? 'right' : undefined;
   const labelFont = { fontSize: sp(14), color: '#616161', ...labelStyle, ...fontStyle(weightOf(labelStyle)) };
   const textFont = { fontSize: sp(14), color: '#000000', ...textStyle, ...fontStyle(weightOf(textStyle)) };
+  const placeholder = labelFloats ? undefined : (label ?? hint);
+  // The placeholder is drawn in the input's own font, so while it shows the input takes the label's.
+  const placeholderFont =
+    placeholder && text.length === 0
+      ? { fontSize: labelFont.fontSize, fontFamily: labelFont.fontFamily, fontWeight: labelFont.fontWeight }
+      : null;
 
   return (
     <View
@@ -212,7 +218,7 @@ export function CustomTextFieldWidget({
           setFocused(false);
           focusNode?.setFocused(false);
         }}
-        placeholder={labelFloats ? undefined : (label ?? hint)}
+        placeholder={placeholder}
         placeholderTextColor={labelFont.color as string}
         accessibilityLabel={label ?? hint}
         accessibilityHint={labelFloats ? undefined : hint}
@@ -222,6 +228,7 @@ export function CustomTextFieldWidget({
           styles.input,
           kNoFocusBox,
           textFont,
+          placeholderFont,
           direction,
           alignment ? { textAlign: alignment } : null,
           labelFloats && label ? { marginTop: sp(16) } : null,

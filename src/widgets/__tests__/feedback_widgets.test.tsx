@@ -122,6 +122,10 @@ describe('FeedbackHost', () => {
 });
 
 describe('CustomTextFieldWidget', () => {
+  // The label's lift animation must not outlive the test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('stops at the maximum length, applies its filters and reports each kept edit', () => {
     const controller = new TextController();
     const onChanged = jest.fn();
@@ -147,6 +151,25 @@ describe('CustomTextFieldWidget', () => {
     rerender(<CustomTextFieldWidget testID="f" maxLength={6} controller={new TextController()} label="phone" hint="phone" labelFloats />);
     expect(screen.getByTestId('f').props.placeholder).toBeUndefined();
     expect(screen.getByText('phone')).toBeTruthy();
+  });
+
+  it('draws the placeholder hint in the label style and the typed text in the text style', () => {
+    const controller = new TextController();
+    render(
+      <CustomTextFieldWidget
+        testID="f"
+        maxLength={6}
+        controller={controller}
+        label="phone"
+        labelFloats={false}
+        labelStyle={{ fontSize: 11, fontWeight: '700' }}
+        textStyle={{ fontSize: 16 }}
+      />,
+    );
+    const font = () => StyleSheet.flatten(screen.getByTestId('f').props.style);
+    expect(font()).toMatchObject({ fontSize: 11, fontFamily: 'IRANSans-Bold' });
+    fireEvent.changeText(screen.getByTestId('f'), '12');
+    expect(font()).toMatchObject({ fontSize: 16, fontFamily: 'IRANSans' });
   });
 
   it('hands the text to on-submitted on the done key', () => {
