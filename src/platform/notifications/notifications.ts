@@ -14,6 +14,8 @@ function fromRequest(request: Notifications.NotificationRequest): LocalNotificat
 /** expo-notifications on both phones; the channel and its group exist only on Android (no-ops on iOS). */
 export function createNotifications(): LocalNotifications {
   let handlers: NotificationHandlers | undefined;
+  // The channel's default colour tints every notification raised on it (Android).
+  let accentColor: string | undefined;
 
   // SMS notifications show while the app is open as well.
   Notifications.setNotificationHandler({
@@ -45,8 +47,10 @@ export function createNotifications(): LocalNotifications {
         description: channel.description,
         groupId: channel.groupKey,
         lightColor: channel.lightColor,
+        enableLights: true,
         importance: Notifications.AndroidImportance.HIGH,
       });
+      accentColor = channel.defaultColor;
     },
     async isAllowed() {
       return (await Notifications.getPermissionsAsync()).granted;
@@ -61,6 +65,7 @@ export function createNotifications(): LocalNotifications {
           title: notification.title,
           body: notification.body,
           data: { id: notification.id, channelKey: notification.channelKey },
+          ...(accentColor ? { color: accentColor } : {}),
         },
         trigger: { channelId: notification.channelKey },
       });
