@@ -11,6 +11,7 @@ import {
   NOT_MANAGER_REPLY,
   senderAddressOf,
   SimulatedPanel,
+  SMS_LOG_LIMIT,
   TOP_UP_RIAL,
   type PanelContact,
   type PanelState,
@@ -100,6 +101,16 @@ describe('command codes', () => {
       { password: '730258', arming: 'active', operator: 'mci', contacts: [contact('09121111111', 'DS')], remotes: 1, zones: [{ removed: true }] },
       (s) => void Object.assign(s, factoryState()),
     ],
+    // The SIM's credit and the hardware's readings are not settings: a reset keeps them.
+    [
+      'RESET',
+      { spyVolume: 3, relays: [{ on: true }], creditRial: 4_000, battery: 40, antenna: 7, cityPower: false, gsm: false, network: false, zones: [{}, { open: true, condition: 'G' }] },
+      (s) => {
+        const kept = { creditRial: 4_000, battery: 40, antenna: 7, cityPower: false, gsm: false, network: false };
+        Object.assign(s, factoryState(), kept);
+        s.zones[1].open = true;
+      },
+    ],
   ];
 
   it.each(cases)('%s changes exactly what its table says', (code, start, change) => {
@@ -133,6 +144,18 @@ describe('command codes', () => {
     expect(result.outcome).toBe('unknown-code');
     expect(result.replies).toEqual([]);
     expect(panel.state).toEqual(before);
+  });
+
+  it('keeps the latest SMS of each direction, oldest dropped first', () => {
+    const panel = panelWith();
+    for (let i = 0; i < SMS_LOG_LIMIT + 5; i++) {
+      panel.receive(APP, frame('SPY' + (i % 10)));
+      panel.recordSent(APP, 'alarm ' + i);
+    }
+    expect(panel.received).toHaveLength(SMS_LOG_LIMIT);
+    expect(panel.received[0].body).toBe(frame('SPY5'));
+    expect(panel.sent.map((sms) => sms.body).slice(-1)).toEqual(['alarm ' + (SMS_LOG_LIMIT + 4)]);
+    expect(panel.sent[0].body).toBe('alarm 5');
   });
 
   it('reads a long contact list written in two SMS', () => {

@@ -272,6 +272,25 @@ function parseContactEntry(entry: string): { slot: number; contact: PanelContact
   };
 }
 
+/**
+ * A factory reset clears what was set by command; the SIM's credit belongs to the operator and
+ * the readings (mains, signal, battery, open zones) to the hardware, so those stay.
+ */
+export function resetState(state: PanelState, factoryPassword: string): PanelState {
+  const fresh = factoryState(factoryPassword);
+  return {
+    ...fresh,
+    zones: fresh.zones.map((zone, index) => ({ ...zone, open: state.zones[index]?.open ?? false })),
+    creditRial: state.creditRial,
+    antenna: state.antenna,
+    battery: state.battery,
+    cityPower: state.cityPower,
+    gsm: state.gsm,
+    network: state.network,
+    listenInCalls: [...state.listenInCalls],
+  };
+}
+
 function numberValue(text: string): number {
   return parseInt(text, 10);
 }
@@ -354,7 +373,7 @@ export const COMMANDS: readonly Command[] = [
   { pattern: /^Y([0-9]{1,3})$/, run: ([, value], ctx) => void (ctx.state.batteryReportPeriod = numberValue(value)) },
   { pattern: /^W([0134])$/, run: ([, code], ctx) => void (ctx.state.callOrder = CALL_ORDER[code]) },
   { pattern: /^RAMZ(.{6})$/u, run: ([, password], ctx) => void (ctx.state.password = password) },
-  { pattern: /^RESET$/, run: (_m, ctx) => void Object.assign(ctx.state, factoryState(ctx.factoryPassword)) },
+  { pattern: /^RESET$/, run: (_m, ctx) => void Object.assign(ctx.state, resetState(ctx.state, ctx.factoryPassword)) },
   {
     pattern: /^RMT([0-9]{1,2})$/,
     run: ([, slot], ctx) => {
@@ -370,6 +389,14 @@ export function loggableCode(code: string): string {
   return code.startsWith('RAMZ') ? 'RAMZ******' : code;
 }
 
+/** SMS kept per panel and direction; a server left running for days must not grow without end. */
+export const SMS_LOG_LIMIT = 200;
+
+function remember(log: PanelSms[], sms: PanelSms): void {
+  log.push(sms);
+  if (log.length > SMS_LOG_LIMIT) log.splice(0, log.length - SMS_LOG_LIMIT);
+}
+
 function copyState(state: PanelState): PanelState {
   return JSON.parse(JSON.stringify(state)) as PanelState;
 }
@@ -379,7 +406,7 @@ export interface PanelSnapshot extends PanelState {
   senderAddress: string;
   managers: string[];
   contactsCount: number;
-  /** Received SMS texts, oldest first. */
+  /** Received SMS texts, oldest first (the latest {@link SMS_LOG_LIMIT}). */
   received: string[];
   receivedLog: PanelSms[];
   /** Texts the panel sent to the app, oldest first. */
@@ -419,7 +446,7 @@ export class SimulatedPanel {
 
   /** Takes one SMS; the result says what to log and which replies to send back to `from`. */
   receive(from: string, body: string, date: number = Date.now()): PanelResult {
-    this.received.push({ peer: from, body, date });
+    remember(this.received, { peer: from, body, date });
     const prefix = 'M' + this.state.password;
     if (!body.startsWith('M') || body.length < prefix.length) return { outcome: 'not-a-command', loggableCode: null, replies: [] };
     if (!body.startsWith(prefix)) return { outcome: 'wrong-password', loggableCode: null, replies: [] };
@@ -447,7 +474,7 @@ export class SimulatedPanel {
 
   /** Records a text the panel sent to `to` (a reply, or an alarm text from the demo page). */
   recordSent(to: string, body: string, date: number = Date.now()): void {
-    this.sent.push({ peer: to, body, date });
+    remember(this.sent, { peer: to, body, date });
   }
 
   snapshot(): PanelSnapshot {
