@@ -7,6 +7,8 @@ import type { HomeProvider } from '../../../providers/home_provider';
 
 const GREY_LABEL = '#9E9E9E';
 const GREY_PLATE = '#BDBDBD';
+/** The plate shows this much around the picture, which is `size` units square. */
+const PLATE_MARGIN = 6;
 
 export interface PictureButtonProps {
   testID: string;
@@ -26,10 +28,10 @@ export function PictureButton({ testID, picture, plateColor, label, labelColor, 
       <View
         style={[
           styles.plate,
-          { width: w(size), height: w(size), borderRadius: w(size) / 2, backgroundColor: current ? plateColor : GREY_PLATE },
+          { width: w(size + PLATE_MARGIN * 2), height: w(size + PLATE_MARGIN * 2), borderRadius: w(size / 2 + PLATE_MARGIN), backgroundColor: current ? plateColor : GREY_PLATE },
         ]}
       >
-        <Image source={picture} style={[{ width: w(size * 0.7), height: w(size * 0.7) }, current ? null : styles.desaturated]} />
+        <Image testID={`${testID}-picture`} source={picture} style={[{ width: w(size), height: w(size) }, current ? null : styles.desaturated]} />
       </View>
       <Text style={[styles.label, { fontSize: sp(13), color: current ? labelColor : GREY_LABEL }]}>{label}</Text>
     </Pressable>

@@ -118,7 +118,7 @@ export function HomeViewMobile() {
         </Pressable>
       </View>
       <View style={{ height: h(8) }} />
-      <View style={[styles.center, { height: 64 }]}>
+      <View style={[styles.center, { height: h(64) }]}>
         <SubstringHighlight
           testID="recognised-words"
           text={texted.length > 0 ? texted : PRESS_THE_BUTTON}
@@ -134,7 +134,7 @@ export function HomeViewMobile() {
         <View
           style={[
             styles.verticalDivider,
-            { height: device.semiActiveVisibility || device.silentVisibility || device.spyVisibility ? 220 : 110 },
+            { height: h(device.semiActiveVisibility || device.silentVisibility || device.spyVisibility ? 220 : 110) },
           ]}
         />
         <View style={styles.center}>
