@@ -90,9 +90,13 @@ function panelNumber(value: unknown, field: string): string {
   return value;
 }
 
-/** Masks the password of a framed command ("M" + six characters + code) and of a new password. */
+/**
+ * Masks the password of a framed command ("M" + six characters + code) and of a new password;
+ * a text too short for a whole frame may still be a password cut short, so all of it is masked.
+ */
 export function maskCommandText(text: string): string {
-  if (!text.startsWith('M') || text.length < 7) return text;
+  if (!text.startsWith('M')) return text;
+  if (text.length < 7) return 'M' + '*'.repeat(text.length - 1);
   const code = text.slice(7);
   return 'M******' + (code.startsWith('RAMZ') ? 'RAMZ******' : code);
 }

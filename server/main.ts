@@ -48,6 +48,17 @@ function sendPanelPage(req: http.IncomingMessage, res: http.ServerResponse): voi
   res.end(req.method === 'HEAD' ? undefined : PANEL_PAGE_HTML);
 }
 
+/**
+ * The server listens on the loopback address only, but a page of another site can still reach
+ * it through a name that resolves to 127.0.0.1 (DNS rebinding) and would then count as this
+ * origin. Only the loopback names are answered.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+  return ['127.0.0.1', 'localhost', '[::1]'].includes(name.toLowerCase());
+}
+
 export async function createServer(options: ServerOptions = {}): Promise<RunningServer> {
   const log = options.log ?? ((line: string) => console.log(line));
   const gateway = new SmsGateway({
@@ -63,6 +74,10 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   const server = http.createServer((req, res) => {
     const rawPath = (req.url ?? '/').split('?')[0].split('#')[0] || '/';
     const answer = async () => {
+      if (!isLoopbackHost(req.headers.host)) {
+        sendText(res, 403, 'Open this server as 127.0.0.1 or localhost');
+        return;
+      }
       if (await gateway.handle(req, res, rawPath)) return;
       if (rawPath === '/panel' && (req.method === 'GET' || req.method === 'HEAD')) {
         sendPanelPage(req, res);

@@ -105,6 +105,21 @@ describe('static serving', () => {
     expect(answer.headers['cross-origin-embedder-policy']).toBe('require-corp');
   });
 
+  it.each([
+    ['localhost', 200],
+    ['LOCALHOST:8080', 200],
+    ['[::1]:8080', 200],
+    ['attacker.example', 403],
+    ['127.0.0.1.attacker.example', 403],
+    ['localhost.attacker.example:8080', 403],
+  ])('Host %s: %i, for the gateway as for the build', async (host, status) => {
+    for (const rawPath of ['/', '/api/panels', '/panel']) {
+      const answer = await request('GET', rawPath, undefined, { host });
+      expect(answer.status).toBe(status);
+      if (status === 403) expect(answer.body).not.toContain('panels');
+    }
+  });
+
   it('app routes get index.html, missing files do not', async () => {
     expect((await request('GET', '/home')).body).toContain('<title>app</title>');
     expect((await request('GET', '/_expo/static/js/missing.js')).status).toBe(404);
@@ -204,7 +219,7 @@ describe('SMS gateway', () => {
   });
 
   it('never logs a password, and the panel page sees none', async () => {
-    for (const body of ['M730258RAMZ864209', 'M864209EST', 'M555555EST']) {
+    for (const body of ['M730258RAMZ864209', 'M864209EST', 'M555555EST', 'M73025']) {
       await postJson('/api/sms/send', { to: ['09121234567'], body });
     }
     expect(logLines.length).toBeGreaterThan(0);
@@ -214,6 +229,8 @@ describe('SMS gateway', () => {
     const masked = (await request('GET', '/api/panels?masked=1')).body;
     for (const secret of ['730258', '864209', '555555']) expect(masked).not.toContain(secret);
     expect(masked).toContain('M******RAMZ******');
+    expect(masked).not.toContain('73025');
+    expect(masked).toContain('"M*****"');
     expect((await request('GET', '/panel')).headers['content-security-policy']).toContain("default-src 'none'");
   });
 });
