@@ -32,7 +32,9 @@ const ARMING = { deactive: 'غیرفعال', active: 'فعال', semi_active: '�
 const ZONE = { N: 'Normaly Close', O: 'Normaly Open', H: '24 ساعت', D: 'دینگ دانگ', G: 'گارد' };
 const OPERATOR = { '': '-', mci: 'همراه اول', irancell: 'ایرانسل', rightel: 'رایتل' };
 const LANG = { '': '-', persian: 'فارسی', english: 'انگلیسی' };
-const PRESETS = ['هشدار! سرقت زون 1', 'هشدار! قطع برق شهر', 'برق شهر وصل شد', 'باتری ضعیف است'];
+// Alarm texts, and the two manager replies a panel gives outside a status reply.
+const PRESETS = ['هشدار! سرقت زون 1', 'هشدار! قطع برق شهر', 'برق شهر وصل شد', 'باتری ضعیف است', 'not manager', 'مجاز'];
+let numberOffered = false;
 
 function el(tag, text, cls) {
   const node = document.createElement(tag);
@@ -49,9 +51,15 @@ function row(table, label, value) {
   tr.append(td);
   table.append(tr);
 }
+// Numbers and SMS texts read left to right inside the right-to-left page: each sits in an
+// embedded run, so the item and its number stay on the page's side.
 function list(items, ltr) {
   const ol = el('ol');
-  for (const item of items) ol.append(el('li', item, ltr ? 'ltr' : undefined));
+  for (const item of items) {
+    const li = el('li');
+    li.append(ltr ? el('span', item, 'ltr') : document.createTextNode(String(item)));
+    ol.append(li);
+  }
   if (items.length === 0) ol.append(el('li', '-'));
   return ol;
 }
@@ -129,6 +137,11 @@ async function refresh() {
     if (data.panels.length === 0) holder.append(el('section', 'هنوز پیامکی به هیچ دستگاهی فرستاده نشده است.'));
     const numbers = document.getElementById('numbers');
     numbers.replaceChildren(...data.panels.map((p) => { const o = el('option'); o.value = p.number; return o; }));
+    const input = document.getElementById('number');
+    if (!numberOffered && data.panels.length > 0 && input.value === '') {
+      input.value = data.panels[0].number;
+      numberOffered = true;
+    }
   } catch (error) {
     document.getElementById('status').textContent = 'خطا در خواندن وضعیت';
   }
