@@ -1,6 +1,9 @@
 import { byTestId, byText, completeFirstRunSetup, receivedBy } from './flows';
 import { eventually, expectTrue, test } from './harness';
 
+// Several runs may share the working tree; each can keep its screenshots apart.
+const SHOTS = process.env.E2E_SHOTS ?? 'test-results';
+
 const MESSAGE_SENT = 'پیامک فرستاده شد';
 const GUIDE_TITLE = 'راهنما';
 const ABOUT_TITLE = 'درباره ما';
@@ -8,7 +11,7 @@ const ABOUT_TITLE = 'درباره ما';
 test('a new user sets up the first device and is taken home; a reload starts at home', async (t) => {
   await t.page.goto(t.baseUrl + '/');
   await t.page.waitForURL(/\/setup$/, { timeout: 30_000 });
-  await t.page.screenshot({ path: 'test-results/setup.png' });
+  await t.page.screenshot({ path: `${SHOTS}/setup.png` });
 
   await byTestId(t.page, 'setup-sim-number').fill('09121234567');
   // The number's prefix picks the operator card; the other cards stay washed out.
@@ -48,7 +51,7 @@ test('the guide and about pages open from the side menu; the guide opened for a 
     return undefined;
   }, 10_000, 'the guide scrolled to a later section');
   expectTrue(section !== '0', 'the guide stayed at its first section');
-  await t.page.screenshot({ path: 'test-results/guide.png' });
+  await t.page.screenshot({ path: `${SHOTS}/guide.png` });
   await byTestId(t.page, 'appbar-back').click();
   await byTestId(t.page, 'appbar-back').click();
   await t.page.waitForURL(/\/home$/, { timeout: 10_000 });
@@ -56,7 +59,7 @@ test('the guide and about pages open from the side menu; the guide opened for a 
   await byTestId(t.page, 'home-menu').click();
   await byTestId(t.page, 'drawer-menu').waitFor();
   await t.page.waitForTimeout(600);
-  await t.page.screenshot({ path: 'test-results/side_menu.png' });
+  await t.page.screenshot({ path: `${SHOTS}/side_menu.png` });
   await byTestId(t.page, 'drawer-menu').getByText(GUIDE_TITLE, { exact: true }).click();
   await t.page.waitForURL(/\/guide/, { timeout: 10_000 });
   const first = await byTestId(t.page, 'guide-section-0').boundingBox();
@@ -69,5 +72,5 @@ test('the guide and about pages open from the side menu; the guide opened for a 
   await t.page.waitForURL(/\/aboutus$/, { timeout: 10_000 });
   const version = await byTestId(t.page, 'about-version').innerText();
   expectTrue(version.includes('3.0.2') || version.includes('۳.۰.۲'), `about shows ${version}`);
-  await t.page.screenshot({ path: 'test-results/about.png' });
+  await t.page.screenshot({ path: `${SHOTS}/about.png` });
 });

@@ -1,11 +1,13 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { PlatformAppBar } from 'base-widget';
-import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../config/themes/theme_context';
 import { kNavigatorKey } from '../core/constants/global_keys';
 import { MenuItems } from '../core/utils/enums';
 import { MenuItemsExt } from '../core/utils/extensions';
 import { h, sp, w } from '../core/utils/scale';
+import { isLayoutRTL } from './material_icon';
+import { fontStyle } from '../config/fonts';
 
 /** The guide section that explains each screen; 0 opens the guide at its top. */
 export function guideSectionOf(menuItem: MenuItems): number {
@@ -48,7 +50,7 @@ export function CustomAppbarWidget({ menuItem, showHelp = false }: CustomAppbarW
       backgroundColor={theme.appBar.backgroundColor}
       elevation={theme.appBar.elevation}
       title={
-        <Text numberOfLines={1} style={[styles.title, { color: primary, fontSize: sp(16) }]}>
+        <Text testID="appbar-title" numberOfLines={1} style={[styles.title, { color: primary, fontSize: sp(16) }]}>
           {MenuItemsExt.value(menuItem)}
         </Text>
       }
@@ -62,7 +64,7 @@ export function CustomAppbarWidget({ menuItem, showHelp = false }: CustomAppbarW
           style={styles.icon}
         >
           {/* "Back" points towards the leading edge, which is the right one in a right-to-left layout. */}
-          <Ionicons name={I18nManager.isRTL ? 'chevron-forward' : 'chevron-back'} size={w(23)} color={primary} />
+          <Ionicons name={isLayoutRTL() ? 'chevron-forward' : 'chevron-back'} size={w(23)} color={primary} />
         </Pressable>
       }
       actions={
@@ -87,7 +89,7 @@ export function CustomAppbarWidget({ menuItem, showHelp = false }: CustomAppbarW
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: 'IRANSans', fontWeight: '700', textAlign: 'center' },
+  title: { ...fontStyle(700), textAlign: 'center' },
   icon: { paddingHorizontal: 12, paddingVertical: 8 },
   // The help icon keeps its left-to-right placement in the right-to-left layout.
   helpBox: { direction: 'ltr', paddingRight: 8 },

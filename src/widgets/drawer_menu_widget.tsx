@@ -6,6 +6,7 @@ import { tr } from '../core/i18n';
 import { h, sp, w } from '../core/utils/scale';
 import { injector } from '../injector';
 import type { MaterialIconName } from './material_icon';
+import { fontStyle } from '../config/fonts';
 
 /** Closes the side menu and opens `route` over the home screen, without waiting for the slide. */
 export function closeDrawerAndRoute(route: string): void {
@@ -18,6 +19,10 @@ export function exitApp(): void {
   injector.get('appControl').exit();
 }
 
+// Ten entries, two dividers and the header fit one 640-unit screen with room to spare:
+// 40 + 120 + 30 + 10 x 38 + 2 x 17 + 20 = 624.
+const ITEM_HEIGHT = 38;
+
 function sliderItem(title: string, icon: MaterialIconName, onTap: () => void) {
   return (
     <Pressable
@@ -25,10 +30,19 @@ function sliderItem(title: string, icon: MaterialIconName, onTap: () => void) {
       accessibilityRole="menuitem"
       onPress={onTap}
       android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
-      style={({ pressed }) => [styles.item, pressed ? styles.itemPressed : null]}
+      style={({ pressed }) => [
+        styles.item,
+        // Both sides padded alike: the icon keeps clear of the screen edge, and the text of the
+        // 20 units where it ends. Equal sides need no left/right choice, which the web build
+        // would make by the wrong direction.
+        { height: h(ITEM_HEIGHT), paddingHorizontal: w(20), gap: w(16) },
+        pressed ? styles.itemPressed : null,
+      ]}
     >
       <MaterialIcons name={icon} size={w(24)} color="rgba(255,255,255,0.6)" />
-      <Text style={[styles.itemText, { fontSize: sp(14), paddingEnd: w(20) }]}>{title}</Text>
+      <Text numberOfLines={1} style={[styles.itemText, { fontSize: sp(14) }]}>
+        {title}
+      </Text>
     </Pressable>
   );
 }
@@ -43,7 +57,7 @@ export function DrawerMenuWidget() {
   return (
     <ScrollView testID="drawer-menu" style={{ backgroundColor: theme.colors.primary }} contentContainerStyle={styles.column}>
       <View style={{ height: h(40) }} />
-      <View style={[styles.avatar, { width: w(120), height: w(120), borderRadius: w(60) }]}>
+      <View style={[styles.avatar, { width: w(120), height: w(120), borderRadius: w(60), padding: w(10) }]}>
         <Image source={require('../../assets/images/ic_launcher.png')} style={styles.avatarImage} resizeMode="contain" />
       </View>
       <View style={{ height: h(30) }} />
@@ -66,10 +80,10 @@ export function DrawerMenuWidget() {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
-  avatar: { alignSelf: 'center', backgroundColor: '#FFFFFF', padding: 10, overflow: 'hidden' },
+  avatar: { alignSelf: 'center', backgroundColor: '#FFFFFF', overflow: 'hidden' },
   avatarImage: { width: '100%', height: '100%' },
-  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingStart: 16, gap: 24, backgroundColor: 'transparent' },
+  item: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
   itemPressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
-  itemText: { color: '#FFFFFF', fontFamily: 'IRANSans', flexShrink: 1 },
+  itemText: { color: '#FFFFFF', ...fontStyle(400), flexShrink: 1 },
   divider: { height: 1, backgroundColor: 'rgba(255,255,255,0.54)' },
 });

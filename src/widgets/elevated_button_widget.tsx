@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../config/themes/theme_context';
 import { h, sp, w } from '../core/utils/scale';
 import type { MaterialIconName } from './material_icon';
+import { fontStyle } from '../config/fonts';
 
 export interface ButtonWidgetProps {
   btnText: string;
@@ -61,5 +62,5 @@ export function ElevatedButtonWidget({ btnText, onPressBtn, btnIcon, height, wid
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexShrink: 1 },
-  text: { fontFamily: 'IRANSans', fontWeight: '500', textAlign: 'center', flexShrink: 1 },
+  text: { ...fontStyle(500), textAlign: 'center', flexShrink: 1 },
 });

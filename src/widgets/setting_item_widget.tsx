@@ -4,6 +4,7 @@ import { SettingItemType } from '../core/utils/enums';
 import { TextController } from '../core/utils/text_controller';
 import { h, sp, w } from '../core/utils/scale';
 import { CustomTextFieldWidget, type KeyboardKind } from './custom_text_field_widget';
+import { fontStyle } from '../config/fonts';
 
 export interface SettingItemWidgetProps {
   settingItemType: SettingItemType;
@@ -152,8 +153,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   pressed: { backgroundColor: '#F5F5F5' },
-  title: { fontFamily: 'IRANSans', color: '#212121' },
-  description: { fontFamily: 'IRANSans', color: '#424242', textAlign: 'left' },
+  title: { ...fontStyle(400), color: '#212121' },
+  description: { ...fontStyle(400), color: '#424242', textAlign: 'left' },
   track: { justifyContent: 'center' },
   thumb: { position: 'absolute', elevation: 2, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 1, shadowOffset: { width: 0, height: 1 } },
 });

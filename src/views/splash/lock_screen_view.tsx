@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { tr } from '../../core/i18n';
 import { h, sp, w } from '../../core/utils/scale';
 import type { SplashProvider } from '../../providers/splash_provider';
+import { fontStyle } from '../../config/fonts';
 
 const KEY_ROWS: readonly (readonly string[])[] = [
   ['1', '2', '3'],
@@ -111,7 +112,7 @@ export function LockScreenView({ provider, visible }: LockScreenViewProps) {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.8)', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  title: { color: '#FFFFFF', fontWeight: '500', fontFamily: 'IRANSans', textAlign: 'center' },
+  title: { color: '#FFFFFF', ...fontStyle(500), textAlign: 'center' },
   // Digits keep a telephone keypad's order whatever the text direction.
   dots: { flexDirection: 'row', direction: 'ltr', gap: 14, minHeight: 14 },
   dot: { borderWidth: 1.5, borderColor: '#FFFFFF' },
@@ -121,6 +122,6 @@ const styles = StyleSheet.create({
   key: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
   digitKey: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.6)' },
   pressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
-  digit: { color: '#FFFFFF', fontFamily: 'IRANSans' },
-  footer: { color: '#FFFFFF', fontFamily: 'IRANSans', textAlign: 'center' },
+  digit: { color: '#FFFFFF', ...fontStyle(400) },
+  footer: { color: '#FFFFFF', ...fontStyle(400), textAlign: 'center' },
 });

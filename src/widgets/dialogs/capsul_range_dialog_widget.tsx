@@ -3,6 +3,7 @@ import { tr } from '../../core/i18n';
 import type { TextController } from '../../core/utils/text_controller';
 import { h, sp, w } from '../../core/utils/scale';
 import { CustomTextFieldWidget } from '../custom_text_field_widget';
+import { fontStyle } from '../../config/fonts';
 
 export interface CapsulRangeDialogWidgetProps {
   /** Upper limit first, lower limit second. */
@@ -47,5 +48,5 @@ export function CapsulRangeDialogWidget({ textEditingControllers, labels, testID
 const styles = StyleSheet.create({
   column: { flexGrow: 0 },
   content: { flexGrow: 0 },
-  description: { fontFamily: 'IRANSans', color: '#000000' },
+  description: { ...fontStyle(400), color: '#000000' },
 });

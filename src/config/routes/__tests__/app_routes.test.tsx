@@ -1,5 +1,17 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { kDrawerKey } from '../../../core/constants/global_keys';
+import { tr } from '../../../core/i18n';
+import { MenuItems } from '../../../core/utils/enums';
+import { injector } from '../../../injector';
+import { createFakeAppControl } from '../../../platform/app_control/app_control.fake';
+import { installFakeNavigator } from '../../../providers/__tests__/shell_fixtures';
 import { GuideView } from '../../../views/guide/guide_view';
+import { initialGuideSection } from '../../../views/guide/mobile/guide_view_mobile';
 import { SplashView } from '../../../views/splash/splash_view';
+import { CustomAppbarWidget, guideSectionOf } from '../../../widgets/custom_appbar_widget';
+import { DrawerMenuWidget } from '../../../widgets/drawer_menu_widget';
+import { themeForIndex } from '../../themes/app_themes';
+import { ThemeContext } from '../../themes/theme_context';
 import { AppRoutes, onGenerateInitialRoute, onGenerateRoutes } from '../app_routes';
 
 // The icon font loader needs the bundler at run time; the screens only need a component here.
@@ -55,5 +67,116 @@ describe('route table', () => {
     expect(initial).toHaveLength(1);
     expect(initial[0].name).toBe('/splash');
     expect(initial[0].screen).toBe(SplashView);
+  });
+});
+
+function renderThemed(element: React.ReactElement) {
+  return render(<ThemeContext.Provider value={themeForIndex(0)}>{element}</ThemeContext.Provider>);
+}
+
+describe('guide sections', () => {
+  it.each([
+    [MenuItems.none, 0],
+    [MenuItems.addDevice, 1],
+    [MenuItems.chargeDevice, 2],
+    [MenuItems.deviceSettings, 3],
+    [MenuItems.advanceTools, 4],
+    [MenuItems.contacts, 5],
+    [MenuItems.zones, 6],
+    [MenuItems.applicationSettings, 7],
+    [MenuItems.guide, 0],
+    [MenuItems.aboutUs, 0],
+    [MenuItems.editDevice, 0],
+    [MenuItems.editRelay, 0],
+    [MenuItems.customizeHome, 0],
+    [MenuItems.customizeMenuButton, 0],
+  ])('the help of menu item %s opens section %i', (menuItem, section) => {
+    expect(guideSectionOf(menuItem)).toBe(section);
+  });
+
+  it.each([
+    [undefined, 0],
+    [0, 0],
+    [7, 7],
+    ['5', 5],
+    // The voice assistant's section is reached only by scrolling.
+    [8, 0],
+    [9, 0],
+    [-1, 0],
+    [2.5, 0],
+    ['x3', 0],
+  ])('a request for section %j opens %i', (requested, section) => {
+    expect(initialGuideSection(requested)).toBe(section);
+  });
+});
+
+describe('app bar', () => {
+  it('the help icon opens the guide at the screen\'s section; back pops', () => {
+    const navigator = installFakeNavigator(['/home', '/zones']);
+    renderThemed(<CustomAppbarWidget menuItem={MenuItems.zones} showHelp />);
+    expect(screen.getByTestId('appbar-title')).toHaveTextContent(tr('zones'));
+    fireEvent.press(screen.getByTestId('appbar-help'));
+    expect(navigator.stack).toEqual(['/home', '/zones', '/guide']);
+    expect(navigator.args[2]).toEqual({ section: 6 });
+    fireEvent.press(screen.getByTestId('appbar-back'));
+    expect(navigator.stack).toEqual(['/home', '/zones']);
+  });
+
+  it('has no help icon unless asked, and an empty title for the menu-button settings', () => {
+    installFakeNavigator(['/home']);
+    renderThemed(<CustomAppbarWidget menuItem={MenuItems.customizeMenuButton} />);
+    expect(screen.queryByTestId('appbar-help')).toBeNull();
+    expect(screen.getByTestId('appbar-title')).toHaveTextContent('');
+  });
+});
+
+describe('side menu', () => {
+  const ENTRIES: [string, string | null][] = [
+    ['add_device', '/addDevice'],
+    ['charge_device', '/chargeDevice'],
+    ['device_setting', '/deviceSettings'],
+    ['advance_tools', '/advanceTools'],
+    ['contacts', '/contacts'],
+    ['zones', '/zones'],
+    ['android_app_settings', '/applicationSettings'],
+    ['guide', '/guide'],
+    ['about_us', '/aboutus'],
+    ['exit', null],
+  ];
+  let toggles: number;
+
+  beforeEach(() => {
+    injector.reset();
+    toggles = 0;
+    kDrawerKey.current = { open: () => {}, close: () => {}, toggle: () => (toggles += 1), isOpen: () => true };
+  });
+
+  afterEach(() => {
+    kDrawerKey.current = null;
+  });
+
+  it('lists the ten entries in order', () => {
+    installFakeNavigator(['/home']);
+    renderThemed(<DrawerMenuWidget />);
+    const titles = screen.getAllByRole('menuitem').map((item) => within(item).getAllByText(/\p{L}/u).pop()?.props.children);
+    expect(titles).toEqual(ENTRIES.map(([key]) => tr(key)));
+  });
+
+  it.each(ENTRIES.filter(([, route]) => route !== null))('"%s" closes the menu and opens %s over home', (key, route) => {
+    const navigator = installFakeNavigator(['/home']);
+    renderThemed(<DrawerMenuWidget />);
+    fireEvent.press(screen.getByText(tr(key)));
+    expect(toggles).toBe(1);
+    expect(navigator.stack).toEqual(['/home', route]);
+  });
+
+  it('"exit" leaves the application and opens nothing', () => {
+    const navigator = installFakeNavigator(['/home']);
+    const appControl = createFakeAppControl();
+    injector.registerSingleton('appControl', appControl);
+    renderThemed(<DrawerMenuWidget />);
+    fireEvent.press(screen.getByText(tr('exit')));
+    expect(appControl.exits).toBe(1);
+    expect(navigator.stack).toEqual(['/home']);
   });
 });

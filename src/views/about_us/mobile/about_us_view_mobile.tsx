@@ -1,8 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
-import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { kNavigatorKey } from '../../../core/constants/global_keys';
 import { tr } from '../../../core/i18n';
 import { h, sp, w } from '../../../core/utils/scale';
+import { isLayoutRTL } from '../../../widgets/material_icon';
+import { fontStyle } from '../../../config/fonts';
 
 /** Shown as is, whatever the language. */
 export const APP_VERSION_TEXT = '3.0.2';
@@ -12,7 +14,7 @@ export function AboutUsViewMobile() {
     <View style={styles.page}>
     <View style={[styles.column, { marginHorizontal: w(16), marginVertical: h(24) }]}>
       <Pressable testID="about-back" accessibilityRole="button" accessibilityLabel="back" hitSlop={10} onPress={() => kNavigatorKey.current?.pop()}>
-        <Ionicons name={I18nManager.isRTL ? 'arrow-forward' : 'arrow-back'} size={w(22)} color="#FFFFFF" />
+        <Ionicons name={isLayoutRTL() ? 'arrow-forward' : 'arrow-back'} size={w(22)} color="#FFFFFF" />
       </Pressable>
       <View style={{ height: h(60) }} />
       <Text style={[styles.title, { fontSize: sp(22) }]}>{tr('app_title')}</Text>
@@ -33,7 +35,7 @@ const styles = StyleSheet.create({
   // A left-to-right box so "end" is the right-hand side of the screen in every layout direction.
   page: { flex: 1, direction: 'ltr' },
   column: { flex: 1, alignSelf: 'flex-end', alignItems: 'flex-end' },
-  title: { fontFamily: 'IRANSans', fontWeight: '700', color: '#FFFFFF' },
-  versionLabel: { fontFamily: 'IRANSans', fontWeight: '300', color: 'rgba(255,255,255,0.6)' },
-  version: { fontFamily: 'IRANSans', fontWeight: '700', color: '#FFFFFF' },
+  title: { ...fontStyle(700), color: '#FFFFFF' },
+  versionLabel: { ...fontStyle(300), color: 'rgba(255,255,255,0.6)' },
+  version: { ...fontStyle(700), color: '#FFFFFF' },
 });

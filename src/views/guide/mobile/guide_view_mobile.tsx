@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { tr } from '../../../core/i18n';
 import { h, sp, w } from '../../../core/utils/scale';
 import type { MaterialIconName } from '../../../widgets/material_icon';
+import { fontStyle } from '../../../config/fonts';
 
 export const GUIDE_SECTION_COUNT = 9;
 const SCROLL_DURATION_MS = 900;
@@ -39,10 +40,14 @@ const GUIDE_ICONS: readonly MaterialIconName[] = [
   'smart-toy',
 ];
 
-/** Sections outside the list open the guide at its top. A web address carries the number as text. */
+// The last section, the voice assistant's, belongs to no screen's help icon: it is reached only
+// by scrolling.
+const LAST_OPENABLE_SECTION = GUIDE_SECTION_COUNT - 2;
+
+/** Sections outside 0..7 open the guide at its top. A web address carries the number as text. */
 export function initialGuideSection(section: unknown): number {
   const value = typeof section === 'string' && /^\d+$/.test(section) ? Number(section) : section;
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < GUIDE_SECTION_COUNT ? value : 0;
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= LAST_OPENABLE_SECTION ? value : 0;
 }
 
 function easeInOut(t: number): number {
@@ -126,6 +131,6 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  title: { fontFamily: 'IRANSans', fontWeight: '700', color: '#212121' },
-  text: { fontFamily: 'IRANSans', color: '#757575', textAlign: 'left', writingDirection: 'rtl', lineHeight: 24 },
+  title: { ...fontStyle(700), color: '#212121' },
+  text: { ...fontStyle(400), color: '#757575', textAlign: 'left', writingDirection: 'rtl', lineHeight: 24 },
 });

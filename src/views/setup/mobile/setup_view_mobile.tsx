@@ -40,7 +40,8 @@ export function SetupViewMobile() {
   const [texted] = useState(INITIAL_WORDS);
 
   const caption = [styles.caption, fontStyle(500), { color: theme.colors.secondary, fontSize: sp(14), marginBottom: h(16) }];
-  const divider = <View style={[styles.divider, { marginVertical: h(14) }]} />;
+  // A divider takes `space` height units with its line in the middle.
+  const divider = (space: number) => <View style={[styles.divider, { marginVertical: h((space - 1) / 2) }]} />;
 
   return (
     <View style={styles.column}>
@@ -76,8 +77,7 @@ export function SetupViewMobile() {
         width={w(360 * 0.7)}
         onChanged={(value) => setup.chooseDeviceModel(value)}
       />
-      <View style={{ height: h(30) }} />
-      {divider}
+      {divider(30)}
 
       <Text style={caption}>{tr('device_phone')}</Text>
       <View style={{ width: w(360 * 0.7) }}>
@@ -101,7 +101,7 @@ export function SetupViewMobile() {
           }}
         />
       </View>
-      {divider}
+      {divider(16)}
 
       <Text style={caption}>{tr('device_operator')}</Text>
       <OperatorChooser
@@ -141,6 +141,6 @@ const styles = StyleSheet.create({
   wordsLine: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   words: { textAlign: 'center' },
   caption: { alignSelf: 'center' },
-  divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  divider: { alignSelf: 'stretch', height: 1, backgroundColor: '#BDBDBD' },
   link: { textDecorationLine: 'underline' },
 });
