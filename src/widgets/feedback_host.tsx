@@ -200,13 +200,6 @@ export function FeedbackHost({ children }: { children?: ReactNode }) {
           </Pressable>
         </View>
       ) : null}
-      {toast ? (
-        <View pointerEvents="none" style={styles.toastRow}>
-          <View testID="toast" style={[styles.toast, { backgroundColor: theme?.colors.secondary ?? '#333333' }]}>
-            <Text style={[styles.toastText, fontStyle(400)]}>{toast}</Text>
-          </View>
-        </View>
-      ) : null}
       {dialogs.map((dialog) => (
         <View key={dialog.id} style={StyleSheet.absoluteFill}>
           <Pressable testID="dialog-barrier" accessibilityLabel={tr('close')} style={styles.barrier} onPress={() => presenter.closeDialog(undefined)} />
@@ -229,6 +222,14 @@ export function FeedbackHost({ children }: { children?: ReactNode }) {
           <BouncingGrid size={60} duration={1500} />
           <View style={{ height: h(20) }} />
           <Text style={[styles.loadingText, fontStyle(400)]}>{loading}</Text>
+        </View>
+      ) : null}
+      {/* Last, so a toast (e.g. a refused entry in a dialog) reads above the dialog's dimmed barrier. */}
+      {toast ? (
+        <View pointerEvents="none" style={styles.toastRow}>
+          <View testID="toast" style={[styles.toast, { backgroundColor: theme?.colors.secondary ?? '#333333' }]}>
+            <Text style={[styles.toastText, fontStyle(400)]}>{toast}</Text>
+          </View>
         </View>
       ) : null}
     </>

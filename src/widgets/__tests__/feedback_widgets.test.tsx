@@ -8,6 +8,7 @@ import {
   dialogGenerator,
   getFeedbackPresenter,
   hideCurrentSnackbar,
+  showLoadingDialog,
   snackbarGenerator,
   toastGenerator,
   WAITING_SNACKBAR_MS,
@@ -97,6 +98,21 @@ describe('FeedbackHost', () => {
     expect(screen.getByText('two')).toBeTruthy();
     act(() => jest.advanceTimersByTime(TOAST_MS));
     expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it('draws a toast above an open dialog and the loading overlay', () => {
+    render(inTheme(<FeedbackHost />));
+    act(() => {
+      void dialogGenerator('t', 'd');
+      showLoadingDialog();
+      toastGenerator('refused');
+    });
+    // Later siblings are drawn on top.
+    const order = screen.root
+      .findAll((node) => typeof node.type === 'string' && typeof node.props.testID === 'string')
+      .map((node) => node.props.testID as string);
+    expect(order.indexOf('toast')).toBeGreaterThan(order.indexOf('dialog-barrier'));
+    expect(order.indexOf('toast')).toBeGreaterThan(order.indexOf('loading-overlay'));
   });
 
   it('reports the waiting snackbar closed once, by its action, a hide or its 10 minutes', () => {
