@@ -40,17 +40,11 @@ test('the guide and about pages open from the side menu; the guide opened for a 
   // The contacts screen's help opens the guide at the contacts section.
   await byTestId(t.page, 'appbar-help').click();
   await t.page.waitForURL(/\/guide/, { timeout: 10_000 });
-  const section = await eventually(async () => {
-    const sections = t.page.locator('[data-testid^="guide-section-"]');
-    const count = await sections.count();
-    for (let index = 0; index < count; index++) {
-      const box = await sections.nth(index).boundingBox();
-      // The requested section is the one scrolled to the top of the list.
-      if (box && box.y >= 0 && box.y < 160 && index > 0) return String(index);
-    }
-    return undefined;
-  }, 10_000, 'the guide scrolled to a later section');
-  expectTrue(section !== '0', 'the guide stayed at its first section');
+  // The contacts section (5) ends at the top of the list once the scroll has run.
+  await eventually(async () => {
+    const box = await byTestId(t.page, 'guide-section-5').boundingBox();
+    return box !== null && box.y >= 0 && box.y < 160;
+  }, 10_000, 'the guide scrolled to the contacts section');
   await t.page.screenshot({ path: `${SHOTS}/guide.png` });
   await byTestId(t.page, 'appbar-back').click();
   await byTestId(t.page, 'appbar-back').click();
@@ -60,6 +54,13 @@ test('the guide and about pages open from the side menu; the guide opened for a 
   await byTestId(t.page, 'drawer-menu').waitFor();
   await t.page.waitForTimeout(600);
   await t.page.screenshot({ path: `${SHOTS}/side_menu.png` });
+  // All ten entries fit one 360 x 640 screen, and none touches the screen's edge.
+  const entries = byTestId(t.page, 'drawer-menu').getByRole('menuitem');
+  expectTrue((await entries.count()) === 10, 'the side menu has ten entries');
+  const last = await entries.last().boundingBox();
+  expectTrue(last !== null && last.y + last.height <= 640, `the last entry ends below the screen (${JSON.stringify(last)})`);
+  const icon = await entries.first().locator('div').first().boundingBox();
+  expectTrue(icon !== null && icon.x + icon.width <= 360 - 12, `the entry icon touches the edge (${JSON.stringify(icon)})`);
   await byTestId(t.page, 'drawer-menu').getByText(GUIDE_TITLE, { exact: true }).click();
   await t.page.waitForURL(/\/guide/, { timeout: 10_000 });
   const first = await byTestId(t.page, 'guide-section-0').boundingBox();

@@ -77,6 +77,8 @@ export function SettingItemWidget({
   onChanged,
   testID,
 }: SettingItemWidgetProps) {
+  // Kept for the life of the row: a fresh controller on every redraw would wipe what the user
+  // is typing whenever the screen redraws for another reason.
   const [ownController] = useState(() => new TextController());
   const isEdit = settingItemType === SettingItemType.edit || settingItemType === SettingItemType.editCheck;
 
