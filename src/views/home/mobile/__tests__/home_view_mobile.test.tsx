@@ -62,4 +62,33 @@ describe('home screen', () => {
     fireEvent.press(screen.getByTestId('home-menu'));
     expect(toggle).toHaveBeenCalledTimes(1);
   });
+
+  it('guards the menu with its password: a wrong entry keeps the pad open, the right one opens the menu', async () => {
+    const fixture = await homeFixture();
+    await fixture.main.updateAppSettings(fixture.main.appSettings.copyWith({ openMenu: true, menuPassword: '2580' }));
+    await mount(fixture);
+    const toggle = jest.fn();
+    kDrawerKey.current = { open: jest.fn(), close: jest.fn(), toggle, isOpen: () => false };
+    const type = (digits: string) => [...digits].forEach((digit) => fireEvent.press(screen.getByTestId(`menu-key-${digit}`)));
+
+    fireEvent.press(screen.getByTestId('home-menu'));
+    type('2581');
+    expect(fixture.toasts).toEqual([tr('wrong_pass')]);
+    expect(screen.getByTestId('menu-password')).toBeTruthy();
+    expect(toggle).not.toHaveBeenCalled();
+
+    type('2580');
+    expect(toggle).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByTestId('menu-password')).toBeNull());
+  });
+
+  it('draws every arming button grey for an unknown state, and the current one in colour', async () => {
+    const unknown = await homeFixture({ semiActiveVisibility: true, silentVisibility: true });
+    await mount(unknown);
+    const buttons = ['arm-button', 'disarm-button', 'semi-active-button', 'silent-button'];
+    expect(buttons.map((id) => screen.getByTestId(id).props.accessibilityState?.selected)).toEqual([false, false, false, false]);
+    const silent = await homeFixture({ semiActiveVisibility: true, silentVisibility: true, deviceState: 'silent' });
+    await mount(silent);
+    expect(buttons.map((id) => screen.getByTestId(id).props.accessibilityState?.selected)).toEqual([false, false, false, true]);
+  });
 });
