@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidStyles, type ConfigPlugin } from 'expo/config-plugins';
 
 // Build-time defaults. Each can be overridden from the environment so a dealer build can ship
 // its own factory password without touching the code.
@@ -8,7 +9,21 @@ const defaultMenuPassword = process.env.APP_DEFAULT_MENU_PASSWORD ?? defaultAppP
 const firstRunDeviceName = process.env.APP_FIRST_DEVICE_NAME ?? 'دستگاه مرکزی 1';
 const firstRunDeviceModel = process.env.APP_FIRST_DEVICE_MODEL ?? 'norvik';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// The screens are light and drawn behind both system bars, so both carry dark icons from the
+// first frame on (the status bar through its own plugin, the navigation bar here).
+const withDarkNavigationBarIcons: ConfigPlugin = (config) =>
+  withAndroidStyles(config, (styles) => {
+    styles.modResults = AndroidConfig.Styles.assignStylesValue(styles.modResults, {
+      add: true,
+      parent: AndroidConfig.Styles.getAppThemeGroup(),
+      name: 'android:windowLightNavigationBar',
+      value: 'true',
+    });
+    return styles;
+  });
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withDarkNavigationBarIcons({
   ...config,
   name: 'هشدار پیامکی',
   slug: 'alarm-remote',
@@ -68,6 +83,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-contacts',
     'expo-audio',
     'expo-screen-orientation',
+    ['expo-status-bar', { style: 'dark' }],
     './modules/sms-link/plugin/with-sms-link.js',
   ],
 });

@@ -4,6 +4,8 @@ import { eventually, expectTrue, test } from './harness';
 test('the app starts without console errors and keeps its database across a reload', async (t) => {
   await t.page.goto(t.baseUrl + '/');
   await t.page.waitForURL(/\/setup$/, { timeout: 30_000 });
+  const title = await t.page.title();
+  expectTrue(title === 'هشدار پیامکی', `page title ${title}`);
 
   const database = await eventually(() => findDatabaseFile(t.page), 10_000, 'the database file');
   for (const table of ['app_settings', 'device', 'relay']) {

@@ -13,7 +13,7 @@ import type { AppTheme } from './config/themes/app_theme.types';
 import { AppThemes, themeForIndex } from './config/themes/app_themes';
 import { ThemeContext } from './config/themes/theme_context';
 import { applyBuildConfig, type BuildConfig } from './core/constants/build_config';
-import { i18next } from './core/i18n';
+import { i18next, tr } from './core/i18n';
 import { injector } from './injector';
 import { createDatabase, registerPlatformFacilities } from './platform/register_platform';
 import { ChargeDeviceProvider } from './providers/charge_device_provider';
@@ -59,6 +59,9 @@ export async function startupSetup(): Promise<void> {
     I18nManager.allowRTL(true);
     I18nManager.forceRTL(true);
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
+    // Both bars are transparent (the screens draw behind them); light screens want dark icons.
+    // The build sets the same for the first frame (app.config.ts).
+    StatusBar.setStyle('dark');
   }
 }
 
@@ -96,6 +99,10 @@ export function MyApp({ theme }: { theme: AppTheme }) {
   useEffect(() => {
     registerNotificationHandlers();
     void askForNotificationPermission();
+  }, []);
+  useEffect(() => {
+    // The browser tab carries the application's title, as the task switcher does on a phone.
+    if (Platform.OS === 'web') document.title = tr('app_title');
   }, []);
   return (
     <ThemeContext.Provider value={theme}>
