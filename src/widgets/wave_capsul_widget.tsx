@@ -122,11 +122,14 @@ export function WaveCapsulWidget({ percent }: WaveCapsulWidgetProps) {
           <Animated.View style={[styles.waveLayer, { left: -WAVELENGTH * unitX, width: (WAVELENGTH + BOX_WIDTH) * unitX }, waveStyle]}>
             <Svg width="100%" height="100%" viewBox={`${-WAVELENGTH} 0 ${WAVELENGTH + BOX_WIDTH} ${BOX_HEIGHT}`} preserveAspectRatio="none">
               <Defs>
-                <LinearGradient id="capsulFirst" x1="0" y1="0" x2="1" y2="1">
+                {/* Laid over the box's height in its own units, not over the moving path: a
+                    gradient that travelled with the wave would fade across each period and jump
+                    back when the wave wraps round. */}
+                <LinearGradient id="capsulFirst" gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="0" y2={BOX_HEIGHT}>
                   <Stop offset="0" stopColor={color} stopOpacity={0.2} />
                   <Stop offset="1" stopColor={color} stopOpacity={0.5} />
                 </LinearGradient>
-                <LinearGradient id="capsulSecond" x1="0" y1="0" x2="1" y2="1">
+                <LinearGradient id="capsulSecond" gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="0" y2={BOX_HEIGHT}>
                   <Stop offset="0" stopColor={BLUE} stopOpacity={0.3} />
                   <Stop offset="1" stopColor={color} stopOpacity={1} />
                 </LinearGradient>
