@@ -17,7 +17,7 @@ export interface ButtonWidgetProps {
 }
 
 /** The content line both button kinds share: optional icon, 6-unit gap, then the text. */
-export function ButtonContent({ btnText, btnIcon, color }: { btnText: string; btnIcon?: MaterialIconName; color: string }) {
+function ButtonContent({ btnText, btnIcon, color }: { btnText: string; btnIcon?: MaterialIconName; color: string }) {
   return (
     <View style={styles.content}>
       {btnIcon ? (
@@ -33,9 +33,26 @@ export function ButtonContent({ btnText, btnIcon, color }: { btnText: string; bt
   );
 }
 
-export function ElevatedButtonWidget({ btnText, onPressBtn, btnIcon, height, width, testID }: ButtonWidgetProps) {
-  const theme = useAppTheme();
-  const style = theme.filledButton;
+/** How a button kind draws its frame; the outlined kind adds a border colour. */
+export interface ButtonFrameStyle {
+  backgroundColor: string;
+  borderColor?: string;
+  borderWidth: number;
+  borderRadius: number;
+  elevation: number;
+}
+
+/** The pressable frame both button kinds share: its size, the theme's frame style, and the dimmed press. */
+export function ButtonFrame({
+  btnText,
+  onPressBtn,
+  btnIcon,
+  height,
+  width,
+  testID,
+  frame,
+  contentColor,
+}: ButtonWidgetProps & { frame: ButtonFrameStyle; contentColor: string }) {
   return (
     <Pressable
       testID={testID}
@@ -46,17 +63,19 @@ export function ElevatedButtonWidget({ btnText, onPressBtn, btnIcon, height, wid
         {
           width: width ?? w(360 * 0.4),
           height: height ?? h(40),
-          backgroundColor: style.backgroundColor,
-          borderRadius: style.borderRadius,
-          borderWidth: style.borderWidth,
-          elevation: style.elevation,
+          ...frame,
           opacity: pressed ? 0.85 : 1,
         },
       ]}
     >
-      <ButtonContent btnText={btnText} btnIcon={btnIcon} color="#FFFFFF" />
+      <ButtonContent btnText={btnText} btnIcon={btnIcon} color={contentColor} />
     </Pressable>
   );
+}
+
+export function ElevatedButtonWidget(props: ButtonWidgetProps) {
+  const theme = useAppTheme();
+  return <ButtonFrame {...props} frame={theme.filledButton} contentColor="#FFFFFF" />;
 }
 
 const styles = StyleSheet.create({
