@@ -15,19 +15,27 @@ export interface EditableDialog2WidgetProps {
 
 const kMutedBlack = '#616161';
 
-/** A dialog body with three fields: old and new password, or hours, minutes and seconds. */
-export function EditableDialog2Widget({ textEditingControllers, labels, maxLength, obscureText, testID = 'editable-dialog2' }: EditableDialog2WidgetProps) {
-  // Made once for the life of the body, so the focus stays put while the dialog redraws.
-  const [focusNodes] = useState(() => [new FocusNode(), new FocusNode(), new FocusNode()]);
+export interface DialogFieldStackProps {
+  count: number;
+  textEditingControllers: readonly TextController[];
+  labels: readonly string[];
+  focusNodes?: readonly FocusNode[];
+  maxLength: number;
+  obscureText: boolean;
+  testID: string;
+}
+
+/** A dialog's stacked phone-keyboard fields, 6 units apart; field n is `${testID}-field-n`. */
+export function DialogFieldStack({ count, textEditingControllers, labels, focusNodes, maxLength, obscureText, testID }: DialogFieldStackProps) {
   const textStyle = { fontSize: sp(14), color: kMutedBlack };
   return (
-    <ScrollView style={styles.column} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      {[0, 1, 2].map((index) => (
+    <>
+      {Array.from({ length: count }, (_, index) => (
         <View key={index} style={index > 0 ? { marginTop: h(6) } : null}>
           <CustomTextFieldWidget
             testID={`${testID}-field-${index + 1}`}
             controller={textEditingControllers[index]}
-            focusNode={focusNodes[index]}
+            focusNode={focusNodes?.[index]}
             label={labels[index]}
             hint={labels[index]}
             maxLength={maxLength}
@@ -43,6 +51,25 @@ export function EditableDialog2Widget({ textEditingControllers, labels, maxLengt
           />
         </View>
       ))}
+    </>
+  );
+}
+
+/** A dialog body with three fields: old and new password, or hours, minutes and seconds. */
+export function EditableDialog2Widget({ textEditingControllers, labels, maxLength, obscureText, testID = 'editable-dialog2' }: EditableDialog2WidgetProps) {
+  // Made once for the life of the body, so the focus stays put while the dialog redraws.
+  const [focusNodes] = useState(() => [new FocusNode(), new FocusNode(), new FocusNode()]);
+  return (
+    <ScrollView style={styles.column} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <DialogFieldStack
+        count={3}
+        textEditingControllers={textEditingControllers}
+        labels={labels}
+        focusNodes={focusNodes}
+        maxLength={maxLength}
+        obscureText={obscureText}
+        testID={testID}
+      />
     </ScrollView>
   );
 }
