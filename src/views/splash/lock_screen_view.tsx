@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { tr } from '../../core/i18n';
 import { h, sp, w } from '../../core/utils/scale';
 import type { SplashProvider } from '../../providers/splash_provider';
+import { usePasscodeEntry } from '../../widgets/passcode_entry';
 import { fontStyle } from '../../config/fonts';
 
 const KEY_ROWS: readonly (readonly string[])[] = [
@@ -23,28 +24,9 @@ export interface LockScreenViewProps {
  * back action does nothing: it leaves only by the right password or a biometric check.
  */
 export function LockScreenView({ provider, visible }: LockScreenViewProps) {
-  const [entered, setEntered] = useState('');
-  const enteredRef = useRef('');
   const checkingBiometrics = useRef(false);
   const length = Math.max(provider.passwordLength, 1);
-
-  const setEntry = (next: string) => {
-    enteredRef.current = next;
-    setEntered(next);
-  };
-
-  const onDigit = (digit: string) => {
-    const next = enteredRef.current + digit;
-    if (next.length < length) {
-      setEntry(next);
-      return;
-    }
-    // A complete entry is always checked and then cleared, so no key sequence can overflow it.
-    setEntry('');
-    provider.submitPassword(next);
-  };
-
-  const onBackspace = () => setEntry(enteredRef.current.slice(0, -1));
+  const { entered, addDigit, backspace } = usePasscodeEntry(length, (entry) => provider.submitPassword(entry));
 
   const onFingerprint = async () => {
     if (checkingBiometrics.current) return;
@@ -66,7 +48,7 @@ export function LockScreenView({ provider, visible }: LockScreenViewProps) {
     }
     if (key === 'backspace') {
       return (
-        <Pressable key={key} testID="lock-key-backspace" accessibilityRole="button" accessibilityLabel="backspace" onPress={onBackspace} style={styles.key}>
+        <Pressable key={key} testID="lock-key-backspace" accessibilityRole="button" accessibilityLabel="backspace" onPress={backspace} style={styles.key}>
           <MaterialIcons name="backspace" size={w(26)} color="#FFFFFF" />
         </Pressable>
       );
@@ -76,7 +58,7 @@ export function LockScreenView({ provider, visible }: LockScreenViewProps) {
         key={key}
         testID={`lock-key-${key}`}
         accessibilityRole="button"
-        onPress={() => onDigit(key)}
+        onPress={() => addDigit(key)}
         style={({ pressed }) => [styles.key, styles.digitKey, { width: w(70), height: w(70), borderRadius: w(35) }, pressed ? styles.pressed : null]}
       >
         <Text style={[styles.digit, { fontSize: sp(28) }]}>{key}</Text>

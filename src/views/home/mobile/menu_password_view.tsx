@@ -1,10 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { tr } from '../../../core/i18n';
 import { toastGenerator } from '../../../core/utils/helper';
 import { h, sp, w } from '../../../core/utils/scale';
+import { usePasscodeEntry } from '../../../widgets/passcode_entry';
 
 const KEY_ROWS: readonly (readonly string[])[] = [
   ['1', '2', '3'],
@@ -23,28 +23,14 @@ export interface MenuPasswordViewProps {
 
 /** The passcode pad that guards the side menu, over a dark backdrop; it can be cancelled. */
 export function MenuPasswordView({ visible, expected, onUnlocked, onCancel }: MenuPasswordViewProps) {
-  const [entered, setEntered] = useState('');
-  const enteredRef = useRef('');
   const length = Math.max(expected.length, 1);
-
-  const setEntry = (next: string) => {
-    enteredRef.current = next;
-    setEntered(next);
-  };
-
-  const onDigit = (digit: string) => {
-    const next = enteredRef.current + digit;
-    if (next.length < length) {
-      setEntry(next);
-      return;
-    }
-    setEntry('');
-    if (next === expected) onUnlocked();
+  const { entered, addDigit, backspace, clear } = usePasscodeEntry(length, (entry) => {
+    if (entry === expected) onUnlocked();
     else toastGenerator(tr('wrong_pass'));
-  };
+  });
 
   const cancel = () => {
-    setEntry('');
+    clear();
     onCancel();
   };
 
@@ -65,7 +51,7 @@ export function MenuPasswordView({ visible, expected, onUnlocked, onCancel }: Me
                 testID={`menu-key-${key}`}
                 accessibilityRole="button"
                 accessibilityLabel={key}
-                onPress={key === 'cancel' ? cancel : key === 'backspace' ? () => setEntry(enteredRef.current.slice(0, -1)) : () => onDigit(key)}
+                onPress={key === 'cancel' ? cancel : key === 'backspace' ? backspace : () => addDigit(key)}
                 style={[styles.key, { width: w(72), height: w(72), borderRadius: w(36) }]}
               >
                 {key === 'cancel' ? (
