@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { useAppTheme } from '../../../config/themes/theme_context';
 import { kNavigatorKey } from '../../../core/constants/global_keys';
@@ -13,7 +13,7 @@ import { ContactsProvider } from '../../../providers/contacts_provider';
 import { MainProvider } from '../../../providers/main_provider';
 import { CONTACT_SLOTS, ContactOption } from '../../../providers/parsers/contacts_reply';
 import { providerRegistry, useProvider } from '../../../providers/provider_registry';
-import { CustomTextFieldWidget, digitsOnly, lengthLimit } from '../../../widgets/custom_text_field_widget';
+import { CustomTextFieldWidget, digitsOnly, lengthLimit, type CustomTextFieldWidgetProps } from '../../../widgets/custom_text_field_widget';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { OutlinedButtonWidget } from '../../../widgets/outlined_button_widget';
 import { checkContactsBeforeSave, importContact, kDefaultContactNames, syncContactsForm } from './contacts_form';
@@ -132,10 +132,15 @@ export function ContactsViewMobile() {
         onChanged={(value) => contactsProvider.updateCheckbox(phoneText(), value, slot, column)}
       />
     );
-    const border = { color: textColor, width: 1 };
-    const focusedBorder = { color: textColor, width: 2 };
-    // The underline thickens on focus; the browser's own focus box would draw over the card.
-    const fieldText: TextStyle = { color: textColor, fontSize: sp(14) };
+    // Both fields of a card in its text colour. The underline thickens on focus; the browser's own
+    // focus box would draw over the card.
+    const fieldLook = {
+      labelFloats: true,
+      labelStyle: { color: textColor },
+      textStyle: { color: textColor, fontSize: sp(14) },
+      border: { color: textColor, width: 1 },
+      focusedBorder: { color: textColor, width: 2 },
+    } satisfies Partial<CustomTextFieldWidgetProps>;
     return (
       <View
         key={slot}
@@ -162,11 +167,7 @@ export function ContactsViewMobile() {
               textAlign="start"
               label={tr('contact_name')}
               hint={tr('contact_name')}
-              labelFloats
-              labelStyle={{ color: textColor }}
-              textStyle={fieldText}
-              border={border}
-              focusedBorder={focusedBorder}
+              {...fieldLook}
             />
           </View>
           <View style={styles.spacer} />
@@ -192,12 +193,8 @@ export function ContactsViewMobile() {
           textDirection="ltr"
           label={tr('phone_number')}
           hint={tr('phone_number')}
-          labelFloats
-          labelStyle={{ color: textColor }}
-          textStyle={fieldText}
           inputFilters={kPhoneFilters}
-          border={border}
-          focusedBorder={focusedBorder}
+          {...fieldLook}
         />
         <View style={[styles.row, { marginTop: h(8) }]}>
           {box(ContactOption.sms, tr('sms'), w(80))}

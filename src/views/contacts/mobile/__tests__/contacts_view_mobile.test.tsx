@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { themeForIndex } from '../../../../config/themes/app_themes';
 import { ThemeContext } from '../../../../config/themes/theme_context';
 import { tr } from '../../../../core/i18n';
@@ -93,6 +94,16 @@ describe('contacts screen', () => {
     // A stored phone of 10 characters shows, with its boxes unticked.
     expect(field(2, 'phone').props.value).toBe('0912333333');
     expect([0, 1, 2, 3, 4].map((column) => checked(2, column))).toEqual([false, false, false, false, false]);
+  });
+
+  it('draws both fields of a card in the card\'s text colour: dark on the white cards, white on the others', () => {
+    renderScreen();
+    for (const [slot, color] of [[0, 'rgba(0,0,0,0.87)'], [1, '#FFFFFF']] as const) {
+      for (const kind of ['name', 'phone'] as const) {
+        expect(StyleSheet.flatten(field(slot, kind).props.style)).toMatchObject({ color });
+        expect(field(slot, kind).props.placeholderTextColor).toBe(color);
+      }
+    }
   });
 
   it('keeps only digits, at most 11, in a phone field', () => {
