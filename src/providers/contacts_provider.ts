@@ -1,18 +1,12 @@
 import { tr } from '../core/i18n';
 import { ChangeNotifier } from '../core/utils/change_notifier';
-import {
-  hideCurrentSnackbar,
-  hideLoadingDialog,
-  showLoadingDialog,
-  smsCodeGenerator,
-  toastGenerator,
-} from '../core/utils/helper';
+import { hideCurrentSnackbar, hideLoadingDialog, showLoadingDialog } from '../core/utils/helper';
 import type { TextController } from '../core/utils/text_controller';
 import { Validators } from '../core/utils/validators';
-import { injector } from '../injector';
 import type { Device, DeviceChanges } from '../models/device';
 import type { IncomingSms } from '../platform/sms_inbox/sms_inbox.types';
 import { startReplyWait } from '../services/remote/sms/reply_wait';
+import { sendDeviceCommand } from './device_command';
 import type { MainProvider } from './main_provider';
 import {
   CONTACT_SLOTS,
@@ -108,9 +102,7 @@ export class ContactsProvider extends ChangeNotifier {
     }
 
     const firstPart = this._generateSMSCode(phoneFields, { moreThan6ContactEdited: true });
-    const sent = await this._sendFramed(firstPart + '#', showConfirmDialog);
-    if (!sent) return;
-    this._mainProvider.startSMSCooldown();
+    if (!(await sendDeviceCommand(this._mainProvider, firstPart + '#', { showConfirmDialog }))) return;
     // The caller does not wait for the pause: the screen closes while the overlay stays up.
     void this._sendSecondPart(phoneFields, nameFields);
   }
@@ -211,9 +203,7 @@ export class ContactsProvider extends ChangeNotifier {
 
   /** Sends one write and, once it is out, stores the record it describes. Resolves true when sent. */
   async _updateContactsInLocalAndDevice(body: string, device: Device, showConfirmDialog: boolean): Promise<boolean> {
-    const sent = await this._sendFramed(body + '#', showConfirmDialog);
-    if (!sent) return false;
-    this._mainProvider.startSMSCooldown();
+    if (!(await sendDeviceCommand(this._mainProvider, body + '#', { showConfirmDialog }))) return false;
     try {
       await this._mainProvider.updateDevice(device);
     } catch (error) {
@@ -244,31 +234,11 @@ export class ContactsProvider extends ChangeNotifier {
 
   /** Frames `code`, sends it, and on success starts the cool-down and runs `onSuccess`. */
   private async _send(code: string, showConfirmDialog: boolean, onSuccess: () => unknown): Promise<void> {
-    const sent = await this._sendFramed(code, showConfirmDialog);
-    if (!sent) return;
-    this._mainProvider.startSMSCooldown();
+    if (!(await sendDeviceCommand(this._mainProvider, code, { showConfirmDialog }))) return;
     try {
       await onSuccess();
     } catch (error) {
       console.log(`contacts command: handling the result failed: ${error instanceof Error ? error.message : String(error)}`);
     }
-  }
-
-  /** Sends "M" + password + `code` to the selected device; a refusal or failure is shown as a toast. */
-  private async _sendFramed(code: string, showConfirmDialog: boolean): Promise<boolean> {
-    const main = this._mainProvider;
-    const device = main.selectedDevice;
-    const message = smsCodeGenerator(device.devicePassword, code);
-    const outcome = await injector
-      .get('SMSRepository')
-      .doSendSMS(device.isManager, message, device.devicePhone, main.smsAllowed, { showConfirmDialog });
-    let sent = false;
-    outcome.fold(
-      (text: string) => toastGenerator(text),
-      () => {
-        sent = true;
-      },
-    );
-    return sent;
   }
 }

@@ -1,11 +1,11 @@
 import { kHomePageExpansionKeys } from '../core/constants/global_keys';
 import { ChangeNotifier } from '../core/utils/change_notifier';
-import { hideCurrentSnackbar, smsCodeGenerator, toastGenerator } from '../core/utils/helper';
+import { hideCurrentSnackbar } from '../core/utils/helper';
 import type { TextController } from '../core/utils/text_controller';
-import { injector } from '../injector';
 import type { IncomingSms } from '../platform/sms_inbox/sms_inbox.types';
 import { startReplyWait } from '../services/remote/sms/reply_wait';
 import { chargeInquiryCode, type ChargeDeviceProvider } from './charge_device_provider';
+import { sendDeviceCommand } from './device_command';
 import type { MainProvider } from './main_provider';
 import { isReplyFromDevice } from './parsers/reply_sender';
 import { isStatusReplyBody, parseManagerReply, parseStatusReply, searchForCommaIndexes } from './parsers/status_reply';
@@ -183,21 +183,7 @@ export class HomeProvider extends ChangeNotifier {
     { confirmation, isInquiry = false, awaitSuccess = false }: { confirmation: boolean; isInquiry?: boolean; awaitSuccess?: boolean },
     onSuccess: () => unknown,
   ): Promise<void> {
-    const main = this._mainProvider;
-    const device = main.selectedDevice;
-    const message = smsCodeGenerator(device.devicePassword, code);
-    const outcome = await injector
-      .get('SMSRepository')
-      .doSendSMS(device.isManager, message, device.devicePhone, main.smsAllowed, { isInquiry, showConfirmDialog: confirmation });
-    let sent = false;
-    outcome.fold(
-      (text: string) => toastGenerator(text),
-      () => {
-        sent = true;
-      },
-    );
-    if (!sent) return;
-    main.startSMSCooldown();
+    if (!(await sendDeviceCommand(this._mainProvider, code, { isInquiry, showConfirmDialog: confirmation }))) return;
     const steps = (async () => onSuccess())().catch((error: unknown) => {
       console.log(`home command: its success steps failed: ${error instanceof Error ? error.message : String(error)}`);
     });

@@ -3,9 +3,9 @@ import { tr } from '../core/i18n';
 import { ChangeNotifier } from '../core/utils/change_notifier';
 import { Operators } from '../core/utils/enums';
 import { OperatorsExt } from '../core/utils/extensions';
-import { closeSoftKeyboard, smsCodeGenerator, toastGenerator } from '../core/utils/helper';
-import { injector } from '../injector';
+import { closeSoftKeyboard, toastGenerator } from '../core/utils/helper';
 import { createRelaysForModel } from '../models/relay';
+import { sendDeviceCommand } from './device_command';
 import type { MainProvider } from './main_provider';
 
 /** The operator a SIM number belongs to, from its first three characters. */
@@ -107,17 +107,12 @@ export class SetupProvider extends ChangeNotifier {
       const device = this._mainProvider.selectedDevice;
       const model = this._deviceModelDropDownValue;
       const operator = this._selectedOperator;
-      const command = smsCodeGenerator(device.devicePassword, operatorCommandCode(operator));
+      const sent = await sendDeviceCommand(this._mainProvider, operatorCommandCode(operator), {
+        phone: simNumber,
+        showConfirmDialog: false,
+      });
+      if (!sent) return;
 
-      const outcome = await injector
-        .get('SMSRepository')
-        .doSendSMS(device.isManager, command, simNumber, this._mainProvider.smsAllowed, { showConfirmDialog: false });
-      if (!outcome.isSuccess) {
-        toastGenerator(outcome.text);
-        return;
-      }
-
-      this._mainProvider.startSMSCooldown();
       await this._mainProvider.updateDevice(
         device.copyWith({ devicePhone: simNumber, deviceModel: model, operator: OperatorsExt.value(operator) }),
       );
