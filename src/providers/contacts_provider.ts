@@ -16,6 +16,7 @@ import {
   parseContactsReply,
   readContact,
 } from './parsers/contacts_reply';
+import { errorText } from '../core/utils/error_text';
 
 /** One option cell; unset until the screen loads the row from the record or the user ticks it. */
 export type OptionCell = boolean | null;
@@ -208,7 +209,7 @@ export class ContactsProvider extends ChangeNotifier {
       await this._mainProvider.updateDevice(device);
     } catch (error) {
       // The panel has the list already; only the local copy is behind, so the write still counts.
-      console.log(`contacts write: storing the record failed: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`contacts write: storing the record failed: ${errorText(error)}`);
     }
     if (this.isEditMode) this.isEditMode = false;
     return true;
@@ -226,7 +227,7 @@ export class ContactsProvider extends ChangeNotifier {
       const device = this._generateNewDevice(phoneFields, nameFields);
       await this._updateContactsInLocalAndDevice(secondPart, device, false);
     } catch (error) {
-      console.log(`contacts write: second part failed: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`contacts write: second part failed: ${errorText(error)}`);
     } finally {
       await hideLoadingDialog();
     }
@@ -238,7 +239,7 @@ export class ContactsProvider extends ChangeNotifier {
     try {
       await onSuccess();
     } catch (error) {
-      console.log(`contacts command: handling the result failed: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`contacts command: handling the result failed: ${errorText(error)}`);
     }
   }
 }

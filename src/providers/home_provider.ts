@@ -9,6 +9,7 @@ import { sendDeviceCommand } from './device_command';
 import type { MainProvider } from './main_provider';
 import { isReplyFromDevice } from './parsers/reply_sender';
 import { isStatusReplyBody, parseManagerReply, parseStatusReply, searchForCommaIndexes } from './parsers/status_reply';
+import { errorText } from '../core/utils/error_text';
 
 export interface CommandOptions {
   /** Buttons ask before sending; voice commands pass false. */
@@ -185,7 +186,7 @@ export class HomeProvider extends ChangeNotifier {
   ): Promise<void> {
     if (!(await sendDeviceCommand(this._mainProvider, code, { isInquiry, showConfirmDialog: confirmation }))) return;
     const steps = (async () => onSuccess())().catch((error: unknown) => {
-      console.log(`home command: its success steps failed: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`home command: its success steps failed: ${errorText(error)}`);
     });
     if (awaitSuccess) await steps;
   }

@@ -1,4 +1,5 @@
 import type { IncomingSms, IncomingSmsListener, SmsInbox } from './sms_inbox.types';
+import { errorText } from '../../core/utils/error_text';
 
 /**
  * The listener set every inbox shares. `connect` opens the platform's source once, on the first
@@ -31,7 +32,7 @@ export class SmsInboxHub implements SmsInbox {
       try {
         listener(message);
       } catch (error) {
-        console.log(`incoming SMS listener failed: ${error instanceof Error ? error.message : String(error)}`);
+        console.log(`incoming SMS listener failed: ${errorText(error)}`);
       }
     }
   }

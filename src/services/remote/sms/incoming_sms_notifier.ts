@@ -5,6 +5,7 @@ import type {
   NotificationChannelGroup,
 } from '../../../platform/notifications/notifications.types';
 import type { IncomingSms } from '../../../platform/sms_inbox/sms_inbox.types';
+import { errorText } from '../../../core/utils/error_text';
 
 export const kNotificationChannelGroup: NotificationChannelGroup = {
   key: 'basic_channel_group',
@@ -36,7 +37,7 @@ function notificationFor(message: IncomingSms): LocalNotification | undefined {
 }
 
 function traceFailure(error: unknown): void {
-  console.log(`SMS notification failed: ${error instanceof Error ? error.message : String(error)}`);
+  console.log(`SMS notification failed: ${errorText(error)}`);
 }
 
 /** The foreground handler: every incoming SMS, whoever sent it, becomes a notification. */

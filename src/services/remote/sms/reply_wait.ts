@@ -10,6 +10,7 @@ import {
 import type { TextController } from '../../../core/utils/text_controller';
 import { injector } from '../../../injector';
 import type { IncomingSms, SmsInbox } from '../../../platform/sms_inbox/sms_inbox.types';
+import { errorText } from '../../../core/utils/error_text';
 
 /** A message that has passed the intake checks: both fields are present. */
 export interface ReplySms {
@@ -63,7 +64,7 @@ export function isReplyWaitActive(): boolean {
 
 function traceParserError(error: unknown): void {
   // The body may be anything; only the failure itself is traced.
-  console.log(`reply parser failed: ${error instanceof Error ? error.message : String(error)}`);
+  console.log(`reply parser failed: ${errorText(error)}`);
 }
 
 function listen(options: ReplyWaitOptions): void {

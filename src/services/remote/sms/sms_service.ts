@@ -7,6 +7,7 @@ import {
   toastGenerator,
 } from '../../../core/utils/helper';
 import { injector } from '../../../injector';
+import { errorText } from '../../../core/utils/error_text';
 
 export interface SendOptions {
   /** Only the full status inquiry: a non-manager phone may send it. */
@@ -45,7 +46,7 @@ export class SMSService {
       return CommandOutcome.failure(tr('internal_error'));
     } catch (error) {
       // The message holds the device password, so only the error's own text is traced.
-      console.log(`SMS send failed: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`SMS send failed: ${errorText(error)}`);
       return CommandOutcome.failure(tr('internal_error'));
     }
   }
