@@ -13,6 +13,12 @@ export interface SqlDatabase {
   getAllAsync<T>(sql: string, params?: SqlValue[]): Promise<T[]>;
   getFirstAsync<T>(sql: string, params?: SqlValue[]): Promise<T | null>;
   closeAsync(): Promise<void>;
+  /**
+   * Runs `task` as one exclusive transaction: every statement it makes through `tx` commits
+   * together, or, when it throws, none does and the error reaches the caller. Statements made
+   * outside `tx` while it runs wait for it to end.
+   */
+  transactionAsync<T>(task: (tx: SqlDatabase) => Promise<T>): Promise<T>;
 }
 
 export interface DatabaseOpener {

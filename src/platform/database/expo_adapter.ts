@@ -12,5 +12,12 @@ export function wrapExpoDatabase(db: SQLiteDatabase): SqlDatabase {
     getAllAsync: <T>(sql: string, params: SqlValue[] = []) => db.getAllAsync<T>(sql, params),
     getFirstAsync: <T>(sql: string, params: SqlValue[] = []) => db.getFirstAsync<T>(sql, params),
     closeAsync: () => db.closeAsync(),
+    transactionAsync: async <T>(task: (tx: SqlDatabase) => Promise<T>): Promise<T> => {
+      let result: T | undefined;
+      await db.withExclusiveTransactionAsync(async (txn) => {
+        result = await task(wrapExpoDatabase(txn));
+      });
+      return result as T;
+    },
   };
 }

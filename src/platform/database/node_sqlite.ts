@@ -58,7 +58,10 @@ export function openNodeSqlite(filePath: string, key?: string): SqlDatabase {
     if (!/\?\d/.test(sql)) return list;
     return [Object.fromEntries(list.map((value, index) => [index + 1, value]))];
   };
-  return {
+  // One connection: while a transaction is open, statements from outside it wait, so they
+  // neither join it nor see its uncommitted rows (the contract of expo-sqlite's exclusive one).
+  let gate: Promise<unknown> = Promise.resolve();
+  const direct = (): SqlDatabase => ({
     async execAsync(sql: string): Promise<void> {
       guarded(() => db.exec(sql));
     },
@@ -73,7 +76,33 @@ export function openNodeSqlite(filePath: string, key?: string): SqlDatabase {
       return guarded(() => (db.prepare(sql).get(...params(sql, values)) as T | undefined) ?? null);
     },
     async closeAsync(): Promise<void> {
-      guarded(() => db.close());
+      throw new Error('a transaction cannot close its database');
+    },
+    async transactionAsync(): Promise<never> {
+      throw new Error('transactions do not nest');
+    },
+  });
+  const inner = direct();
+  return {
+    execAsync: (sql) => gate.then(() => inner.execAsync(sql)),
+    runAsync: (sql, values) => gate.then(() => inner.runAsync(sql, values)),
+    getAllAsync: <T>(sql: string, values?: SqlValue[]) => gate.then(() => inner.getAllAsync<T>(sql, values)),
+    getFirstAsync: <T>(sql: string, values?: SqlValue[]) => gate.then(() => inner.getFirstAsync<T>(sql, values)),
+    closeAsync: () => gate.then(() => { guarded(() => db.close()); }),
+    async transactionAsync<T>(task: (tx: SqlDatabase) => Promise<T>): Promise<T> {
+      const run = gate.then(async () => {
+        guarded(() => db.exec('BEGIN IMMEDIATE'));
+        try {
+          const value = await task(inner);
+          guarded(() => db.exec('COMMIT'));
+          return value;
+        } catch (error) {
+          if (db.inTransaction) guarded(() => db.exec('ROLLBACK'));
+          throw error;
+        }
+      });
+      gate = run.catch(() => undefined);
+      return run;
     },
   };
 }

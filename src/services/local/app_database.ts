@@ -4,8 +4,15 @@ import { DeviceDAO } from './DAOs/device_dao';
 import { RelayDAO } from './DAOs/relay_dao';
 import { CREATE_TABLES, DATABASE_FILE_NAME, DATABASE_VERSION, MIGRATION_1_2, type Migration } from './schema';
 
+/** The data access objects of one connection or of one open transaction. */
+export interface DaoSet {
+  readonly deviceDao: DeviceDAO;
+  readonly relayDao: RelayDAO;
+  readonly appSettingsDao: AppSettingsDAO;
+}
+
 /** The opened database and its data access objects. */
-export class AppDatabase {
+export class AppDatabase implements DaoSet {
   private _deviceDao?: DeviceDAO;
   private _relayDao?: RelayDAO;
   private _appSettingsDao?: AppSettingsDAO;
@@ -22,6 +29,16 @@ export class AppDatabase {
 
   get appSettingsDao(): AppSettingsDAO {
     return (this._appSettingsDao ??= new AppSettingsDAO(this.database));
+  }
+
+  /**
+   * Runs `task` with DAOs bound to one exclusive transaction: every row it changes commits
+   * together, or none does and the error reaches the caller.
+   */
+  transaction<T>(task: (tx: DaoSet) => Promise<T>): Promise<T> {
+    return this.database.transactionAsync((tx) =>
+      task({ deviceDao: new DeviceDAO(tx), relayDao: new RelayDAO(tx), appSettingsDao: new AppSettingsDAO(tx) }),
+    );
   }
 
   /** Opens "kv_database.db", creating the tables in a new file. Errors reach the caller. */

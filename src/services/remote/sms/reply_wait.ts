@@ -11,6 +11,7 @@ import type { TextController } from '../../../core/utils/text_controller';
 import { injector } from '../../../injector';
 import type { IncomingSms, SmsInbox } from '../../../platform/sms_inbox/sms_inbox.types';
 import { errorText } from '../../../core/utils/error_text';
+import { isSamePhoneNumber } from '../../../core/utils/phone_number';
 
 /** A message that has passed the intake checks: both fields are present. */
 export interface ReplySms {
@@ -40,9 +41,7 @@ export interface ReplyWaitOptions {
  * would let a longer number, or any sender at all for an empty phone, pass as the device.
  */
 export function isFromDevice(message: { address?: string | null }, devicePhone: string): boolean {
-  const sender = typeof message.address === 'string' ? message.address.trim() : '';
-  const tail = typeof devicePhone === 'string' ? devicePhone.trim().slice(1) : '';
-  return sender.length > 0 && tail.length > 0 && sender.endsWith(tail);
+  return isSamePhoneNumber(message.address, devicePhone);
 }
 
 interface ActiveWait {
