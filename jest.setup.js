@@ -1,3 +1,4 @@
+/* global jest */
 // Test-wide setup lives here.
 
 // The icon font loader needs the bundler at run time; screens under test only need a component

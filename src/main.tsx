@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
 import Constants from 'expo-constants';
-import { useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -8,7 +7,7 @@ import { I18nManager, Platform, StyleSheet, View } from 'react-native';
 import { GestureRoot } from './widgets/gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from './config/routes/app_navigator';
-import { appFonts } from './config/fonts';
+import { loadAppFonts } from './config/font_loading';
 import type { AppTheme } from './config/themes/app_theme.types';
 import { AppThemes, themeForIndex } from './config/themes/app_themes';
 import { ThemeContext } from './config/themes/theme_context';
@@ -129,22 +128,22 @@ export function MyApp({ theme }: { theme: AppTheme }) {
 
 /**
  * The platform needs a root component as soon as the bundle loads, so the root waits for the
- * start-up sequence and the fonts, showing the splash colour meanwhile.
+ * start-up sequence, showing the splash colour meanwhile. The fonts load alongside; the splash
+ * draws no text and waits for them only before it leaves.
  */
 function AppRoot() {
   const [ready, setReady] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(appFonts);
   useEffect(() => {
+    void loadAppFonts();
     main().then(
       () => setReady(true),
       (error: unknown) => console.error('start-up failed', error instanceof Error ? error.message : error),
     );
   }, []);
-  const fontsDone = fontsLoaded || fontError !== null;
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        {ready && fontsDone ? <MyApp theme={themeData} /> : <View style={[styles.root, { backgroundColor: AppThemes.palette1.colors.primary }]} />}
+        {ready ? <MyApp theme={themeData} /> : <View style={[styles.root, { backgroundColor: AppThemes.palette1.colors.primary }]} />}
       </SafeAreaProvider>
     </GestureRoot>
   );
