@@ -10,6 +10,7 @@ import type { Biometrics } from './platform/biometrics/biometrics.types';
 import type { ContactsPicker } from './platform/contacts_picker/contacts_picker.types';
 import type { AppControl } from './platform/app_control/app_control.types';
 import type { PlatformTraits } from './platform/traits/traits.types';
+import type { Dialer } from './platform/dialer/dialer.types';
 
 /** Everything the service locator can hand out, by name. */
 export interface Registry {
@@ -25,6 +26,7 @@ export interface Registry {
   contactsPicker: ContactsPicker;
   appControl: AppControl;
   traits: PlatformTraits;
+  dialer: Dialer;
 }
 
 class Injector {

@@ -2,6 +2,7 @@ import { injector } from '../injector';
 import { createAppControl } from './app_control/app_control';
 import { createBiometrics } from './biometrics/biometrics';
 import { createContactsPicker } from './contacts_picker/contacts_picker';
+import { createDialer } from './dialer/dialer';
 import { createNotifications } from './notifications/notifications';
 import { createPermissions } from './permissions/permissions';
 import { createSmsInbox } from './sms_inbox/sms_inbox';
@@ -20,4 +21,5 @@ export function registerPlatformFacilities(): void {
   injector.registerSingleton('biometrics', createBiometrics());
   injector.registerSingleton('contactsPicker', createContactsPicker());
   injector.registerSingleton('appControl', createAppControl());
+  injector.registerSingleton('dialer', createDialer());
 }
