@@ -128,6 +128,11 @@ test(
     await openFromSideMenu(t.page, 'charge_device', '/chargeDevice', 'charge-amount');
     expectTrue((await byTestId(t.page, 'charge-code').innerText()).includes(fa.mci), 'the operator is not shown beside the code');
     await t.page.screenshot({ path: shotPath('charge') });
+    // The light sweeps across the stored credit.
+    const amount = byTestId(t.page, 'charge-amount');
+    const first = await amount.screenshot();
+    await t.page.waitForTimeout(500);
+    expectTrue(!first.equals(await amount.screenshot()), 'the credit highlight did not move');
 
     await byTestId(t.page, 'charge-inquiry').click();
     await acceptConfirmation(t.page);
@@ -170,6 +175,7 @@ test(
     await byTestId(t.page, 'advance-spy-edit').click();
     await byText(t.page, fa.spy_dialog_desc).waitFor({ timeout: 5_000 });
     await byTestId(t.page, 'spy-volume-field').fill('16');
+    await t.page.waitForTimeout(400);
     await t.page.screenshot({ path: shotPath('spy-dialog') });
     await byTestId(t.page, 'dialog-accept').click();
     await byText(t.page, fa.max_volume_desc).waitFor({ timeout: 5_000 });

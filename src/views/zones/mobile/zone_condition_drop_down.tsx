@@ -72,5 +72,6 @@ const styles = StyleSheet.create({
   menu: { backgroundColor: '#FFFFFF', borderRadius: 6, paddingVertical: 6, elevation: 8 },
   item: { justifyContent: 'center', paddingHorizontal: 16 },
   itemActive: { backgroundColor: '#EEEEEE' },
-  itemText: { ...fontStyle(400), color: '#212121' },
+  // Latin and Persian type names line up alike.
+  itemText: { ...fontStyle(400), color: '#212121', textAlign: 'center' },
 });
