@@ -207,11 +207,11 @@ test('touching the credit gauge asks the panel for the credit and its reply fill
 
 const MENU_ENTRIES: { key: string; route: string; exists: boolean }[] = [
   { key: 'add_device', route: '/addDevice', exists: false },
-  { key: 'charge_device', route: '/chargeDevice', exists: false },
+  { key: 'charge_device', route: '/chargeDevice', exists: true },
   { key: 'device_setting', route: '/deviceSettings', exists: false },
-  { key: 'advance_tools', route: '/advanceTools', exists: false },
+  { key: 'advance_tools', route: '/advanceTools', exists: true },
   { key: 'contacts', route: '/contacts', exists: true },
-  { key: 'zones', route: '/zones', exists: false },
+  { key: 'zones', route: '/zones', exists: true },
   { key: 'android_app_settings', route: '/applicationSettings', exists: false },
   { key: 'guide', route: '/guide', exists: true },
   { key: 'about_us', route: '/aboutus', exists: true },
