@@ -4,6 +4,7 @@
  * when a target ratio is missed. `npm run bench -- parsers` or `-- web` runs one part;
  * BENCH_ROUNDS and BENCH_SLOW_ROUNDS set the browser rounds (20 and 15).
  */
+import { runParserLinearity } from './parser_linearity';
 import { printParserBench, runParserBench } from './parsers_bench';
 import { printWebReport, runWebBench, writeReport } from './web_bench';
 
@@ -14,6 +15,8 @@ async function main(): Promise<void> {
     const rows = runParserBench();
     printParserBench(rows);
     console.log(`report: ${writeReport('parsers', rows)}\n`);
+    ok = runParserLinearity() && ok;
+    console.log('');
   }
   if (!only || only === 'web') {
     const report = await runWebBench({

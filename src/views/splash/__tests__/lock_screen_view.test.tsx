@@ -8,6 +8,7 @@ import { LockScreenState, SplashProvider } from '../../../providers/splash_provi
 import { installFakeFeedback, installFakeNavigator } from '../../../providers/__tests__/shell_fixtures';
 import { LockScreenView } from '../lock_screen_view';
 
+
 const PASSWORD = '4821';
 
 let biometrics: FakeBiometrics;

@@ -17,6 +17,7 @@ import { installFakeFeedback, installFakeNavigator } from '../../../../providers
 import { kDefaultContactNames } from '../contacts_form';
 import { ContactsViewMobile } from '../contacts_view_mobile';
 
+
 const P1 = '09121111111';
 const P2 = '09122222222';
 

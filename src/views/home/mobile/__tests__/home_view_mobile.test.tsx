@@ -12,6 +12,7 @@ import { HomeViewMobile } from '../home_view_mobile';
 
 // The animated gauge is a drawing; the screen's own logic is what is checked here.
 jest.mock('../../../../widgets/wave_capsul_widget', () => ({ WaveCapsulWidget: () => null }));
+
 async function mount(fixture: HomeFixture) {
   providerRegistry.reset();
   providerRegistry.registerSingleton(MainProvider, fixture.main);
