@@ -16,7 +16,8 @@ export { capsulLabel, capsulLevelColor, waveAreaPath, type WaveCapsulWidgetProps
 
 // The browser runs these as CSS animations on its compositor: no animation library in the
 // bundle and no script work per frame. Keyframes only compile in style sheets, so every motion
-// is stated relative to the box (percentages) instead of in measured pixels.
+// is stated relative to the box (percentages) instead of in measured pixels, and transforms in
+// keyframes are CSS text: the style compiler does not expand transform lists there.
 type Keyframes = Record<string, ViewStyle>;
 
 function looping(keyframes: Keyframes, durationMs: number): ViewStyle {
@@ -42,7 +43,7 @@ const WAVE_SHIFT = `${(100 * WAVELENGTH) / (WAVELENGTH + BOX_WIDTH)}%`;
 const DOT_REST = 16 / BOX_HEIGHT;
 
 const motion = StyleSheet.create({
-  wave: looping({ '0%': { transform: [{ translateX: '0%' }] }, '100%': { transform: [{ translateX: WAVE_SHIFT }] } }, WAVE_MS),
+  wave: looping({ '0%': { transform: 'translateX(0%)' }, '100%': { transform: `translateX(${WAVE_SHIFT})` } } as unknown as Keyframes, WAVE_MS),
   dot: overCycle((clock) => ({ opacity: clock <= 1 ? 0.4 : 0, bottom: `${100 * DOT_REST * cycleValue(clock)}%` }) as ViewStyle),
 });
 const bubbleMotions = new Map<string, ViewStyle>();
@@ -51,7 +52,7 @@ function bubbleMotion(from: number, to: number): ViewStyle {
   const key = `${from}:${to}`;
   let style = bubbleMotions.get(key);
   if (!style) {
-    style = StyleSheet.create({ grow: overCycle((clock) => ({ transform: [{ scale: grow(clock, from, to) }] })) }).grow;
+    style = StyleSheet.create({ grow: overCycle((clock) => ({ transform: `scale(${grow(clock, from, to)})` }) as unknown as ViewStyle) }).grow;
     bubbleMotions.set(key, style);
   }
   return style;
