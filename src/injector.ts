@@ -2,6 +2,7 @@ import type { AppDatabase } from './services/local/app_database';
 import type { SMSService } from './services/remote/sms/sms_service';
 import type { SMSRepository } from './repository/sms_repository';
 import type { CacheRepository } from './repository/cache_repository';
+import type { MessageLogRepository } from './repository/message_log_repository';
 import type { SmsSender } from './platform/sms_sender/sms_sender.types';
 import type { SmsInbox } from './platform/sms_inbox/sms_inbox.types';
 import type { SmsPermissions } from './platform/permissions/permissions.types';
@@ -17,6 +18,7 @@ export interface Registry {
   SMSService: SMSService;
   SMSRepository: SMSRepository;
   CacheRepository: CacheRepository;
+  MessageLogRepository: MessageLogRepository;
   smsSender: SmsSender;
   smsInbox: SmsInbox;
   smsPermissions: SmsPermissions;

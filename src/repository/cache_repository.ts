@@ -39,6 +39,14 @@ export class CacheRepository {
     return this._database.relayDao.deleteRelay(relay);
   }
 
+  /** A device record and relays of it, written in one transaction. */
+  storeDeviceAndRelays(device: Device, relays: readonly Relay[]): Promise<void> {
+    return this._database.transaction(async (tx) => {
+      await tx.deviceDao.updateDevice(device);
+      for (const relay of relays) await tx.relayDao.updateRelay(relay);
+    });
+  }
+
   /** May find no record (first start). */
   getAppSettings(): Promise<AppSettings | null> {
     return this._database.appSettingsDao.getAppSettings();

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { AboutUsView } from '../../views/about_us/about_us_view';
 import { ContactsView } from '../../views/contacts/contacts_view';
 import { GuideView } from '../../views/guide/guide_view';
+import { MessagesView } from '../../views/messages/messages_view';
 import { SetupView } from '../../views/setup/setup_view';
 import { RootView } from '../../views/home/root_view';
 import { SplashView } from '../../views/splash/splash_view';
@@ -25,6 +26,7 @@ const kRouteTable: readonly AppRoute[] = [
   { name: '/aboutus', screen: AboutUsView },
   { name: '/guide', screen: GuideView },
   { name: '/setup', screen: SetupView },
+  { name: '/messages', screen: MessagesView },
 ];
 
 export const AppRoutes = {
@@ -44,6 +46,7 @@ export const AppRoutes = {
   advanceTools: '/advanceTools',
   setup: '/setup',
   editMenuButton: '/editMenuButton',
+  messages: '/messages',
 
   /** Every entry of the table, in lookup order. */
   routes(): readonly AppRoute[] {
