@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { useAppTheme } from '../../../config/themes/theme_context';
 import { tr } from '../../../core/i18n';
@@ -95,7 +95,7 @@ function FilterChip({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       hitSlop={{ top: 6, bottom: 6 }}
       style={[
@@ -236,7 +236,15 @@ const styles = StyleSheet.create({
   status: { ...fontStyle(400) },
   statusSent: { color: '#2E7D32' },
   statusFailed: { color: '#C62828' },
-  body: { ...fontStyle(400), color: '#212121', textAlign: 'left', writingDirection: 'ltr' },
+  // Left to right as the panel writes; on the web a Persian body still orders its own words
+  // (Android's text layout does so by itself).
+  body: {
+    ...fontStyle(400),
+    color: '#212121',
+    textAlign: 'left',
+    writingDirection: 'ltr',
+    ...(Platform.OS === 'web' ? ({ unicodeBidi: 'plaintext' } as object) : {}),
+  },
   chip: { borderWidth: 1, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   chipText: { ...fontStyle(500) },
   clear: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
