@@ -1,4 +1,5 @@
 import { errorText } from '../core/utils/error_text';
+import { isSamePhoneNumber } from '../core/utils/phone_number';
 import { injector } from '../injector';
 import type { Device } from '../models/device';
 import type { IncomingSms, SmsInbox } from '../platform/sms_inbox/sms_inbox.types';
@@ -9,7 +10,7 @@ import { parseStatusReply } from './parsers/status_reply';
 
 /** The stored device whose number sent `message`, if any. */
 export function deviceOfSender(devices: readonly Device[], message: IncomingSms): Device | undefined {
-  return devices.find((device) => device.id !== undefined && isReplyFromDevice(message, device.devicePhone));
+  return devices.find((device) => device.id !== undefined && isSamePhoneNumber(message?.address, device.devicePhone));
 }
 
 /**
@@ -35,8 +36,8 @@ export async function handlePanelMessage(
   }
 
   const waitTakesIt = statusWaitOpen && main.hasSelectedDevice && main.selectedDevice.id === deviceId;
-  if (waitTakesIt) return;
-  const reply = parseStatusReply(body, device);
+  if (waitTakesIt || !isReplyFromDevice(message, device.devicePhone)) return;
+  const reply = parseStatusReply(message.body, device);
   if (!reply) return;
   await main.storeStatusReport(reply.device, reply.relayStates);
 }

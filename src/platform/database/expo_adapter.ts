@@ -15,60 +15,48 @@ function statementsOf(db: SQLiteDatabase): Statements {
   };
 }
 
-/** Narrows an expo-sqlite connection to the interface the data layer codes against. */
-export function wrapExpoDatabase(db: SQLiteDatabase): SqlDatabase {
-  return {
-    ...statementsOf(db),
-    closeAsync: () => db.closeAsync(),
-    transactionAsync: async <T>(task: (tx: SqlDatabase) => Promise<T>): Promise<T> => {
-      let result: T | undefined;
-      await db.withExclusiveTransactionAsync(async (txn) => {
-        result = await task(wrapExpoDatabase(txn));
-      });
-      return result as T;
-    },
-  };
-}
-
 /**
- * The same contract over one connection without exclusive transactions (expo-sqlite on the web
- * has none): statements take turns, and a transaction holds the turn from BEGIN to COMMIT, so a
- * statement from outside waits for it instead of joining it.
+ * Narrows an expo-sqlite connection to the interface the data layer codes against.
+ *
+ * Transactions run on this same connection behind a gate, not through expo-sqlite's exclusive
+ * transaction: that one opens a second connection, which has neither the SQLCipher key nor
+ * the foreign-key pragma, makes statements of this connection fail as busy while it runs, and
+ * is not offered on the web at all. Behind the gate, statements from outside wait for the
+ * transaction to end, so they neither join it nor see its rows: the same contract.
  */
-export function wrapExpoDatabaseSerial(db: SQLiteDatabase): SqlDatabase {
+export function wrapExpoDatabase(db: SQLiteDatabase): SqlDatabase {
   const inner = statementsOf(db);
-  let turn: Promise<unknown> = Promise.resolve();
-  const queued = <T>(step: () => Promise<T>): Promise<T> => {
-    const run = turn.then(step);
-    turn = run.catch(() => undefined);
-    return run;
-  };
-  const tx: SqlDatabase = {
+  const insideTransaction: SqlDatabase = {
     ...inner,
-    closeAsync: async () => {
+    async closeAsync(): Promise<void> {
       throw new Error('a transaction cannot close its database');
     },
-    transactionAsync: async () => {
+    async transactionAsync(): Promise<never> {
       throw new Error('transactions do not nest');
     },
   };
+  let gate: Promise<unknown> = Promise.resolve();
   return {
-    execAsync: (sql) => queued(() => inner.execAsync(sql)),
-    runAsync: (sql, params) => queued(() => inner.runAsync(sql, params)),
-    getAllAsync: <T>(sql: string, params?: SqlValue[]) => queued(() => inner.getAllAsync<T>(sql, params)),
-    getFirstAsync: <T>(sql: string, params?: SqlValue[]) => queued(() => inner.getFirstAsync<T>(sql, params)),
-    closeAsync: () => queued(() => db.closeAsync()),
-    transactionAsync: <T>(task: (tx: SqlDatabase) => Promise<T>) =>
-      queued(async () => {
+    execAsync: (sql) => gate.then(() => inner.execAsync(sql)),
+    runAsync: (sql, params) => gate.then(() => inner.runAsync(sql, params)),
+    getAllAsync: <T>(sql: string, params?: SqlValue[]) => gate.then(() => inner.getAllAsync<T>(sql, params)),
+    getFirstAsync: <T>(sql: string, params?: SqlValue[]) => gate.then(() => inner.getFirstAsync<T>(sql, params)),
+    closeAsync: () => gate.then(() => db.closeAsync()),
+    transactionAsync<T>(task: (tx: SqlDatabase) => Promise<T>): Promise<T> {
+      const run = gate.then(async () => {
         await db.execAsync('BEGIN IMMEDIATE');
         try {
-          const value = await task(tx);
+          const value = await task(insideTransaction);
           await db.execAsync('COMMIT');
           return value;
         } catch (error) {
+          // A failed COMMIT may already have ended the transaction itself.
           await db.execAsync('ROLLBACK').catch(() => undefined);
           throw error;
         }
-      }),
+      });
+      gate = run.catch(() => undefined);
+      return run;
+    },
   };
 }

@@ -7,7 +7,7 @@ import type {
 import type { IncomingSms } from '../../../platform/sms_inbox/sms_inbox.types';
 import { errorText } from '../../../core/utils/error_text';
 import type { Device } from '../../../models/device';
-import { isFromDevice } from './reply_wait';
+import { isSamePhoneNumber } from '../../../core/utils/phone_number';
 
 export const kNotificationChannelGroup: NotificationChannelGroup = {
   key: 'basic_channel_group',
@@ -33,7 +33,7 @@ let counter = NOTIFICATION_COUNTER_START;
 async function storedDeviceOf(address: string): Promise<Device | undefined> {
   if (address.length === 0 || !injector.isRegistered('AppDatabase')) return undefined;
   const devices = await injector.get('AppDatabase').deviceDao.getAllDevices();
-  return devices.find((device) => device.id !== undefined && isFromDevice({ address }, device.devicePhone));
+  return devices.find((device) => device.id !== undefined && isSamePhoneNumber(address, device.devicePhone));
 }
 
 /**
