@@ -145,16 +145,18 @@ test(
     expectTrue((await byTestId(t.page, 'advance-choose_operator-option-1').getAttribute('aria-label')) === fa.mci, 'no mci option first');
     await t.page.screenshot({ path: shotPath('advance-tools') });
 
+    const filled = async (button: ReturnType<typeof byTestId>) => (await button.evaluate((node) => getComputedStyle(node).backgroundColor)) as string;
+    const languageShown = async () =>
+      (await filled(byTestId(t.page, 'advance-device_language-option-1'))) !== (await filled(byTestId(t.page, 'advance-device_language-option-2')));
     await byTestId(t.page, 'advance-device_language-option-1').click();
     await acceptConfirmation(t.page);
     await sentToPanel(t, frame('F1'));
+    // The choice is stored once the send is handled; the screen shows it from then on.
+    await eventually(languageShown, 5_000, 'the chosen language filled after the send');
 
     await restartApp(t.page, t.baseUrl);
     await openFromSideMenu(t.page, 'advance_tools', '/advanceTools', 'advance-choose_operator');
-    const english = byTestId(t.page, 'advance-device_language-option-1');
-    const persian = byTestId(t.page, 'advance-device_language-option-2');
-    const filled = async (button: ReturnType<typeof byTestId>) => (await button.evaluate((node) => getComputedStyle(node).backgroundColor)) as string;
-    expectTrue((await filled(english)) !== (await filled(persian)), 'the chosen language is not filled');
+    expectTrue(await languageShown(), 'the chosen language is not filled after a restart');
 
     await byTestId(t.page, 'advance-spy-edit').click();
     await byText(t.page, fa.spy_dialog_desc).waitFor({ timeout: 5_000 });
