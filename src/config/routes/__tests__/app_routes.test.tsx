@@ -14,12 +14,6 @@ import { themeForIndex } from '../../themes/app_themes';
 import { ThemeContext } from '../../themes/theme_context';
 import { AppRoutes, onGenerateInitialRoute, onGenerateRoutes } from '../app_routes';
 
-// The icon font loader needs the bundler at run time; the screens only need a component here.
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => <Text>{name}</Text>;
-  return { MaterialIcons: Icon, MaterialCommunityIcons: Icon, Ionicons: Icon };
-});
 
 // The sliding menu and the home cards need the native animation runtime; the table test
 // only looks screens up.
