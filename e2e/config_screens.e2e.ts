@@ -1,12 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { FACTORY_PASSWORD } from '../server/panel/simulated_panel';
-import { APP_DEVICE_NUMBER, byTestId, byText, completeFirstRunSetup, receivedBy } from './flows';
+import { acceptConfirmation, byTestId, byText, completeFirstRunSetup, fa, receivedBy, setPanelState } from './flows';
 import { eventually, expectTrue, test, type E2EContext } from './harness';
-
-const fa = JSON.parse(readFileSync(join(__dirname, '..', 'assets', 'i18n', 'fa.json'), 'utf8')) as Record<string, string>;
 
 const frame = (code: string) => 'M' + FACTORY_PASSWORD + code;
 
@@ -38,20 +35,6 @@ async function openFromSideMenu(page: Page, key: string, route: string, ready: s
   await page.waitForURL(new RegExp(`${route}$`), { timeout: 10_000 });
   await byTestId(page, ready).waitFor({ timeout: 10_000 });
   expectTrue((await byTestId(page, 'appbar-title').innerText()) === fa[key], `the ${route} screen shows another title`);
-}
-
-async function acceptConfirmation(page: Page): Promise<void> {
-  await byText(page, fa.are_you_sure).waitFor({ timeout: 5_000 });
-  await byTestId(page, 'dialog-accept').click();
-}
-
-async function setPanelState(t: E2EContext, state: Record<string, unknown>): Promise<void> {
-  const response = await fetch(t.baseUrl + '/api/panels/state', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ number: APP_DEVICE_NUMBER, state }),
-  });
-  if (!response.ok) throw new Error(`panel state: ${response.status} ${await response.text()}`);
 }
 
 async function sentToPanel(t: E2EContext, body: string): Promise<void> {
