@@ -16,8 +16,10 @@ import { applyBuildConfig, type BuildConfig } from './core/constants/build_confi
 import { i18next, tr } from './core/i18n';
 import { injector } from './injector';
 import { createDatabase, registerPlatformFacilities } from './platform/register_platform';
+import { AddDeviceProvider } from './providers/add_device_provider';
 import { ChargeDeviceProvider } from './providers/charge_device_provider';
 import { ContactsProvider } from './providers/contacts_provider';
+import { DeviceSettingsProvider } from './providers/device_settings_provider';
 import { HomeProvider } from './providers/home_provider';
 import { MainProvider } from './providers/main_provider';
 import { providerRegistry } from './providers/provider_registry';
@@ -79,6 +81,8 @@ function registerStateHolders(): void {
   providerRegistry.registerBound(SplashProvider, [mainProvider], () => new SplashProvider(mainProvider));
   providerRegistry.registerBound(HomeProvider, [mainProvider, ChargeDeviceProvider], () => new HomeProvider(mainProvider, providerRegistry.read(ChargeDeviceProvider)));
   providerRegistry.registerBound(SetupProvider, [mainProvider], () => new SetupProvider(mainProvider));
+  providerRegistry.registerBound(AddDeviceProvider, [mainProvider], () => new AddDeviceProvider(mainProvider));
+  providerRegistry.registerBound(DeviceSettingsProvider, [mainProvider], () => new DeviceSettingsProvider(mainProvider));
 }
 
 let started: Promise<void> | undefined;

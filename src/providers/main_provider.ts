@@ -117,23 +117,39 @@ export class MainProvider extends ChangeNotifier {
     await this.getAllRelays();
   }
 
-  /** Removes the device at `index` (the selected one) with its relays and selects the first device. */
+  /**
+   * Stores a new device with its relays in one transaction, then appends both in memory (the
+   * relays as `insertRelay` does, whichever device is selected).
+   */
+  async insertDeviceWithRelays(device: Device, relays: readonly Relay[]): Promise<void> {
+    const stored = await this._cache.insertDeviceWithRelays(device, relays);
+    this.devices.push(device);
+    this.relays.push(...stored);
+    this.notifyListeners();
+  }
+
+  /**
+   * Removes the device at `index` (the selected one) with its relays, selects the first device
+   * and loads that device's relays, so the screens never show the relays of a removed device.
+   */
   async removeDevice(index: number): Promise<void> {
     const cache = this._cache;
     const device = this.devices[index];
     if (!device) throw new Error(`no device at position ${index}`);
 
-    this._appSettings = this.appSettings.copyWith({ selectedDeviceIndex: 0 });
-    await cache.updateAppSettings(this._appSettings);
+    // The first device stays valid whether or not the removal below goes through.
+    const settings = this.appSettings.copyWith({ selectedDeviceIndex: 0 });
+    await cache.updateAppSettings(settings);
+    this._appSettings = settings;
 
-    // The stored relays of this device, not the in-memory list: that list may also hold relays
-    // of a device added since, and relays inserted in this run carry no key.
-    const owned = device.id === undefined ? [] : await cache.getRelays(device.id);
-    for (const relay of owned) await cache.deleteRelay(relay);
-
-    await cache.deleteDevice(device);
+    await cache.deleteDeviceWithRelays(device);
     this.devices.splice(index, 1);
     this._selectedDevice = this.devices[0];
+
+    const firstId = this._selectedDevice?.id;
+    const relays = firstId === undefined ? [] : await cache.getRelays(firstId);
+    this.relays.length = 0;
+    this.relays.push(...relays);
     this.notifyListeners();
   }
 

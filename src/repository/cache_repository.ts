@@ -1,6 +1,6 @@
 import { defaultAppSettings, type AppSettings } from '../models/app_settings';
 import type { Device } from '../models/device';
-import type { Relay } from '../models/relay';
+import { Relay } from '../models/relay';
 import type { AppDatabase } from '../services/local/app_database';
 
 /** Storage of the three records; `MainProvider` is its only caller. */
@@ -21,6 +21,33 @@ export class CacheRepository {
 
   deleteDevice(device: Device): Promise<void> {
     return this._database.deviceDao.deleteDevice(device);
+  }
+
+  /**
+   * Stores a new device and its relays in one transaction. Resolves with the relays as stored
+   * (with their keys); on an error nothing is stored.
+   */
+  insertDeviceWithRelays(device: Device, relays: readonly Relay[]): Promise<Relay[]> {
+    return this._database.transaction(async (tx) => {
+      const deviceId = await tx.deviceDao.insertDevice(device);
+      const stored: Relay[] = [];
+      for (const relay of relays) {
+        const owned = new Relay({ ...relay, deviceId: device.id ?? deviceId });
+        const id = await tx.relayDao.insertRelay(owned);
+        stored.push(new Relay({ ...owned, id }));
+      }
+      return stored;
+    });
+  }
+
+  /** Deletes a device and every relay stored for it in one transaction. */
+  deleteDeviceWithRelays(device: Device): Promise<void> {
+    return this._database.transaction(async (tx) => {
+      if (device.id !== undefined) {
+        for (const relay of await tx.relayDao.getRelays(device.id)) await tx.relayDao.deleteRelay(relay);
+      }
+      await tx.deviceDao.deleteDevice(device);
+    });
   }
 
   getRelays(deviceId: number): Promise<Relay[]> {

@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
 import { AboutUsView } from '../../views/about_us/about_us_view';
+import { AddDeviceView } from '../../views/add_device/add_device_view';
 import { ContactsView } from '../../views/contacts/contacts_view';
+import { DeviceSettingsView } from '../../views/device_settings/device_settings_view';
+import { EditDeviceView } from '../../views/edit_device/edit_device_view';
 import { GuideView } from '../../views/guide/guide_view';
 import { SetupView } from '../../views/setup/setup_view';
 import { RootView } from '../../views/home/root_view';
@@ -21,6 +24,9 @@ export interface AppRoute {
 const kRouteTable: readonly AppRoute[] = [
   { name: '/splash', screen: SplashView },
   { name: '/home', screen: RootView },
+  { name: '/deviceSettings', screen: DeviceSettingsView },
+  { name: '/editDevice', screen: EditDeviceView },
+  { name: '/addDevice', screen: AddDeviceView },
   { name: '/contacts', screen: ContactsView },
   { name: '/aboutus', screen: AboutUsView },
   { name: '/guide', screen: GuideView },

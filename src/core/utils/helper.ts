@@ -22,6 +22,8 @@ export interface EditableDialogContent {
   hint: string;
   maxLength: number;
   textDirection?: 'ltr' | 'rtl';
+  /** Number fields pass `digitsOnly`. */
+  inputFilters?: ((text: string) => string)[];
 }
 
 export function editableDialogContent(content: Omit<EditableDialogContent, 'kind'>): EditableDialogContent {

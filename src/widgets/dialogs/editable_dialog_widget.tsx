@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../config/fonts';
 import type { TextController } from '../../core/utils/text_controller';
 import { h, sp, w } from '../../core/utils/scale';
-import { CustomTextFieldWidget } from '../custom_text_field_widget';
+import { CustomTextFieldWidget, type InputFilter } from '../custom_text_field_widget';
 
 export interface EditableDialogWidgetProps {
   controller: TextController;
@@ -10,13 +10,14 @@ export interface EditableDialogWidgetProps {
   hint: string;
   maxLength: number;
   textDirection?: 'ltr' | 'rtl';
+  inputFilters?: InputFilter[];
   testID?: string;
 }
 
 const kMutedBlack = '#616161';
 
 /** A dialog body with one field, e.g. the pasted reply or a remote's number. */
-export function EditableDialogWidget({ controller, description, hint, maxLength, textDirection, testID }: EditableDialogWidgetProps) {
+export function EditableDialogWidget({ controller, description, hint, maxLength, textDirection, inputFilters, testID }: EditableDialogWidgetProps) {
   const textStyle = { fontSize: sp(14), color: kMutedBlack };
   return (
     <View style={styles.column}>
@@ -31,6 +32,7 @@ export function EditableDialogWidget({ controller, description, hint, maxLength,
         labelFloats
         keyboardKind="phone"
         textDirection={textDirection}
+        inputFilters={inputFilters}
         textAlign="center"
         labelStyle={textStyle}
         textStyle={textStyle}

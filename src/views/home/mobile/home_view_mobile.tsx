@@ -15,6 +15,7 @@ import { SubstringHighlight } from '../../../voice/substring_highlight';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { WaveCapsulWidget } from '../../../widgets/wave_capsul_widget';
 import { HomeActivationSection, HomeSpyButton } from './home_activation_section';
+import { HomePager } from './home_pager';
 import { HomeRelaysSection } from './home_relays_section';
 import { HomeStatusSection, withOpacity } from './home_status_section';
 import { MenuPasswordView } from './menu_password_view';
@@ -109,7 +110,9 @@ export function HomeViewMobile() {
     />
   );
 
-  const body = (
+  // The page of device `index`: every page shows the selected device; the status card's key
+  // is the page's own, so a card opened on one page stays closed on the others.
+  const buildBody = (index: number) => (
     <ScrollView style={styles.fill} contentContainerStyle={{ paddingHorizontal: w(16), paddingTop: h(14), paddingBottom: h(16) }}>
       {/* The microphone and the recognised words: voice commands hand over from here. */}
       <View style={styles.center}>
@@ -127,7 +130,7 @@ export function HomeViewMobile() {
           textStyleHighlight={{ color: '#4CAF50' }}
         />
       </View>
-      <HomeStatusSection index={pageIndex} device={device} relays={relays} />
+      <HomeStatusSection index={index} device={device} relays={relays} />
       <View style={{ height: h(16) }} />
       <View style={styles.controls}>
         <HomeActivationSection device={device} homeProvider={homeProvider} />
@@ -169,11 +172,24 @@ export function HomeViewMobile() {
     </ScrollView>
   );
 
+  let pages;
+  if (!manyDevices) pages = buildBody(0);
+  else if (isIos) {
+    // The bottom tabs switch pages; each page stays mounted, as a tab keeps its state.
+    pages = devices.map((item, index) => (
+      <View key={item.id ?? index} testID={`home-page-${index}`} style={index === pageIndex ? styles.fill : styles.hidden}>
+        {buildBody(index)}
+      </View>
+    ));
+  } else {
+    pages = <HomePager count={devices.length} index={pageIndex} onPageChanged={(index) => void selectPage(index)} renderPage={buildBody} />;
+  }
+
   return (
     <>
       <MyBaseWidget appBar={appBar} backgroundColor={theme.pageBackground}>
         <View style={styles.fill}>
-          {body}
+          {pages}
           {manyDevices && isIos ? (
             <View testID="device-bottom-tabs" style={[styles.bottomTabs, { backgroundColor: theme.colors.secondary }]}>
               {devices.map((item, index) => {
@@ -206,6 +222,7 @@ export function HomeViewMobile() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  hidden: { display: 'none' },
   center: { alignItems: 'center', justifyContent: 'center' },
   appTitle: {
     ...fontStyle(500, 'kara'),
