@@ -24,6 +24,8 @@ import { MenuPasswordView } from './menu_password_view';
 export const PRESS_THE_BUTTON = 'دکمه را بفشارید';
 /** The side menu's slide; taps on the menu icon while it runs are ignored. */
 const DRAWER_SLIDE_MS = 400;
+/** The tab strip's share of the taller app bar; the title keeps the rest. */
+const TAB_STRIP_HEIGHT = 30;
 
 /** The page shown first: the stored selection, or the first page when it is out of range. */
 export function initialPageIndex(selectedDeviceIndex: number, deviceCount: number): number {
@@ -80,10 +82,13 @@ export function HomeViewMobile() {
             testID={`device-tab-${index}`}
             accessibilityRole="tab"
             accessibilityState={{ selected: index === pageIndex }}
+            // The web build reads the ARIA form; the native one the accessibility state.
+            aria-selected={index === pageIndex}
+            accessibilityLabel={item.deviceName}
             onPress={() => void selectPage(index)}
             style={[
               styles.tab,
-              { width: width * (devices.length === 2 ? 0.45 : 0.3) },
+              { width: width * (devices.length === 2 ? 0.45 : 0.3), height: h(TAB_STRIP_HEIGHT) },
               index === pageIndex ? { borderBottomColor: theme.colors.primary } : null,
             ]}
           >
@@ -97,7 +102,7 @@ export function HomeViewMobile() {
 
   const appBar = (
     <PlatformAppBar
-      toolbarHeight={height * (manyDevices ? 0.1 : 0.08) - (tabStrip ? h(40) : 0)}
+      toolbarHeight={height * (manyDevices ? 0.1 : 0.08) - (tabStrip ? h(TAB_STRIP_HEIGHT) : 0)}
       backgroundColor={theme.appBar.backgroundColor}
       elevation={0}
       title={<Text style={[styles.appTitle, { color: theme.colors.primary, fontSize: sp(20) }]}>{tr('app_title')}</Text>}
@@ -231,7 +236,7 @@ const styles = StyleSheet.create({
     textShadowRadius: 3,
   },
   menuButton: { padding: 8 },
-  tab: { height: 40, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tab: { alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2, borderBottomColor: 'transparent' },
   tabText: { ...fontStyle(700) },
   mic: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center', elevation: 4 },
   recognised: { color: '#F44336', ...fontStyle(400), textAlign: 'center' },
