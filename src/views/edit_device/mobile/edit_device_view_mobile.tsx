@@ -15,27 +15,9 @@ import { CustomTextFieldWidget, FocusNode } from '../../../widgets/custom_text_f
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { OperatorChooser } from '../../../widgets/operator_container_widget';
 import { OutlinedButtonWidget } from '../../../widgets/outlined_button_widget';
+import { OperatorDetectionGate } from './operator_detection_gate';
 
 const kNumberFilters = [digitsOnly];
-
-/**
- * The edit screen's detection gate: passing through three characters alternately arms and
- * detects, so deleting the stored number does not change the operator and typing a new one does.
- */
-export class OperatorDetectionGate {
-  firstTime = true;
-
-  /** True when the text of this edit should be detected. */
-  onChanged(text: string): boolean {
-    if (text.length !== 3) return false;
-    if (this.firstTime) {
-      this.firstTime = false;
-      return false;
-    }
-    this.firstTime = true;
-    return true;
-  }
-}
 
 function fillIfEmpty(controller: TextController, stored: string): void {
   if (controller.text.length === 0) controller.text = stored;

@@ -86,6 +86,7 @@ export function HomeViewMobile() {
             aria-selected={index === pageIndex}
             accessibilityLabel={item.deviceName}
             onPress={() => void selectPage(index)}
+            hitSlop={{ top: h(8), bottom: h(8) }}
             style={[
               styles.tab,
               { width: width * (devices.length === 2 ? 0.45 : 0.3), height: h(TAB_STRIP_HEIGHT) },
