@@ -2,7 +2,7 @@ import { kHomePageExpansionKeys } from '../../core/constants/global_keys';
 import { tr } from '../../core/i18n';
 import { CommandOutcome } from '../../core/responses/command_outcome';
 import { Operators } from '../../core/utils/enums';
-import type { DeviceChanges } from '../../models/device';
+import type { DeviceProps } from '../../models/device';
 import { AddDeviceProvider, operatorOfNumber } from '../add_device_provider';
 import { devicesFixture, type DevicesFixture } from './devices_fixture';
 
@@ -20,7 +20,7 @@ afterEach(async () => {
   await fixture.close();
 });
 
-async function holder(devices: DeviceChanges[] = [STORED], selectedDeviceIndex = 0): Promise<AddDeviceProvider> {
+async function holder(devices: Partial<DeviceProps>[] = [STORED], selectedDeviceIndex = 0): Promise<AddDeviceProvider> {
   fixture = await devicesFixture(devices, { selectedDeviceIndex });
   return new AddDeviceProvider(fixture.main);
 }

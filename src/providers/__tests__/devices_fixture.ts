@@ -2,7 +2,7 @@ import { refillHomePageExpansionKeys } from '../../core/constants/global_keys';
 import { tr } from '../../core/i18n';
 import { CommandOutcome } from '../../core/responses/command_outcome';
 import { injector } from '../../injector';
-import { Device, firstRunDevice, type DeviceChanges } from '../../models/device';
+import { Device, firstRunDevice, type DeviceProps } from '../../models/device';
 import { createRelaysForModel } from '../../models/relay';
 import { createNodeSqliteOpener } from '../../platform/database/node_sqlite';
 import { CacheRepository } from '../../repository/cache_repository';
@@ -32,7 +32,7 @@ export interface DevicesFixture {
  * Stored devices after the first-run setup, loaded as the splash loads them: each entry is a
  * change of the factory record with its key in list order, with the relays of its model.
  */
-export async function devicesFixture(devices: DeviceChanges[], { selectedDeviceIndex = 0, route = '/addDevice' } = {}): Promise<DevicesFixture> {
+export async function devicesFixture(devices: Partial<DeviceProps>[], { selectedDeviceIndex = 0, route = '/addDevice' } = {}): Promise<DevicesFixture> {
   injector.reset();
   const db = await AppDatabase.open(createNodeSqliteOpener());
   const cache = new CacheRepository(db);
