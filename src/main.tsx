@@ -14,8 +14,10 @@ import { AppThemes, themeForIndex } from './config/themes/app_themes';
 import { ThemeContext } from './config/themes/theme_context';
 import { applyBuildConfig, type BuildConfig } from './core/constants/build_config';
 import { i18next, tr } from './core/i18n';
+import { setSmsPermissionsPort } from './core/utils/helper';
 import { injector } from './injector';
-import { createDatabase, registerPlatformFacilities } from './platform/register_platform';
+import { createDatabase, createPlatformFacilities } from './platform/register_platform';
+import { AdvanceToolsProvider } from './providers/advance_tools_provider';
 import { AddDeviceProvider } from './providers/add_device_provider';
 import { ChargeDeviceProvider } from './providers/charge_device_provider';
 import { ContactsProvider } from './providers/contacts_provider';
@@ -25,6 +27,7 @@ import { MainProvider } from './providers/main_provider';
 import { providerRegistry } from './providers/provider_registry';
 import { SetupProvider } from './providers/setup_provider';
 import { SplashProvider } from './providers/splash_provider';
+import { ZonesProvider } from './providers/zones_provider';
 import { CacheRepository } from './repository/cache_repository';
 import { SMSRepository } from './repository/sms_repository';
 import { AppDatabase } from './services/local/app_database';
@@ -37,11 +40,23 @@ import { SMSService } from './services/remote/sms/sms_service';
 import { registerNotificationHandlers } from './voice/notification_controller';
 import { FeedbackHost } from './widgets/feedback_host';
 
+declare module './injector' {
+  /** What start-up builds above the platform and registers beside its facilities. */
+  interface Registry {
+    AppDatabase: AppDatabase;
+    SMSService: SMSService;
+    SMSRepository: SMSRepository;
+    CacheRepository: CacheRepository;
+  }
+}
+
 /** The theme chosen at start; fixed for the life of the process. */
 let themeData: AppTheme = AppThemes.palette1;
 
 export async function initializeDependencies(): Promise<void> {
-  registerPlatformFacilities();
+  const facilities = createPlatformFacilities();
+  injector.registerAll(facilities);
+  setSmsPermissionsPort(facilities.smsPermissions);
   const database = await AppDatabase.open(createDatabase());
   injector.registerSingleton('AppDatabase', database);
   injector.registerSingleton('SMSService', new SMSService());
@@ -76,9 +91,11 @@ export async function getThemeFromDatabase(): Promise<void> {
 function registerStateHolders(): void {
   const mainProvider = new MainProvider();
   providerRegistry.registerSingleton(MainProvider, mainProvider);
+  providerRegistry.registerBound(AdvanceToolsProvider, [mainProvider], () => new AdvanceToolsProvider(mainProvider));
   providerRegistry.registerBound(ChargeDeviceProvider, [mainProvider], () => new ChargeDeviceProvider(mainProvider));
   providerRegistry.registerBound(ContactsProvider, [mainProvider], () => new ContactsProvider(mainProvider));
   providerRegistry.registerBound(SplashProvider, [mainProvider], () => new SplashProvider(mainProvider));
+  providerRegistry.registerBound(ZonesProvider, [mainProvider], () => new ZonesProvider(mainProvider));
   providerRegistry.registerBound(HomeProvider, [mainProvider, ChargeDeviceProvider], () => new HomeProvider(mainProvider, providerRegistry.read(ChargeDeviceProvider)));
   providerRegistry.registerBound(SetupProvider, [mainProvider], () => new SetupProvider(mainProvider));
   providerRegistry.registerBound(AddDeviceProvider, [mainProvider], () => new AddDeviceProvider(mainProvider));

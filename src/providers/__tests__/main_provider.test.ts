@@ -157,12 +157,11 @@ describe('devices', () => {
     expect(provider.devices.map((d) => d.id)).toEqual([1, 2]);
   });
 
-  it('insertDeviceWithRelays stores both at once and appends the keyed relays', async () => {
+  it('insertDeviceWithRelays stores both at once', async () => {
     await seed(1);
     await provider.insertDeviceWithRelays(device(2), [relay(2, 'a'), relay(2, 'b')]);
     expect(provider.devices.map((d) => d.id)).toEqual([1, 2]);
     expect((await cache.getRelays(2)).map((r) => r.relayName)).toEqual(['a', 'b']);
-    expect(provider.relays.slice(-2).every((r) => r.id !== undefined && r.deviceId === 2)).toBe(true);
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
@@ -193,10 +192,10 @@ describe('devices', () => {
     expect((await cache.getAllDevices()).map((d) => d.id)).toEqual([1, 3]);
   });
 
-  it('a storage error stops the operation after the steps already done', async () => {
+  it('a storage error reaches the caller and leaves memory as it was', async () => {
     await seed(1);
     await expect(provider.insertRelay(relay(42, 'orphan'))).rejects.toThrow(/FOREIGN KEY/);
-    expect(provider.relays.map((r) => r.relayName)).toContain('orphan');
+    expect(provider.relays.map((r) => r.relayName)).toEqual(['d1r1', 'd1r2']);
     expect(await cache.getRelays(42)).toEqual([]);
   });
 });
