@@ -3,6 +3,7 @@ import { kHomePageExpansionKeys, kNavigatorKey } from '../core/constants/global_
 import { tr } from '../core/i18n';
 import { ChangeNotifier } from '../core/utils/change_notifier';
 import { Operators } from '../core/utils/enums';
+import { errorText } from '../core/utils/error_text';
 import { OperatorsExt } from '../core/utils/extensions';
 import { closeSoftKeyboard, toastGenerator } from '../core/utils/helper';
 import { isSamePhoneNumber } from '../core/utils/phone_number';
@@ -143,8 +144,14 @@ export class AddDeviceProvider extends ChangeNotifier {
     });
     if (!sent) return;
 
-    const relays = createRelaysForModel(device.id ?? 0, model);
-    await this._mainProvider.insertDeviceWithRelays(device, relays);
+    try {
+      await this._mainProvider.insertDeviceWithRelays(device, createRelaysForModel(device.id ?? 0, model));
+    } catch (error) {
+      // Nothing was stored; the screen stays with its input for another try.
+      console.log(`add device: the device could not be stored: ${errorText(error)}`);
+      toastGenerator(tr('internal_error'));
+      return;
+    }
     kHomePageExpansionKeys.push({ current: null });
     toastGenerator(tr('device_added'));
     kNavigatorKey.current?.pop();

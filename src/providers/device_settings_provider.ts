@@ -2,6 +2,7 @@ import { kHomePageExpansionKeys, kNavigatorKey } from '../core/constants/global_
 import { tr } from '../core/i18n';
 import { ChangeNotifier } from '../core/utils/change_notifier';
 import { toAsciiDigits } from '../core/utils/digits';
+import { errorText } from '../core/utils/error_text';
 import { Operators } from '../core/utils/enums';
 import { OperatorsExt } from '../core/utils/extensions';
 import { closeDialog, hideLoadingDialog, showLoadingDialog, toastGenerator } from '../core/utils/helper';
@@ -25,6 +26,21 @@ export function resetDeviceRecord(device: Device): Device {
     deviceModel: RESET_DEVICE_MODEL,
     operator: '',
   });
+}
+
+/** Runs a store step after a sent command; a failure is traced and shown, never thrown. */
+async function storeShowingLoading(what: string, step: () => Promise<void>): Promise<boolean> {
+  showLoadingDialog();
+  try {
+    await step();
+    return true;
+  } catch (error) {
+    console.log(`device settings: ${what} could not be stored: ${errorText(error)}`);
+    toastGenerator(tr('internal_error'));
+    return false;
+  } finally {
+    await hideLoadingDialog();
+  }
 }
 
 /** Password, remote removal and factory reset of the selected device, and its identity in the app. */
@@ -92,12 +108,9 @@ export class DeviceSettingsProvider extends ChangeNotifier {
     }
     closeDialog();
     if (!(await sendDeviceCommand(this._mainProvider, 'RAMZ' + newText))) return;
-    showLoadingDialog();
-    try {
-      await this._mainProvider.updateDevice(this._mainProvider.selectedDevice.copyWith({ devicePassword: newText }));
-    } finally {
-      await hideLoadingDialog();
-    }
+    await storeShowingLoading('the new password', () =>
+      this._mainProvider.updateDevice(this._mainProvider.selectedDevice.copyWith({ devicePassword: newText })),
+    );
   }
 
   async removeRemoteFromDevice(remoteNumber: string): Promise<void> {
@@ -112,12 +125,7 @@ export class DeviceSettingsProvider extends ChangeNotifier {
   async resetFactoryDevice(): Promise<void> {
     closeDialog();
     if (!(await sendDeviceCommand(this._mainProvider, 'RESET'))) return;
-    showLoadingDialog();
-    try {
-      await this._mainProvider.updateDevice(resetDeviceRecord(this._mainProvider.selectedDevice));
-    } finally {
-      await hideLoadingDialog();
-    }
+    await storeShowingLoading('the reset record', () => this._mainProvider.updateDevice(resetDeviceRecord(this._mainProvider.selectedDevice)));
   }
 
   async removeDeviceFromDatabase(): Promise<void> {
@@ -127,17 +135,15 @@ export class DeviceSettingsProvider extends ChangeNotifier {
       toastGenerator(tr('cannot_remove_last_device'));
       return;
     }
-    showLoadingDialog();
-    try {
-      // The stored index, unless it no longer names the device shown (then the first is shown).
-      const shown = main.devices.indexOf(main.selectedDevice);
-      const index = shown >= 0 ? shown : main.appSettings.selectedDeviceIndex;
+    // The stored index, unless it no longer names the device shown (then the first is shown).
+    const shown = main.devices.indexOf(main.selectedDevice);
+    const index = shown >= 0 ? shown : main.appSettings.selectedDeviceIndex;
+    const removed = await storeShowingLoading('the removal', async () => {
       await main.removeDevice(index);
       kHomePageExpansionKeys.splice(index, 1);
       toastGenerator(tr('device_removed_desc'));
-    } finally {
-      await hideLoadingDialog();
-    }
+    });
+    if (!removed) return;
     kNavigatorKey.current?.pop();
     kNavigatorKey.current?.pop();
   }
@@ -157,9 +163,8 @@ export class DeviceSettingsProvider extends ChangeNotifier {
       toastGenerator(message);
       return;
     }
-    showLoadingDialog();
-    try {
-      const device = this._mainProvider.selectedDevice;
+    const device = this._mainProvider.selectedDevice;
+    const stored = await storeShowingLoading('the device information', async () => {
       await this._mainProvider.updateDevice(
         device.copyWith({
           deviceName: name.length > 0 ? name : device.deviceName,
@@ -169,9 +174,8 @@ export class DeviceSettingsProvider extends ChangeNotifier {
         }),
       );
       toastGenerator(tr('device_successfully_editted'));
-    } finally {
-      await hideLoadingDialog();
-    }
+    });
+    if (!stored) return;
     kNavigatorKey.current?.pop();
   }
 }

@@ -17,6 +17,7 @@ beforeEach(() => {
 afterEach(async () => {
   jest.clearAllTimers();
   jest.useRealTimers();
+  jest.restoreAllMocks();
   await fixture.close();
 });
 
@@ -130,6 +131,17 @@ describe('addNewDevice', () => {
     expect(await fixture.cache.getRelays(2)).toEqual([]);
     expect(kHomePageExpansionKeys).toHaveLength(1);
     expect(fixture.toasts).toEqual(toasts);
+    expect(fixture.stack).toEqual(['/home', '/deviceSettings', '/addDevice']);
+  });
+
+  it('a store that fails after the SMS shows the internal error and keeps the screen', async () => {
+    const add = await holder();
+    add.selectedOperator = Operators.irancell;
+    jest.spyOn(fixture.main, 'insertDeviceWithRelays').mockRejectedValueOnce(new Error('disk full'));
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await add.addNewDevice('انبار', '09351234567', tr('series800'));
+    expect(fixture.toasts).toEqual([tr('internal_error')]);
+    expect(kHomePageExpansionKeys).toHaveLength(1);
     expect(fixture.stack).toEqual(['/home', '/deviceSettings', '/addDevice']);
   });
 

@@ -19,6 +19,7 @@ beforeEach(() => {
 afterEach(async () => {
   jest.clearAllTimers();
   jest.useRealTimers();
+  jest.restoreAllMocks();
   await fixture.close();
 });
 
@@ -136,6 +137,16 @@ describe('removeDeviceFromDatabase', () => {
     expect(fixture.main.relays).toHaveLength(2);
     expect(fixture.toasts).toEqual([tr('device_removed_desc')]);
     expect(fixture.stack).toEqual(['/home']);
+  });
+
+  it('a removal that cannot be stored keeps the device, its key and both screens', async () => {
+    const settings = await holder();
+    jest.spyOn(fixture.main, 'removeDevice').mockRejectedValueOnce(new Error('disk full'));
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await settings.removeDeviceFromDatabase();
+    expect(fixture.toasts).toEqual([tr('internal_error')]);
+    expect(kHomePageExpansionKeys).toHaveLength(2);
+    expect(fixture.stack).toEqual(['/home', '/deviceSettings', '/editDevice']);
   });
 });
 
