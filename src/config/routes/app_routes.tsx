@@ -7,6 +7,7 @@ import { ContactsView } from '../../views/contacts/contacts_view';
 import { DeviceSettingsView } from '../../views/device_settings/device_settings_view';
 import { EditDeviceView } from '../../views/edit_device/edit_device_view';
 import { GuideView } from '../../views/guide/guide_view';
+import { MessagesView } from '../../views/messages/messages_view';
 import { SetupView } from '../../views/setup/setup_view';
 import { RootView } from '../../views/home/root_view';
 import { SplashView } from '../../views/splash/splash_view';
@@ -37,6 +38,7 @@ const kRouteTable: readonly AppRoute[] = [
   { name: '/guide', screen: GuideView },
   { name: '/advanceTools', screen: AdvanceToolsView },
   { name: '/setup', screen: SetupView },
+  { name: '/messages', screen: MessagesView },
 ];
 
 export const AppRoutes = {
@@ -56,6 +58,7 @@ export const AppRoutes = {
   advanceTools: '/advanceTools',
   setup: '/setup',
   editMenuButton: '/editMenuButton',
+  messages: '/messages',
 
   /** Every entry of the table, in lookup order. */
   routes(): readonly AppRoute[] {
