@@ -1,4 +1,4 @@
-import { byTestId, byText, completeFirstRunSetup, receivedBy } from './flows';
+import { byTestId, byText, completeFirstRunSetup, expectNoConsoleErrors, receivedBy } from './flows';
 import { eventually, expectTrue, test } from './harness';
 
 // Several runs may share the working tree; each can keep its screenshots apart.
@@ -30,7 +30,7 @@ test('a new user sets up the first device and is taken home; a reload starts at 
   await t.page.reload();
   await t.page.waitForURL(/\/home$/, { timeout: 30_000 });
   expectTrue(!t.page.url().endsWith('/setup'), 'the reload went back to setup');
-  expectTrue(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
+  expectNoConsoleErrors(t);
 });
 
 test('the guide and about pages open from the side menu; the guide opened for a screen starts at its section', async (t) => {

@@ -78,10 +78,9 @@ export class ChargeDeviceProvider extends ChangeNotifier {
   async processChargeAmountSMS(message: IncomingSms): Promise<boolean> {
     const device = this._mainProvider.selectedDevice;
     if (!isReplyFromDevice(message, device.devicePhone)) return false;
-    const upper = message.body.toUpperCase();
-    const word = findCurrencyWord(upper);
+    const word = findCurrencyWord(message.body);
     if (word !== null) {
-      const amount = this._searchForChargeAmount(upper, word);
+      const amount = this._searchForChargeAmount(message.body, word);
       if (amount === null) return false;
       await this._updateSimChargeAmount(amount);
     }
