@@ -25,15 +25,20 @@ import {
   createPlatformFacilities,
 } from './platform/register_platform';
 import { AdvanceToolsProvider } from './providers/advance_tools_provider';
+import { AddDeviceProvider } from './providers/add_device_provider';
 import { ChargeDeviceProvider } from './providers/charge_device_provider';
 import { ContactsProvider } from './providers/contacts_provider';
+import { DeviceSettingsProvider } from './providers/device_settings_provider';
 import { HomeProvider } from './providers/home_provider';
 import { MainProvider } from './providers/main_provider';
+import { MessageLogProvider } from './providers/message_log_provider';
+import { startPanelMessageIntake } from './providers/panel_message_intake';
 import { providerRegistry } from './providers/provider_registry';
 import { SetupProvider } from './providers/setup_provider';
 import { SplashProvider } from './providers/splash_provider';
 import { ZonesProvider } from './providers/zones_provider';
 import { CacheRepository } from './repository/cache_repository';
+import { MessageLogRepository } from './repository/message_log_repository';
 import { SMSRepository } from './repository/sms_repository';
 import { AppDatabase } from './services/local/app_database';
 import { tellOfFreshStore } from './services/local/fresh_store_notice';
@@ -56,6 +61,7 @@ declare module './injector' {
     SMSService: SMSService;
     SMSRepository: SMSRepository;
     CacheRepository: CacheRepository;
+    MessageLogRepository: MessageLogRepository;
   }
 }
 
@@ -80,6 +86,7 @@ export async function initializeDependencies(parts: StartupParts = {}): Promise<
   injector.registerSingleton('SMSService', new SMSService());
   injector.registerSingleton('SMSRepository', new SMSRepository(injector.get('SMSService')));
   injector.registerSingleton('CacheRepository', new CacheRepository(injector.get('AppDatabase')));
+  injector.registerSingleton('MessageLogRepository', new MessageLogRepository(injector.get('AppDatabase')));
 }
 
 export async function startupSetup(parts: StartupParts = {}): Promise<void> {
@@ -116,6 +123,13 @@ function registerStateHolders(): void {
   providerRegistry.registerBound(ZonesProvider, [mainProvider], () => new ZonesProvider(mainProvider));
   providerRegistry.registerBound(HomeProvider, [mainProvider, ChargeDeviceProvider], () => new HomeProvider(mainProvider, providerRegistry.read(ChargeDeviceProvider)));
   providerRegistry.registerBound(SetupProvider, [mainProvider], () => new SetupProvider(mainProvider));
+  providerRegistry.registerBound(AddDeviceProvider, [mainProvider], () => new AddDeviceProvider(mainProvider));
+  providerRegistry.registerBound(DeviceSettingsProvider, [mainProvider], () => new DeviceSettingsProvider(mainProvider));
+  const messageLogProvider = new MessageLogProvider(mainProvider);
+  messageLogProvider.start();
+  providerRegistry.registerSingleton(MessageLogProvider, messageLogProvider);
+  // Each SMS from a stored device goes into its log; a status report also into its record.
+  startPanelMessageIntake(mainProvider);
 }
 
 let started: Promise<void> | undefined;
