@@ -234,7 +234,7 @@ const MENU_ENTRIES: { key: string; route: string; exists: boolean }[] = [
   { key: 'advance_tools', route: '/advanceTools', exists: false },
   { key: 'contacts', route: '/contacts', exists: true },
   { key: 'zones', route: '/zones', exists: false },
-  { key: 'android_app_settings', route: '/applicationSettings', exists: false },
+  { key: 'android_app_settings', route: '/applicationSettings', exists: true },
   { key: 'guide', route: '/guide', exists: true },
   { key: 'about_us', route: '/aboutus', exists: true },
 ];

@@ -117,6 +117,12 @@ export class MainProvider extends ChangeNotifier {
     await this.getAllRelays();
   }
 
+  /** Several relays of the selected device, committed together before the list is read again. */
+  async updateRelays(relays: readonly Relay[]): Promise<void> {
+    await this._cache.updateRelays(relays);
+    await this.getAllRelays();
+  }
+
   /** Removes the device at `index` (the selected one) with its relays and selects the first device. */
   async removeDevice(index: number): Promise<void> {
     const cache = this._cache;

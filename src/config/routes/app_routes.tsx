@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
 import { AboutUsView } from '../../views/about_us/about_us_view';
+import { ApplicationSettingsView } from '../../views/application_settings/application_settings_view';
+import { CustomizeHomeView } from '../../views/customize_home/customize_home_view';
+import { CustomizeMenuButtonView } from '../../views/edit_menu_button/customize_menu_button_view';
+import { EditRelayView } from '../../views/edit_relay/edit_relay_view';
 import { ContactsView } from '../../views/contacts/contacts_view';
 import { GuideView } from '../../views/guide/guide_view';
 import { SetupView } from '../../views/setup/setup_view';
@@ -21,10 +25,14 @@ export interface AppRoute {
 const kRouteTable: readonly AppRoute[] = [
   { name: '/splash', screen: SplashView },
   { name: '/home', screen: RootView },
+  { name: '/applicationSettings', screen: ApplicationSettingsView },
+  { name: '/customizeHome', screen: CustomizeHomeView },
+  { name: '/editRelay', screen: EditRelayView },
   { name: '/contacts', screen: ContactsView },
   { name: '/aboutus', screen: AboutUsView },
   { name: '/guide', screen: GuideView },
   { name: '/setup', screen: SetupView },
+  { name: '/editMenuButton', screen: CustomizeMenuButtonView },
 ];
 
 export const AppRoutes = {
