@@ -18,6 +18,7 @@ import { setSmsPermissionsPort } from './core/utils/helper';
 import { injector } from './injector';
 import { createDatabase, createPlatformFacilities } from './platform/register_platform';
 import { AppSettingsProvider } from './providers/app_settings_provider';
+import { AdvanceToolsProvider } from './providers/advance_tools_provider';
 import { ChargeDeviceProvider } from './providers/charge_device_provider';
 import { ContactsProvider } from './providers/contacts_provider';
 import { HomeProvider } from './providers/home_provider';
@@ -25,6 +26,7 @@ import { MainProvider } from './providers/main_provider';
 import { providerRegistry } from './providers/provider_registry';
 import { SetupProvider } from './providers/setup_provider';
 import { SplashProvider } from './providers/splash_provider';
+import { ZonesProvider } from './providers/zones_provider';
 import { CacheRepository } from './repository/cache_repository';
 import { SMSRepository } from './repository/sms_repository';
 import { AppDatabase } from './services/local/app_database';
@@ -89,9 +91,11 @@ function registerStateHolders(): void {
   const mainProvider = new MainProvider();
   providerRegistry.registerSingleton(MainProvider, mainProvider);
   providerRegistry.registerBound(AppSettingsProvider, [mainProvider], () => new AppSettingsProvider(mainProvider));
+  providerRegistry.registerBound(AdvanceToolsProvider, [mainProvider], () => new AdvanceToolsProvider(mainProvider));
   providerRegistry.registerBound(ChargeDeviceProvider, [mainProvider], () => new ChargeDeviceProvider(mainProvider));
   providerRegistry.registerBound(ContactsProvider, [mainProvider], () => new ContactsProvider(mainProvider));
   providerRegistry.registerBound(SplashProvider, [mainProvider], () => new SplashProvider(mainProvider));
+  providerRegistry.registerBound(ZonesProvider, [mainProvider], () => new ZonesProvider(mainProvider));
   providerRegistry.registerBound(HomeProvider, [mainProvider, ChargeDeviceProvider], () => new HomeProvider(mainProvider, providerRegistry.read(ChargeDeviceProvider)));
   providerRegistry.registerBound(SetupProvider, [mainProvider], () => new SetupProvider(mainProvider));
 }

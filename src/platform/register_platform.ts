@@ -1,6 +1,7 @@
 import { createAppControl } from './app_control/app_control';
 import { createBiometrics } from './biometrics/biometrics';
 import { createContactsPicker } from './contacts_picker/contacts_picker';
+import { createDialer } from './dialer/dialer';
 import type { PlatformFacilities } from './facilities.types';
 import { createNotifications } from './notifications/notifications';
 import { createPermissions } from './permissions/permissions';
@@ -21,5 +22,6 @@ export function createPlatformFacilities(): PlatformFacilities {
     biometrics: createBiometrics(),
     contactsPicker: createContactsPicker(),
     appControl: createAppControl(),
+    dialer: createDialer(),
   };
 }

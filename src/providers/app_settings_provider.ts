@@ -2,6 +2,7 @@ import { kNavigatorKey } from '../core/constants/global_keys';
 import { tr } from '../core/i18n';
 import { ChangeNotifier } from '../core/utils/change_notifier';
 import { toAsciiDigits } from '../core/utils/digits';
+import { errorText } from '../core/utils/error_text';
 import { closeDialog, hideLoadingDialog, showLoadingDialog, toastGenerator } from '../core/utils/helper';
 import type { AppSettingsChanges } from '../models/app_settings';
 import type { Device, DeviceProps } from '../models/device';
@@ -104,8 +105,7 @@ export class AppSettingsProvider extends ChangeNotifier {
       return false;
     }
     closeDialog();
-    await this._updateSettings({ appPassword: newPass });
-    return true;
+    return this._updateSettings({ appPassword: newPass });
   }
 
   async updateMenuPassword(oldPass: string, newPass: string, reNewPass: string): Promise<boolean> {
@@ -115,8 +115,7 @@ export class AppSettingsProvider extends ChangeNotifier {
       return false;
     }
     closeDialog();
-    await this._updateSettings({ menuPassword: newPass });
-    return true;
+    return this._updateSettings({ menuPassword: newPass });
   }
 
   async updateCapsulRange(max: string, min: string): Promise<boolean> {
@@ -130,7 +129,7 @@ export class AppSettingsProvider extends ChangeNotifier {
       capsulMax: Number.parseInt(asciiNumberText(max), 10),
       capsulMin: Number.parseInt(asciiNumberText(min), 10),
     });
-    await this._updateDevice(device);
+    if (!(await this._updateDevice(device))) return false;
     toastGenerator(tr('successfully_recorded'));
     return true;
   }
@@ -146,7 +145,7 @@ export class AppSettingsProvider extends ChangeNotifier {
     if (!relay) throw new Error(`the selected device has no relay ${index + 1}`);
     closeDialog();
     const time = [hours, minutes, seconds].map(asciiNumberText).join('');
-    await this._mainProvider.updateRelay(relay.copyWith({ relayTriggerTime: time }));
+    if (!(await this._store('trigger time', () => this._mainProvider.updateRelay(relay.copyWith({ relayTriggerTime: time }))))) return false;
     toastGenerator(tr('successfully_recorded'));
     return true;
   }
@@ -162,7 +161,7 @@ export class AppSettingsProvider extends ChangeNotifier {
     const renamed = this._mainProvider.relays
       .slice(0, 2)
       .map((relay, index) => relay.copyWith({ relayName: names[index].length > 0 ? names[index] : relay.relayName }));
-    await this._mainProvider.updateRelays(renamed);
+    if (!(await this._store('relay names', () => this._mainProvider.updateRelays(renamed)))) return false;
     toastGenerator(tr('successfully_recorded'));
     kNavigatorKey.current?.pop();
     return true;
@@ -171,44 +170,57 @@ export class AppSettingsProvider extends ChangeNotifier {
   /** The palette is read only at start-up, so a new one shows from the next start. */
   async updateAppTheme(index: number): Promise<void> {
     closeDialog();
-    await this._updateSettings({ selectedThemePalette: index });
+    if (!(await this._updateSettings({ selectedThemePalette: index }))) return;
     const appControl = injector.get('appControl');
     if (appControl.canRestart) await appControl.restart();
     else toastGenerator(tr('apply_next_start'));
   }
 
-  updateTurkishLanguage(value: boolean): Promise<void> {
+  updateTurkishLanguage(value: boolean): Promise<boolean> {
     return this._updateSettings({ turkishLanguage: value });
   }
 
-  updateShowPassPage(value: boolean): Promise<void> {
+  updateShowPassPage(value: boolean): Promise<boolean> {
     return this._updateSettings({ showPassPage: value });
   }
 
-  updateOpenMenu(value: boolean): Promise<void> {
+  updateOpenMenu(value: boolean): Promise<boolean> {
     return this._updateSettings({ openMenu: value });
   }
 
   /** One home layout flag of the selected device; every device keeps its own layout. */
-  updateDeviceFlag(flag: DeviceVisibilityFlag, value: boolean): Promise<void> {
+  updateDeviceFlag(flag: DeviceVisibilityFlag, value: boolean): Promise<boolean> {
     return this._updateDevice(this._mainProvider.selectedDevice.copyWith({ [flag]: value }));
   }
 
-  private async _updateSettings(changes: AppSettingsChanges): Promise<void> {
+  /** Under the loading dialog; false (after an "internal_error" toast) when the write failed. */
+  private async _updateSettings(changes: AppSettingsChanges): Promise<boolean> {
     showLoadingDialog();
     try {
-      await this._mainProvider.updateAppSettings(this._mainProvider.appSettings.copyWith(changes));
+      return await this._store('settings', () => this._mainProvider.updateAppSettings(this._mainProvider.appSettings.copyWith(changes)));
     } finally {
       await hideLoadingDialog();
     }
   }
 
-  private async _updateDevice(device: Device): Promise<void> {
+  private async _updateDevice(device: Device): Promise<boolean> {
     showLoadingDialog();
     try {
-      await this._mainProvider.updateDevice(device);
+      return await this._store('device', () => this._mainProvider.updateDevice(device));
     } finally {
       await hideLoadingDialog();
+    }
+  }
+
+  /** Nothing waits on these writes but the screen, so a failure is traced and told, not thrown. */
+  private async _store(what: string, write: () => Promise<void>): Promise<boolean> {
+    try {
+      await write();
+      return true;
+    } catch (error) {
+      console.log(`app settings: storing the ${what} failed: ${errorText(error)}`);
+      toastGenerator(tr('internal_error'));
+      return false;
     }
   }
 }

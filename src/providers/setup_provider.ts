@@ -3,6 +3,7 @@ import { tr } from '../core/i18n';
 import { ChangeNotifier } from '../core/utils/change_notifier';
 import { Operators } from '../core/utils/enums';
 import { OperatorsExt } from '../core/utils/extensions';
+import { errorText } from '../core/utils/error_text';
 import { closeSoftKeyboard, toastGenerator } from '../core/utils/helper';
 import { createRelaysForModel } from '../models/relay';
 import { sendDeviceCommand } from './device_command';
@@ -43,6 +44,8 @@ export class SetupProvider extends ChangeNotifier {
   private _deviceModelDropDownValue = tr('series700');
   private _selectedOperator: Operators = Operators.none;
   private _submitting = false;
+  /** The number and operator whose operator SMS has left but whose storing failed. */
+  private _sentUnstored?: string;
 
   constructor(private readonly _mainProvider: MainProvider) {
     super();
@@ -107,19 +110,31 @@ export class SetupProvider extends ChangeNotifier {
       const device = this._mainProvider.selectedDevice;
       const model = this._deviceModelDropDownValue;
       const operator = this._selectedOperator;
-      const sent = await sendDeviceCommand(this._mainProvider, operatorCommandCode(operator), {
-        phone: simNumber,
-        showConfirmDialog: false,
-      });
-      if (!sent) return;
+      // After a failed store the device has had its SMS already; a retry only stores.
+      const attempt = `${simNumber}|${operator}`;
+      if (this._sentUnstored !== attempt) {
+        const sent = await sendDeviceCommand(this._mainProvider, operatorCommandCode(operator), {
+          phone: simNumber,
+          showConfirmDialog: false,
+        });
+        if (!sent) return;
+        this._sentUnstored = attempt;
+      }
 
-      await this._mainProvider.updateDevice(
-        device.copyWith({ devicePhone: simNumber, deviceModel: model, operator: OperatorsExt.value(operator) }),
-      );
-      const deviceId = this._mainProvider.selectedDevice.id;
+      const deviceId = device.id;
       if (deviceId === undefined) throw new Error('the set-up device has no key');
-      for (const relay of createRelaysForModel(deviceId, model)) await this._mainProvider.insertRelay(relay);
-      await this._mainProvider.getAllRelays();
+      // One transaction: a failure leaves the device unset up, so a second tap starts clean.
+      try {
+        await this._mainProvider.updateDeviceReplacingRelays(
+          device.copyWith({ devicePhone: simNumber, deviceModel: model, operator: OperatorsExt.value(operator) }),
+          createRelaysForModel(deviceId, model),
+        );
+      } catch (error) {
+        console.log(`set-up: the device could not be stored: ${errorText(error)}`);
+        toastGenerator(tr('internal_error'));
+        return;
+      }
+      this._sentUnstored = undefined;
 
       kNavigatorKey.current?.replaceAllWith('/home');
       kNavigatorKey.current?.pushNamed('/contacts');

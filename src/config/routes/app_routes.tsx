@@ -4,11 +4,14 @@ import { ApplicationSettingsView } from '../../views/application_settings/applic
 import { CustomizeHomeView } from '../../views/customize_home/customize_home_view';
 import { CustomizeMenuButtonView } from '../../views/edit_menu_button/customize_menu_button_view';
 import { EditRelayView } from '../../views/edit_relay/edit_relay_view';
+import { AdvanceToolsView } from '../../views/advance_tools/advance_tools_view';
+import { ChargeDeviceView } from '../../views/charge_device/charge_device_view';
 import { ContactsView } from '../../views/contacts/contacts_view';
 import { GuideView } from '../../views/guide/guide_view';
 import { SetupView } from '../../views/setup/setup_view';
 import { RootView } from '../../views/home/root_view';
 import { SplashView } from '../../views/splash/splash_view';
+import { ZonesView } from '../../views/zones/zones_view';
 
 /**
  * One entry of the route table. `screen` receives the arguments of the navigation request as its
@@ -28,9 +31,12 @@ const kRouteTable: readonly AppRoute[] = [
   { name: '/applicationSettings', screen: ApplicationSettingsView },
   { name: '/customizeHome', screen: CustomizeHomeView },
   { name: '/editRelay', screen: EditRelayView },
+  { name: '/chargeDevice', screen: ChargeDeviceView },
+  { name: '/zones', screen: ZonesView },
   { name: '/contacts', screen: ContactsView },
   { name: '/aboutus', screen: AboutUsView },
   { name: '/guide', screen: GuideView },
+  { name: '/advanceTools', screen: AdvanceToolsView },
   { name: '/setup', screen: SetupView },
   { name: '/editMenuButton', screen: CustomizeMenuButtonView },
 ];

@@ -179,6 +179,15 @@ describe('relay names', () => {
     expect(kNavigatorKey.current?.currentRouteName()).toBe('/applicationSettings');
   });
 
+  it('a failed write says so, not "successfully_recorded", and keeps the screen', async () => {
+    jest.spyOn(cache, 'updateRelays').mockRejectedValue(new Error('disk full'));
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await settle(provider.updateRelaysName('Door', ''))).toBe(false);
+    expect(feedback.toasts).toEqual([tr('internal_error')]);
+    expect(main.relays[0].relayName).not.toBe('Door');
+    expect(kNavigatorKey.current?.currentRouteName()).toBe('/editRelay');
+  });
+
   it('both empty: the question stays open and nothing is stored', async () => {
     void feedback.openDialog({ title: 'save', showAccept: true, showCancel: true });
     expect(await settle(provider.updateRelaysName('', ''))).toBe(false);
