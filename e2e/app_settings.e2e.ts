@@ -1,19 +1,12 @@
-import { mkdirSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { byTestId, byText, completeFirstRunSetup, receivedBy } from './flows';
+import { acceptConfirmation, byTestId, byText, completeFirstRunSetup, expectNoConsoleErrors, fa, receivedBy, screenshotPath } from './flows';
 import { eventually, expectTrue, test, type E2EContext } from './harness';
 
-const fa = JSON.parse(readFileSync(join(__dirname, '..', 'assets', 'i18n', 'fa.json'), 'utf8')) as Record<string, string>;
 const DEFAULT_APP_PASSWORD = '730258';
 const COOL_DOWN_MS = 15_000;
 
-/** Where the screenshots of the look check go; E2E_SCREENSHOTS picks another folder. */
 function shotPath(name: string): string {
-  const dir = process.env.E2E_SCREENSHOTS ?? tmpdir();
-  mkdirSync(dir, { recursive: true });
-  return join(dir, `app-settings-${name}.png`);
+  return screenshotPath(`app-settings-${name}`);
 }
 
 /** A new user after the first-run setup, back on the home screen from the contacts screen. */
@@ -81,10 +74,6 @@ async function reloadToLock(page: Page): Promise<void> {
   await byTestId(page, 'lock-screen').waitFor({ timeout: 30_000 });
 }
 
-function noConsoleErrors(t: E2EContext): void {
-  expectTrue(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
-}
-
 test(
   'the lock: switched on it greets the next start; a wrong code is refused, the app password opens home, a changed one does after a reload',
   async (t) => {
@@ -121,7 +110,7 @@ test(
     await toastShows(t.page, fa.wrong_pass);
     await typeOnLock(t.page, '246810');
     await t.page.waitForURL(/\/home$/, { timeout: 20_000 });
-    noConsoleErrors(t);
+    expectNoConsoleErrors(t);
   },
   120_000,
 );
@@ -153,7 +142,7 @@ test(
     await t.page.getByRole('button', { name: fa.change_theme, exact: true }).click();
     await byTestId(t.page, 'palette-arrow-1').waitFor({ timeout: 5_000 });
     await t.page.screenshot({ path: shotPath('palette-dialog-2') });
-    noConsoleErrors(t);
+    expectNoConsoleErrors(t);
   },
   120_000,
 );
@@ -221,10 +210,9 @@ test(
     const wait = setupSentAt + COOL_DOWN_MS + 500 - Date.now();
     if (wait > 0) await t.page.waitForTimeout(wait);
     await byTestId(t.page, 'relay-0-trigger').click();
-    await byText(t.page, fa.are_you_sure).waitFor({ timeout: 5_000 });
-    await byTestId(t.page, 'dialog-accept').click();
+    await acceptConfirmation(t.page);
     await eventually(async () => (await receivedBy(t)).includes('M730258RELAY000005'), 10_000, 'the 5-second trigger of relay 1 at the panel');
-    noConsoleErrors(t);
+    expectNoConsoleErrors(t);
   },
   150_000,
 );
