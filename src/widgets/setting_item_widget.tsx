@@ -161,7 +161,7 @@ export function SettingItemWidget({
       testID={testID}
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={title.length > 0 ? title : undefined}
       android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
       style={({ pressed }) => [rowFrame, pressed ? styles.pressed : null]}
     >

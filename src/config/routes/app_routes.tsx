@@ -4,9 +4,12 @@ import { ApplicationSettingsView } from '../../views/application_settings/applic
 import { CustomizeHomeView } from '../../views/customize_home/customize_home_view';
 import { CustomizeMenuButtonView } from '../../views/edit_menu_button/customize_menu_button_view';
 import { EditRelayView } from '../../views/edit_relay/edit_relay_view';
+import { AddDeviceView } from '../../views/add_device/add_device_view';
 import { AdvanceToolsView } from '../../views/advance_tools/advance_tools_view';
 import { ChargeDeviceView } from '../../views/charge_device/charge_device_view';
 import { ContactsView } from '../../views/contacts/contacts_view';
+import { DeviceSettingsView } from '../../views/device_settings/device_settings_view';
+import { EditDeviceView } from '../../views/edit_device/edit_device_view';
 import { GuideView } from '../../views/guide/guide_view';
 import { MessagesView } from '../../views/messages/messages_view';
 import { SetupView } from '../../views/setup/setup_view';
@@ -32,7 +35,10 @@ const kRouteTable: readonly AppRoute[] = [
   { name: '/applicationSettings', screen: ApplicationSettingsView },
   { name: '/customizeHome', screen: CustomizeHomeView },
   { name: '/editRelay', screen: EditRelayView },
+  { name: '/deviceSettings', screen: DeviceSettingsView },
+  { name: '/editDevice', screen: EditDeviceView },
   { name: '/chargeDevice', screen: ChargeDeviceView },
+  { name: '/addDevice', screen: AddDeviceView },
   { name: '/zones', screen: ZonesView },
   { name: '/contacts', screen: ContactsView },
   { name: '/aboutus', screen: AboutUsView },
