@@ -32,11 +32,11 @@ export interface AppRoute {
 const kRouteTable: readonly AppRoute[] = [
   { name: '/splash', screen: SplashView },
   { name: '/home', screen: RootView },
+  { name: '/deviceSettings', screen: DeviceSettingsView },
   { name: '/applicationSettings', screen: ApplicationSettingsView },
+  { name: '/editDevice', screen: EditDeviceView },
   { name: '/customizeHome', screen: CustomizeHomeView },
   { name: '/editRelay', screen: EditRelayView },
-  { name: '/deviceSettings', screen: DeviceSettingsView },
-  { name: '/editDevice', screen: EditDeviceView },
   { name: '/chargeDevice', screen: ChargeDeviceView },
   { name: '/addDevice', screen: AddDeviceView },
   { name: '/zones', screen: ZonesView },
