@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { acceptConfirmation, byTestId, byText, completeFirstRunSetup, expectNoConsoleErrors, fa, receivedBy, screenshotPath } from './flows';
+import { backToHome, loadingGone, openApplicationSettings, openCustomizeHome, setSwitch } from './settings_flows';
 import { eventually, expectTrue, test, type E2EContext } from './harness';
 
 const DEFAULT_APP_PASSWORD = '730258';
@@ -10,7 +11,7 @@ function shotPath(name: string): string {
 }
 
 /** A new user after the first-run setup, back on the home screen from the contacts screen. */
-export async function homeAfterSetup(t: E2EContext): Promise<{ setupSentAt: number }> {
+async function homeAfterSetup(t: E2EContext): Promise<{ setupSentAt: number }> {
   await completeFirstRunSetup(t);
   const setupSentAt = Date.now();
   await t.page.waitForURL(/\/contacts$/, { timeout: 20_000 });
@@ -18,43 +19,6 @@ export async function homeAfterSetup(t: E2EContext): Promise<{ setupSentAt: numb
   await t.page.waitForURL(/\/home$/, { timeout: 20_000 });
   await byTestId(t.page, 'arm-button').waitFor();
   return { setupSentAt };
-}
-
-/** The side menu's application-settings entry. */
-export async function openApplicationSettings(page: Page): Promise<void> {
-  await byTestId(page, 'home-menu').click();
-  // Let the slide finish: taps on the menu icon while it runs are ignored.
-  await page.waitForTimeout(600);
-  await byTestId(page, 'drawer-menu').getByText(fa.android_app_settings, { exact: true }).click();
-  await page.waitForURL(/\/applicationSettings$/, { timeout: 10_000 });
-}
-
-/** Home customisation, through the application settings. */
-export async function openCustomizeHome(page: Page): Promise<void> {
-  await openApplicationSettings(page);
-  await page.getByRole('button', { name: fa.choose_home_items, exact: true }).click();
-  await page.waitForURL(/\/customizeHome$/, { timeout: 10_000 });
-}
-
-/** Sets the switch labelled `label` on the screen on top and waits until it shows the value. */
-export async function setSwitch(page: Page, label: string, on: boolean): Promise<void> {
-  const control = page.getByRole('switch', { name: label, exact: true }).filter({ visible: true }).last();
-  if (((await control.getAttribute('aria-checked')) === 'true') !== on) await control.click();
-  await eventually(async () => (await control.getAttribute('aria-checked')) === String(on), 5_000, `the switch "${label}" ${on ? 'on' : 'off'}`);
-  await loadingGone(page);
-}
-
-async function loadingGone(page: Page): Promise<void> {
-  await eventually(async () => (await byTestId(page, 'loading-overlay').count()) === 0, 5_000, 'the loading overlay gone');
-}
-
-/** Back to home from an inner screen, one app-bar back at a time. */
-export async function backToHome(page: Page): Promise<void> {
-  for (let step = 0; step < 5 && !/\/home$/.test(page.url()); step += 1) {
-    await byTestId(page, 'appbar-back').click();
-    await page.waitForTimeout(300);
-  }
-  await page.waitForURL(/\/home$/, { timeout: 10_000 });
 }
 
 async function fillDialog(page: Page, id: string, values: string[]): Promise<void> {
