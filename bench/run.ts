@@ -8,6 +8,7 @@ import { parseChargeReply } from '../src/providers/parsers/charge_reply';
 import { parseContactsReplyBody } from '../src/providers/parsers/contacts_reply';
 import { parseStatusReply } from '../src/providers/parsers/status_reply';
 import { runParserLinearity } from './parser_linearity';
+import { runServerLimits } from './server_limits';
 
 const device = firstRunDevice().copyWith({ devicePhone: '09121234567' });
 
@@ -48,4 +49,10 @@ for (const c of cases) {
   console.log(`${ok ? 'ok  ' : 'SLOW'} ${c.name}: ${perBody.toFixed(3)} ms per body (budget ${c.budgetMs} ms)`);
 }
 if (!runParserLinearity()) failed += 1;
-process.exit(failed === 0 ? 0 : 1);
+void runServerLimits().then(
+  (ok) => process.exit(failed === 0 && ok ? 0 : 1),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
