@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { sp, w } from '../../../core/utils/scale';
+import { AppModal } from '../../../widgets/feedback_host';
 
 export interface ModelDropDownProps {
   items: readonly string[];
@@ -21,7 +22,7 @@ export function ModelDropDown({ items, value, onChanged, width, testID = 'model-
         <Text style={[styles.value, fontStyle(400), { fontSize: sp(14) }]}>{value}</Text>
         <MaterialIcons name="keyboard-arrow-down" size={w(22)} color="#9E9E9E" />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <AppModal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable testID={`${testID}-backdrop`} style={styles.backdrop} onPress={() => setOpen(false)}>
           <View style={[styles.menu, { width }]}>
             {items.map((item) => (
@@ -41,7 +42,7 @@ export function ModelDropDown({ items, value, onChanged, width, testID = 'model-
             ))}
           </View>
         </Pressable>
-      </Modal>
+      </AppModal>
     </View>
   );
 }

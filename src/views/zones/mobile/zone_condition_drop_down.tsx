@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { tr } from '../../../core/i18n';
 import { h, sp, w } from '../../../core/utils/scale';
+import { AppModal } from '../../../widgets/feedback_host';
 
 export interface ZoneConditionDropDownProps {
   items: readonly string[];
@@ -33,7 +34,7 @@ export function ZoneConditionDropDown({ items, value, onChanged, width, testID }
         </Text>
         <MaterialIcons name="arrow-drop-down" size={w(24)} color="#757575" />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <AppModal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable testID={`${testID}-backdrop`} accessibilityLabel={tr('close')} style={styles.backdrop} onPress={() => setOpen(false)}>
           <View style={[styles.menu, { width: w(220) }]}>
             {items.map((item) => (
@@ -54,7 +55,7 @@ export function ZoneConditionDropDown({ items, value, onChanged, width, testID }
             ))}
           </View>
         </Pressable>
-      </Modal>
+      </AppModal>
     </View>
   );
 }
