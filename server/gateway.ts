@@ -5,7 +5,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { panelStateFrom, PanelStateError, type PanelSeed } from './panel/panel_state';
-import { FACTORY_PASSWORD, nationalNumber, SimulatedPanel } from './panel/simulated_panel';
+import { buildStatusReply, FACTORY_PASSWORD, nationalNumber, SimulatedPanel } from './panel/simulated_panel';
 import { maskCommandText } from '../src/core/utils/command_mask';
 import { applyIsolationHeaders } from './static';
 
@@ -333,7 +333,8 @@ export class SmsGateway {
       listed = this.recentlyUsedPanels(MAX_LISTED_PANELS);
     }
     const panels = listed.map((panel) => {
-      const snapshot = panel.snapshot();
+      // The status reply the panel would give now, for the page's unasked-report preset.
+      const snapshot = { ...panel.snapshot(), statusReply: buildStatusReply(panel.state) };
       if (!masked) return snapshot;
       return {
         ...snapshot,
