@@ -57,7 +57,9 @@ test('Persian digits typed in set-up become the number: the mci card is chosen a
 
   await byTestId(t.page, 'setup-sim-number').pressSequentially('۰۹۱۲۱۲۳۴۵۶۷');
   expectTrue((await byTestId(t.page, 'setup-sim-number').inputValue()) === APP_DEVICE_NUMBER, 'the field does not hold the number in ASCII digits');
-  await eventually(async () => (await byTestId(t.page, 'operator-mci').getAttribute('aria-selected')) === 'true', 5_000, 'the mci card chosen');
+  // An unchosen operator card is washed out.
+  await eventually(async () => (await byTestId(t.page, 'operator-mci-washed').count()) === 0, 5_000, 'the mci card chosen');
+  expectTrue((await byTestId(t.page, 'operator-irancell-washed').count()) === 1, 'the irancell card is chosen too');
   expectTrue(await inWindow(t.page, 'setup-accept'), `"${fa.accept_continue}" left the screen while typing`);
   await t.page.screenshot({ path: shotPath('setup-typed') });
 
@@ -95,9 +97,9 @@ test(
     expectTrue(JSON.stringify(after) === JSON.stringify(before), `the cards changed: ${JSON.stringify(before)} -> ${JSON.stringify(after)}`);
     expectTrue((await byTestId(t.page, 'snackbar').count()) === 1, 'the stray SMS ended the wait');
 
-    // The wait still takes the real reply.
-    await t.panelSends(APP_DEVICE_NUMBER, '*09129998877DS1#');
-    await eventually(async () => (await byTestId(t.page, 'contact-1-phone').inputValue()) === '09129998877', 10_000, 'the real reply on card 1');
+    // The wait still takes the real reply (an empty card shows what it stored).
+    await t.panelSends(APP_DEVICE_NUMBER, '*09129998877DS2#');
+    await eventually(async () => (await byTestId(t.page, 'contact-2-phone').inputValue()) === '09129998877', 10_000, 'the real reply on card 2');
     expectNoConsoleErrors(t);
   },
   120_000,
@@ -147,8 +149,10 @@ test('the lock screen shows its wrong-password toast above itself', async (t) =>
   const toast = byTestId(t.page, 'toast');
   await toast.waitFor({ timeout: 5_000 });
   expectTrue((await toast.textContent())?.trim() === fa.wrong_pass, 'the toast does not say wrong_pass');
-  // The toast is what is drawn at its own centre: nothing of the lock screen covers it.
+  // The toast is what is drawn at its own centre: nothing of the lock screen covers it. (It lets
+  // touches through, so it is made hit-testable for the probe.)
   const onTop = await toast.evaluate((element) => {
+    (element as HTMLElement).style.pointerEvents = 'auto';
     const box = element.getBoundingClientRect();
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     return hit !== null && element.contains(hit);
