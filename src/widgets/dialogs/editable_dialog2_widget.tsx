@@ -10,7 +10,7 @@ export interface EditableDialog2WidgetProps {
   labels: readonly string[];
   maxLength: number;
   obscureText: boolean;
-  /** Number fields (hours, minutes, seconds) pass `[digitsOnly]`; passwords take any character. */
+  /** Applied to every field as the user types (e.g. digits only for times). */
   inputFilters?: InputFilter[];
   testID?: string;
 }
@@ -43,9 +43,9 @@ export function DialogFieldStack({ count, textEditingControllers, labels, focusN
             hint={labels[index]}
             maxLength={maxLength}
             obscureText={obscureText}
+            inputFilters={inputFilters}
             labelFloats
             keyboardKind="phone"
-            inputFilters={inputFilters}
             textAlign="center"
             labelStyle={textStyle}
             textStyle={textStyle}
