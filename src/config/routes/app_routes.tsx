@@ -21,7 +21,10 @@ const kRouteTable: readonly AppRoute[] = [
   { name: '/splash', screen: SplashView },
   { name: '/home', screen: RootView },
   { name: '/deviceSettings', screen: lazyScreen(() => import('../../views/device_settings/device_settings_view').then((m) => m.DeviceSettingsView)) },
+  { name: '/applicationSettings', screen: lazyScreen(() => import('../../views/application_settings/application_settings_view').then((m) => m.ApplicationSettingsView)) },
   { name: '/editDevice', screen: lazyScreen(() => import('../../views/edit_device/edit_device_view').then((m) => m.EditDeviceView)) },
+  { name: '/customizeHome', screen: lazyScreen(() => import('../../views/customize_home/customize_home_view').then((m) => m.CustomizeHomeView)) },
+  { name: '/editRelay', screen: lazyScreen(() => import('../../views/edit_relay/edit_relay_view').then((m) => m.EditRelayView)) },
   { name: '/chargeDevice', screen: lazyScreen(() => import('../../views/charge_device/charge_device_view').then((m) => m.ChargeDeviceView)) },
   { name: '/addDevice', screen: lazyScreen(() => import('../../views/add_device/add_device_view').then((m) => m.AddDeviceView)) },
   { name: '/zones', screen: lazyScreen(() => import('../../views/zones/zones_view').then((m) => m.ZonesView)) },
@@ -30,6 +33,7 @@ const kRouteTable: readonly AppRoute[] = [
   { name: '/guide', screen: lazyScreen(() => import('../../views/guide/guide_view').then((m) => m.GuideView)) },
   { name: '/advanceTools', screen: lazyScreen(() => import('../../views/advance_tools/advance_tools_view').then((m) => m.AdvanceToolsView)) },
   { name: '/setup', screen: SetupView },
+  { name: '/editMenuButton', screen: lazyScreen(() => import('../../views/edit_menu_button/customize_menu_button_view').then((m) => m.CustomizeMenuButtonView)) },
   { name: '/messages', screen: lazyScreen(() => import('../../views/messages/messages_view').then((m) => m.MessagesView)) },
 ];
 

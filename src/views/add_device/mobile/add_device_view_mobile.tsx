@@ -46,6 +46,7 @@ export function AddDeviceViewMobile() {
       <Text style={caption}>{tr('device_model')}</Text>
       <ModelDropDown
         testID="add-device-model"
+        accessibilityLabel={tr('device_model')}
         items={DeviceModelsExt.getDeviceModelsList()}
         value={addDevice.deviceModelDropDownValue}
         width={fieldWidth}
