@@ -119,6 +119,8 @@ test(
     await byTestId(t.page, 'device-pass-dialog-field-1').fill('730258');
     await byTestId(t.page, 'device-pass-dialog-field-2').fill('123456');
     await byTestId(t.page, 'device-pass-dialog-field-3').fill('123456');
+    await t.page.waitForTimeout(400);
+    await t.page.screenshot({ path: shotPath('password_dialog') });
     await byTestId(t.page, 'dialog-accept').click();
     await acceptConfirmation(t.page);
     await panelReceived(t, SECOND_NUMBER, 'M730258RAMZ123456');
@@ -128,6 +130,8 @@ test(
     await openDeviceSettings(t);
     await byTestId(t.page, 'device-settings-remove-remote').click();
     await byTestId(t.page, 'editable-dialog-field').fill('1');
+    await t.page.waitForTimeout(400);
+    await t.page.screenshot({ path: shotPath('remote_dialog') });
     await byTestId(t.page, 'dialog-accept').click();
     await acceptConfirmation(t.page);
     await panelReceived(t, SECOND_NUMBER, 'M123456RMT1');
