@@ -24,6 +24,7 @@ import {
   createNotifications,
   createPlatformFacilities,
 } from './platform/register_platform';
+import { AppSettingsProvider } from './providers/app_settings_provider';
 import { AdvanceToolsProvider } from './providers/advance_tools_provider';
 import { AddDeviceProvider } from './providers/add_device_provider';
 import { ChargeDeviceProvider } from './providers/charge_device_provider';
@@ -116,6 +117,7 @@ export async function getThemeFromDatabase(): Promise<void> {
 function registerStateHolders(): void {
   const mainProvider = new MainProvider();
   providerRegistry.registerSingleton(MainProvider, mainProvider);
+  providerRegistry.registerBound(AppSettingsProvider, [mainProvider], () => new AppSettingsProvider(mainProvider));
   providerRegistry.registerBound(AdvanceToolsProvider, [mainProvider], () => new AdvanceToolsProvider(mainProvider));
   providerRegistry.registerBound(ChargeDeviceProvider, [mainProvider], () => new ChargeDeviceProvider(mainProvider));
   providerRegistry.registerBound(ContactsProvider, [mainProvider], () => new ContactsProvider(mainProvider));
