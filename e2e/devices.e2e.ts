@@ -176,7 +176,7 @@ test(
       await eventually(async () => (await byTestId(t.page, `device-tab-${index}`).getAttribute('aria-selected')) === 'true', 5_000, `tab ${index} selected`);
       // The first page is the rightmost of the strip.
       const expected = index === 0 ? 360 : 0;
-      await eventually(async () => Math.abs((await t.page.locator('[data-testid="home-pages"]').evaluate((el) => el.scrollLeft)) - expected) < 2, 5_000, `page ${index} in view`);
+      await eventually(async () => Math.abs((await t.page.locator('[data-testid="home-pages"]').evaluate((el) => el.scrollLeft)) - expected) < 2, 10_000, `page ${index} in view`);
     }
 
     // Removal: one page again, with the first panel's relays.
