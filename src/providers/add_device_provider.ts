@@ -1,7 +1,6 @@
 import { buildConfig } from '../core/constants/build_config';
 import { kHomePageExpansionKeys, kNavigatorKey } from '../core/constants/global_keys';
 import { tr } from '../core/i18n';
-import { ChangeNotifier } from '../core/utils/change_notifier';
 import { Operators } from '../core/utils/enums';
 import { errorText } from '../core/utils/error_text';
 import { OperatorsExt } from '../core/utils/extensions';
@@ -10,37 +9,12 @@ import { isSamePhoneNumber } from '../core/utils/phone_number';
 import { Device, firstRunDevice } from '../models/device';
 import { createRelaysForModel } from '../models/relay';
 import { sendDeviceCommand } from './device_command';
+import { DeviceFormProvider } from './device_form_provider';
 import type { MainProvider } from './main_provider';
 
-/** The operator a SIM number belongs to, from its first three characters. */
-export function operatorOfNumber(simNumber: string): Operators {
-  switch (simNumber.slice(0, 3)) {
-    case '091':
-    case '099':
-      return Operators.mci;
-    case '093':
-    case '090':
-      return Operators.irancell;
-    case '092':
-      return Operators.rightel;
-    default:
-      return Operators.none;
-  }
-}
+import { operatorCommandCode } from './operator_detection';
 
-/** The code that tells a device which operator its SIM is on. */
-export function operatorCommandCode(operator: Operators): string {
-  switch (operator) {
-    case Operators.mci:
-      return 'O1';
-    case Operators.rightel:
-      return 'O2';
-    case Operators.irancell:
-      return 'O3';
-    case Operators.none:
-      return '';
-  }
-}
+export { operatorCommandCode, operatorOfNumber } from './operator_detection';
 
 /**
  * A device as it leaves the factory, with the given identity: the build's default password and
@@ -51,46 +25,11 @@ export function factoryDevice(identity: { id?: number; deviceName: string; devic
 }
 
 /** Registers one more panel: validates, tells it its operator by SMS, then stores it with its relays. */
-export class AddDeviceProvider extends ChangeNotifier {
-  private _deviceModelDropDownValue = tr('series700');
-  private _selectedOperator: Operators = Operators.none;
+export class AddDeviceProvider extends DeviceFormProvider {
   private _submitting = false;
 
   constructor(private readonly _mainProvider: MainProvider) {
     super();
-  }
-
-  get deviceModelDropDownValue(): string {
-    return this._deviceModelDropDownValue;
-  }
-
-  set deviceModelDropDownValue(value: string) {
-    this._deviceModelDropDownValue = value;
-    this.notifyListeners();
-  }
-
-  get selectedOperator(): Operators {
-    return this._selectedOperator;
-  }
-
-  set selectedOperator(value: Operators) {
-    this._selectedOperator = value;
-    this.notifyListeners();
-  }
-
-  /** Method forms of the two setters, for screen callbacks. */
-  chooseDeviceModel(value: string): void {
-    this.deviceModelDropDownValue = value;
-  }
-
-  chooseOperator(operator: Operators): void {
-    this.selectedOperator = operator;
-  }
-
-  /** Runs on every edit of the number, so a tapped card gives way to the number's own operator. */
-  autoDetectOperator(simNumber: string): void {
-    if (simNumber.length < 3) return;
-    this.selectedOperator = operatorOfNumber(simNumber);
   }
 
   /** The message of the first failed rule, or "" when the input is valid. */

@@ -1,58 +1,23 @@
 import { kNavigatorKey } from '../core/constants/global_keys';
 import { tr } from '../core/i18n';
-import { ChangeNotifier } from '../core/utils/change_notifier';
 import { Operators } from '../core/utils/enums';
 import { OperatorsExt } from '../core/utils/extensions';
 import { errorText } from '../core/utils/error_text';
 import { closeSoftKeyboard, toastGenerator } from '../core/utils/helper';
 import { createRelaysForModel } from '../models/relay';
-import { operatorCommandCode, operatorOfNumber } from './add_device_provider';
+import { operatorCommandCode } from './operator_detection';
 import { sendDeviceCommand } from './device_command';
+import { DeviceFormProvider } from './device_form_provider';
 import type { MainProvider } from './main_provider';
 
 /** The first-run set-up of the first device: its SIM number, model and operator. */
-export class SetupProvider extends ChangeNotifier {
-  private _deviceModelDropDownValue = tr('series700');
-  private _selectedOperator: Operators = Operators.none;
+export class SetupProvider extends DeviceFormProvider {
   private _submitting = false;
   /** The number and operator whose operator SMS has left but whose storing failed. */
   private _sentUnstored?: string;
 
   constructor(private readonly _mainProvider: MainProvider) {
     super();
-  }
-
-  get deviceModelDropDownValue(): string {
-    return this._deviceModelDropDownValue;
-  }
-
-  set deviceModelDropDownValue(value: string) {
-    this._deviceModelDropDownValue = value;
-    this.notifyListeners();
-  }
-
-  get selectedOperator(): Operators {
-    return this._selectedOperator;
-  }
-
-  set selectedOperator(value: Operators) {
-    this._selectedOperator = value;
-    this.notifyListeners();
-  }
-
-  /** Method forms of the two setters, for screen callbacks. */
-  chooseDeviceModel(value: string): void {
-    this.deviceModelDropDownValue = value;
-  }
-
-  chooseOperator(operator: Operators): void {
-    this.selectedOperator = operator;
-  }
-
-  /** Runs on every edit of the number, so a tapped card gives way to the number's own operator. */
-  autoDetectOperator(simNumber: string): void {
-    if (simNumber.length < 3) return;
-    this.selectedOperator = operatorOfNumber(simNumber);
   }
 
   /** The message of the first failed rule, or undefined when the form can be sent. */
