@@ -10,6 +10,8 @@ import type { Biometrics } from './platform/biometrics/biometrics.types';
 import type { ContactsPicker } from './platform/contacts_picker/contacts_picker.types';
 import type { AppControl } from './platform/app_control/app_control.types';
 import type { PlatformTraits } from './platform/traits/traits.types';
+import type { SpeechRecognizer } from './platform/speech/speech.types';
+import type { PromptAudio } from './platform/audio/audio.types';
 
 /** Everything the service locator can hand out, by name. */
 export interface Registry {
@@ -25,6 +27,8 @@ export interface Registry {
   contactsPicker: ContactsPicker;
   appControl: AppControl;
   traits: PlatformTraits;
+  speech: SpeechRecognizer;
+  promptAudio: PromptAudio;
 }
 
 class Injector {

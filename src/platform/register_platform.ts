@@ -1,11 +1,13 @@
 import { injector } from '../injector';
 import { createAppControl } from './app_control/app_control';
+import { createPromptAudio } from './audio/audio';
 import { createBiometrics } from './biometrics/biometrics';
 import { createContactsPicker } from './contacts_picker/contacts_picker';
 import { createNotifications } from './notifications/notifications';
 import { createPermissions } from './permissions/permissions';
 import { createSmsInbox } from './sms_inbox/sms_inbox';
 import { createSmsSender } from './sms_sender/sms_sender';
+import { createSpeechRecognizer } from './speech/speech';
 import { createTraits } from './traits/traits';
 
 export { createDatabase } from './database/database';
@@ -20,4 +22,6 @@ export function registerPlatformFacilities(): void {
   injector.registerSingleton('biometrics', createBiometrics());
   injector.registerSingleton('contactsPicker', createContactsPicker());
   injector.registerSingleton('appControl', createAppControl());
+  injector.registerSingleton('speech', createSpeechRecognizer());
+  injector.registerSingleton('promptAudio', createPromptAudio());
 }
