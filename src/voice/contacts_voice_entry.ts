@@ -1,10 +1,9 @@
 import type { PromptPlayer } from '../platform/audio/audio.types';
-import { CONTACT_SLOTS } from '../providers/parsers/contacts_reply';
 import type { Device } from '../models/device';
-import { readContact } from '../providers/parsers/contacts_reply';
+import { CONTACT_SLOTS, readContact } from '../providers/parsers/contacts_reply';
 import { CommandContacts, register, ScanCode, UtilsContacts, type ContactsVoiceTarget } from './command_contacts';
 import { SpeechAPIAuto } from './speech_api';
-import { delay, freshAllowance, giveUp, mayPrompt, useAllowance, waitAMoment, type Allowance } from './voice_turns';
+import { delay, freshAllowance, giveUp, mayPrompt, spendAllowance, waitAMoment, type Allowance } from './voice_turns';
 
 export const fieldPrompts: readonly (readonly string[])[] = [
   ['sounds/contact_name.mp3', 'sounds/contact_number.mp3', 'sounds/contact_option.mp3'],
@@ -128,7 +127,7 @@ export class ContactsVoiceEntry {
         await this._player.play(fieldPrompts[1][f]);
       }
       this.playCounter += 1;
-      useAllowance(pair);
+      spendAllowance(pair);
     }
     await waitAMoment(this._busy);
     await delay(10);

@@ -4,7 +4,7 @@ import type { PromptPlayer } from '../platform/audio/audio.types';
 import type { SetupProvider } from '../providers/setup_provider';
 import { SetupCode, UtilsSetup, type FocusTarget } from './command_setup';
 import { SpeechAPIAuto } from './speech_api';
-import { delay, freshAllowance, giveUp, mayPrompt, useAllowance, waitAMoment, type Allowance } from './voice_turns';
+import { delay, freshAllowance, giveUp, mayPrompt, spendAllowance, waitAMoment, type Allowance } from './voice_turns';
 
 export const seriesPrompts = ['sounds/device_series.mp3', 'sounds/device_series_turkish.mp3'] as const;
 export const simNumberPrompts = ['sounds/device_sim_number.mp3', 'sounds/device_sim_number_turkish.mp3'] as const;
@@ -80,7 +80,7 @@ export class SetupVoiceFlow {
         await waitAMoment(this._busy);
         await this._player.play(WELCOME_VELAVOX);
       }
-      useAllowance(this.langRequestedWithVoice);
+      spendAllowance(this.langRequestedWithVoice);
       await waitAMoment(this._busy);
       await this._player.play(LANG_SELECT);
     }
@@ -91,7 +91,7 @@ export class SetupVoiceFlow {
         await this._player.play(simNumberPrompts[this.isTurkish ? 1 : 0]);
       }
       this.playCounter += 1;
-      useAllowance(this.phoneRequestedWithVoice);
+      spendAllowance(this.phoneRequestedWithVoice);
     }
     await waitAMoment(this._busy);
     await delay(10);

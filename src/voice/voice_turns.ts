@@ -12,7 +12,7 @@ export function mayPrompt(pair: Allowance): boolean {
 }
 
 /** One play used: the last element goes, true comes in front. */
-export function useAllowance(pair: Allowance): void {
+export function spendAllowance(pair: Allowance): void {
   pair.pop();
   pair.unshift(true);
 }
