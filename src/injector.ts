@@ -1,41 +1,23 @@
-import type { AppDatabase } from './services/local/app_database';
-import type { SMSService } from './services/remote/sms/sms_service';
-import type { SMSRepository } from './repository/sms_repository';
-import type { CacheRepository } from './repository/cache_repository';
-import type { SmsSender } from './platform/sms_sender/sms_sender.types';
-import type { SmsInbox } from './platform/sms_inbox/sms_inbox.types';
-import type { SmsPermissions } from './platform/permissions/permissions.types';
-import type { LocalNotifications } from './platform/notifications/notifications.types';
-import type { Biometrics } from './platform/biometrics/biometrics.types';
-import type { ContactsPicker } from './platform/contacts_picker/contacts_picker.types';
-import type { AppControl } from './platform/app_control/app_control.types';
-import type { PlatformTraits } from './platform/traits/traits.types';
-import type { SpeechRecognizer } from './platform/speech/speech.types';
-import type { PromptAudio } from './platform/audio/audio.types';
+import type { PlatformFacilities } from './platform/facilities.types';
 
-/** Everything the service locator can hand out, by name. */
-export interface Registry {
-  AppDatabase: AppDatabase;
-  SMSService: SMSService;
-  SMSRepository: SMSRepository;
-  CacheRepository: CacheRepository;
-  smsSender: SmsSender;
-  smsInbox: SmsInbox;
-  smsPermissions: SmsPermissions;
-  notifications: LocalNotifications;
-  biometrics: Biometrics;
-  contactsPicker: ContactsPicker;
-  appControl: AppControl;
-  traits: PlatformTraits;
-  speech: SpeechRecognizer;
-  promptAudio: PromptAudio;
-}
+/**
+ * Everything the service locator can hand out, by name. It names only the platform facilities,
+ * so the services that reach them here sit above it; start-up adds the database, services and
+ * repositories it builds to this interface (see `main.tsx`), from above.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- widened by declaration merging
+export interface Registry extends PlatformFacilities {}
 
 class Injector {
   private _entries = new Map<keyof Registry, unknown>();
 
   registerSingleton<K extends keyof Registry>(key: K, value: Registry[K]): void {
     this._entries.set(key, value);
+  }
+
+  /** Registers every entry of `values` under its own name. */
+  registerAll(values: Partial<Registry>): void {
+    for (const [key, value] of Object.entries(values)) this._entries.set(key as keyof Registry, value);
   }
 
   get<K extends keyof Registry>(key: K): Registry[K] {

@@ -14,8 +14,9 @@ import { AppThemes, themeForIndex } from './config/themes/app_themes';
 import { ThemeContext } from './config/themes/theme_context';
 import { applyBuildConfig, type BuildConfig } from './core/constants/build_config';
 import { i18next, tr } from './core/i18n';
+import { setSmsPermissionsPort } from './core/utils/helper';
 import { injector } from './injector';
-import { createDatabase, registerPlatformFacilities } from './platform/register_platform';
+import { createDatabase, createPlatformFacilities } from './platform/register_platform';
 import { ChargeDeviceProvider } from './providers/charge_device_provider';
 import { ContactsProvider } from './providers/contacts_provider';
 import { HomeProvider } from './providers/home_provider';
@@ -35,11 +36,23 @@ import { SMSService } from './services/remote/sms/sms_service';
 import { registerNotificationHandlers } from './voice/notification_controller';
 import { FeedbackHost } from './widgets/feedback_host';
 
+declare module './injector' {
+  /** What start-up builds above the platform and registers beside its facilities. */
+  interface Registry {
+    AppDatabase: AppDatabase;
+    SMSService: SMSService;
+    SMSRepository: SMSRepository;
+    CacheRepository: CacheRepository;
+  }
+}
+
 /** The theme chosen at start; fixed for the life of the process. */
 let themeData: AppTheme = AppThemes.palette1;
 
 export async function initializeDependencies(): Promise<void> {
-  registerPlatformFacilities();
+  const facilities = createPlatformFacilities();
+  injector.registerAll(facilities);
+  setSmsPermissionsPort(facilities.smsPermissions);
   const database = await AppDatabase.open(createDatabase());
   injector.registerSingleton('AppDatabase', database);
   injector.registerSingleton('SMSService', new SMSService());

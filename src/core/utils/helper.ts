@@ -1,6 +1,5 @@
-import type { BaseFontFamily, FontWeightInput } from '../../config/fonts';
-import { injector } from '../../injector';
 import { tr } from '../i18n';
+import { fontFamilyFor } from './font_family';
 import type { TextController } from './text_controller';
 
 /** "M" + password + code: the frame of every command. */
@@ -124,23 +123,45 @@ export async function askForConfirmation(): Promise<boolean> {
   return answer === true;
 }
 
+/**
+ * What the permission helpers ask of the SMS permission facility. Start-up hands the platform's
+ * facility in, as the feedback host does its presenter, so this layer reaches no service locator.
+ */
+export interface SmsPermissionsPort {
+  status(): Promise<'granted' | 'denied' | 'blocked'>;
+  request(): Promise<'granted' | 'denied' | 'blocked'>;
+  /** Opens this application's page in the system settings. */
+  openAppSettings(): Promise<void>;
+}
+
+let smsPermissions: SmsPermissionsPort | undefined;
+
+export function setSmsPermissionsPort(next: SmsPermissionsPort | undefined): void {
+  smsPermissions = next;
+}
+
+function smsPermissionsPort(): SmsPermissionsPort {
+  if (!smsPermissions) throw new Error('smsPermissions is not registered');
+  return smsPermissions;
+}
+
 export async function showGoToSettingsDialog(): Promise<void> {
   await dialogGenerator(tr('allow_access'), tr('denied_access'), {
     confirmBtnText: tr('goto_setting'),
     onPressAccept: () => {
       closeDialog();
-      void injector.get('smsPermissions').openAppSettings();
+      void smsPermissionsPort().openAppSettings();
     },
     onPressCancel: () => closeDialog(),
   });
 }
 
 export async function hasSMSPermission(): Promise<boolean> {
-  return (await injector.get('smsPermissions').status()) === 'granted';
+  return (await smsPermissionsPort().status()) === 'granted';
 }
 
 export async function requestForSMSPermission(): Promise<boolean> {
-  const permissions = injector.get('smsPermissions');
+  const permissions = smsPermissionsPort();
   const status = await permissions.status();
   if (status === 'denied' || status === 'granted') {
     return (await permissions.request()) === 'granted';
@@ -165,16 +186,6 @@ export function hideLoadingDialog(): Promise<void> {
 
 export function closeSoftKeyboard(): void {
   presenter?.dismissKeyboard();
-}
-
-/**
- * The font module loads the font files, which the plain-TypeScript users of this module (the
- * reply parsers in Node, the benchmarks) cannot load, so it is only reached when a style is made.
- */
-function fontFamilyFor(weight: FontWeightInput, family: BaseFontFamily): string {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const fonts = require('../../config/fonts') as typeof import('../../config/fonts');
-  return fonts.fontFamilyFor(weight, family);
 }
 
 export interface TextStyleSpec {

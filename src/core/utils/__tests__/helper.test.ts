@@ -1,13 +1,19 @@
 import { tr } from '../../i18n';
-import { injector } from '../../../injector';
 import { FakeSmsPermissions } from '../../../platform/permissions/permissions.fake';
-import { askForConfirmation, requestForSMSPermission, setFeedbackPresenter, styleGenerator, toastGenerator } from '../helper';
+import {
+  askForConfirmation,
+  requestForSMSPermission,
+  setFeedbackPresenter,
+  setSmsPermissionsPort,
+  styleGenerator,
+  toastGenerator,
+} from '../helper';
 import { FakeFeedbackPresenter } from '../helper.fake';
 
 let presenter: FakeFeedbackPresenter;
 
 beforeEach(() => {
-  injector.reset();
+  setSmsPermissionsPort(undefined);
   presenter = new FakeFeedbackPresenter();
   setFeedbackPresenter(presenter);
 });
@@ -35,7 +41,7 @@ describe('feedback helpers', () => {
 describe('requestForSMSPermission', () => {
   it('with the permission blocked shows the settings dialog, opens settings on accept, and returns false without asking', async () => {
     const permissions = new FakeSmsPermissions('blocked');
-    injector.registerSingleton('smsPermissions', permissions);
+    setSmsPermissionsPort(permissions);
     presenter.autoAnswer = 'accept';
     await expect(requestForSMSPermission()).resolves.toBe(false);
     expect(permissions.requests).toBe(0);
@@ -53,7 +59,7 @@ describe('requestForSMSPermission', () => {
     ['denied', false],
   ] as const)('a request the user answers with %s returns %p, with no dialog', async (answer, expected) => {
     const permissions = new FakeSmsPermissions('denied', answer);
-    injector.registerSingleton('smsPermissions', permissions);
+    setSmsPermissionsPort(permissions);
     await expect(requestForSMSPermission()).resolves.toBe(expected);
     expect(permissions.requests).toBe(1);
     expect(presenter.dialogs).toEqual([]);

@@ -1,5 +1,5 @@
 import { tr } from '../../../../core/i18n';
-import { setFeedbackPresenter, toastGenerator } from '../../../../core/utils/helper';
+import { setFeedbackPresenter, setSmsPermissionsPort, toastGenerator } from '../../../../core/utils/helper';
 import { FakeFeedbackPresenter } from '../../../../core/utils/helper.fake';
 import { injector } from '../../../../injector';
 import { FakeSmsPermissions } from '../../../../platform/permissions/permissions.fake';
@@ -31,7 +31,7 @@ function setUp({ os = 'android', answer = 'accept', permission = 'granted' }: Se
   sender = new FakeSmsSender();
   permissions = new FakeSmsPermissions(permission, 'denied');
   injector.registerSingleton('smsSender', sender);
-  injector.registerSingleton('smsPermissions', permissions);
+  setSmsPermissionsPort(permissions);
   injector.registerSingleton('traits', createFakeTraits(os));
 }
 

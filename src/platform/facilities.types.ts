@@ -1,0 +1,24 @@
+import type { AppControl } from './app_control/app_control.types';
+import type { Biometrics } from './biometrics/biometrics.types';
+import type { ContactsPicker } from './contacts_picker/contacts_picker.types';
+import type { LocalNotifications } from './notifications/notifications.types';
+import type { SmsPermissions } from './permissions/permissions.types';
+import type { SmsInbox } from './sms_inbox/sms_inbox.types';
+import type { SmsSender } from './sms_sender/sms_sender.types';
+import type { PlatformTraits } from './traits/traits.types';
+import type { SpeechRecognizer } from './speech/speech.types';
+import type { PromptAudio } from './audio/audio.types';
+
+/** Every platform facility, by the name the service locator hands it out under. */
+export interface PlatformFacilities {
+  smsSender: SmsSender;
+  smsInbox: SmsInbox;
+  smsPermissions: SmsPermissions;
+  notifications: LocalNotifications;
+  biometrics: Biometrics;
+  contactsPicker: ContactsPicker;
+  appControl: AppControl;
+  traits: PlatformTraits;
+  speech: SpeechRecognizer;
+  promptAudio: PromptAudio;
+}
