@@ -33,7 +33,8 @@ const nine = <T>(make: () => T): T[] => Array.from({ length: CONTACT_SLOTS }, ma
 
 export interface ContactsVoiceEntryOptions {
   target: ContactsVoiceTarget;
-  player: PromptPlayer;
+  /** Made at the first prompt, so a screen that never speaks holds no player. */
+  createPlayer: () => PromptPlayer;
   isTurkish: boolean;
   startIndex: number;
   /** The screen redraws (listening flag, recognised words). */
@@ -67,6 +68,8 @@ export class ContactsVoiceEntry {
   readonly ignoredTexts: string[] = ['مخاطب', 'مخاطب اول', 'مخاطب اول مدیر', ''];
   private readonly _o: ContactsVoiceEntryOptions;
   private _stopped = false;
+  private _player_: PromptPlayer | null = null;
+  private _captured = false;
 
   constructor(options: ContactsVoiceEntryOptions) {
     this._o = options;
@@ -75,10 +78,11 @@ export class ContactsVoiceEntry {
   }
 
   private get _player(): PromptPlayer {
-    return this._o.player;
+    this._player_ ??= this._o.createPlayer();
+    return this._player_;
   }
 
-  private _busy = () => this._player.isPlaying || this.isListening;
+  private _busy = () => (this._player_?.isPlaying ?? false) || this.isListening;
 
   /** The record-audio button. */
   start(): Promise<void> {
@@ -141,6 +145,7 @@ export class ContactsVoiceEntry {
   }
 
   async startRecording(localeId: string): Promise<void> {
+    this._captured = true;
     const available = await SpeechAPIAuto.toggleRecording(
       localeId,
       () => void this.runVoiceAssistant(),
@@ -233,8 +238,11 @@ export class ContactsVoiceEntry {
   async stopVoiceAssistant(): Promise<void> {
     this._stopped = true;
     this.finalized = true;
-    await this._player.stop();
-    this._player.release();
-    await SpeechAPIAuto.stopRecording();
+    const player = this._player_;
+    if (player) {
+      await player.stop();
+      player.release();
+    }
+    if (this._captured) await SpeechAPIAuto.stopRecording();
   }
 }

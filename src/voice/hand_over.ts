@@ -16,11 +16,21 @@ export interface HandOver {
 export class HomeVoiceHandOver {
   texted = PRESS_THE_BUTTON;
   lastJobDone: number;
+  private _micUsed = false;
   private _pending: HandOver | null = null;
 
   constructor(private readonly _now: () => number = Date.now) {
     // No hand-over in the first seconds after the screen is first shown.
     this.lastJobDone = _now() + 1000;
+  }
+
+  /** The microphone was pressed at least once, so leaving the screen has capture to stop. */
+  get micUsed(): boolean {
+    return this._micUsed;
+  }
+
+  markMicUsed(): void {
+    this._micUsed = true;
   }
 
   /** Runs at each build; returns the hand-over decided there, also kept for `takePending`. */

@@ -16,7 +16,8 @@ const SERIES_AFTER_MS = 5000;
 const FINISH_WORDS = ['تمام', 'خارج شو', 'خارج شد'];
 
 export interface SetupVoiceFlowOptions {
-  player: PromptPlayer;
+  /** Made at the first prompt. */
+  createPlayer: () => PromptPlayer;
   /** The current set-up holder (it is rebuilt whenever the central state notifies). */
   setup: () => SetupProvider;
   devicePhoneTEC: TextController;
@@ -41,16 +42,18 @@ export class SetupVoiceFlow {
   playCounter = 0;
   listenCounter = 0;
   private readonly _o: SetupVoiceFlowOptions;
+  private _player_: PromptPlayer | null = null;
 
   constructor(options: SetupVoiceFlowOptions) {
     this._o = options;
   }
 
   private get _player(): PromptPlayer {
-    return this._o.player;
+    this._player_ ??= this._o.createPlayer();
+    return this._player_;
   }
 
-  private _busy = () => this._player.isPlaying || this.isListening;
+  private _busy = () => (this._player_?.isPlaying ?? false) || this.isListening;
 
   /** Arrival: the welcome poem, and 5 s after it started the device-series prompt. */
   async welcomeToApp(): Promise<void> {

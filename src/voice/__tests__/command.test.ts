@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { tr } from '../../core/i18n';
 import { flush, homeFixture, PASSWORD, type HomeFixture } from '../../providers/__tests__/home_fixture';
 import { Command, Utils, type HomeVoiceContext } from '../command';

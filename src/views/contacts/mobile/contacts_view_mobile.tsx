@@ -99,7 +99,7 @@ export function ContactsViewMobile() {
           grid: () => providerRegistry.read(ContactsProvider).localData,
           closeScreen: () => kNavigatorKey.current?.pop(),
         },
-        player: injector.get('promptAudio').createPlayer(),
+        createPlayer: () => injector.get('promptAudio').createPlayer(),
         isTurkish: mainProvider.appSettings.turkishLanguage,
         startIndex: getCurrentIndex(device),
         onChange: () => redraw(),

@@ -63,7 +63,9 @@ export function HomeViewMobile() {
         navigator: kNavigatorKey.current,
         toggleDrawer,
         isDrawerFullyOpen: () => drawer()?.isOpen() === true && !drawerSliding(),
-        os: injector.get('traits').os,
+        get os() {
+          return injector.get('traits').os;
+        },
         exitApp: () => injector.get('appControl').exit(),
       };
       void Utils.scanText(scan.text, scan.index, homeProvider, mainProvider, inquiryDialogTEC, context);
@@ -77,9 +79,9 @@ export function HomeViewMobile() {
   });
   useEffect(
     () => () => {
-      void SpeechAPI.stopRecording();
+      if (voice.micUsed) void SpeechAPI.stopRecording();
     },
-    [],
+    [voice],
   );
 
   if (!mainProvider.hasSelectedDevice || !mainProvider.hasAppSettings) return <View style={styles.fill} />;
@@ -102,6 +104,7 @@ export function HomeViewMobile() {
   voice.atBuild(isListening, pageIndex);
 
   const toggleRecording = async () => {
+    voice.markMicUsed();
     const available = await SpeechAPI.toggleRecording(
       (listening) => setIsListening(listening),
       (words) => {

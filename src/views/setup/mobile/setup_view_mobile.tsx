@@ -42,7 +42,7 @@ export function SetupViewMobile() {
   const [voice] = useState(
     () =>
       new SetupVoiceFlow({
-        player: injector.get('promptAudio').createPlayer(),
+        createPlayer: () => injector.get('promptAudio').createPlayer(),
         setup: () => providerRegistry.read(SetupProvider),
         devicePhoneTEC,
         devicePhoneFN,
