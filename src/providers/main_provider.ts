@@ -112,6 +112,14 @@ export class MainProvider extends ChangeNotifier {
     await this._cache.insertRelay(relay);
   }
 
+  /** The selected device's relays made to match `deviceModel` (kept where it still has them), then read again. */
+  async matchRelaysToModel(deviceModel: string): Promise<void> {
+    const deviceId = this.selectedDevice.id;
+    if (deviceId === undefined) throw new Error('the selected device has no key');
+    await this._cache.matchRelaysToModel(deviceId, deviceModel);
+    await this.getAllRelays();
+  }
+
   async updateRelay(relay: Relay): Promise<void> {
     await this._cache.updateRelay(relay);
     await this.getAllRelays();

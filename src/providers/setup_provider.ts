@@ -4,7 +4,6 @@ import { ChangeNotifier } from '../core/utils/change_notifier';
 import { Operators } from '../core/utils/enums';
 import { OperatorsExt } from '../core/utils/extensions';
 import { closeSoftKeyboard, toastGenerator } from '../core/utils/helper';
-import { createRelaysForModel } from '../models/relay';
 import { sendDeviceCommand } from './device_command';
 import type { MainProvider } from './main_provider';
 
@@ -116,10 +115,8 @@ export class SetupProvider extends ChangeNotifier {
       await this._mainProvider.updateDevice(
         device.copyWith({ devicePhone: simNumber, deviceModel: model, operator: OperatorsExt.value(operator) }),
       );
-      const deviceId = this._mainProvider.selectedDevice.id;
-      if (deviceId === undefined) throw new Error('the set-up device has no key');
-      for (const relay of createRelaysForModel(deviceId, model)) await this._mainProvider.insertRelay(relay);
-      await this._mainProvider.getAllRelays();
+      // A set-up of a device that has relays already keeps them rather than adding a second set.
+      await this._mainProvider.matchRelaysToModel(model);
 
       kNavigatorKey.current?.replaceAllWith('/home');
       kNavigatorKey.current?.pushNamed('/contacts');

@@ -1,6 +1,6 @@
 import { defaultAppSettings, type AppSettings } from '../models/app_settings';
 import type { Device } from '../models/device';
-import type { Relay } from '../models/relay';
+import { createRelaysForModel, type Relay } from '../models/relay';
 import type { AppDatabase } from '../services/local/app_database';
 
 /** Storage of the three records; `MainProvider` is its only caller. */
@@ -37,6 +37,19 @@ export class CacheRepository {
 
   deleteRelay(relay: Relay): Promise<void> {
     return this._database.relayDao.deleteRelay(relay);
+  }
+
+  /**
+   * Gives the device as many relays as `deviceModel` has, in one transaction: the stored relays
+   * at the positions the model still has stay as they are, the others go, missing ones are added.
+   */
+  matchRelaysToModel(deviceId: number, deviceModel: string): Promise<void> {
+    return this._database.transaction(async (tx) => {
+      const stored = (await tx.relayDao.getRelays(deviceId)).sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
+      const wanted = createRelaysForModel(deviceId, deviceModel);
+      for (const relay of stored.slice(wanted.length)) await tx.relayDao.deleteRelay(relay);
+      for (const relay of wanted.slice(stored.length)) await tx.relayDao.insertRelay(relay);
+    });
   }
 
   /** May find no record (first start). */

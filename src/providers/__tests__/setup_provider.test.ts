@@ -7,6 +7,7 @@ import { createNodeSqliteOpener } from '../../platform/database/node_sqlite';
 import { CacheRepository } from '../../repository/cache_repository';
 import type { SMSRepository } from '../../repository/sms_repository';
 import { AppDatabase } from '../../services/local/app_database';
+import { RelayDAO } from '../../services/local/DAOs/relay_dao';
 import { MainProvider } from '../main_provider';
 import { SetupProvider } from '../setup_provider';
 import { installFakeFeedback, installFakeNavigator } from './shell_fixtures';
@@ -168,6 +169,42 @@ describe('updateDeviceAfterSetup', () => {
     expect(sent).toEqual([]);
     expect(feedback.toasts).toEqual([tr('choose_operator_desc'), tr('phone_number_wrong')]);
     expect(navigator.stack).toEqual(['/setup']);
+  });
+
+  it.each([
+    ['series700', 'series800', 8],
+    ['series800', 'series700', 2],
+    ['series800', 'series900', 8],
+  ])('a set-up again from %s to %s keeps the relays the model still has, %i in all', async (fromKey, toKey, count) => {
+    await submit('09121234567', tr(fromKey), Operators.mci);
+    const deviceId = main.selectedDevice.id!;
+    const first = await cache.getRelays(deviceId);
+    // The user renamed relay 1 and switched relay 2 on; those rows must survive.
+    await main.updateRelay(first[0].copyWith({ relayName: 'درب حیاط' }));
+    await main.updateRelay(first[1].copyWith({ relayState: true }));
+    jest.advanceTimersByTime(15_000);
+
+    await submit('09121234567', tr(toKey), Operators.mci);
+    const relays = (await cache.getRelays(deviceId)).sort((a, b) => a.id! - b.id!);
+    expect(relays).toHaveLength(count);
+    expect(relays.slice(0, 2).map((relay) => [relay.id, relay.relayName, relay.relayState])).toEqual([
+      [first[0].id, 'درب حیاط', false],
+      [first[1].id, tr('relay2'), true],
+    ]);
+    expect(relays.slice(2).map((relay) => relay.relayName)).toEqual(Array.from({ length: count - 2 }, (_, i) => tr(`relay${i + 3}`)));
+    expect(main.relays.map((relay) => relay.id)).toEqual(relays.map((relay) => relay.id));
+  });
+
+  it('a failed relay change leaves the stored relays as they were', async () => {
+    await submit('09121234567', tr('series700'), Operators.mci);
+    const deviceId = main.selectedDevice.id!;
+    const before = await cache.getRelays(deviceId);
+    jest.advanceTimersByTime(15_000);
+    const insert = jest.spyOn(RelayDAO.prototype, 'insertRelay');
+    insert.mockImplementationOnce(RelayDAO.prototype.insertRelay).mockRejectedValueOnce(new Error('disk full'));
+    await expect(submit('09121234567', tr('series800'), Operators.mci)).rejects.toThrow('disk full');
+    insert.mockRestore();
+    expect(await cache.getRelays(deviceId)).toEqual(before);
   });
 
   it('a second submission while the first is on its way sends one SMS', async () => {
