@@ -7,6 +7,7 @@ import { firstRunDevice } from '../src/models/device';
 import { parseChargeReply } from '../src/providers/parsers/charge_reply';
 import { parseContactsReplyBody } from '../src/providers/parsers/contacts_reply';
 import { parseStatusReply } from '../src/providers/parsers/status_reply';
+import { runParserLinearity } from './parser_linearity';
 
 const device = firstRunDevice().copyWith({ devicePhone: '09121234567' });
 
@@ -46,4 +47,5 @@ for (const c of cases) {
   if (!ok) failed += 1;
   console.log(`${ok ? 'ok  ' : 'SLOW'} ${c.name}: ${perBody.toFixed(3)} ms per body (budget ${c.budgetMs} ms)`);
 }
+if (!runParserLinearity()) failed += 1;
 process.exit(failed === 0 ? 0 : 1);

@@ -1,12 +1,10 @@
-import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { FACTORY_PASSWORD } from '../server/panel/simulated_panel';
-import { APP_DEVICE_NUMBER, byTestId, byText, completeFirstRunSetup, receivedBy } from './flows';
+import { acceptConfirmation, byTestId, completeFirstRunSetup, fa, panelOf, receivedBy, setPanelState } from './flows';
 import { eventually, expectTrue, test, type E2EContext } from './harness';
 
-const fa = JSON.parse(readFileSync(join(__dirname, '..', 'assets', 'i18n', 'fa.json'), 'utf8')) as Record<string, string>;
 
 /** The app's cool-down between two SMS; the set-up's operator SMS starts it. */
 const COOLDOWN_MS = 15_000;
@@ -53,11 +51,6 @@ async function ticked(page: Page, contact: number): Promise<number[]> {
   return columns;
 }
 
-async function acceptConfirmation(page: Page): Promise<void> {
-  await byText(page, fa.are_you_sure).waitFor({ timeout: 10_000 });
-  await byTestId(page, 'dialog-accept').click();
-}
-
 async function openContactsFromSideMenu(page: Page): Promise<void> {
   await page.waitForURL(/\/home$/, { timeout: 10_000 });
   await byTestId(page, 'home-menu').click();
@@ -80,7 +73,7 @@ test('contact 1 is written to the panel, stored, and shown again from the side m
   await acceptConfirmation(t.page);
   const write = frame('P1H09351112233SP#');
   await eventually(async () => (await receivedBy(t)).includes(write), 10_000, `the write ${write} at the panel`);
-  const panel = (await t.panels()).find((entry) => entry.number === APP_DEVICE_NUMBER)!;
+  const panel = await panelOf(t);
   const stored = (panel.contacts as { phone: string; sms: boolean; power: boolean; call: boolean }[])[0];
   expectTrue(stored.phone === '09351112233' && stored.sms && stored.power && !stored.call, `panel contact 1: ${JSON.stringify(stored)}`);
 
@@ -101,12 +94,7 @@ test('the contacts inquiry brings the panel’s list into the cards', async (t) 
       { phone: '09127654321', sms: true, power: true, secretReport: true },
     ],
   };
-  const response = await fetch(t.baseUrl + '/api/panels/state', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ number: APP_DEVICE_NUMBER, state }),
-  });
-  expectTrue(response.ok, `panel state: ${response.status}`);
+  await setPanelState(t, state);
   expectTrue((await byTestId(t.page, 'contact-1-phone').inputValue()) === '', 'card 1 holds a phone before the inquiry');
   await afterCooldown(since);
 
@@ -147,7 +135,7 @@ test(
 
     await eventually(async () => (await receivedBy(t)).includes(second), 15_000, 'the second part at the panel');
     await overlay.waitFor({ state: 'detached', timeout: 5_000 });
-    const panel = (await t.panels()).find((entry) => entry.number === APP_DEVICE_NUMBER)!;
+    const panel = await panelOf(t);
     const log = panel.receivedLog as { body: string; date: number }[];
     const gap = log.find((sms) => sms.body === second)!.date - log.find((sms) => sms.body === first)!.date;
     expectTrue(gap >= 14_500 && gap < 20_000, `the two parts were ${gap} ms apart`);

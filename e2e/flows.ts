@@ -1,7 +1,12 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { eventually, type E2EContext } from './harness';
+import { eventually, type E2EContext, type PanelSnapshot } from './harness';
 
 export const APP_DEVICE_NUMBER = '09121234567';
+
+/** The translation table the screens draw their texts from. */
+export const fa = JSON.parse(readFileSync(join(__dirname, '..', 'assets', 'i18n', 'fa.json'), 'utf8')) as Record<string, string>;
 
 /** The element with this test id on the screen on top (covered screens stay in the page). */
 export function byTestId(page: Page, id: string) {
@@ -26,4 +31,27 @@ export async function completeFirstRunSetup(t: E2EContext, number = APP_DEVICE_N
 export async function receivedBy(t: E2EContext, number = APP_DEVICE_NUMBER): Promise<string[]> {
   const panel = (await t.panels()).find((entry) => entry.number === number);
   return panel?.received ?? [];
+}
+
+/** The simulated panel behind `number`, as the server reports it now. */
+export async function panelOf(t: E2EContext, number = APP_DEVICE_NUMBER): Promise<PanelSnapshot> {
+  const panel = (await t.panels()).find((entry) => entry.number === number);
+  if (!panel) throw new Error(`no simulated panel for ${number}`);
+  return panel;
+}
+
+/** Sets fields of the simulated panel's state, as if the panel had been set up so by hand. */
+export async function setPanelState(t: E2EContext, state: Record<string, unknown>, number = APP_DEVICE_NUMBER): Promise<void> {
+  const response = await fetch(t.baseUrl + '/api/panels/state', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ number, state }),
+  });
+  if (!response.ok) throw new Error(`panel state: ${response.status} ${await response.text()}`);
+}
+
+/** Answers the "are you sure" question before a command is sent. */
+export async function acceptConfirmation(page: Page, timeout = 10_000): Promise<void> {
+  await byText(page, fa.are_you_sure).waitFor({ timeout });
+  await byTestId(page, 'dialog-accept').click();
 }

@@ -1,12 +1,10 @@
-import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { byTestId, byText, completeFirstRunSetup, receivedBy, APP_DEVICE_NUMBER } from './flows';
-import { eventually, expectTrue, test, type E2EContext, type PanelSnapshot } from './harness';
+import { acceptConfirmation, byTestId, byText, completeFirstRunSetup, fa, panelOf, receivedBy, setPanelState } from './flows';
+import { eventually, expectTrue, test, type E2EContext } from './harness';
 import { updateStoredDevice } from './stored_device';
 
-const fa = JSON.parse(readFileSync(join(__dirname, '..', 'assets', 'i18n', 'fa.json'), 'utf8')) as Record<string, string>;
 const COOL_DOWN_MS = 15_000;
 
 /** Where the screenshots of the look check go; E2E_SCREENSHOTS picks another folder. */
@@ -58,26 +56,6 @@ async function homeWithEveryItem(t: E2EContext, stored: Record<string, number | 
 async function waitUntil(time: number): Promise<void> {
   const left = time - Date.now();
   if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
-}
-
-async function acceptConfirmation(page: Page): Promise<void> {
-  await byText(page, fa.are_you_sure).waitFor({ timeout: 5_000 });
-  await byTestId(page, 'dialog-accept').click();
-}
-
-async function setPanelState(t: E2EContext, state: Record<string, unknown>): Promise<void> {
-  const response = await fetch(t.baseUrl + '/api/panels/state', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ number: APP_DEVICE_NUMBER, state }),
-  });
-  if (!response.ok) throw new Error(`panel state: ${response.status} ${await response.text()}`);
-}
-
-async function panelOf(t: E2EContext): Promise<PanelSnapshot> {
-  const panel = (await t.panels()).find((entry) => entry.number === APP_DEVICE_NUMBER);
-  if (!panel) throw new Error('no simulated panel for the app device');
-  return panel;
 }
 
 async function openStatusCard(page: Page): Promise<void> {
@@ -229,11 +207,11 @@ test('touching the credit gauge asks the panel for the credit and its reply fill
 
 const MENU_ENTRIES: { key: string; route: string; exists: boolean }[] = [
   { key: 'add_device', route: '/addDevice', exists: false },
-  { key: 'charge_device', route: '/chargeDevice', exists: false },
+  { key: 'charge_device', route: '/chargeDevice', exists: true },
   { key: 'device_setting', route: '/deviceSettings', exists: false },
-  { key: 'advance_tools', route: '/advanceTools', exists: false },
+  { key: 'advance_tools', route: '/advanceTools', exists: true },
   { key: 'contacts', route: '/contacts', exists: true },
-  { key: 'zones', route: '/zones', exists: false },
+  { key: 'zones', route: '/zones', exists: true },
   { key: 'android_app_settings', route: '/applicationSettings', exists: false },
   { key: 'guide', route: '/guide', exists: true },
   { key: 'about_us', route: '/aboutus', exists: true },

@@ -6,7 +6,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { panelStateFrom, PanelStateError, type PanelSeed } from './panel/panel_state';
 import { FACTORY_PASSWORD, nationalNumber, SimulatedPanel } from './panel/simulated_panel';
+import { maskCommandText } from '../src/core/utils/command_mask';
 import { applyIsolationHeaders } from './static';
+
+export { maskCommandText };
 
 export const MAX_SMS_LENGTH = 1000;
 export const MAX_REQUEST_BYTES = 16 * 1024;
@@ -88,17 +91,6 @@ function smsBody(value: unknown): string {
 function panelNumber(value: unknown, field: string): string {
   if (typeof value !== 'string' || !isPanelNumber(value)) throw new HttpError(400, `"${field}" must hold phone numbers made of digits`);
   return value;
-}
-
-/**
- * Masks the password of a framed command ("M" + six characters + code) and of a new password;
- * a text too short for a whole frame may still be a password cut short, so all of it is masked.
- */
-export function maskCommandText(text: string): string {
-  if (!text.startsWith('M')) return text;
-  if (text.length < 7) return 'M' + '*'.repeat(text.length - 1);
-  const code = text.slice(7);
-  return 'M******' + (code.startsWith('RAMZ') ? 'RAMZ******' : code);
 }
 
 export class SmsGateway {

@@ -17,6 +17,7 @@ import { i18next, tr } from './core/i18n';
 import { setSmsPermissionsPort } from './core/utils/helper';
 import { injector } from './injector';
 import { createDatabase, createPlatformFacilities } from './platform/register_platform';
+import { AdvanceToolsProvider } from './providers/advance_tools_provider';
 import { ChargeDeviceProvider } from './providers/charge_device_provider';
 import { ContactsProvider } from './providers/contacts_provider';
 import { HomeProvider } from './providers/home_provider';
@@ -24,6 +25,7 @@ import { MainProvider } from './providers/main_provider';
 import { providerRegistry } from './providers/provider_registry';
 import { SetupProvider } from './providers/setup_provider';
 import { SplashProvider } from './providers/splash_provider';
+import { ZonesProvider } from './providers/zones_provider';
 import { CacheRepository } from './repository/cache_repository';
 import { SMSRepository } from './repository/sms_repository';
 import { AppDatabase } from './services/local/app_database';
@@ -87,9 +89,11 @@ export async function getThemeFromDatabase(): Promise<void> {
 function registerStateHolders(): void {
   const mainProvider = new MainProvider();
   providerRegistry.registerSingleton(MainProvider, mainProvider);
+  providerRegistry.registerBound(AdvanceToolsProvider, [mainProvider], () => new AdvanceToolsProvider(mainProvider));
   providerRegistry.registerBound(ChargeDeviceProvider, [mainProvider], () => new ChargeDeviceProvider(mainProvider));
   providerRegistry.registerBound(ContactsProvider, [mainProvider], () => new ContactsProvider(mainProvider));
   providerRegistry.registerBound(SplashProvider, [mainProvider], () => new SplashProvider(mainProvider));
+  providerRegistry.registerBound(ZonesProvider, [mainProvider], () => new ZonesProvider(mainProvider));
   providerRegistry.registerBound(HomeProvider, [mainProvider, ChargeDeviceProvider], () => new HomeProvider(mainProvider, providerRegistry.read(ChargeDeviceProvider)));
   providerRegistry.registerBound(SetupProvider, [mainProvider], () => new SetupProvider(mainProvider));
 }

@@ -1,6 +1,7 @@
 import type { AppControl } from './app_control/app_control.types';
 import type { Biometrics } from './biometrics/biometrics.types';
 import type { ContactsPicker } from './contacts_picker/contacts_picker.types';
+import type { Dialer } from './dialer/dialer.types';
 import type { LocalNotifications } from './notifications/notifications.types';
 import type { SmsPermissions } from './permissions/permissions.types';
 import type { SmsInbox } from './sms_inbox/sms_inbox.types';
@@ -21,4 +22,5 @@ export interface PlatformFacilities {
   traits: PlatformTraits;
   speech: SpeechRecognizer;
   promptAudio: PromptAudio;
+  dialer: Dialer;
 }

@@ -2,6 +2,7 @@ import { createAppControl } from './app_control/app_control';
 import { createPromptAudio } from './audio/audio';
 import { createBiometrics } from './biometrics/biometrics';
 import { createContactsPicker } from './contacts_picker/contacts_picker';
+import { createDialer } from './dialer/dialer';
 import type { PlatformFacilities } from './facilities.types';
 import { createNotifications } from './notifications/notifications';
 import { createPermissions } from './permissions/permissions';
@@ -25,5 +26,6 @@ export function createPlatformFacilities(): PlatformFacilities {
     appControl: createAppControl(),
     speech: createSpeechRecognizer(),
     promptAudio: createPromptAudio(),
+    dialer: createDialer(),
   };
 }

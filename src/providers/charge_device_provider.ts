@@ -1,7 +1,10 @@
 import { tr } from '../core/i18n';
 import { ChangeNotifier } from '../core/utils/change_notifier';
-import { hideCurrentSnackbar } from '../core/utils/helper';
+import { hideCurrentSnackbar, toastGenerator } from '../core/utils/helper';
+import type { TextController } from '../core/utils/text_controller';
 import type { IncomingSms } from '../platform/sms_inbox/sms_inbox.types';
+import { startReplyWait } from '../services/remote/sms/reply_wait';
+import { sendDeviceCommand } from './device_command';
 import type { MainProvider } from './main_provider';
 import { findCurrencyWord, searchForChargeAmount } from './parsers/charge_reply';
 import { isReplyFromDevice } from './parsers/reply_sender';
@@ -12,6 +15,14 @@ export function chargeInquiryCode(operator: string): string | null {
   if (operator === tr('mci')) return 'CH*140*11#';
   if (operator.length === 0) return null;
   return 'CH*200#';
+}
+
+/** The longest charge code the field admits. */
+export const MAX_CHARGE_CODE_LENGTH = 35;
+
+/** What a charge code may hold: the digits, stars and hashes of an operator's voucher. */
+export function isChargeCode(text: string): boolean {
+  return new RegExp(`^[0-9*#]{1,${MAX_CHARGE_CODE_LENGTH}}$`).test(text);
 }
 
 /**
@@ -29,6 +40,36 @@ export class ChargeDeviceProvider extends ChangeNotifier {
     this.operator = mainProvider.hasSelectedDevice ? mainProvider.selectedDevice.operator : '';
   }
 
+  /** Asks the device for its SIM credit; the reply arrives by the incoming-SMS stream or the paste dialog. */
+  async getChargeAmountFromDevice(controller: TextController): Promise<void> {
+    const code = chargeInquiryCode(this.operator);
+    if (code === null) {
+      toastGenerator(tr('choose_operator_desc'));
+      return;
+    }
+    if (!(await sendDeviceCommand(this._mainProvider, code))) return;
+    await startReplyWait({
+      parse: (message) => this.processChargeAmountSMS(message),
+      stream: this._mainProvider.smsListener,
+      pasteController: controller,
+      devicePhone: this._mainProvider.selectedDevice.devicePhone,
+    });
+  }
+
+  /** Tops the SIM up with the typed charge code, sent unchanged after "CH"; no reply is awaited. */
+  async performChargeDevice(chargeCode: string): Promise<void> {
+    if (this.operator.length === 0) {
+      toastGenerator(tr('choose_operator_desc'));
+      return;
+    }
+    // The field admits nothing else; a code from anywhere else is held to the same rule.
+    if (!isChargeCode(chargeCode)) {
+      toastGenerator(tr('insert_charge_code'));
+      return;
+    }
+    await sendDeviceCommand(this._mainProvider, 'CH' + chargeCode);
+  }
+
   /**
    * The credit reply parser. Resolves true when the reply was taken (the waiting snackbar is
    * gone): a reply from the device that names no currency is taken and stores nothing; one
@@ -37,10 +78,9 @@ export class ChargeDeviceProvider extends ChangeNotifier {
   async processChargeAmountSMS(message: IncomingSms): Promise<boolean> {
     const device = this._mainProvider.selectedDevice;
     if (!isReplyFromDevice(message, device.devicePhone)) return false;
-    const upper = message.body.toUpperCase();
-    const word = findCurrencyWord(upper);
+    const word = findCurrencyWord(message.body);
     if (word !== null) {
-      const amount = this._searchForChargeAmount(upper, word);
+      const amount = this._searchForChargeAmount(message.body, word);
       if (amount === null) return false;
       await this._updateSimChargeAmount(amount);
     }

@@ -1,6 +1,7 @@
 import { kHomePageExpansionKeys } from '../core/constants/global_keys';
 import { ChangeNotifier } from '../core/utils/change_notifier';
-import { hideCurrentSnackbar } from '../core/utils/helper';
+import { hideCurrentSnackbar, toastGenerator } from '../core/utils/helper';
+import { tr } from '../core/i18n';
 import type { TextController } from '../core/utils/text_controller';
 import type { IncomingSms } from '../platform/sms_inbox/sms_inbox.types';
 import { startReplyWait } from '../services/remote/sms/reply_wait';
@@ -136,11 +137,8 @@ export class HomeProvider extends ChangeNotifier {
     if (isStatusReplyBody(body)) {
       const reply = parseStatusReply(body, device);
       if (!reply) return false;
-      const relays = main.relays.slice(0, 2);
-      await main.updateDevice(reply.device);
-      for (let i = 0; i < relays.length; i++) {
-        await main.updateRelay(relays[i].copyWith({ relayState: reply.relayStates[i] }));
-      }
+      const relays = main.relays.slice(0, 2).map((relay, i) => relay.copyWith({ relayState: reply.relayStates[i] }));
+      await main.updateDeviceAndRelays(reply.device, relays);
     } else {
       const changed = parseManagerReply(body, device);
       if (changed) await main.updateDevice(changed);
@@ -177,7 +175,7 @@ export class HomeProvider extends ChangeNotifier {
    * `onSuccess`. Failures are toasts. The command returns once the outcome is handled, without
    * waiting for the success steps, except an inquiry's reply wait when `awaitSuccess` is set (a
    * pasted reply is awaited until its dialog closes). A storage error after a sent command is
-   * traced, not thrown, since nothing waits for it.
+   * traced and shown as "internal_error", not thrown, since nothing waits for it.
    */
   private async _send(
     code: string,
@@ -187,6 +185,7 @@ export class HomeProvider extends ChangeNotifier {
     if (!(await sendDeviceCommand(this._mainProvider, code, { isInquiry, showConfirmDialog: confirmation }))) return;
     const steps = (async () => onSuccess())().catch((error: unknown) => {
       console.log(`home command: its success steps failed: ${errorText(error)}`);
+      toastGenerator(tr('internal_error'));
     });
     if (awaitSuccess) await steps;
   }

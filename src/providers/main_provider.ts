@@ -51,15 +51,31 @@ export class MainProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  // Every write below changes memory only once the storage step has succeeded: a failed write
+  // rejects and leaves memory as it was, so memory and file never disagree.
+
   async insertAppSettings(): Promise<void> {
-    this._appSettings = defaultAppSettings();
     await this._cache.insertAppSettings();
+    this._appSettings = defaultAppSettings();
     this.notifyListeners();
   }
 
   async updateAppSettings(settings: AppSettings): Promise<void> {
-    this._appSettings = settings;
     await this._cache.updateAppSettings(settings);
+    this._appSettings = settings;
+    this.notifyListeners();
+  }
+
+  /**
+   * The first start: the default settings and `device` in one transaction, then both in memory
+   * with `device` selected.
+   */
+  async insertFirstRun(device: Device): Promise<void> {
+    const stored = await this._cache.insertFirstRun(device);
+    this._appSettings = defaultAppSettings();
+    this.devices.length = 0;
+    this.devices.push(stored);
+    this.setSelectedDevice();
     this.notifyListeners();
   }
 
@@ -89,35 +105,76 @@ export class MainProvider extends ChangeNotifier {
   }
 
   async insertDevice(device: Device): Promise<void> {
-    this.devices.push(device);
     await this._cache.insertDevice(device);
+    this.devices.push(device);
     this.notifyListeners();
+  }
+
+  /**
+   * A new device with its relays, in one transaction; the device joins `devices` with the key
+   * it was stored under, so it can later be updated or removed. Returns it as stored.
+   */
+  async insertDeviceWithRelays(device: Device, relays: readonly Relay[]): Promise<Device> {
+    const stored = await this._cache.insertDeviceWithRelays(device, relays);
+    this.devices.push(stored.device);
+    this.notifyListeners();
+    return stored.device;
   }
 
   /** `device` is a changed copy of the selected device; it takes the selected device's place. */
   async updateDevice(device: Device): Promise<void> {
+    const position = this._selectedPosition();
+    await this._cache.updateDevice(device);
+    this._replaceSelected(position, device);
+    this.notifyListeners();
+  }
+
+  /**
+   * `device` (a changed copy of the selected device) with as many relays as `relays` lists, in
+   * one transaction: stored relays at positions the list still has are kept, the rest follow the
+   * list; `relays` then holds them as stored. The set-up of a device's number and model.
+   */
+  async updateDeviceMatchingRelays(device: Device, relays: readonly Relay[]): Promise<void> {
+    const position = this._selectedPosition();
+    const stored = await this._cache.updateDeviceMatchingRelays(device, relays);
+    this._replaceSelected(position, device);
+    this.relays.length = 0;
+    this.relays.push(...stored);
+    this.notifyListeners();
+  }
+
+  /**
+   * `device` (a changed copy of the selected device) and changed copies of its relays, in one
+   * transaction; `relays` then holds the device's relays as stored. A status reply.
+   */
+  async updateDeviceAndRelays(device: Device, relays: readonly Relay[]): Promise<void> {
+    const position = this._selectedPosition();
+    const stored = await this._cache.updateDeviceAndRelays(device, relays);
+    this._replaceSelected(position, device);
+    if (stored.length > 0) {
+      this.relays.length = 0;
+      this.relays.push(...stored);
+    }
+    this.notifyListeners();
+  }
+
+  private _selectedPosition(): number {
     const current = this.selectedDevice;
     let position = this.devices.findIndex((candidate) => candidate.equals(current));
     if (position < 0) position = this.devices.indexOf(current);
     if (position < 0) throw new Error('the selected device is not in the device list');
+    return position;
+  }
+
+  private _replaceSelected(position: number, device: Device): void {
     this.devices[position] = device;
     this.setSelectedDevice();
-    await this._cache.updateDevice(device);
-    this.notifyListeners();
   }
 
   /** Appends whichever device the relay belongs to; `relays` holds it until relays are read again. */
   async insertRelay(relay: Relay): Promise<void> {
-    this.relays.push(relay);
     await this._cache.insertRelay(relay);
-  }
-
-  /** The selected device's relays made to match `deviceModel` (kept where it still has them), then read again. */
-  async matchRelaysToModel(deviceModel: string): Promise<void> {
-    const deviceId = this.selectedDevice.id;
-    if (deviceId === undefined) throw new Error('the selected device has no key');
-    await this._cache.matchRelaysToModel(deviceId, deviceModel);
-    await this.getAllRelays();
+    this.relays.push(relay);
   }
 
   async updateRelay(relay: Relay): Promise<void> {
@@ -125,21 +182,19 @@ export class MainProvider extends ChangeNotifier {
     await this.getAllRelays();
   }
 
-  /** Removes the device at `index` (the selected one) with its relays and selects the first device. */
+  /**
+   * Removes the device at `index` (the selected one) with its relays and selects the first
+   * device. The settings, the relays and the device change in one transaction.
+   */
   async removeDevice(index: number): Promise<void> {
-    const cache = this._cache;
     const device = this.devices[index];
     if (!device) throw new Error(`no device at position ${index}`);
-
-    this._appSettings = this.appSettings.copyWith({ selectedDeviceIndex: 0 });
-    await cache.updateAppSettings(this._appSettings);
-
-    // The stored relays of this device, not the in-memory list: that list may also hold relays
-    // of a device added since, and relays inserted in this run carry no key.
-    const owned = device.id === undefined ? [] : await cache.getRelays(device.id);
-    for (const relay of owned) await cache.deleteRelay(relay);
-
-    await cache.deleteDevice(device);
+    if (this.devices.length < 2) throw new Error('the last device cannot be removed');
+    const settings = this.appSettings.copyWith({ selectedDeviceIndex: 0 });
+    // The stored relays of this device go, not the in-memory list: that list may also hold
+    // relays of a device added since.
+    await this._cache.removeDeviceWithRelays(device, settings);
+    this._appSettings = settings;
     this.devices.splice(index, 1);
     this._selectedDevice = this.devices[0];
     this.notifyListeners();

@@ -3,7 +3,9 @@ import { tr } from '../core/i18n';
 import { ChangeNotifier } from '../core/utils/change_notifier';
 import { Operators } from '../core/utils/enums';
 import { OperatorsExt } from '../core/utils/extensions';
+import { errorText } from '../core/utils/error_text';
 import { closeSoftKeyboard, toastGenerator } from '../core/utils/helper';
+import { createRelaysForModel } from '../models/relay';
 import { sendDeviceCommand } from './device_command';
 import type { MainProvider } from './main_provider';
 
@@ -42,6 +44,8 @@ export class SetupProvider extends ChangeNotifier {
   private _deviceModelDropDownValue = tr('series700');
   private _selectedOperator: Operators = Operators.none;
   private _submitting = false;
+  /** The number and operator whose operator SMS has left but whose storing failed. */
+  private _sentUnstored?: string;
 
   constructor(private readonly _mainProvider: MainProvider) {
     super();
@@ -106,17 +110,32 @@ export class SetupProvider extends ChangeNotifier {
       const device = this._mainProvider.selectedDevice;
       const model = this._deviceModelDropDownValue;
       const operator = this._selectedOperator;
-      const sent = await sendDeviceCommand(this._mainProvider, operatorCommandCode(operator), {
-        phone: simNumber,
-        showConfirmDialog: false,
-      });
-      if (!sent) return;
+      // After a failed store the device has had its SMS already; a retry only stores.
+      const attempt = `${simNumber}|${operator}`;
+      if (this._sentUnstored !== attempt) {
+        const sent = await sendDeviceCommand(this._mainProvider, operatorCommandCode(operator), {
+          phone: simNumber,
+          showConfirmDialog: false,
+        });
+        if (!sent) return;
+        this._sentUnstored = attempt;
+      }
 
-      await this._mainProvider.updateDevice(
-        device.copyWith({ devicePhone: simNumber, deviceModel: model, operator: OperatorsExt.value(operator) }),
-      );
-      // A set-up of a device that has relays already keeps them rather than adding a second set.
-      await this._mainProvider.matchRelaysToModel(model);
+      const deviceId = device.id;
+      if (deviceId === undefined) throw new Error('the set-up device has no key');
+      // One transaction: a failure leaves the device unset up, so a second tap starts clean.
+      try {
+        // A device set up again keeps the relays its model still has rather than a second set.
+        await this._mainProvider.updateDeviceMatchingRelays(
+          device.copyWith({ devicePhone: simNumber, deviceModel: model, operator: OperatorsExt.value(operator) }),
+          createRelaysForModel(deviceId, model),
+        );
+      } catch (error) {
+        console.log(`set-up: the device could not be stored: ${errorText(error)}`);
+        toastGenerator(tr('internal_error'));
+        return;
+      }
+      this._sentUnstored = undefined;
 
       kNavigatorKey.current?.replaceAllWith('/home');
       kNavigatorKey.current?.pushNamed('/contacts');

@@ -75,14 +75,17 @@ export class SplashProvider extends ChangeNotifier {
   }
 
   async _handleFirstTimeOpening(): Promise<void> {
-    await this._mainProvider.insertAppSettings();
-    await this._mainProvider.insertDevice(firstRunDevice());
-    this._mainProvider.setSelectedDevice();
+    await this._mainProvider.insertFirstRun(firstRunDevice());
   }
 
   async _handleNotFirstTimeOpening(): Promise<void> {
     await this._mainProvider.getAppSettings();
     await this._mainProvider.getAllDevices();
+    // Settings without any device (a file from a build that wrote them apart): the first-run
+    // device is put in, so this start goes on to the set-up instead of stopping here.
+    if (this._mainProvider.devices.length === 0) {
+      await this._mainProvider.insertDevice(firstRunDevice());
+    }
     this._mainProvider.setSelectedDevice();
     await this._mainProvider.getAllRelays();
   }

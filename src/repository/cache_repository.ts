@@ -1,9 +1,35 @@
 import { defaultAppSettings, type AppSettings } from '../models/app_settings';
-import type { Device } from '../models/device';
-import { createRelaysForModel, type Relay } from '../models/relay';
-import type { AppDatabase } from '../services/local/app_database';
+import { Device } from '../models/device';
+import { Relay } from '../models/relay';
+import type { AppDatabase, DaoSet } from '../services/local/app_database';
 
-/** Storage of the three records; `MainProvider` is its only caller. */
+/** A device as stored together with its relays, each with the key the database gave it. */
+export interface StoredDevice {
+  device: Device;
+  relays: Relay[];
+}
+
+function withDeviceKey(device: Device, id: number): Device {
+  return device.id === id ? device : new Device({ ...device.toProps(), id });
+}
+
+/** Relays in the order they were made. */
+function byKey(relays: Relay[]): Relay[] {
+  return relays.sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
+}
+
+/** Inserts `relays` under `deviceId` and returns them as stored, keys included. */
+async function insertRelaysOf(tx: DaoSet, deviceId: number, relays: readonly Relay[]): Promise<Relay[]> {
+  for (const relay of relays) {
+    await tx.relayDao.insertRelay(new Relay({ ...relay, id: undefined, deviceId }));
+  }
+  return tx.relayDao.getRelays(deviceId);
+}
+
+/**
+ * Storage of the three records; `MainProvider` is its only caller. Every operation that changes
+ * more than one row is one transaction: it commits whole, or changes nothing and rejects.
+ */
 export class CacheRepository {
   constructor(private readonly _database: AppDatabase) {}
 
@@ -39,19 +65,6 @@ export class CacheRepository {
     return this._database.relayDao.deleteRelay(relay);
   }
 
-  /**
-   * Gives the device as many relays as `deviceModel` has, in one transaction: the stored relays
-   * at the positions the model still has stay as they are, the others go, missing ones are added.
-   */
-  matchRelaysToModel(deviceId: number, deviceModel: string): Promise<void> {
-    return this._database.transaction(async (tx) => {
-      const stored = (await tx.relayDao.getRelays(deviceId)).sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
-      const wanted = createRelaysForModel(deviceId, deviceModel);
-      for (const relay of stored.slice(wanted.length)) await tx.relayDao.deleteRelay(relay);
-      for (const relay of wanted.slice(stored.length)) await tx.relayDao.insertRelay(relay);
-    });
-  }
-
   /** May find no record (first start). */
   getAppSettings(): Promise<AppSettings | null> {
     return this._database.appSettingsDao.getAppSettings();
@@ -64,5 +77,70 @@ export class CacheRepository {
 
   updateAppSettings(settings: AppSettings): Promise<void> {
     return this._database.appSettingsDao.updateAppSettings(settings);
+  }
+
+  /**
+   * The first start: the default settings and the first-run device together, so no start can
+   * find settings without a device. Returns the device as stored.
+   */
+  insertFirstRun(device: Device): Promise<Device> {
+    return this._database.transaction(async (tx) => {
+      await tx.appSettingsDao.insertAppSettings(defaultAppSettings());
+      const id = await tx.deviceDao.insertDevice(device);
+      return withDeviceKey(device, id);
+    });
+  }
+
+  /**
+   * A new device with its relays (whatever owner the given relays name, they are stored under
+   * the new device's key). Returns the device and relays with their keys.
+   */
+  insertDeviceWithRelays(device: Device, relays: readonly Relay[]): Promise<StoredDevice> {
+    return this._database.transaction(async (tx) => {
+      const id = await tx.deviceDao.insertDevice(device);
+      return { device: withDeviceKey(device, id), relays: await insertRelaysOf(tx, id, relays) };
+    });
+  }
+
+  /**
+   * Stores `device` (an existing row) and gives it as many relays as `relays` lists: the stored
+   * relays at the positions the list still has stay as they are (names, pulse lengths, states),
+   * the others go, and the list's entries past the stored ones are added. Returns the relays as
+   * stored, in order.
+   */
+  updateDeviceMatchingRelays(device: Device, relays: readonly Relay[]): Promise<Relay[]> {
+    const id = device.id;
+    if (id === undefined) return Promise.reject(new Error('a device without a key cannot be stored over'));
+    return this._database.transaction(async (tx) => {
+      if ((await tx.deviceDao.updateDevice(device)) === 0) throw new Error(`no stored device ${id}`);
+      const stored = byKey(await tx.relayDao.getRelays(id));
+      for (const old of stored.slice(relays.length)) await tx.relayDao.deleteRelay(old);
+      return byKey(await insertRelaysOf(tx, id, relays.slice(stored.length)));
+    });
+  }
+
+  /** Stores `device` and the given existing relays together. Returns the device's relays as stored. */
+  updateDeviceAndRelays(device: Device, relays: readonly Relay[]): Promise<Relay[]> {
+    const id = device.id;
+    if (id === undefined) return Promise.reject(new Error('a device without a key cannot be stored over'));
+    return this._database.transaction(async (tx) => {
+      if ((await tx.deviceDao.updateDevice(device)) === 0) throw new Error(`no stored device ${id}`);
+      for (const relay of relays) await tx.relayDao.updateRelay(relay);
+      return tx.relayDao.getRelays(id);
+    });
+  }
+
+  /**
+   * Removes `device` with every relay it owns, and stores `settings` (whose selected index must
+   * fit the devices that remain) in the same transaction.
+   */
+  removeDeviceWithRelays(device: Device, settings: AppSettings): Promise<void> {
+    const id = device.id;
+    if (id === undefined) return Promise.reject(new Error('a device without a key cannot be removed'));
+    return this._database.transaction(async (tx) => {
+      await tx.appSettingsDao.updateAppSettings(settings);
+      for (const relay of await tx.relayDao.getRelays(id)) await tx.relayDao.deleteRelay(relay);
+      await tx.deviceDao.deleteDevice(device);
+    });
   }
 }

@@ -13,6 +13,8 @@ export interface ButtonWidgetProps {
   height?: number;
   /** Default 40 % of the screen width. */
   width?: number;
+  /** Extends the touch target past the drawn frame, for buttons drawn under 44 units. */
+  hitSlop?: number | { top?: number; bottom?: number; left?: number; right?: number };
   testID?: string;
 }
 
@@ -49,6 +51,7 @@ export function ButtonFrame({
   btnIcon,
   height,
   width,
+  hitSlop,
   testID,
   frame,
   contentColor,
@@ -57,6 +60,8 @@ export function ButtonFrame({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={btnText}
+      hitSlop={hitSlop}
       onPress={onPressBtn}
       style={({ pressed }) => [
         styles.button,

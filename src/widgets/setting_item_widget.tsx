@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SettingItemType } from '../core/utils/enums';
 import { TextController } from '../core/utils/text_controller';
 import { h, sp, w } from '../core/utils/scale';
-import { CustomTextFieldWidget, type KeyboardKind } from './custom_text_field_widget';
+import { CustomTextFieldWidget, type InputFilter, type KeyboardKind } from './custom_text_field_widget';
 import { fontStyle } from '../config/fonts';
 
 export interface SettingItemWidgetProps {
@@ -18,6 +18,8 @@ export interface SettingItemWidgetProps {
   keyboardKind?: KeyboardKind;
   maxLength?: number;
   controller?: TextController;
+  /** Applied to every edit of the field, e.g. to keep digits only. */
+  inputFilters?: InputFilter[];
   textDirection?: 'ltr' | 'rtl';
   /** The switch of `toggle` and `editCheck` rows. */
   value?: boolean;
@@ -70,6 +72,7 @@ export function SettingItemWidget({
   keyboardKind = 'name',
   maxLength = 20,
   controller,
+  inputFilters,
   textDirection = 'ltr',
   value = false,
   trailingIcon,
@@ -90,6 +93,7 @@ export function SettingItemWidget({
       labelFloats={labelFloats}
       keyboardKind={keyboardKind}
       maxLength={maxLength}
+      inputFilters={inputFilters}
       obscureText={false}
       textDirection={textDirection}
       textAlign="center"

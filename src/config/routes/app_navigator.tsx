@@ -27,23 +27,22 @@ function trace(line: string): void {
   if (__DEV__) console.log(line);
 }
 
+/** Whether a request for `name` can be carried out now; a name outside the table is traced. */
+function canOpen(name: string): boolean {
+  if (!AppRoutes.onGenerateRoutes(name)) {
+    trace(`navigation: no route named ${name}`);
+    return false;
+  }
+  return navigationRef.isReady();
+}
+
 /** The handle code outside the screens uses; requests for names outside the table are dropped. */
 export const navigatorHandle: NavigatorHandle = {
   pushNamed(name, args) {
-    if (!AppRoutes.onGenerateRoutes(name)) {
-      trace(`navigation: no route named ${name}`);
-      return;
-    }
-    if (!navigationRef.isReady()) return;
-    navigationRef.dispatch(StackActions.push(name, args));
+    if (canOpen(name)) navigationRef.dispatch(StackActions.push(name, args));
   },
   replaceAllWith(name, args) {
-    if (!AppRoutes.onGenerateRoutes(name)) {
-      trace(`navigation: no route named ${name}`);
-      return;
-    }
-    if (!navigationRef.isReady()) return;
-    navigationRef.reset({ index: 0, routes: [{ name, params: args }] });
+    if (canOpen(name)) navigationRef.reset({ index: 0, routes: [{ name, params: args }] });
   },
   pop() {
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();

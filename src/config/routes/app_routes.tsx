@@ -1,10 +1,13 @@
 import type { ComponentType } from 'react';
 import { AboutUsView } from '../../views/about_us/about_us_view';
+import { AdvanceToolsView } from '../../views/advance_tools/advance_tools_view';
+import { ChargeDeviceView } from '../../views/charge_device/charge_device_view';
 import { ContactsView } from '../../views/contacts/contacts_view';
 import { GuideView } from '../../views/guide/guide_view';
 import { SetupView } from '../../views/setup/setup_view';
 import { RootView } from '../../views/home/root_view';
 import { SplashView } from '../../views/splash/splash_view';
+import { ZonesView } from '../../views/zones/zones_view';
 
 /**
  * One entry of the route table. `screen` receives the arguments of the navigation request as its
@@ -21,9 +24,12 @@ export interface AppRoute {
 const kRouteTable: readonly AppRoute[] = [
   { name: '/splash', screen: SplashView },
   { name: '/home', screen: RootView },
+  { name: '/chargeDevice', screen: ChargeDeviceView },
+  { name: '/zones', screen: ZonesView },
   { name: '/contacts', screen: ContactsView },
   { name: '/aboutus', screen: AboutUsView },
   { name: '/guide', screen: GuideView },
+  { name: '/advanceTools', screen: AdvanceToolsView },
   { name: '/setup', screen: SetupView },
 ];
 

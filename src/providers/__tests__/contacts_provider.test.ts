@@ -282,6 +282,48 @@ describe('asking the device for its list', () => {
     expect(events[events.length - 1]).toBe('hide-snackbar');
   });
 
+  describe('with nine stored contacts', () => {
+    async function storeNine(): Promise<Device> {
+      let device = main.selectedDevice;
+      for (let slot = 0; slot < CONTACT_SLOTS; slot++) {
+        device = device.copyWith(contactChanges(slot, { name: `n${slot + 1}`, phone: phoneOf(slot), flags: [true, true, false, false, false, false] }));
+      }
+      await main.updateDevice(device);
+      return main.selectedDevice;
+    }
+
+    it.each(['*', 'alarm zone 1 *', 'Dial *140# to charge', '*# ', ' *#', '**#', '*0912*#', `*${'0'.repeat(11)}X1#`, `*09120000001D1#${' '.repeat(1000)}`])(
+      'a stray %j from the panel during the wait changes nothing and leaves the wait open',
+      async (body) => {
+        const before = await storeNine();
+        await new ContactsProvider(main).getContactsFromDevice(new TextController());
+        inbox.emit({ address: FROM_DEVICE, body });
+        await flush();
+        expect(main.selectedDevice).toBe(before);
+        inbox.emit({ address: FROM_DEVICE, body: `*${phoneOf(0)}D1#` });
+        await flush();
+        expect(contact(main.selectedDevice, 0).flags[0]).toBe(true);
+        expect(contact(main.selectedDevice, 1).phone).toBe('');
+      },
+    );
+
+    it('the empty list "*#" clears all nine', async () => {
+      await storeNine();
+      await new ContactsProvider(main).getContactsFromDevice(new TextController());
+      inbox.emit({ address: FROM_DEVICE, body: '*#' });
+      await flush();
+      for (let slot = 0; slot < CONTACT_SLOTS; slot++) expect(contact(main.selectedDevice, slot).phone).toBe('');
+    });
+
+    it('a well-formed reply from another country\'s number with the same digits changes nothing', async () => {
+      const before = await storeNine();
+      await new ContactsProvider(main).getContactsFromDevice(new TextController());
+      inbox.emit({ address: '+19350000000', body: '*#' });
+      await flush();
+      expect(main.selectedDevice).toBe(before);
+    });
+  });
+
   it('opens no wait when the inquiry is refused', async () => {
     outcomes.push(CommandOutcome.failure(tr('not_manager')));
     await new ContactsProvider(main).getContactsFromDevice(new TextController(), { showConfirmDialog: false });

@@ -35,6 +35,11 @@ class MemoryCache {
   async updateRelay(relay: Relay) {
     this.relays = this.relays.map((stored) => (stored.id === relay.id ? relay : stored));
   }
+  async updateDeviceAndRelays(device: Device, relays: Relay[]) {
+    await this.updateDevice(device);
+    for (const relay of relays) await this.updateRelay(relay);
+    return this.getRelays(device.id ?? -1);
+  }
   async getAppSettings() {
     return this.settings;
   }

@@ -148,10 +148,10 @@ describe('devices', () => {
     expect((await cache.getAllDevices()).map((d) => d.id)).toEqual([1, 3]);
   });
 
-  it('a storage error stops the operation after the steps already done', async () => {
+  it('a storage error reaches the caller and leaves memory as it was', async () => {
     await seed(1);
     await expect(provider.insertRelay(relay(42, 'orphan'))).rejects.toThrow(/FOREIGN KEY/);
-    expect(provider.relays.map((r) => r.relayName)).toContain('orphan');
+    expect(provider.relays.map((r) => r.relayName)).toEqual(['d1r1', 'd1r2']);
     expect(await cache.getRelays(42)).toEqual([]);
   });
 });

@@ -29,17 +29,6 @@ jest.mock('../../views/home/mobile/home_status_section', () => {
   };
 });
 jest.mock('../../widgets/wave_capsul_widget', () => ({ WaveCapsulWidget: () => null }));
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => <Text>{name}</Text>;
-  return { MaterialIcons: Icon, MaterialCommunityIcons: Icon, Ionicons: Icon };
-});
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return function MaterialIcons({ name }: { name: string }) {
-    return <Text>{name}</Text>;
-  };
-});
 
 describe('useProvider redraws a screen only for the holders it reads', () => {
   const contactsRenders = jest.fn();

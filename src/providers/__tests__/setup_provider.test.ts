@@ -3,11 +3,11 @@ import { Operators } from '../../core/utils/enums';
 import { CommandOutcome } from '../../core/responses/command_outcome';
 import { injector } from '../../injector';
 import { firstRunDevice } from '../../models/device';
+import { createFaultyOpener, type FaultPlan } from '../../platform/database/database.faulty';
 import { createNodeSqliteOpener } from '../../platform/database/node_sqlite';
 import { CacheRepository } from '../../repository/cache_repository';
 import type { SMSRepository } from '../../repository/sms_repository';
 import { AppDatabase } from '../../services/local/app_database';
-import { RelayDAO } from '../../services/local/DAOs/relay_dao';
 import { MainProvider } from '../main_provider';
 import { SetupProvider } from '../setup_provider';
 import { installFakeFeedback, installFakeNavigator } from './shell_fixtures';
@@ -21,6 +21,7 @@ interface SentSms {
 }
 
 let db: AppDatabase;
+let faults: FaultPlan;
 let cache: CacheRepository;
 let main: MainProvider;
 let sent: SentSms[];
@@ -31,7 +32,9 @@ let navigator: ReturnType<typeof installFakeNavigator>;
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
   injector.reset();
-  db = await AppDatabase.open(createNodeSqliteOpener());
+  const faulty = createFaultyOpener(createNodeSqliteOpener());
+  faults = faulty.plan;
+  db = await AppDatabase.open(faulty.opener);
   cache = new CacheRepository(db);
   injector.registerSingleton('CacheRepository', cache);
   sent = [];
@@ -195,16 +198,24 @@ describe('updateDeviceAfterSetup', () => {
     expect(main.relays.map((relay) => relay.id)).toEqual(relays.map((relay) => relay.id));
   });
 
-  it('a failed relay change leaves the stored relays as they were', async () => {
-    await submit('09121234567', tr('series700'), Operators.mci);
-    const deviceId = main.selectedDevice.id!;
-    const before = await cache.getRelays(deviceId);
-    jest.advanceTimersByTime(15_000);
-    const insert = jest.spyOn(RelayDAO.prototype, 'insertRelay');
-    insert.mockImplementationOnce(RelayDAO.prototype.insertRelay).mockRejectedValueOnce(new Error('disk full'));
-    await expect(submit('09121234567', tr('series800'), Operators.mci)).rejects.toThrow('disk full');
-    insert.mockRestore();
-    expect(await cache.getRelays(deviceId)).toEqual(before);
+  it('a storage error on a relay stores nothing and shows internal_error; a second tap stores without a second SMS', async () => {
+    const setup = new SetupProvider(main);
+    setup.deviceModelDropDownValue = tr('series700');
+    setup.selectedOperator = Operators.mci;
+    // The statements: the device update, the read of its old relays, then relay 1 and relay 2.
+    faults.arm(4, 'fail');
+    await setup.updateDeviceAfterSetup('09121234567');
+    expect(feedback.toasts).toEqual([tr('internal_error')]);
+    expect((await cache.getAllDevices())[0].devicePhone).toBe('');
+    expect(await cache.getRelays(main.selectedDevice.id!)).toEqual([]);
+    expect(main.selectedDevice.devicePhone).toBe('');
+    expect(navigator.stack).toEqual(['/setup']);
+
+    await setup.updateDeviceAfterSetup('09121234567');
+    expect(sent).toHaveLength(1);
+    expect(await cache.getRelays(main.selectedDevice.id!)).toHaveLength(2);
+    expect(main.selectedDevice.devicePhone).toBe('09121234567');
+    expect(navigator.stack).toEqual(['/home', '/contacts']);
   });
 
   it('a second submission while the first is on its way sends one SMS', async () => {

@@ -1,6 +1,6 @@
 import type { Device, DeviceChanges } from '../../models/device';
 import type { IncomingSms } from '../../platform/sms_inbox/sms_inbox.types';
-import { isReplyFromDevice } from './reply_sender';
+import { isPanelReplyLength, isReplyFromDevice } from './reply_sender';
 
 export const CONTACT_SLOTS = 9;
 export const OPTION_COLUMNS = 6;
@@ -70,10 +70,10 @@ export function freshContactChanges(slot: number): DeviceChanges {
   return contactChanges(slot, { name: '', phone: '', flags: FLAG_SUFFIXES.map(() => false) });
 }
 
-/** Positions of every "*" and "#" in `body`, in increasing order. */
-export function countDetectionSymbols(body: string): number[] {
+/** Positions of every "*" and "#" in `body`, in increasing order; the first `limit` when given. */
+export function countDetectionSymbols(body: string, limit = Infinity): number[] {
   const positions: number[] = [];
-  for (let i = 0; i < body.length; i++) {
+  for (let i = 0; i < body.length && positions.length < limit; i++) {
     if (body[i] === '*' || body[i] === '#') positions.push(i);
   }
   return positions;
@@ -84,23 +84,55 @@ export function isContactsReplyBody(body: string): boolean {
   return body.includes('*') && !body.includes('Z');
 }
 
+/** The empty list: the panel has no contact at all. */
+export const EMPTY_CONTACTS_REPLY = '*#';
+
+// An entry as the panel writes it: the phone, the option letters, the contact's digit, then the
+// separator that ends the entry.
+const WELL_FORMED_ENTRY = /[0-9]{11}[DSPCRA]{0,6}[1-9][*#]/y;
+
+/**
+ * True when some separator of `body` starts a whole contact entry. Any SMS from the panel's
+ * number may hold a "*" (an alarm text, an operator's "Dial *140#"); without one real entry
+ * such a body would clear all nine contacts.
+ */
+export function hasWellFormedContactEntry(body: string): boolean {
+  for (let i = 0; i < body.length; i++) {
+    if (body[i] !== '*' && body[i] !== '#') continue;
+    WELL_FORMED_ENTRY.lastIndex = i + 1;
+    if (WELL_FORMED_ENTRY.test(body)) return true;
+  }
+  return false;
+}
+
+/** True when `body` is a contacts reply that may change the stored contacts. */
+export function isWellFormedContactsReply(body: string): boolean {
+  if (!isPanelReplyLength(body) || !isContactsReplyBody(body)) return false;
+  return body === EMPTY_CONTACTS_REPLY || hasWellFormedContactEntry(body);
+}
+
 /**
  * Reads a contacts reply body into a copy of `device`. Every slot is either taken from its entry
  * (phone and options; the name stays) or cleared. The panel lists entries in ascending contact
  * order, so the cursor only moves past an entry whose number is the slot being filled; an entry
- * out of order ends the list. Null when the body is not a contacts reply or ends inside the phone
- * of a matched entry.
+ * out of order ends the list. Null when the body is not a well-formed contacts reply or ends
+ * inside the phone of a matched entry.
  */
 export function parseContactsReplyBody(body: string, device: Device): Device | null {
-  if (!isContactsReplyBody(body)) return null;
+  if (!isWellFormedContactsReply(body)) return null;
+  return readContactsReply(body, device);
+}
 
+/** The reading step of `parseContactsReplyBody`, without its guards; one pass per slot. */
+export function readContactsReply(body: string, device: Device): Device | null {
   let changes: DeviceChanges = {};
-  if (body === '*#') {
+  if (body === EMPTY_CONTACTS_REPLY) {
     for (let slot = 0; slot < CONTACT_SLOTS; slot++) changes = { ...changes, ...freshContactChanges(slot) };
     return device.copyWith(changes);
   }
 
-  const separators = countDetectionSymbols(body);
+  // The cursor passes at most one entry per slot, so no separator after the tenth is read.
+  const separators = countDetectionSymbols(body, CONTACT_SLOTS + 1);
   let cursor = 1;
   for (let slot = 0; slot < CONTACT_SLOTS; slot++) {
     if (cursor < separators.length && body[separators[cursor] - 1] === String(slot + 1)) {

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../config/fonts';
 import type { TextController } from '../../core/utils/text_controller';
 import { h, sp, w } from '../../core/utils/scale';
-import { CustomTextFieldWidget } from '../custom_text_field_widget';
+import { CustomTextFieldWidget, type InputFilter, type KeyboardKind } from '../custom_text_field_widget';
 
 export interface EditableDialogWidgetProps {
   controller: TextController;
@@ -10,13 +10,25 @@ export interface EditableDialogWidgetProps {
   hint: string;
   maxLength: number;
   textDirection?: 'ltr' | 'rtl';
+  /** Default the phone keypad. */
+  keyboardKind?: KeyboardKind;
+  inputFilters?: InputFilter[];
   testID?: string;
 }
 
 const kMutedBlack = '#616161';
 
 /** A dialog body with one field, e.g. the pasted reply or a remote's number. */
-export function EditableDialogWidget({ controller, description, hint, maxLength, textDirection, testID }: EditableDialogWidgetProps) {
+export function EditableDialogWidget({
+  controller,
+  description,
+  hint,
+  maxLength,
+  textDirection,
+  keyboardKind = 'phone',
+  inputFilters,
+  testID,
+}: EditableDialogWidgetProps) {
   const textStyle = { fontSize: sp(14), color: kMutedBlack };
   return (
     <View style={styles.column}>
@@ -29,7 +41,8 @@ export function EditableDialogWidget({ controller, description, hint, maxLength,
         label={hint}
         hint={hint}
         labelFloats
-        keyboardKind="phone"
+        keyboardKind={keyboardKind}
+        inputFilters={inputFilters}
         textDirection={textDirection}
         textAlign="center"
         labelStyle={textStyle}

@@ -14,17 +14,14 @@ import { themeForIndex } from '../../themes/app_themes';
 import { ThemeContext } from '../../themes/theme_context';
 import { AppRoutes, onGenerateInitialRoute, onGenerateRoutes } from '../app_routes';
 
-// The icon font loader needs the bundler at run time; the screens only need a component here.
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => <Text>{name}</Text>;
-  return { MaterialIcons: Icon, MaterialCommunityIcons: Icon, Ionicons: Icon };
-});
 
 // The sliding menu and the home cards need the native animation runtime; the table test
 // only looks screens up.
 jest.mock('react-native-drawer-layout', () => ({ Drawer: ({ children }: { children: unknown }) => children }));
 jest.mock('../../../views/home/mobile/home_view_mobile', () => ({ HomeViewMobile: () => null }));
+// The credit highlight of the charge screen runs on the animation runtime, which has no native side here.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 const TABLE_ORDER = [
   '/splash',

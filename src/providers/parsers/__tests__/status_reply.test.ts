@@ -75,8 +75,27 @@ describe('status reply', () => {
     ['Persian digits in a number field', '4,1,0,10100,1,۳,18,5,1,76,10,'],
     ['a number too large to hold', '4,1,0,10100,1,99999999999999999999,18,5,1,76,10,'],
     ['only ";" separators (not the status layout)', '4;1;0;10100;1;3;18;5;1;76;10;'],
+    ['a body longer than a reply', FULL + 'x'.repeat(1000)],
   ])('changes nothing with %s', (_name, body) => {
     expect(parseStatusReply(body, device)).toBeNull();
+  });
+
+  // state, power, gsm, zones, speaker, remotes, antenna, contacts, network, battery, relays
+  const withNumbers = (remotes: string, antenna: string, contacts: string, battery: string) =>
+    `4,1,0,10100,1,${remotes},${antenna},${contacts},1,${battery},10,`;
+  it.each([
+    ['battery -1 (no battery)', withNumbers('0', '0', '0', '-1'), true],
+    ['battery 100', withNumbers('0', '0', '0', '100'), true],
+    ['battery 101', withNumbers('0', '0', '0', '101'), false],
+    ['battery -2', withNumbers('0', '0', '0', '-2'), false],
+    ['antenna 31', withNumbers('0', '31', '0', '50'), true],
+    ['antenna 32', withNumbers('0', '32', '0', '50'), false],
+    ['antenna -1', withNumbers('0', '-1', '0', '50'), false],
+    ['remotes -1', withNumbers('-1', '10', '0', '50'), false],
+    ['contacts -3', withNumbers('0', '10', '-3', '50'), false],
+    ['contacts 9', withNumbers('0', '10', '9', '50'), true],
+  ])('numbers in range: %s is read: %p', (_name, body, read) => {
+    expect(parseStatusReply(body, device) !== null).toBe(read);
   });
 });
 
@@ -86,11 +105,13 @@ describe('manager reply', () => {
     [`you are ${tr('allowed')}`, true],
     // "not manager" is tested first.
     [`not manager ${tr('allowed')}`, false],
+    [`${tr('allowed')} است`, true],
+    [`غیر${tr('allowed')} است، ولی ${tr('allowed')}`, true],
   ])('%s', (body, isManager) => {
     expect(parseManagerReply(body, device.copyWith({ isManager: !isManager }))?.isManager).toBe(isManager);
   });
 
-  it.each(['hello', '', 'not manager, 1'])('ignores %j', (body) => {
+  it.each(['hello', '', 'not manager, 1', 'غیرمجاز', 'شماره غیر مجاز است', 'غیر\u200cمجاز', `${'x'.repeat(1000)}${tr('allowed')}`])('ignores %j', (body) => {
     expect(parseManagerReply(body, device)).toBeNull();
   });
 });

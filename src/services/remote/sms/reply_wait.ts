@@ -11,7 +11,6 @@ import type { TextController } from '../../../core/utils/text_controller';
 import { injector } from '../../../injector';
 import type { IncomingSms, SmsInbox } from '../../../platform/sms_inbox/sms_inbox.types';
 import { errorText } from '../../../core/utils/error_text';
-import { isSamePhoneNumber } from '../../../core/utils/phone_number';
 
 /** A message that has passed the intake checks: both fields are present. */
 export interface ReplySms {
@@ -32,16 +31,6 @@ export interface ReplyWaitOptions {
   alwaysStream?: boolean;
   /** Leave the current snackbar alone before showing the waiting one. */
   keepSnackbar?: boolean;
-}
-
-/**
- * The sender test every reply parser starts with: the sender must be present and carry the
- * device's number without its first character, so "09121234567" matches "+989121234567".
- * The number must end the sender, and an empty remainder matches nothing: a plain "contains"
- * would let a longer number, or any sender at all for an empty phone, pass as the device.
- */
-export function isFromDevice(message: { address?: string | null }, devicePhone: string): boolean {
-  return isSamePhoneNumber(message.address, devicePhone);
 }
 
 interface ActiveWait {

@@ -8,6 +8,12 @@ import {
 } from '../../../core/utils/helper';
 import { injector } from '../../../injector';
 import { errorText } from '../../../core/utils/error_text';
+import { maskFrameIn } from '../../../core/utils/command_mask';
+
+/** The facility's word for a message that left; anything else, "unsent" included, is a failure. */
+export function isSentStatus(status: unknown): boolean {
+  return typeof status === 'string' && status.toLowerCase() === 'sent';
+}
 
 export interface SendOptions {
   /** Only the full status inquiry: a non-manager phone may send it. */
@@ -38,15 +44,15 @@ export class SMSService {
       if (showConfirmDialog && !(await askForConfirmation())) return CommandOutcome.failure('');
 
       const status = await injector.get('smsSender').send(message, [phone], traits.sendsSmsDirectly);
-      if (typeof status === 'string' && status.toLowerCase().includes('sent')) {
+      if (isSentStatus(status)) {
         toastGenerator(tr('message_sent'));
         return CommandOutcome.success();
       }
-      console.log(`SMS not sent, facility status: ${String(status)}`);
+      console.log(`SMS not sent, facility status: ${maskFrameIn(String(status), message)}`);
       return CommandOutcome.failure(tr('internal_error'));
     } catch (error) {
-      // The message holds the device password, so only the error's own text is traced.
-      console.log(`SMS send failed: ${errorText(error)}`);
+      // The message holds the device password, and a facility may quote it in its error.
+      console.log(`SMS send failed: ${maskFrameIn(errorText(error), message)}`);
       return CommandOutcome.failure(tr('internal_error'));
     }
   }

@@ -8,12 +8,6 @@ import { LockScreenState, SplashProvider } from '../../../providers/splash_provi
 import { installFakeFeedback, installFakeNavigator } from '../../../providers/__tests__/shell_fixtures';
 import { LockScreenView } from '../lock_screen_view';
 
-// The icon font loader needs the bundler at run time; a plain text stands in for each glyph.
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => <Text>{name}</Text>;
-  return { MaterialIcons: Icon, MaterialCommunityIcons: Icon, Ionicons: Icon };
-});
 
 const PASSWORD = '4821';
 

@@ -6,7 +6,8 @@ import { injector } from '../../../../injector';
 import { FakeSmsInbox } from '../../../../platform/sms_inbox/sms_inbox.fake';
 import type { IncomingSms } from '../../../../platform/sms_inbox/sms_inbox.types';
 import { createFakeTraits } from '../../../../platform/traits/traits.fake';
-import { endReplyWait, isFromDevice, isReplyWaitActive, startReplyWait, type ReplySms } from '../reply_wait';
+import { isSamePhoneNumber } from '../../../../core/utils/phone_number';
+import { endReplyWait, isReplyWaitActive, startReplyWait, type ReplySms } from '../reply_wait';
 
 const DEVICE = '09121234567';
 const FROM_DEVICE = '+989121234567';
@@ -27,7 +28,7 @@ function setUp(os: 'android' | 'ios' | 'web' = 'android') {
 function parserFor(prefix: string) {
   const seen: ReplySms[] = [];
   const parse = jest.fn(async (message: ReplySms) => {
-    if (!isFromDevice(message, DEVICE) || !message.body.startsWith(prefix)) return false;
+    if (!isSamePhoneNumber(message.address, DEVICE) || !message.body.startsWith(prefix)) return false;
     seen.push(message);
     return true;
   });
@@ -41,27 +42,6 @@ afterEach(() => {
   setFeedbackPresenter(undefined);
   jest.useRealTimers();
   jest.restoreAllMocks();
-});
-
-describe('isFromDevice', () => {
-  it.each([
-    ['+989121234567', true],
-    ['9121234567', true],
-    ['09121234567', true],
-    ['+989121234568', false],
-    ['+989131234567', false],
-    ['+98912123456', false],
-    ['', false],
-    [null, false],
-    [undefined, false],
-  ])('sender %p for a device stored as 09121234567: %p', (address, expected) => {
-    expect(isFromDevice({ address }, DEVICE)).toBe(expected);
-  });
-
-  it('matches nothing for a device without a phone', () => {
-    expect(isFromDevice({ address: FROM_DEVICE }, '')).toBe(false);
-    expect(isFromDevice({ address: FROM_DEVICE }, '0')).toBe(false);
-  });
 });
 
 describe('reply wait on the stream', () => {

@@ -142,6 +142,10 @@ describe('SMSService.doSendSMS result', () => {
     ['Sent', true],
     ['cancelled', false],
     ['unknown', false],
+    ['unsent', false],
+    ['not sent', false],
+    ['failed: message not sent', false],
+    [' sent', false],
     ['', false],
   ])('status %p counts as success: %p', async (status, ok) => {
     setUp();
@@ -163,15 +167,16 @@ describe('SMSService.doSendSMS result', () => {
     expect(sender.sent).toEqual([]);
   });
 
-  it('never writes the framed text, which holds the password, to the log', async () => {
+  it('never writes the password to the log, not even where an error or a status quotes the frame', async () => {
     setUp();
     const log = jest.mocked(console.log);
-    sender.error = new Error('gateway down');
+    sender.error = new Error(`could not send ${FRAMED} to ${PHONE}`);
     await send();
     sender.error = undefined;
-    sender.status = 'failed';
+    sender.status = `failed: ${FRAMED}`;
     await send();
-    expect(log).toHaveBeenCalled();
-    expect(log.mock.calls.flat().join('\n')).not.toContain('123456');
+    const lines = log.mock.calls.flat().join('\n');
+    expect(lines).toContain('M******M4');
+    expect(lines).not.toContain('123456');
   });
 });

@@ -17,11 +17,6 @@ import { installFakeFeedback, installFakeNavigator } from '../../../../providers
 import { kDefaultContactNames } from '../contacts_form';
 import { ContactsViewMobile } from '../contacts_view_mobile';
 
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => <Text>{name}</Text>;
-  return { MaterialIcons: Icon, MaterialCommunityIcons: Icon, Ionicons: Icon };
-});
 
 const P1 = '09121111111';
 const P2 = '09122222222';

@@ -12,12 +12,6 @@ import { HomeViewMobile } from '../home_view_mobile';
 
 // The animated gauge is a drawing; the screen's own logic is what is checked here.
 jest.mock('../../../../widgets/wave_capsul_widget', () => ({ WaveCapsulWidget: () => null }));
-// The icon font loader needs the bundler at run time; a plain text stands in for each glyph.
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => <Text>{name}</Text>;
-  return { MaterialIcons: Icon, MaterialCommunityIcons: Icon, Ionicons: Icon };
-});
 
 async function mount(fixture: HomeFixture) {
   providerRegistry.reset();

@@ -1,0 +1,104 @@
+import { tr } from '../../core/i18n';
+import { setFeedbackPresenter, type DialogRequest, type FeedbackPresenter } from '../../core/utils/helper';
+import { injector } from '../../injector';
+import { firstRunDevice, type DeviceChanges } from '../../models/device';
+import { createNodeSqliteOpener, type NodeSqliteOptions } from '../../platform/database/node_sqlite';
+import { FakeSmsInbox } from '../../platform/sms_inbox/sms_inbox.fake';
+import { FakeSmsSender } from '../../platform/sms_sender/sms_sender.fake';
+import { createFakeTraits } from '../../platform/traits/traits.fake';
+import type { PlatformTraits } from '../../platform/traits/traits.types';
+import { CacheRepository } from '../../repository/cache_repository';
+import { SMSRepository } from '../../repository/sms_repository';
+import { AppDatabase } from '../../services/local/app_database';
+import { SMSService } from '../../services/remote/sms/sms_service';
+import { MainProvider } from '../main_provider';
+
+export const DEVICE_PHONE = '09350000000';
+export const FROM_DEVICE = '+989350000000';
+
+/** What the user saw and did, in order: "toast:<text>", "snackbar:<text>", "hide-snackbar", "close-dialog", ... */
+export interface ConfigFixture {
+  db: AppDatabase;
+  main: MainProvider;
+  inbox: FakeSmsInbox;
+  sender: FakeSmsSender;
+  events: string[];
+  dialogs: DialogRequest[];
+  /** The texts handed to the SMS facility. */
+  sent(): string[];
+  toasts(): string[];
+  password: string;
+  close(): Promise<void>;
+}
+
+/**
+ * The real send road (gatekeeping, confirmation accepted, fake SMS facility) over a real SQLite
+ * database holding one device, as the splash leaves it.
+ */
+export async function configFixture(
+  changes: DeviceChanges = {},
+  { os = 'web' as PlatformTraits['os'], database = {} as NodeSqliteOptions, seed = true } = {},
+): Promise<ConfigFixture> {
+  injector.reset();
+  const db = await AppDatabase.open(createNodeSqliteOpener(database));
+  injector.registerSingleton('CacheRepository', new CacheRepository(db));
+  injector.registerSingleton('traits', createFakeTraits(os));
+  const inbox = new FakeSmsInbox();
+  injector.registerSingleton('smsInbox', inbox);
+  const sender = new FakeSmsSender();
+  injector.registerSingleton('smsSender', sender);
+  injector.registerSingleton('SMSRepository', new SMSRepository(new SMSService()));
+
+  const events: string[] = [];
+  const dialogs: DialogRequest[] = [];
+  const presenter: FeedbackPresenter = {
+    showToast: (text) => events.push(`toast:${text}`),
+    showSnackbar: (text) => events.push(`snackbar:${text}`),
+    hideSnackbar: () => events.push('hide-snackbar'),
+    // The send confirmation is accepted; other dialogs stay open until closed.
+    openDialog: async (request) => {
+      dialogs.push(request);
+      if (request.title === tr('send_code')) return true;
+      return new Promise(() => undefined);
+    },
+    closeDialog: () => events.push('close-dialog'),
+    showLoading: () => events.push('loading'),
+    hideLoading: () => events.push('hide-loading'),
+    dismissKeyboard: () => undefined,
+  };
+  setFeedbackPresenter(presenter);
+
+  const main = new MainProvider();
+  if (seed) {
+    await main.insertAppSettings();
+    await main.insertDevice(firstRunDevice().copyWith({ devicePhone: DEVICE_PHONE, isManager: true, ...changes }));
+  } else {
+    await main.getAppSettings();
+  }
+  await main.getAllDevices();
+  main.setSelectedDevice();
+
+  let closed = false;
+  return {
+    db,
+    main,
+    inbox,
+    sender,
+    events,
+    dialogs,
+    sent: () => sender.sent.map((sms) => sms.message),
+    toasts: () => events.filter((event) => event.startsWith('toast:')).map((event) => event.slice('toast:'.length)),
+    password: main.selectedDevice.devicePassword,
+    close: async () => {
+      if (closed) return;
+      closed = true;
+      setFeedbackPresenter(undefined);
+      await db.close();
+    },
+  };
+}
+
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await new Promise((resolve) => setImmediate(resolve));
+}

@@ -1,0 +1,94 @@
+import * as fc from 'fast-check';
+import { tr } from '../../../core/i18n';
+import { firstRunDevice, type Device } from '../../../models/device';
+import { parseChargeReply } from '../charge_reply';
+import { CONTACT_SLOTS, contactChanges, parseContactsReplyBody } from '../contacts_reply';
+import { parseManagerReply, parseStatusReply } from '../status_reply';
+
+// What each inquiry's reply looks like, written out here on its own terms: no parser may change
+// the record for a body these do not accept.
+const wellFormed = {
+  contacts(body: string): boolean {
+    if (body.length > 1000 || body.includes('Z')) return false;
+    return body === '*#' || /[*#][0-9]{11}[DSPCRA]{0,6}[1-9][*#]/.test(body);
+  },
+  status(body: string): boolean {
+    if (body.length > 1000 || !body.includes(',')) return false;
+    const fields = body.split(/[,;]/);
+    if (fields.length < 12) return false;
+    const number = (text: string, min: number, max: number) => /^\s*[+-]?[0-9]+\s*$/.test(text) && Number(text) >= min && Number(text) <= max;
+    return (
+      fields[3].length >= 5 &&
+      fields[10].length >= 2 &&
+      number(fields[5], 0, Number.MAX_SAFE_INTEGER) &&
+      number(fields[6], 0, 31) &&
+      number(fields[7], 0, Number.MAX_SAFE_INTEGER) &&
+      number(fields[9], -1, 100)
+    );
+  },
+  manager(body: string): boolean {
+    if (body.length > 1000 || body.includes(',')) return false;
+    if (body.includes('not manager')) return true;
+    return body.split(tr('allowed')).slice(0, -1).some((before) => !/غیر[\s\u200c]*$/.test(before));
+  },
+  credit(body: string): boolean {
+    if (body.length > 1000) return false;
+    const upper = body.toUpperCase();
+    const word = ['RIAL', 'IRR', 'ریال'].find((candidate) => upper.includes(candidate));
+    if (!word) return false;
+    return /[0-9۰-۹٠-٩]\s*$/.test(upper.slice(0, upper.indexOf(word)));
+  },
+};
+
+function storedDevice(): Device {
+  let device = firstRunDevice().copyWith({ devicePhone: '09121234567', isManager: false, simChargeAmount: 777 });
+  for (let slot = 0; slot < CONTACT_SLOTS; slot++) {
+    device = device.copyWith(contactChanges(slot, { name: `n${slot}`, phone: `0912000000${slot}`, flags: [true, false, true, false, true, false] }));
+  }
+  return device;
+}
+
+/** Bodies near every reply format: fragments of real replies, their letters and separators, and noise. */
+const bodies = (() => {
+  const fragments = [
+    '*', '#', ',', ';', ' ', '\u200c', '1', '0', '5', '31', '32', '100', '101', '-1', '-2', '10100', '11', '09121234567', '0912123456',
+    'D', 'S', 'P', 'C', 'R', 'A', 'Z', 'RIAL', 'rial', 'IRR', 'ریال', '۱۲۳', '٤٥', '٬', '.', 'غیر', tr('allowed'), 'not manager', 'x',
+  ];
+  const composed = fc.array(fc.constantFrom(...fragments), { maxLength: 40 }).map((parts) => parts.join(''));
+  const entry = fc
+    .tuple(fc.constantFrom('*', '#'), fc.stringMatching(/^[0-9]{10,12}$/), fc.subarray(['D', 'S', 'P', 'C', 'R', 'A']), fc.integer({ min: 0, max: 9 }))
+    .map(([separator, phone, letters, digit]) => separator + phone + letters.join('') + digit);
+  const contactsLike = fc.tuple(fc.string({ maxLength: 5 }), fc.array(entry, { maxLength: 4 }), fc.constantFrom('#', '*', '')).map(([head, entries, end]) => head + entries.join('') + end);
+  const statusLike = fc
+    .array(fc.oneof(fc.integer({ min: -3, max: 120 }).map(String), fc.constantFrom('', '10100', '1010', '11', 'x')), { minLength: 10, maxLength: 13 })
+    .map((fields) => fields.join(','));
+  return fc.oneof(fc.string(), fc.string({ unit: 'grapheme' }), composed, contactsLike, statusLike);
+})();
+
+describe('reply guards on arbitrary bodies', () => {
+  const device = storedDevice();
+
+  it.each([
+    ['contacts', (body: string) => parseContactsReplyBody(body, device), wellFormed.contacts],
+    ['status', (body: string) => parseStatusReply(body, device)?.device ?? null, wellFormed.status],
+    ['manager', (body: string) => parseManagerReply(body, device), wellFormed.manager],
+    ['credit', (body: string) => parseChargeReply(body, device), wellFormed.credit],
+  ] as const)('the %s parser changes the record only for a well-formed body', (_name, parse, isWellFormed) => {
+    fc.assert(
+      fc.property(bodies, (body) => {
+        const changed = parse(body);
+        if (changed !== null && !changed.equals(device)) expect([body, isWellFormed(body)]).toEqual([body, true]);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it.each([
+    ['contacts', '*09121111111DSA1*09123333333P3#', (body: string) => parseContactsReplyBody(body, device)],
+    ['status', '4,1,0,10100,1,3,18,5,1,76,10,', (body: string) => parseStatusReply(body, device)?.device ?? null],
+    ['manager', `شماره ${tr('allowed')}`, (body: string) => parseManagerReply(body, device)],
+    ['credit', 'credit 150,000 Rial', (body: string) => parseChargeReply(body, device)],
+  ] as const)('a well-formed %s reply still changes the record', (_name, body, parse) => {
+    expect(parse(body)?.equals(device)).toBe(false);
+  });
+});
