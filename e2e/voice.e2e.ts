@@ -126,6 +126,37 @@ test(
   120_000,
 );
 
+/** The spoken names of screens and the routes they open (the screens on the route table). */
+const SPOKEN_ROUTES: [string, string][] = [
+  ['شارژ دستگاه', '/chargeDevice'],
+  ['زون ها', '/zones'],
+  ['ابزار پیشرفته', '/advanceTools'],
+  ['مخاطبین', '/contacts'],
+  ['راهنما', '/guide'],
+  ['درباره ما', '/aboutus'],
+  ['تنظیمات دستگاه', '/setup'],
+];
+
+test(
+  'home: each spoken screen name opens its screen',
+  async (t) => {
+    await withScriptedSpeech(t);
+    await typedSetup(t);
+    await t.page.goto(t.baseUrl + '/');
+    await t.page.waitForURL(/\/home$/, { timeout: 20_000 });
+    await byTestId(t.page, 'arm-button').waitFor();
+    for (const [words, route] of SPOKEN_ROUTES) {
+      await say(t.page, words);
+      await byTestId(t.page, 'record-audio').click();
+      await t.page.waitForURL(new RegExp(route + '$'), { timeout: 15_000 });
+      await t.page.goBack();
+      await t.page.waitForURL(/\/home$/, { timeout: 10_000 });
+    }
+    expectTrue((await receivedBy(t)).length === 1, 'a screen name sent an SMS');
+  },
+  180_000,
+);
+
 test(
   'contacts: the first contact is spoken in, name, number words, options, and written with "ثبت"',
   async (t) => {
@@ -133,8 +164,10 @@ test(
     const since = await typedSetup(t);
     await byTestId(t.page, 'contact-card-1').waitFor();
 
-    await say(t.page, 'علی رضایی');
     await byTestId(t.page, 'contacts-record-audio').click();
+    await eventually(async () => (await speechPeriods(t.page)).length > 0, 30_000, 'the first listening period');
+    await t.page.screenshot({ path: shotPath('contacts-listening') });
+    await say(t.page, 'علی رضایی');
     await eventually(async () => (await byTestId(t.page, 'contact-1-name').inputValue()) === 'علی رضایی', 30_000, 'the spoken name on card 1');
     await say(t.page, 'صفر نهصد و سی و پنج یک یک یک دو دو سه سه');
     await eventually(async () => (await byTestId(t.page, 'contact-1-phone').inputValue()) === '09351112233', 30_000, 'the spoken number on card 1');
@@ -182,6 +215,7 @@ test(
       'a listening period after the language question',
     );
     await eventually(async () => (await t.page.evaluate(() => (window as unknown as { __speech: { queued(): number } }).__speech.queued())) === 0, 40_000, 'the language answer heard');
+    await t.page.screenshot({ path: shotPath('setup-after-language') });
     await say(t.page, '۰۹۱۲ ۱۲۳ ۴۵۶۷');
     await eventually(async () => (await byTestId(t.page, 'setup-sim-number').inputValue()) === APP_DEVICE_NUMBER, 40_000, 'the spoken number in the field');
     await eventually(async () => (await receivedBy(t)).includes(frame('O1')), 15_000, 'the operator SMS at the panel');
