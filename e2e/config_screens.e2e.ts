@@ -1,19 +1,21 @@
-import { readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { FACTORY_PASSWORD } from '../server/panel/simulated_panel';
-import { APP_DEVICE_NUMBER, byTestId, byText, completeFirstRunSetup, receivedBy } from './flows';
+import {
+  acceptConfirmation,
+  byTestId,
+  byText,
+  completeFirstRunSetup,
+  expectNoConsoleErrors,
+  fa,
+  receivedBy,
+  screenshotPath,
+  setPanelState,
+} from './flows';
 import { eventually, expectTrue, test, type E2EContext } from './harness';
-
-const fa = JSON.parse(readFileSync(join(__dirname, '..', 'assets', 'i18n', 'fa.json'), 'utf8')) as Record<string, string>;
 
 const frame = (code: string) => 'M' + FACTORY_PASSWORD + code;
 
-/** Where the screenshots of the look check go; E2E_SCREENSHOTS picks another folder. */
-function shotPath(name: string): string {
-  return join(process.env.E2E_SCREENSHOTS ?? tmpdir(), `config-${name}.png`);
-}
+const shotPath = (name: string) => screenshotPath(`config-${name}`);
 
 /** A new user after the first run, back on the home screen; a fresh start clears the set-up's cool-down. */
 async function homeAfterSetup(t: E2EContext): Promise<void> {
@@ -40,20 +42,6 @@ async function openFromSideMenu(page: Page, key: string, route: string, ready: s
   expectTrue((await byTestId(page, 'appbar-title').innerText()) === fa[key], `the ${route} screen shows another title`);
 }
 
-async function acceptConfirmation(page: Page): Promise<void> {
-  await byText(page, fa.are_you_sure).waitFor({ timeout: 5_000 });
-  await byTestId(page, 'dialog-accept').click();
-}
-
-async function setPanelState(t: E2EContext, state: Record<string, unknown>): Promise<void> {
-  const response = await fetch(t.baseUrl + '/api/panels/state', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ number: APP_DEVICE_NUMBER, state }),
-  });
-  if (!response.ok) throw new Error(`panel state: ${response.status} ${await response.text()}`);
-}
-
 async function sentToPanel(t: E2EContext, body: string): Promise<void> {
   await eventually(async () => (await receivedBy(t)).includes(body), 10_000, `${body} at the panel`);
 }
@@ -62,10 +50,6 @@ async function zoneConditions(page: Page): Promise<string[]> {
   const shown: string[] = [];
   for (let zone = 1; zone <= 5; zone++) shown.push(await byTestId(page, `zone-${zone}-condition-value`).innerText());
   return shown;
-}
-
-function noConsoleErrors(t: E2EContext): void {
-  expectTrue(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
 }
 
 test(
@@ -115,7 +99,7 @@ test(
     }
     expectTrue((await byTestId(t.page, 'zone-5-condition-value').innerText()) === fa.guard, 'zone 5 lost its stored type');
     expectTrue((await receivedBy(t)).length === sentBefore, 'saving the names sent an SMS');
-    noConsoleErrors(t);
+    expectNoConsoleErrors(t);
   },
   120_000,
 );
@@ -147,7 +131,7 @@ test(
     await byTestId(t.page, 'charge-do').click();
     await acceptConfirmation(t.page);
     await sentToPanel(t, frame('CH1234*5678#'));
-    noConsoleErrors(t);
+    expectNoConsoleErrors(t);
   },
   90_000,
 );
@@ -207,7 +191,7 @@ test(
     await t.page.screenshot({ path: shotPath('dialog-call_order') });
     await byTestId(t.page, 'dialog-cancel').click();
     await t.page.screenshot({ path: shotPath('advance-tools-end') });
-    noConsoleErrors(t);
+    expectNoConsoleErrors(t);
   },
   120_000,
 );

@@ -1,8 +1,16 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { FACTORY_PASSWORD } from '../server/panel/simulated_panel';
-import { acceptConfirmation, byTestId, completeFirstRunSetup, fa, panelOf, receivedBy, setPanelState } from './flows';
+import {
+  acceptConfirmation,
+  byTestId,
+  completeFirstRunSetup,
+  expectNoConsoleErrors,
+  fa,
+  panelOf,
+  receivedBy,
+  screenshotPath,
+  setPanelState,
+} from './flows';
 import { eventually, expectTrue, test, type E2EContext } from './harness';
 
 
@@ -17,10 +25,7 @@ const SECRET_REPORT = 4;
 
 const frame = (code: string) => 'M' + FACTORY_PASSWORD + code;
 
-/** Where the screenshots of the look check go; E2E_SCREENSHOTS picks another folder. */
-function shotPath(name: string): string {
-  return join(process.env.E2E_SCREENSHOTS ?? tmpdir(), `contacts-${name}.png`);
-}
+const shotPath = (name: string) => screenshotPath(`contacts-${name}`);
 
 /** A new user after the first run, on the contacts screen the set-up opens; resolves the time of the operator SMS. */
 async function onContactsAfterSetup(t: E2EContext): Promise<number> {
@@ -82,7 +87,7 @@ test('contact 1 is written to the panel, stored, and shown again from the side m
   expectTrue((await byTestId(t.page, 'contact-1-phone').inputValue()) === '09351112233', 'the stored phone is not on card 1');
   expectTrue(sameList(await ticked(t.page, 1), [SMS, POWER]), `card 1 options: ${JSON.stringify(await ticked(t.page, 1))}`);
   expectTrue((await byTestId(t.page, 'contact-2-phone').inputValue()) === '', 'card 2 is not empty');
-  expectTrue(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
+  expectNoConsoleErrors(t);
 });
 
 test('the contacts inquiry brings the panel’s list into the cards', async (t) => {
@@ -108,7 +113,7 @@ test('the contacts inquiry brings the panel’s list into the cards', async (t) 
   expectTrue(sameList(await ticked(t.page, 3), [SMS, POWER, SECRET_REPORT]), `card 3 options: ${JSON.stringify(await ticked(t.page, 3))}`);
   // The reply ends the wait: its snackbar goes.
   await eventually(async () => (await byTestId(t.page, 'snackbar').count()) === 0, 5_000, 'the waiting snackbar to close');
-  expectTrue(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
+  expectNoConsoleErrors(t);
 });
 
 test(
@@ -146,7 +151,7 @@ test(
 
     await openContactsFromSideMenu(t.page);
     await eventually(async () => (await byTestId(t.page, 'contact-8-phone').inputValue()) === phones[7], 5_000, 'contact 8 stored');
-    expectTrue(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
+    expectNoConsoleErrors(t);
   },
   90_000,
 );

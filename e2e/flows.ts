@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { eventually, type E2EContext, type PanelSnapshot } from './harness';
+import { eventually, expectTrue, type E2EContext, type PanelSnapshot } from './harness';
 
 export const APP_DEVICE_NUMBER = '09121234567';
 
@@ -54,4 +55,13 @@ export async function setPanelState(t: E2EContext, state: Record<string, unknown
 export async function acceptConfirmation(page: Page, timeout = 10_000): Promise<void> {
   await byText(page, fa.are_you_sure).waitFor({ timeout });
   await byTestId(page, 'dialog-accept').click();
+}
+
+/** Where the screenshots of the look checks go; E2E_SCREENSHOTS picks another folder. */
+export function screenshotPath(name: string): string {
+  return join(process.env.E2E_SCREENSHOTS ?? tmpdir(), `${name}.png`);
+}
+
+export function expectNoConsoleErrors(t: E2EContext): void {
+  expectTrue(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
 }

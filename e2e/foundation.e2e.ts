@@ -1,5 +1,6 @@
 import { findDatabaseFile } from './browser_storage';
 import { eventually, expectTrue, test } from './harness';
+import { expectNoConsoleErrors } from './flows';
 
 test('the app starts without console errors and keeps its database across a reload', async (t) => {
   await t.page.goto(t.baseUrl + '/');
@@ -19,5 +20,5 @@ test('the app starts without console errors and keeps its database across a relo
   const again = await findDatabaseFile(t.page);
   expectTrue(again?.path === database.path, 'the database was not found again after the reload');
   expectTrue(again?.text.includes('دستگاه مرکزی 1'), 'the stored device was lost');
-  expectTrue(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
+  expectNoConsoleErrors(t);
 });

@@ -1,16 +1,22 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { acceptConfirmation, byTestId, byText, completeFirstRunSetup, fa, panelOf, receivedBy, setPanelState } from './flows';
+import {
+  acceptConfirmation,
+  byTestId,
+  byText,
+  completeFirstRunSetup,
+  expectNoConsoleErrors,
+  fa,
+  panelOf,
+  receivedBy,
+  screenshotPath,
+  setPanelState,
+} from './flows';
 import { eventually, expectTrue, test, type E2EContext } from './harness';
 import { updateStoredDevice } from './stored_device';
 
 const COOL_DOWN_MS = 15_000;
 
-/** Where the screenshots of the look check go; E2E_SCREENSHOTS picks another folder. */
-function shotPath(name: string): string {
-  return join(process.env.E2E_SCREENSHOTS ?? tmpdir(), `home-${name}.png`);
-}
+const shotPath = (name: string) => screenshotPath(`home-${name}`);
 
 /** A new user after the first-run setup, back on the home screen from the contacts screen. */
 async function homeAfterSetup(t: E2EContext): Promise<{ setupSentAt: number }> {
@@ -116,7 +122,7 @@ test(
     const received = await receivedBy(t);
     expectTrue(!received.includes('M730258M0'), `the panel received ${JSON.stringify(received)}`);
     expectTrue((await rowValue(t.page, 'state')) === fa.active, 'the refused command changed the state');
-    expectTrue(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
+    expectNoConsoleErrors(t);
   },
   90_000,
 );
@@ -171,7 +177,7 @@ test('the status inquiry waits for the panel and its reply fills the status card
   expectTrue(wrong.length === 0, `status card rows differ from the panel:\n${wrong.join('\n')}`);
   expectTrue((await byTestId(t.page, 'battery-shape').getAttribute('aria-label')) === '3/5', 'battery 55 lights three steps');
   expectTrue((await byTestId(t.page, 'antenna-bars').getAttribute('aria-label')) === '2/4', 'antenna 12 fills half the bars');
-  expectTrue(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
+  expectNoConsoleErrors(t);
 });
 
 test('switching relay 1 on sends its code and fills its on button', async (t) => {
@@ -187,7 +193,7 @@ test('switching relay 1 on sends its code and fills its on button', async (t) =>
   expectTrue(((await panelOf(t)).relays as { on: boolean }[])[0].on, 'relay 1 of the panel is not on');
   await eventually(async () => (await backgroundOf(t.page, 'relay-0-active')) === filledBefore, 5_000, 'the on button filled');
   expectTrue((await backgroundOf(t.page, 'relay-0-deactive')) === outlinedBefore, 'the off button is still filled');
-  expectTrue(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
+  expectNoConsoleErrors(t);
 });
 
 test('touching the credit gauge asks the panel for the credit and its reply fills the gauge', async (t) => {
@@ -202,7 +208,7 @@ test('touching the credit gauge asks the panel for the credit and its reply fill
   await eventually(async () => (await byTestId(t.page, 'wave-capsul').getAttribute('aria-label'))?.includes('50 ٪'), 10_000, 'the gauge at 50 %');
   await openStatusCard(t.page);
   expectTrue((await rowValue(t.page, 'sim-charge')) === `11000 ${fa.toman}`, `the credit row shows ${await rowValue(t.page, 'sim-charge')}`);
-  expectTrue(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
+  expectNoConsoleErrors(t);
 });
 
 const MENU_ENTRIES: { key: string; route: string; exists: boolean }[] = [
@@ -244,7 +250,7 @@ test(
       await byTestId(t.page, 'arm-button').waitFor();
       await t.page.waitForTimeout(500);
     }
-    expectTrue(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
+    expectNoConsoleErrors(t);
   },
   120_000,
 );
@@ -268,5 +274,5 @@ test('the home screen at 360 x 640: the card open, the relay rows, a moving cred
   await byTestId(t.page, 'home-menu').click();
   await t.page.waitForTimeout(800);
   await t.page.screenshot({ path: shotPath('menu') });
-  expectTrue(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
+  expectNoConsoleErrors(t);
 });

@@ -1,4 +1,4 @@
-import { byTestId, byText, completeFirstRunSetup, receivedBy } from './flows';
+import { byTestId, byText, completeFirstRunSetup, expectNoConsoleErrors, receivedBy } from './flows';
 import { eventually, expectTrue, test } from './harness';
 
 // Several runs may share the working tree; each can keep its screenshots apart.
@@ -30,7 +30,7 @@ test('a new user sets up the first device and is taken home; a reload starts at 
   await t.page.reload();
   await t.page.waitForURL(/\/home$/, { timeout: 30_000 });
   expectTrue(!t.page.url().endsWith('/setup'), 'the reload went back to setup');
-  expectTrue(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
+  expectNoConsoleErrors(t);
 });
 
 test('the guide and about pages open from the side menu; the guide opened for a screen starts at its section', async (t) => {
@@ -54,9 +54,9 @@ test('the guide and about pages open from the side menu; the guide opened for a 
   await byTestId(t.page, 'drawer-menu').waitFor();
   await t.page.waitForTimeout(600);
   await t.page.screenshot({ path: `${SHOTS}/side_menu.png` });
-  // All ten entries fit one 360 x 640 screen, and none touches the screen's edge.
+  // All eleven entries fit one 360 x 640 screen, and none touches the screen's edge.
   const entries = byTestId(t.page, 'drawer-menu').getByRole('menuitem');
-  expectTrue((await entries.count()) === 10, 'the side menu has ten entries');
+  expectTrue((await entries.count()) === 11, 'the side menu has eleven entries');
   const last = await entries.last().boundingBox();
   expectTrue(last !== null && last.y + last.height <= 640, `the last entry ends below the screen (${JSON.stringify(last)})`);
   const icon = await entries.first().locator('div').first().boundingBox();

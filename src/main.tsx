@@ -22,11 +22,14 @@ import { ChargeDeviceProvider } from './providers/charge_device_provider';
 import { ContactsProvider } from './providers/contacts_provider';
 import { HomeProvider } from './providers/home_provider';
 import { MainProvider } from './providers/main_provider';
+import { MessageLogProvider } from './providers/message_log_provider';
+import { startPanelMessageIntake } from './providers/panel_message_intake';
 import { providerRegistry } from './providers/provider_registry';
 import { SetupProvider } from './providers/setup_provider';
 import { SplashProvider } from './providers/splash_provider';
 import { ZonesProvider } from './providers/zones_provider';
 import { CacheRepository } from './repository/cache_repository';
+import { MessageLogRepository } from './repository/message_log_repository';
 import { SMSRepository } from './repository/sms_repository';
 import { AppDatabase } from './services/local/app_database';
 import {
@@ -45,6 +48,7 @@ declare module './injector' {
     SMSService: SMSService;
     SMSRepository: SMSRepository;
     CacheRepository: CacheRepository;
+    MessageLogRepository: MessageLogRepository;
   }
 }
 
@@ -60,6 +64,7 @@ export async function initializeDependencies(): Promise<void> {
   injector.registerSingleton('SMSService', new SMSService());
   injector.registerSingleton('SMSRepository', new SMSRepository(injector.get('SMSService')));
   injector.registerSingleton('CacheRepository', new CacheRepository(injector.get('AppDatabase')));
+  injector.registerSingleton('MessageLogRepository', new MessageLogRepository(injector.get('AppDatabase')));
 }
 
 export async function startupSetup(): Promise<void> {
@@ -96,6 +101,11 @@ function registerStateHolders(): void {
   providerRegistry.registerBound(ZonesProvider, [mainProvider], () => new ZonesProvider(mainProvider));
   providerRegistry.registerBound(HomeProvider, [mainProvider, ChargeDeviceProvider], () => new HomeProvider(mainProvider, providerRegistry.read(ChargeDeviceProvider)));
   providerRegistry.registerBound(SetupProvider, [mainProvider], () => new SetupProvider(mainProvider));
+  const messageLogProvider = new MessageLogProvider(mainProvider);
+  messageLogProvider.start();
+  providerRegistry.registerSingleton(MessageLogProvider, messageLogProvider);
+  // Each SMS from a stored device goes into its log; a status report also into its record.
+  startPanelMessageIntake(mainProvider);
 }
 
 let started: Promise<void> | undefined;

@@ -1,5 +1,8 @@
+import { loggableCommandCode } from '../core/utils/command_meaning';
 import { smsCodeGenerator, toastGenerator } from '../core/utils/helper';
+import { isSamePhoneNumber } from '../core/utils/phone_number';
 import { injector } from '../injector';
+import type { Device } from '../models/device';
 import type { SendOptions } from '../services/remote/sms/sms_service';
 import type { MainProvider } from './main_provider';
 
@@ -21,10 +24,32 @@ export async function sendDeviceCommand(main: MainProvider, code: string, option
       isInquiry: options.isInquiry,
       showConfirmDialog: options.showConfirmDialog,
     });
+  // A declined confirmation sent nothing and is no part of the conversation.
+  if (outcome.isSuccess || outcome.text.length > 0) logCommand(main, device, code, options.phone, outcome.isSuccess);
   if (!outcome.isSuccess) {
     toastGenerator(outcome.text);
     return false;
   }
   main.startSMSCooldown();
   return true;
+}
+
+/**
+ * The stored device a command went to: the selected one, or for a typed number the device
+ * stored with it (the selected device while its number is still unset, as in the first-run
+ * set-up). A number no device has yet (a device being added) has no log.
+ */
+function commandTarget(main: MainProvider, selected: Device, phone: string | undefined): Device | undefined {
+  if (phone === undefined) return selected;
+  const stored = main.devices.find((device) => isSamePhoneNumber(device.devicePhone, phone));
+  if (stored) return stored;
+  return selected.devicePhone.length === 0 ? selected : undefined;
+}
+
+/** Records the code, never the framed text: the frame carries the password. */
+function logCommand(main: MainProvider, selected: Device, code: string, phone: string | undefined, sent: boolean): void {
+  if (!injector.isRegistered('MessageLogRepository')) return;
+  const target = commandTarget(main, selected, phone);
+  if (target?.id === undefined) return;
+  void injector.get('MessageLogRepository').recordSent(target.id, loggableCommandCode(code), sent);
 }

@@ -183,6 +183,31 @@ export class MainProvider extends ChangeNotifier {
   }
 
   /**
+   * A status report from a stored device, selected or not: its record and the states of its
+   * first two relays, stored together. A device that is no longer in the list is left alone.
+   */
+  async storeStatusReport(device: Device, relayStates: readonly boolean[]): Promise<void> {
+    const deviceId = device.id;
+    if (deviceId === undefined) return;
+    const cache = this._cache;
+    const relays = (await cache.getRelays(deviceId))
+      .slice(0, relayStates.length)
+      .map((relay, i) => relay.copyWith({ relayState: relayStates[i] }));
+    const stored = await cache.updateDeviceAndRelays(device, relays);
+    const position = this.devices.findIndex((candidate) => candidate.id === deviceId);
+    if (position < 0) return;
+    this.devices[position] = device;
+    if (this._selectedDevice?.id === deviceId) {
+      this.setSelectedDevice();
+      if (stored.length > 0) {
+        this.relays.length = 0;
+        this.relays.push(...stored);
+      }
+    }
+    this.notifyListeners();
+  }
+
+  /**
    * Removes the device at `index` (the selected one) with its relays and selects the first
    * device. The settings, the relays and the device change in one transaction.
    */

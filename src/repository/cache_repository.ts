@@ -140,6 +140,8 @@ export class CacheRepository {
     return this._database.transaction(async (tx) => {
       await tx.appSettingsDao.updateAppSettings(settings);
       for (const relay of await tx.relayDao.getRelays(id)) await tx.relayDao.deleteRelay(relay);
+      // Its message log goes with it (the table's foreign key would also take it along).
+      await tx.messageLogDao.deleteDeviceEntries(id);
       await tx.deviceDao.deleteDevice(device);
     });
   }

@@ -4,6 +4,7 @@ import { AdvanceToolsView } from '../../views/advance_tools/advance_tools_view';
 import { ChargeDeviceView } from '../../views/charge_device/charge_device_view';
 import { ContactsView } from '../../views/contacts/contacts_view';
 import { GuideView } from '../../views/guide/guide_view';
+import { MessagesView } from '../../views/messages/messages_view';
 import { SetupView } from '../../views/setup/setup_view';
 import { RootView } from '../../views/home/root_view';
 import { SplashView } from '../../views/splash/splash_view';
@@ -31,6 +32,7 @@ const kRouteTable: readonly AppRoute[] = [
   { name: '/guide', screen: GuideView },
   { name: '/advanceTools', screen: AdvanceToolsView },
   { name: '/setup', screen: SetupView },
+  { name: '/messages', screen: MessagesView },
 ];
 
 export const AppRoutes = {
@@ -50,6 +52,7 @@ export const AppRoutes = {
   advanceTools: '/advanceTools',
   setup: '/setup',
   editMenuButton: '/editMenuButton',
+  messages: '/messages',
 
   /** Every entry of the table, in lookup order. */
   routes(): readonly AppRoute[] {

@@ -6,6 +6,8 @@ import type {
 } from '../../../platform/notifications/notifications.types';
 import type { IncomingSms } from '../../../platform/sms_inbox/sms_inbox.types';
 import { errorText } from '../../../core/utils/error_text';
+import type { Device } from '../../../models/device';
+import { isSamePhoneNumber } from '../../../core/utils/phone_number';
 
 export const kNotificationChannelGroup: NotificationChannelGroup = {
   key: 'basic_channel_group',
@@ -27,13 +29,33 @@ const NOTIFICATION_COUNTER_START = 1;
 // is in the background keeps its own counter.
 let counter = NOTIFICATION_COUNTER_START;
 
-function notificationFor(message: IncomingSms): LocalNotification | undefined {
-  const title = typeof message?.address === 'string' ? message.address : '';
+/** The stored device whose number sent the SMS, from the database (the background has no app state). */
+async function storedDeviceOf(address: string): Promise<Device | undefined> {
+  if (address.length === 0 || !injector.isRegistered('AppDatabase')) return undefined;
+  const devices = await injector.get('AppDatabase').deviceDao.getAllDevices();
+  return devices.find((device) => device.id !== undefined && isSamePhoneNumber(address, device.devicePhone));
+}
+
+/**
+ * The notification of one SMS: titled with the stored device's name when a stored device sent
+ * it (a tap then opens that device's log), otherwise with the sender's number. The identifier
+ * is taken on arrival, so SMS in a row keep consecutive identifiers.
+ */
+async function notificationFor(message: IncomingSms): Promise<LocalNotification | undefined> {
+  const address = typeof message?.address === 'string' ? message.address : '';
   const body = typeof message?.body === 'string' ? message.body : '';
-  if (title.length === 0 && body.length === 0) return undefined;
+  if (address.length === 0 && body.length === 0) return undefined;
   const id = counter;
   counter += 1;
-  return { id, channelKey: kNotificationChannel.key, title, body };
+  let device: Device | undefined;
+  try {
+    device = await storedDeviceOf(address);
+  } catch (error) {
+    // Without the names the number still tells the user who wrote.
+    traceFailure(error);
+  }
+  const title = device && device.deviceName.length > 0 ? device.deviceName : address;
+  return { id, channelKey: kNotificationChannel.key, title, body, ...(device?.id !== undefined ? { deviceId: device.id } : {}) };
 }
 
 function traceFailure(error: unknown): void {
@@ -41,20 +63,22 @@ function traceFailure(error: unknown): void {
 }
 
 /** The foreground handler: every incoming SMS, whoever sent it, becomes a notification. */
-export function notifyIncomingSms(message: IncomingSms): void {
+export async function notifyIncomingSms(message: IncomingSms): Promise<void> {
   // The receiver already raised this one itself while the app was in the background.
   if (message?.notified) return;
-  const notification = notificationFor(message);
-  if (!notification) return;
-  injector.get('notifications').show(notification).catch(traceFailure);
+  try {
+    const notification = await notificationFor(message);
+    if (notification) await injector.get('notifications').show(notification);
+  } catch (error) {
+    traceFailure(error);
+  }
 }
 
 /** The same notification, waiting until the facility has taken it. */
 export async function backgroundMessageHandler(message: IncomingSms): Promise<void> {
-  const notification = notificationFor(message);
-  if (!notification) return;
   try {
-    await injector.get('notifications').show(notification);
+    const notification = await notificationFor(message);
+    if (notification) await injector.get('notifications').show(notification);
   } catch (error) {
     traceFailure(error);
   }
@@ -69,7 +93,7 @@ let unregister: (() => void) | undefined;
 export function registerIncomingSmsHandlers(): void {
   if (unregister) return;
   const inbox = injector.get('smsInbox');
-  unregister = inbox.subscribe(notifyIncomingSms);
+  unregister = inbox.subscribe((message) => void notifyIncomingSms(message));
   inbox.start();
 }
 

@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { sp, w } from '../../../core/utils/scale';
+import { DropDownMenuWidget } from '../../../widgets/drop_down_menu_widget';
 
 export interface ModelDropDownProps {
   items: readonly string[];
@@ -21,27 +22,16 @@ export function ModelDropDown({ items, value, onChanged, width, testID = 'model-
         <Text style={[styles.value, fontStyle(400), { fontSize: sp(14) }]}>{value}</Text>
         <MaterialIcons name="keyboard-arrow-down" size={w(22)} color="#9E9E9E" />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable testID={`${testID}-backdrop`} style={styles.backdrop} onPress={() => setOpen(false)}>
-          <View style={[styles.menu, { width }]}>
-            {items.map((item) => (
-              <Pressable
-                key={item}
-                testID={`${testID}-item-${item}`}
-                accessibilityRole="menuitem"
-                accessibilityState={{ selected: item === value }}
-                onPress={() => {
-                  setOpen(false);
-                  onChanged(item);
-                }}
-                style={({ pressed }) => [styles.item, pressed || item === value ? styles.itemActive : null]}
-              >
-                <Text style={[fontStyle(400), { fontSize: sp(14), color: '#212121' }]}>{item}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </Pressable>
-      </Modal>
+      <DropDownMenuWidget
+        visible={open}
+        items={items}
+        value={value}
+        onSelect={onChanged}
+        onDismiss={() => setOpen(false)}
+        width={width}
+        itemTextStyle={[fontStyle(400), { fontSize: sp(14), color: '#212121' }]}
+        testID={testID}
+      />
     </View>
   );
 }
@@ -56,8 +46,4 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   value: { color: '#212121' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
-  menu: { backgroundColor: '#FFFFFF', borderRadius: 6, paddingVertical: 6, elevation: 8 },
-  item: { paddingVertical: 12, paddingHorizontal: 16 },
-  itemActive: { backgroundColor: '#EEEEEE' },
 });

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { tr } from '../../../core/i18n';
 import { h, sp, w } from '../../../core/utils/scale';
+import { DropDownMenuWidget } from '../../../widgets/drop_down_menu_widget';
 
 export interface ZoneConditionDropDownProps {
   items: readonly string[];
@@ -33,28 +34,16 @@ export function ZoneConditionDropDown({ items, value, onChanged, width, testID }
         </Text>
         <MaterialIcons name="arrow-drop-down" size={w(24)} color="#757575" />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable testID={`${testID}-backdrop`} accessibilityLabel={tr('close')} style={styles.backdrop} onPress={() => setOpen(false)}>
-          <View style={[styles.menu, { width: w(220) }]}>
-            {items.map((item) => (
-              <Pressable
-                key={item}
-                testID={`${testID}-item`}
-                accessibilityRole="menuitem"
-                accessibilityLabel={item}
-                accessibilityState={{ selected: item === value }}
-                onPress={() => {
-                  setOpen(false);
-                  onChanged(item);
-                }}
-                style={({ pressed }) => [styles.item, { minHeight: 44 }, pressed || item === value ? styles.itemActive : null]}
-              >
-                <Text style={[styles.itemText, { fontSize: sp(13) }]}>{item}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </Pressable>
-      </Modal>
+      <DropDownMenuWidget
+        visible={open}
+        items={items}
+        value={value}
+        onSelect={onChanged}
+        onDismiss={() => setOpen(false)}
+        width={w(220)}
+        itemTextStyle={[styles.itemText, { fontSize: sp(13) }]}
+        testID={testID}
+      />
     </View>
   );
 }
@@ -68,10 +57,6 @@ const styles = StyleSheet.create({
     borderBottomColor: '#9E9E9E',
   },
   value: { ...fontStyle(400), color: '#212121', flexShrink: 1 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
-  menu: { backgroundColor: '#FFFFFF', borderRadius: 6, paddingVertical: 6, elevation: 8 },
-  item: { justifyContent: 'center', paddingHorizontal: 16 },
-  itemActive: { backgroundColor: '#EEEEEE' },
   // Latin and Persian type names line up alike.
   itemText: { ...fontStyle(400), color: '#212121', textAlign: 'center' },
 });

@@ -1,0 +1,51 @@
+import { Modal, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { tr } from '../core/i18n';
+
+export interface DropDownMenuWidgetProps {
+  visible: boolean;
+  items: readonly string[];
+  /** The current item, drawn as chosen. */
+  value: string;
+  /** Runs for every choice, the current item included, after the list has closed. */
+  onSelect: (item: string) => void;
+  onDismiss: () => void;
+  width: number;
+  itemTextStyle: TextStyle | TextStyle[];
+  /** The backdrop is `${testID}-backdrop`, each item `${testID}-item-${item}`. */
+  testID: string;
+}
+
+/** The list a drop-down field opens: one entry per item over a dim backdrop that closes it. */
+export function DropDownMenuWidget({ visible, items, value, onSelect, onDismiss, width, itemTextStyle, testID }: DropDownMenuWidgetProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+      <Pressable testID={`${testID}-backdrop`} accessibilityLabel={tr('close')} style={styles.backdrop} onPress={onDismiss}>
+        <View style={[styles.menu, { width }]}>
+          {items.map((item) => (
+            <Pressable
+              key={item}
+              testID={`${testID}-item-${item}`}
+              accessibilityRole="menuitem"
+              accessibilityLabel={item}
+              accessibilityState={{ selected: item === value }}
+              onPress={() => {
+                onDismiss();
+                onSelect(item);
+              }}
+              style={({ pressed }) => [styles.item, pressed || item === value ? styles.itemActive : null]}
+            >
+              <Text style={itemTextStyle}>{item}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
+  menu: { backgroundColor: '#FFFFFF', borderRadius: 6, paddingVertical: 6, elevation: 8 },
+  item: { minHeight: 44, justifyContent: 'center', paddingVertical: 12, paddingHorizontal: 16 },
+  itemActive: { backgroundColor: '#EEEEEE' },
+});
