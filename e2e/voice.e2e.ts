@@ -1,20 +1,15 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { FACTORY_PASSWORD } from '../server/panel/simulated_panel';
-import { APP_DEVICE_NUMBER, byTestId, byText, receivedBy } from './flows';
+import { APP_DEVICE_NUMBER, byTestId, byText, expectNoConsoleErrors, fa, panelOf, receivedBy, screenshotPath } from './flows';
 import { eventually, expectTrue, test, type E2EContext } from './harness';
 
-const fa = JSON.parse(readFileSync(join(__dirname, '..', 'assets', 'i18n', 'fa.json'), 'utf8')) as Record<string, string>;
 const SOUNDS = join(__dirname, '..', 'assets', 'sounds');
 const frame = (code: string) => 'M' + FACTORY_PASSWORD + code;
 const GREEN = 'rgb(76, 175, 80)';
 
-/** Where the screenshots of the look check go; E2E_SCREENSHOTS picks another folder. */
-function shotPath(name: string): string {
-  return join(process.env.E2E_SCREENSHOTS ?? tmpdir(), `voice-${name}.png`);
-}
+const shotPath = (name: string) => screenshotPath(`voice-${name}`);
 
 /**
  * A scripted stand-in for the browser's SpeechRecognition: each listening period takes the next
@@ -122,6 +117,7 @@ test(
     await eventually(async () => (await greenWords(t.page, 'recognised-words')).join() === 'استعلام وضعیت', 5_000, 'the inquiry keyword in green');
     await eventually(async () => (await receivedBy(t)).includes(frame('EST')), 15_000, 'the status inquiry at the panel');
     expectTrue((await byText(t.page, fa.are_you_sure).count()) === 0, 'the inquiry asked for confirmation');
+    expectNoConsoleErrors(t);
   },
   120_000,
 );
@@ -153,6 +149,7 @@ test(
       await t.page.waitForURL(/\/home$/, { timeout: 10_000 });
     }
     expectTrue((await receivedBy(t)).length === 1, 'a screen name sent an SMS');
+    expectNoConsoleErrors(t);
   },
   180_000,
 );
@@ -183,8 +180,8 @@ test(
     await t.page.waitForURL(/\/home$/, { timeout: 40_000 });
     await eventually(
       async () => {
-        const panel = (await t.panels()).find((entry) => entry.number === APP_DEVICE_NUMBER);
-        const first = (panel?.contacts as { phone: string; sms: boolean; call: boolean }[] | undefined)?.[0];
+        const panel = await panelOf(t);
+        const first = (panel.contacts as { phone: string; sms: boolean; call: boolean }[] | undefined)?.[0];
         return first?.phone === '09351112233' && first.sms && first.call;
       },
       15_000,
@@ -193,6 +190,7 @@ test(
     expectTrue((await byText(t.page, fa.are_you_sure).count()) === 0, 'the voice write asked for confirmation');
     const periods = await speechPeriods(t.page);
     expectTrue(periods.length > 0 && periods.every((period) => period.lang === 'fa-IR' && !period.interimResults), `periods: ${JSON.stringify(periods)}`);
+    expectNoConsoleErrors(t);
   },
   150_000,
 );
@@ -220,6 +218,7 @@ test(
     await eventually(async () => (await byTestId(t.page, 'setup-sim-number').inputValue()) === APP_DEVICE_NUMBER, 40_000, 'the spoken number in the field');
     await eventually(async () => (await receivedBy(t)).includes(frame('O1')), 15_000, 'the operator SMS at the panel');
     await t.page.waitForURL(/\/contacts$/, { timeout: 15_000 });
+    expectNoConsoleErrors(t);
   },
   120_000,
 );
