@@ -145,16 +145,20 @@ test(
     expectTrue((await byTestId(t.page, 'advance-choose_operator-option-1').getAttribute('aria-label')) === fa.mci, 'no mci option first');
     await t.page.screenshot({ path: shotPath('advance-tools') });
 
+    const filled = async (button: ReturnType<typeof byTestId>) => (await button.evaluate((node) => getComputedStyle(node).backgroundColor)) as string;
+    const englishChosen = async () => {
+      const english = await filled(byTestId(t.page, 'advance-device_language-option-1'));
+      return english === (await filled(byTestId(t.page, 'advance-choose_operator-option-1'))) && english !== (await filled(byTestId(t.page, 'advance-device_language-option-2')));
+    };
+    expectTrue(!(await englishChosen()), 'a device language is chosen before any was sent');
     await byTestId(t.page, 'advance-device_language-option-1').click();
     await acceptConfirmation(t.page);
     await sentToPanel(t, frame('F1'));
-
+    // Once sent, the stored language is filled, and it still is after a fresh start.
+    await eventually(englishChosen, 5_000, 'English filled as the device language');
     await restartApp(t.page, t.baseUrl);
     await openFromSideMenu(t.page, 'advance_tools', '/advanceTools', 'advance-choose_operator');
-    const english = byTestId(t.page, 'advance-device_language-option-1');
-    const persian = byTestId(t.page, 'advance-device_language-option-2');
-    const filled = async (button: ReturnType<typeof byTestId>) => (await button.evaluate((node) => getComputedStyle(node).backgroundColor)) as string;
-    expectTrue((await filled(english)) !== (await filled(persian)), 'the chosen language is not filled');
+    await eventually(englishChosen, 5_000, 'English still filled after a fresh start');
 
     await byTestId(t.page, 'advance-spy-edit').click();
     await byText(t.page, fa.spy_dialog_desc).waitFor({ timeout: 5_000 });

@@ -9,6 +9,11 @@ import type { MainProvider } from './main_provider';
 export interface DeviceCommandOptions extends SendOptions {
   /** Recipient other than the selected device's number (the set-up's typed number). */
   phone?: string;
+  /**
+   * The panel the command is for when it is not the selected device (a panel being added): its
+   * password frames the text and its manager flag gates it.
+   */
+  target?: Device;
 }
 
 /**
@@ -17,7 +22,7 @@ export interface DeviceCommandOptions extends SendOptions {
  * the caller then runs the command's own success steps.
  */
 export async function sendDeviceCommand(main: MainProvider, code: string, options: DeviceCommandOptions = {}): Promise<boolean> {
-  const device = main.selectedDevice;
+  const device = options.target ?? main.selectedDevice;
   const outcome = await injector
     .get('SMSRepository')
     .doSendSMS(device.isManager, smsCodeGenerator(device.devicePassword, code), options.phone ?? device.devicePhone, main.smsAllowed, {

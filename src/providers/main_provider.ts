@@ -208,8 +208,9 @@ export class MainProvider extends ChangeNotifier {
   }
 
   /**
-   * Removes the device at `index` (the selected one) with its relays and selects the first
-   * device. The settings, the relays and the device change in one transaction.
+   * Removes the device at `index` (the selected one) with its relays, selects the first device
+   * and loads that device's relays, so the screens never show the relays of a removed device.
+   * The settings, the relays and the device change in one transaction.
    */
   async removeDevice(index: number): Promise<void> {
     const device = this.devices[index];
@@ -222,6 +223,10 @@ export class MainProvider extends ChangeNotifier {
     this._appSettings = settings;
     this.devices.splice(index, 1);
     this._selectedDevice = this.devices[0];
+    const firstId = this._selectedDevice.id;
+    const relays = firstId === undefined ? [] : await this._cache.getRelays(firstId);
+    this.relays.length = 0;
+    this.relays.push(...relays);
     this.notifyListeners();
   }
 

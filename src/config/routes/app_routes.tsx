@@ -1,8 +1,11 @@
 import type { ComponentType } from 'react';
 import { AboutUsView } from '../../views/about_us/about_us_view';
+import { AddDeviceView } from '../../views/add_device/add_device_view';
 import { AdvanceToolsView } from '../../views/advance_tools/advance_tools_view';
 import { ChargeDeviceView } from '../../views/charge_device/charge_device_view';
 import { ContactsView } from '../../views/contacts/contacts_view';
+import { DeviceSettingsView } from '../../views/device_settings/device_settings_view';
+import { EditDeviceView } from '../../views/edit_device/edit_device_view';
 import { GuideView } from '../../views/guide/guide_view';
 import { MessagesView } from '../../views/messages/messages_view';
 import { SetupView } from '../../views/setup/setup_view';
@@ -25,7 +28,10 @@ export interface AppRoute {
 const kRouteTable: readonly AppRoute[] = [
   { name: '/splash', screen: SplashView },
   { name: '/home', screen: RootView },
+  { name: '/deviceSettings', screen: DeviceSettingsView },
+  { name: '/editDevice', screen: EditDeviceView },
   { name: '/chargeDevice', screen: ChargeDeviceView },
+  { name: '/addDevice', screen: AddDeviceView },
   { name: '/zones', screen: ZonesView },
   { name: '/contacts', screen: ContactsView },
   { name: '/aboutus', screen: AboutUsView },
