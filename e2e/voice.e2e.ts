@@ -124,6 +124,7 @@ test(
 
 /** The spoken names of screens and the routes they open (the screens on the route table). */
 const SPOKEN_ROUTES: [string, string][] = [
+  ['افزودن دستگاه', '/addDevice'],
   ['شارژ دستگاه', '/chargeDevice'],
   ['زون ها', '/zones'],
   ['ابزار پیشرفته', '/advanceTools'],
