@@ -48,6 +48,12 @@ async function panelReceived(t: E2EContext, number: string, text: string, times 
   await eventually(async () => (await receivedBy(t, number)).filter((body) => body === text).length >= times, 10_000, `"${text}" at ${number}`);
 }
 
+/** The app stores a command's result after the panel has it: let that finish before leaving. */
+async function storedAfterSend(page: Page): Promise<void> {
+  await page.waitForTimeout(1_000);
+  await eventually(async () => (await page.locator('[data-testid="loading-overlay"]').count()) === 0, 5_000, 'the store after the send');
+}
+
 async function tabNames(page: Page): Promise<string[]> {
   const tabs = page.locator('[data-testid^="device-tab-"]');
   return (await tabs.allTextContents()).map((name) => name.trim());
@@ -77,6 +83,7 @@ test(
     await byTestId(t.page, 'add-device-submit').click();
     await acceptConfirmation(t.page);
     await panelReceived(t, SECOND_NUMBER, 'M730258O3');
+    await storedAfterSend(t.page);
     await t.page.waitForURL(/\/home$/, { timeout: 10_000 });
     await byText(t.page, fa.device_added).waitFor({ timeout: 5_000 });
     await eventually(async () => (await tabNames(t.page)).length === 2, 5_000, 'two tabs');
@@ -86,11 +93,12 @@ test(
     await updateStoredDevice(t, { relay1SectionVisibility: 1, relay2SectionVisibility: 1 });
     await byTestId(t.page, 'device-tab-1').waitFor();
 
-    // A swipe to the second page selects the second panel.
-    await t.page.locator('[data-testid="home-pages"]').evaluate((strip) => {
-      // The first page is the rightmost one; the second lies to its left.
-      strip.scrollTo({ left: 0 });
-    });
+    // A sideways swipe (a horizontal wheel, as a touchpad sends it) to the second page selects
+    // the second panel. The first page is the rightmost one; the second lies to its left.
+    const strip = await t.page.locator('[data-testid="home-pages"]').boundingBox();
+    if (!strip) throw new Error('no device pages on screen');
+    await t.page.mouse.move(strip.x + strip.width / 2, strip.y + strip.height / 2);
+    await t.page.mouse.wheel(-strip.width, 0);
     await eventually(async () => (await byTestId(t.page, 'device-tab-1').getAttribute('aria-selected')) === 'true', 5_000, 'the second tab selected by the swipe');
     await eventually(async () => (await onPage(t.page, 1, 'relay-row-7').count()) === 1, 5_000, 'eight relay rows');
     expectTrue((await t.page.locator('[data-testid="home-page-1"] [data-testid^="relay-row-"]').count()) === 8, 'the second panel shows eight relay rows');
@@ -114,6 +122,7 @@ test(
     await byTestId(t.page, 'dialog-accept').click();
     await acceptConfirmation(t.page);
     await panelReceived(t, SECOND_NUMBER, 'M730258RAMZ123456');
+    await storedAfterSend(t.page);
 
     // Remote removal, framed with the new password; the number goes as typed.
     await openDeviceSettings(t);
@@ -130,6 +139,7 @@ test(
     await byTestId(t.page, 'dialog-accept').click();
     await acceptConfirmation(t.page);
     await panelReceived(t, SECOND_NUMBER, 'M123456RESET');
+    await storedAfterSend(t.page);
     await byTestId(t.page, 'appbar-back').click();
     await t.page.waitForURL(/\/home$/, { timeout: 10_000 });
     await openCard(t.page, 1);
@@ -155,6 +165,15 @@ test(
     await t.page.waitForURL(/\/deviceSettings$/, { timeout: 10_000 });
     await byTestId(t.page, 'appbar-back').click();
     await eventually(async () => (await tabNames(t.page))[1] === 'انبار دوم', 5_000, 'the new name on the tab');
+
+    // Tapping the tabs moves between the pages too.
+    for (const index of [0, 1]) {
+      await byTestId(t.page, `device-tab-${index}`).click();
+      await eventually(async () => (await byTestId(t.page, `device-tab-${index}`).getAttribute('aria-selected')) === 'true', 5_000, `tab ${index} selected`);
+      // The first page is the rightmost of the strip.
+      const expected = index === 0 ? 360 : 0;
+      await eventually(async () => Math.abs((await t.page.locator('[data-testid="home-pages"]').evaluate((el) => el.scrollLeft)) - expected) < 2, 5_000, `page ${index} in view`);
+    }
 
     // Removal: one page again, with the first panel's relays.
     await byTestId(t.page, 'home-menu').click();

@@ -16,7 +16,14 @@ import { applyBuildConfig, type BuildConfig } from './core/constants/build_confi
 import { i18next, tr } from './core/i18n';
 import { setSmsPermissionsPort } from './core/utils/helper';
 import { injector } from './injector';
-import { createDatabase, createPlatformFacilities } from './platform/register_platform';
+import type { DatabaseOpener } from './platform/database/database.types';
+import type { PlatformFacilities } from './platform/facilities.types';
+import {
+  createBackgroundSms,
+  createDatabase,
+  createNotifications,
+  createPlatformFacilities,
+} from './platform/register_platform';
 import { AdvanceToolsProvider } from './providers/advance_tools_provider';
 import { AddDeviceProvider } from './providers/add_device_provider';
 import { ChargeDeviceProvider } from './providers/charge_device_provider';
@@ -34,13 +41,17 @@ import { CacheRepository } from './repository/cache_repository';
 import { MessageLogRepository } from './repository/message_log_repository';
 import { SMSRepository } from './repository/sms_repository';
 import { AppDatabase } from './services/local/app_database';
+import { tellOfFreshStore } from './services/local/fresh_store_notice';
 import {
   askForNotificationPermission,
   initializeNotifications,
+  registerBackgroundMessageHandler,
   registerIncomingSmsHandlers,
+  unregisterIncomingSmsHandlers,
 } from './services/remote/sms/incoming_sms_notifier';
 import { SMSService } from './services/remote/sms/sms_service';
 import { registerNotificationHandlers } from './voice/notification_controller';
+import { StartupErrorView } from './views/splash/startup_error_view';
 import { FeedbackHost } from './widgets/feedback_host';
 
 declare module './injector' {
@@ -57,11 +68,20 @@ declare module './injector' {
 /** The theme chosen at start; fixed for the life of the process. */
 let themeData: AppTheme = AppThemes.palette1;
 
-export async function initializeDependencies(): Promise<void> {
-  const facilities = createPlatformFacilities();
+/** What start-up builds on; tests hand in fakes. */
+export interface StartupParts {
+  facilities?: PlatformFacilities;
+  databaseOpener?: DatabaseOpener;
+}
+
+let databaseOpener: DatabaseOpener | undefined;
+
+export async function initializeDependencies(parts: StartupParts = {}): Promise<void> {
+  const facilities = parts.facilities ?? createPlatformFacilities();
   injector.registerAll(facilities);
   setSmsPermissionsPort(facilities.smsPermissions);
-  const database = await AppDatabase.open(createDatabase());
+  databaseOpener = parts.databaseOpener ?? createDatabase();
+  const database = await AppDatabase.open(databaseOpener);
   injector.registerSingleton('AppDatabase', database);
   injector.registerSingleton('SMSService', new SMSService());
   injector.registerSingleton('SMSRepository', new SMSRepository(injector.get('SMSService')));
@@ -69,9 +89,9 @@ export async function initializeDependencies(): Promise<void> {
   injector.registerSingleton('MessageLogRepository', new MessageLogRepository(injector.get('AppDatabase')));
 }
 
-export async function startupSetup(): Promise<void> {
+export async function startupSetup(parts: StartupParts = {}): Promise<void> {
   applyBuildConfig(Constants.expoConfig?.extra as Partial<BuildConfig> | undefined);
-  await initializeDependencies();
+  await initializeDependencies(parts);
   // The translation table is packaged and initialised on import; only "fa" exists.
   await i18next.changeLanguage('fa');
   if (Platform.OS === 'web') {
@@ -114,22 +134,47 @@ function registerStateHolders(): void {
 
 let started: Promise<void> | undefined;
 
-/** The start-up sequence, in order; each step finishes before the next. */
-export function main(): Promise<void> {
+/**
+ * The start-up sequence, in order; each step finishes before the next. A failed start can be
+ * run again (the error screen's retry): the database it opened is closed first.
+ */
+export function main(parts: StartupParts = {}): Promise<void> {
   started ??= (async () => {
-    await startupSetup();
-    await getThemeFromDatabase();
-    registerIncomingSmsHandlers();
-    await initializeNotifications();
-    registerStateHolders();
+    try {
+      await startupSetup(parts);
+      await getThemeFromDatabase();
+      registerIncomingSmsHandlers();
+      await initializeNotifications();
+      registerStateHolders();
+    } catch (error) {
+      started = undefined;
+      unregisterIncomingSmsHandlers();
+      if (injector.isRegistered('AppDatabase')) await injector.get('AppDatabase').close().catch(() => undefined);
+      injector.reset();
+      throw error;
+    }
   })();
   return started;
 }
+
+/**
+ * A background context started for an SMS has run no start-up: it brings up the one facility
+ * the handler needs.
+ */
+async function prepareBackgroundContext(): Promise<void> {
+  if (injector.isRegistered('notifications')) return;
+  injector.registerSingleton('notifications', createNotifications());
+  await initializeNotifications();
+}
+
+// Known as the bundle loads, before any root is mounted: that is all a background start does.
+registerBackgroundMessageHandler(createBackgroundSms(), prepareBackgroundContext);
 
 export function MyApp({ theme }: { theme: AppTheme }) {
   useEffect(() => {
     registerNotificationHandlers();
     void askForNotificationPermission();
+    if (databaseOpener) void tellOfFreshStore(databaseOpener);
   }, []);
   useEffect(() => {
     // The browser tab carries the application's title, as the task switcher does on a phone.
@@ -147,23 +192,38 @@ export function MyApp({ theme }: { theme: AppTheme }) {
 
 /**
  * The platform needs a root component as soon as the bundle loads, so the root waits for the
- * start-up sequence and the fonts, showing the splash colour meanwhile.
+ * start-up sequence and the fonts, showing the splash colour meanwhile, or, when start-up
+ * failed, a message with a retry.
  */
 function AppRoot() {
-  const [ready, setReady] = useState(false);
+  const [state, setState] = useState<'starting' | 'ready' | 'failed'>('starting');
+  const [attempt, setAttempt] = useState(0);
   const [fontsLoaded, fontError] = useFonts(appFonts);
   useEffect(() => {
+    let current = true;
     main().then(
-      () => setReady(true),
-      (error: unknown) => console.error('start-up failed', error instanceof Error ? error.message : error),
+      () => current && setState('ready'),
+      (error: unknown) => {
+        console.error('start-up failed', error instanceof Error ? error.message : error);
+        if (current) setState('failed');
+      },
     );
-  }, []);
+    return () => {
+      current = false;
+    };
+  }, [attempt]);
   const fontsDone = fontsLoaded || fontError !== null;
+  const retry = () => {
+    setState('starting');
+    setAttempt((value) => value + 1);
+  };
+  let body;
+  if (state === 'failed' && fontsDone) body = <StartupErrorView onRetry={retry} />;
+  else if (state === 'ready' && fontsDone) body = <MyApp theme={themeData} />;
+  else body = <View style={[styles.root, { backgroundColor: AppThemes.palette1.colors.primary }]} />;
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        {ready && fontsDone ? <MyApp theme={themeData} /> : <View style={[styles.root, { backgroundColor: AppThemes.palette1.colors.primary }]} />}
-      </SafeAreaProvider>
+      <SafeAreaProvider>{body}</SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }

@@ -1,5 +1,6 @@
 import { createAppControl } from './app_control/app_control';
 import { createPromptAudio } from './audio/audio';
+import { createBackgroundSms } from './background_sms/background_sms';
 import { createBiometrics } from './biometrics/biometrics';
 import { createContactsPicker } from './contacts_picker/contacts_picker';
 import { createDialer } from './dialer/dialer';
@@ -12,6 +13,8 @@ import { createSpeechRecognizer } from './speech/speech';
 import { createTraits } from './traits/traits';
 
 export { createDatabase } from './database/database';
+export { createBackgroundSms } from './background_sms/background_sms';
+export { createNotifications } from './notifications/notifications';
 
 /** This platform's facilities; Metro picks each file by platform. Start-up registers them. */
 export function createPlatformFacilities(): PlatformFacilities {
@@ -19,6 +22,7 @@ export function createPlatformFacilities(): PlatformFacilities {
     traits: createTraits(),
     smsSender: createSmsSender(),
     smsInbox: createSmsInbox(),
+    backgroundSms: createBackgroundSms(),
     smsPermissions: createPermissions(),
     notifications: createNotifications(),
     biometrics: createBiometrics(),

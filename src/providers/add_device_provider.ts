@@ -54,6 +54,7 @@ export function factoryDevice(identity: { id?: number; deviceName: string; devic
 export class AddDeviceProvider extends ChangeNotifier {
   private _deviceModelDropDownValue = tr('series700');
   private _selectedOperator: Operators = Operators.none;
+  private _submitting = false;
 
   constructor(private readonly _mainProvider: MainProvider) {
     super();
@@ -134,6 +135,21 @@ export class AddDeviceProvider extends ChangeNotifier {
       toastGenerator(duplicate);
       return;
     }
+    // A second tap while the first is under way would send and store the device twice.
+    if (this._submitting) return;
+    this._submitting = true;
+    try {
+      if (!(await this._sendAndStore(name, simNumber, model))) return;
+    } finally {
+      this._submitting = false;
+    }
+    kHomePageExpansionKeys.push({ current: null });
+    toastGenerator(tr('device_added'));
+    kNavigatorKey.current?.pop();
+  }
+
+  /** The operator SMS to the new panel, then the record with its relays; true once stored. */
+  private async _sendAndStore(name: string, simNumber: string, model: string): Promise<boolean> {
     closeSoftKeyboard();
 
     // The SMS goes to the new panel, which only answers to its own (factory) password.
@@ -142,7 +158,7 @@ export class AddDeviceProvider extends ChangeNotifier {
       phone: simNumber,
       target: device,
     });
-    if (!sent) return;
+    if (!sent) return false;
 
     try {
       await this._mainProvider.insertDeviceWithRelays(device, createRelaysForModel(device.id ?? 0, model));
@@ -150,10 +166,8 @@ export class AddDeviceProvider extends ChangeNotifier {
       // Nothing was stored; the screen stays with its input for another try.
       console.log(`add device: the device could not be stored: ${errorText(error)}`);
       toastGenerator(tr('internal_error'));
-      return;
+      return false;
     }
-    kHomePageExpansionKeys.push({ current: null });
-    toastGenerator(tr('device_added'));
-    kNavigatorKey.current?.pop();
+    return true;
   }
 }

@@ -4,6 +4,7 @@ import type {
   NotificationChannel,
   NotificationChannelGroup,
 } from '../../../platform/notifications/notifications.types';
+import type { BackgroundSms } from '../../../platform/background_sms/background_sms.types';
 import type { IncomingSms } from '../../../platform/sms_inbox/sms_inbox.types';
 import { errorText } from '../../../core/utils/error_text';
 import type { Device } from '../../../models/device';
@@ -85,15 +86,34 @@ export async function backgroundMessageHandler(message: IncomingSms): Promise<vo
 }
 
 let unregister: (() => void) | undefined;
+let prepareBackground: () => Promise<void> = async () => undefined;
 
 /**
- * Start-up: the foreground handler on the incoming-SMS stream, listening from now on. While
- * the app is in the background the Android module raises the notification itself.
+ * Hands `backgroundMessageHandler` to the background facility. `prepare` runs before each
+ * message: a background context started for an SMS has not been through start-up.
+ */
+export function registerBackgroundMessageHandler(facility: BackgroundSms, prepare?: () => Promise<void>): void {
+  if (prepare) prepareBackground = prepare;
+  facility.registerHandler(async (message) => {
+    try {
+      await prepareBackground();
+    } catch (error) {
+      traceFailure(error);
+      return;
+    }
+    await backgroundMessageHandler(message);
+  });
+}
+
+/**
+ * Start-up: the foreground handler on the incoming-SMS stream, listening from now on, and
+ * `backgroundMessageHandler` for SMS that arrive while the app is in the background.
  */
 export function registerIncomingSmsHandlers(): void {
   if (unregister) return;
   const inbox = injector.get('smsInbox');
   unregister = inbox.subscribe((message) => void notifyIncomingSms(message));
+  if (injector.isRegistered('backgroundSms')) registerBackgroundMessageHandler(injector.get('backgroundSms'));
   inbox.start();
 }
 
@@ -116,9 +136,16 @@ export async function askForNotificationPermission(): Promise<void> {
   }
 }
 
+/** Takes the foreground handler off the stream (a failed start, before it is run again). */
+export function unregisterIncomingSmsHandlers(): void {
+  unregister?.();
+  unregister = undefined;
+}
+
 /** Tests start each case with a fresh counter and no handler. */
 export function resetIncomingSmsNotifier(): void {
   unregister?.();
   unregister = undefined;
+  prepareBackground = async () => undefined;
   counter = NOTIFICATION_COUNTER_START;
 }

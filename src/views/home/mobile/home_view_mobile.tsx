@@ -258,7 +258,15 @@ export function HomeViewMobile() {
               {devices.map((item, index) => {
                 const color = index === pageIndex ? theme.colors.primary : withOpacity(theme.colors.primary, 0.4);
                 return (
-                  <Pressable key={item.id ?? index} testID={`device-bottom-tab-${index}`} accessibilityRole="tab" onPress={() => void selectPage(index)} style={styles.bottomTab}>
+                  <Pressable
+                    key={item.id ?? index}
+                    testID={`device-bottom-tab-${index}`}
+                    accessibilityRole="tab"
+                    accessibilityLabel={item.deviceName}
+                    accessibilityState={{ selected: index === pageIndex }}
+                    onPress={() => void selectPage(index)}
+                    style={styles.bottomTab}
+                  >
                     <MaterialIcons name="devices" size={w(22)} color={color} />
                     <Text numberOfLines={1} style={[styles.tabText, { color, fontSize: sp(11) }]}>
                       {item.deviceName}
