@@ -195,6 +195,17 @@ test(
     await t.page.screenshot({ path: shotPath('dialog-call_order') });
     await byTestId(t.page, 'dialog-cancel').click();
     await t.page.screenshot({ path: shotPath('advance-tools-end') });
+
+    // Instant listen-in: the volume dialog closes and the browser is handed the device's "tel:" address, which
+    // a headless browser ignores; the app stays as it was.
+    await byTestId(t.page, 'advance-spy').scrollIntoViewIfNeeded();
+    await byTestId(t.page, 'advance-spy-edit').click();
+    await byTestId(t.page, 'spy-volume-field').fill('9');
+    await byTestId(t.page, 'spy-instant').click();
+    await byTestId(t.page, 'spy-volume-field').waitFor({ state: 'detached', timeout: 5_000 });
+    expectTrue(!(await receivedBy(t)).includes(frame('SPY9')), 'the volume typed before the call was sent');
+    expectTrue(/\/advanceTools$/.test(t.page.url()) && (await byTestId(t.page, 'advance-spy').isVisible()), 'the call took the app away');
+    expectTrue((await byText(t.page, fa.not_possible_desc).count()) === 0, 'the call was refused');
     expectNoConsoleErrors(t);
   },
   120_000,

@@ -1,18 +1,18 @@
 import { registerRootComponent } from 'expo';
 import Constants from 'expo-constants';
-import { useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { I18nManager, Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from './widgets/gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from './config/routes/app_navigator';
-import { appFonts } from './config/fonts';
+import { loadAppFonts } from './config/font_loading';
 import type { AppTheme } from './config/themes/app_theme.types';
 import { AppThemes, themeForIndex } from './config/themes/app_themes';
 import { ThemeContext } from './config/themes/theme_context';
 import { applyBuildConfig, type BuildConfig } from './core/constants/build_config';
+import { bootSplashReplaced } from './core/utils/boot_splash';
 import { i18next, tr } from './core/i18n';
 import { setSmsPermissionsPort } from './core/utils/helper';
 import { injector } from './injector';
@@ -24,6 +24,7 @@ import {
   createNotifications,
   createPlatformFacilities,
 } from './platform/register_platform';
+import { AppSettingsProvider } from './providers/app_settings_provider';
 import { AdvanceToolsProvider } from './providers/advance_tools_provider';
 import { AddDeviceProvider } from './providers/add_device_provider';
 import { ChargeDeviceProvider } from './providers/charge_device_provider';
@@ -116,6 +117,7 @@ export async function getThemeFromDatabase(): Promise<void> {
 function registerStateHolders(): void {
   const mainProvider = new MainProvider();
   providerRegistry.registerSingleton(MainProvider, mainProvider);
+  providerRegistry.registerBound(AppSettingsProvider, [mainProvider], () => new AppSettingsProvider(mainProvider));
   providerRegistry.registerBound(AdvanceToolsProvider, [mainProvider], () => new AdvanceToolsProvider(mainProvider));
   providerRegistry.registerBound(ChargeDeviceProvider, [mainProvider], () => new ChargeDeviceProvider(mainProvider));
   providerRegistry.registerBound(ContactsProvider, [mainProvider], () => new ContactsProvider(mainProvider));
@@ -192,15 +194,17 @@ export function MyApp({ theme }: { theme: AppTheme }) {
 
 /**
  * The platform needs a root component as soon as the bundle loads, so the root waits for the
- * start-up sequence and the fonts, showing the splash colour meanwhile, or, when start-up
- * failed, a message with a retry.
+ * start-up sequence, showing the splash colour meanwhile, or, when start-up failed, a message
+ * with a retry. The fonts load alongside; the splash draws no text and waits for them only
+ * before it leaves.
  */
 function AppRoot() {
   const [state, setState] = useState<'starting' | 'ready' | 'failed'>('starting');
   const [attempt, setAttempt] = useState(0);
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [fontsDone, setFontsDone] = useState(false);
   useEffect(() => {
     let current = true;
+    void loadAppFonts().then(() => current && setFontsDone(true));
     main().then(
       () => current && setState('ready'),
       (error: unknown) => {
@@ -212,19 +216,23 @@ function AppRoot() {
       current = false;
     };
   }, [attempt]);
-  const fontsDone = fontsLoaded || fontError !== null;
   const retry = () => {
     setState('starting');
     setAttempt((value) => value + 1);
   };
+  const failed = state === 'failed' && fontsDone;
+  // The page's own splash stays over everything until the app draws its splash, or this message.
+  useEffect(() => {
+    if (failed) bootSplashReplaced(AppThemes.palette1.colors.primary);
+  }, [failed]);
   let body;
-  if (state === 'failed' && fontsDone) body = <StartupErrorView onRetry={retry} />;
-  else if (state === 'ready' && fontsDone) body = <MyApp theme={themeData} />;
+  if (failed) body = <StartupErrorView onRetry={retry} />;
+  else if (state === 'ready') body = <MyApp theme={themeData} />;
   else body = <View style={[styles.root, { backgroundColor: AppThemes.palette1.colors.primary }]} />;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>{body}</SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -143,7 +143,6 @@ export class AddDeviceProvider extends ChangeNotifier {
     } finally {
       this._submitting = false;
     }
-    kHomePageExpansionKeys.push({ current: null });
     toastGenerator(tr('device_added'));
     kNavigatorKey.current?.pop();
   }
@@ -160,10 +159,15 @@ export class AddDeviceProvider extends ChangeNotifier {
     });
     if (!sent) return false;
 
+    // The key is in place before the redraw that shows the new page, so its card takes it.
+    const key = { current: null };
+    kHomePageExpansionKeys.push(key);
     try {
       await this._mainProvider.insertDeviceWithRelays(device, createRelaysForModel(device.id ?? 0, model));
     } catch (error) {
       // Nothing was stored; the screen stays with its input for another try.
+      const at = kHomePageExpansionKeys.lastIndexOf(key);
+      if (at >= 0) kHomePageExpansionKeys.splice(at, 1);
       console.log(`add device: the device could not be stored: ${errorText(error)}`);
       toastGenerator(tr('internal_error'));
       return false;

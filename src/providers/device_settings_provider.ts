@@ -139,8 +139,14 @@ export class DeviceSettingsProvider extends ChangeNotifier {
     const shown = main.devices.indexOf(main.selectedDevice);
     const index = shown >= 0 ? shown : main.appSettings.selectedDeviceIndex;
     const removed = await storeShowingLoading('the removal', async () => {
-      await main.removeDevice(index);
-      kHomePageExpansionKeys.splice(index, 1);
+      // Out before the redraw that shows the remaining pages, so each card takes its own key.
+      const [key] = kHomePageExpansionKeys.splice(index, 1);
+      try {
+        await main.removeDevice(index);
+      } catch (error) {
+        if (key) kHomePageExpansionKeys.splice(index, 0, key);
+        throw error;
+      }
       toastGenerator(tr('device_removed_desc'));
     });
     if (!removed) return;

@@ -145,17 +145,23 @@ export class MainProvider extends ChangeNotifier {
 
   /**
    * `device` (a changed copy of the selected device) and changed copies of its relays, in one
-   * transaction; `relays` then holds the device's relays as stored. A status reply.
+   * transaction; `relays` then holds those copies in place of the relays they change. A status
+   * reply: the screen updates as soon as that one write commits, with no read back.
    */
   async updateDeviceAndRelays(device: Device, relays: readonly Relay[]): Promise<void> {
     const position = this._selectedPosition();
-    const stored = await this._cache.updateDeviceAndRelays(device, relays);
+    await this._cache.updateDeviceAndRelays(device, relays);
     this._replaceSelected(position, device);
-    if (stored.length > 0) {
-      this.relays.length = 0;
-      this.relays.push(...stored);
-    }
+    this._mergeRelays(relays);
     this.notifyListeners();
+  }
+
+  /** Puts changed copies of relays in memory where the relays with their keys stand. */
+  private _mergeRelays(changed: readonly Relay[]): void {
+    for (const relay of changed) {
+      const at = this.relays.findIndex((held) => held.id === relay.id);
+      if (at >= 0) this.relays[at] = relay;
+    }
   }
 
   private _selectedPosition(): number {
@@ -182,6 +188,12 @@ export class MainProvider extends ChangeNotifier {
     await this.getAllRelays();
   }
 
+  /** Several relays of the selected device, committed together before the list is read again. */
+  async updateRelays(relays: readonly Relay[]): Promise<void> {
+    await this._cache.updateRelays(relays);
+    await this.getAllRelays();
+  }
+
   /**
    * A status report from a stored device, selected or not: its record and the states of its
    * first two relays, stored together. A device that is no longer in the list is left alone.
@@ -193,16 +205,13 @@ export class MainProvider extends ChangeNotifier {
     const relays = (await cache.getRelays(deviceId))
       .slice(0, relayStates.length)
       .map((relay, i) => relay.copyWith({ relayState: relayStates[i] }));
-    const stored = await cache.updateDeviceAndRelays(device, relays);
+    await cache.updateDeviceAndRelays(device, relays);
     const position = this.devices.findIndex((candidate) => candidate.id === deviceId);
     if (position < 0) return;
     this.devices[position] = device;
     if (this._selectedDevice?.id === deviceId) {
       this.setSelectedDevice();
-      if (stored.length > 0) {
-        this.relays.length = 0;
-        this.relays.push(...stored);
-      }
+      this._mergeRelays(relays);
     }
     this.notifyListeners();
   }

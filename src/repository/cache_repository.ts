@@ -61,6 +61,13 @@ export class CacheRepository {
     return this._database.relayDao.updateRelay(relay);
   }
 
+  /** Stores every relay in one transaction: all of them or none. */
+  updateRelays(relays: readonly Relay[]): Promise<void> {
+    return this._database.transaction(async (tx) => {
+      for (const relay of relays) await tx.relayDao.updateRelay(relay);
+    });
+  }
+
   deleteRelay(relay: Relay): Promise<void> {
     return this._database.relayDao.deleteRelay(relay);
   }
@@ -119,14 +126,13 @@ export class CacheRepository {
     });
   }
 
-  /** Stores `device` and the given existing relays together. Returns the device's relays as stored. */
-  updateDeviceAndRelays(device: Device, relays: readonly Relay[]): Promise<Relay[]> {
+  /** Stores `device` and the given existing relays together; nothing is read back. */
+  updateDeviceAndRelays(device: Device, relays: readonly Relay[]): Promise<void> {
     const id = device.id;
     if (id === undefined) return Promise.reject(new Error('a device without a key cannot be stored over'));
     return this._database.transaction(async (tx) => {
       if ((await tx.deviceDao.updateDevice(device)) === 0) throw new Error(`no stored device ${id}`);
       for (const relay of relays) await tx.relayDao.updateRelay(relay);
-      return tx.relayDao.getRelays(id);
     });
   }
 

@@ -1,4 +1,4 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { PlatformAppBar } from 'base-widget';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../config/themes/theme_context';
@@ -64,7 +64,7 @@ export function CustomAppbarWidget({ menuItem, showHelp = false }: CustomAppbarW
           style={styles.icon}
         >
           {/* "Back" points towards the leading edge, which is the right one in a right-to-left layout. */}
-          <Ionicons name={isLayoutRTL() ? 'chevron-forward' : 'chevron-back'} size={w(23)} color={primary} />
+          <MaterialIcons name={isLayoutRTL() ? 'chevron-right' : 'chevron-left'} size={w(23)} color={primary} />
         </Pressable>
       }
       actions={
@@ -78,7 +78,7 @@ export function CustomAppbarWidget({ menuItem, showHelp = false }: CustomAppbarW
                   hitSlop={8}
                   onPress={() => _onTapHelp(menuItem)}
                 >
-                  <MaterialCommunityIcons name="file-document-outline" size={w(24)} color={primary} />
+                  <MaterialIcons name="description" size={w(24)} color={primary} />
                 </Pressable>
               </View>,
             ]

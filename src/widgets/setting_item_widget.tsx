@@ -30,7 +30,17 @@ export interface SettingItemWidgetProps {
 }
 
 /** The on/off switch of a settings row, 47 by 20 units. */
-export function SettingSwitch({ value, onChanged, testID }: { value: boolean; onChanged?: (value: boolean) => void; testID?: string }) {
+export function SettingSwitch({
+  value,
+  onChanged,
+  testID,
+  accessibilityLabel,
+}: {
+  value: boolean;
+  onChanged?: (value: boolean) => void;
+  testID?: string;
+  accessibilityLabel?: string;
+}) {
   const trackWidth = w(47);
   const trackHeight = w(20);
   const thumb = trackHeight + 4;
@@ -39,7 +49,10 @@ export function SettingSwitch({ value, onChanged, testID }: { value: boolean; on
       testID={testID}
       accessibilityRole="switch"
       accessibilityState={{ checked: value }}
-      hitSlop={8}
+      // The web build reads the ARIA form; the native one the accessibility state.
+      aria-checked={value}
+      accessibilityLabel={accessibilityLabel}
+      hitSlop={12}
       // A switch without a handler shows its value and ignores taps.
       onPress={() => onChanged?.(!value)}
       style={[styles.track, { width: trackWidth, height: trackHeight, borderRadius: trackHeight / 2, backgroundColor: value ? '#81C784' : '#BDBDBD' }]}
@@ -119,29 +132,40 @@ export function SettingItemWidget({
       break;
     case SettingItemType.toggle:
     case SettingItemType.editCheck:
-      trailing = <SettingSwitch value={value} onChanged={onChanged} testID={testID ? `${testID}-switch` : undefined} />;
+      trailing = (
+        <SettingSwitch value={value} onChanged={onChanged} accessibilityLabel={title || fieldLabel} testID={testID ? `${testID}-switch` : undefined} />
+      );
       break;
     case SettingItemType.icon:
       trailing = trailingIcon ?? <View testID={testID ? `${testID}-empty` : undefined} />;
       break;
   }
 
+  const rowFrame = [styles.row, { height: height ?? h(50), paddingHorizontal: w(16) }];
+  const content = (
+    <>
+      <View style={{ width: w(180) }}>{titleArea}</View>
+      {trailing}
+    </>
+  );
+  // A row without an action is no button: a disabled one would also disable the switch inside it.
+  if (!onTap) {
+    return (
+      <View testID={testID} style={rowFrame}>
+        {content}
+      </View>
+    );
+  }
   return (
     <Pressable
       testID={testID}
       onPress={onTap}
-      disabled={!onTap}
-      accessibilityRole={onTap ? 'button' : undefined}
-      accessibilityLabel={onTap && title.length > 0 ? title : undefined}
+      accessibilityRole="button"
+      accessibilityLabel={title.length > 0 ? title : undefined}
       android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
-      style={({ pressed }) => [
-        styles.row,
-        { height: height ?? h(50), paddingHorizontal: w(16) },
-        pressed && onTap ? styles.pressed : null,
-      ]}
+      style={({ pressed }) => [rowFrame, pressed ? styles.pressed : null]}
     >
-      <View style={{ width: w(180) }}>{titleArea}</View>
-      {trailing}
+      {content}
     </Pressable>
   );
 }

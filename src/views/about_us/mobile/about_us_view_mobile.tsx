@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { kNavigatorKey } from '../../../core/constants/global_keys';
 import { tr } from '../../../core/i18n';
@@ -14,7 +14,7 @@ export function AboutUsViewMobile() {
     <View style={styles.page}>
     <View style={[styles.column, { marginHorizontal: w(16), marginVertical: h(24) }]}>
       <Pressable testID="about-back" accessibilityRole="button" accessibilityLabel="back" hitSlop={10} onPress={() => kNavigatorKey.current?.pop()}>
-        <Ionicons name={isLayoutRTL() ? 'arrow-forward' : 'arrow-back'} size={w(22)} color="#FFFFFF" />
+        <MaterialIcons name={isLayoutRTL() ? 'arrow-forward' : 'arrow-back'} size={w(22)} color="#FFFFFF" />
       </Pressable>
       <View style={{ height: h(60) }} />
       <Text style={[styles.title, { fontSize: sp(22) }]}>{tr('app_title')}</Text>

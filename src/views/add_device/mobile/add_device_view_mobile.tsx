@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { useAppTheme } from '../../../config/themes/theme_context';
@@ -7,6 +7,7 @@ import { digitsOnly } from '../../../core/utils/digits';
 import { DeviceModelsExt } from '../../../core/utils/extensions';
 import { h, sp, w } from '../../../core/utils/scale';
 import { TextController } from '../../../core/utils/text_controller';
+import type { Operators } from '../../../core/utils/enums';
 import { AddDeviceProvider } from '../../../providers/add_device_provider';
 import { useProvider } from '../../../providers/provider_registry';
 import { CustomTextFieldWidget, FocusNode } from '../../../widgets/custom_text_field_widget';
@@ -24,6 +25,17 @@ export function AddDeviceViewMobile() {
   const [deviceNameTEC] = useState(() => new TextController());
   const [devicePhoneFN] = useState(() => new FocusNode());
   const [deviceNameFN] = useState(() => new FocusNode());
+  // The holder starts over whenever the central state changes (an SMS from any panel, say); the
+  // user's model and operator stay chosen.
+  const choice = useRef<{ model?: string; operator?: Operators }>({});
+  const remember = () => {
+    choice.current = { model: addDevice.deviceModelDropDownValue, operator: addDevice.selectedOperator };
+  };
+  useEffect(() => {
+    const { model, operator } = choice.current;
+    if (model !== undefined && addDevice.deviceModelDropDownValue !== model) addDevice.chooseDeviceModel(model);
+    if (operator !== undefined && addDevice.selectedOperator !== operator) addDevice.chooseOperator(operator);
+  }, [addDevice]);
 
   const caption = [styles.caption, fontStyle(500), { color: theme.colors.secondary, fontSize: sp(14), marginBottom: h(12) }];
   const divider = <View style={[styles.divider, { marginVertical: h(14) }]} />;
@@ -34,10 +46,14 @@ export function AddDeviceViewMobile() {
       <Text style={caption}>{tr('device_model')}</Text>
       <ModelDropDown
         testID="add-device-model"
+        accessibilityLabel={tr('device_model')}
         items={DeviceModelsExt.getDeviceModelsList()}
         value={addDevice.deviceModelDropDownValue}
         width={fieldWidth}
-        onChanged={(value) => addDevice.chooseDeviceModel(value)}
+        onChanged={(value) => {
+          addDevice.chooseDeviceModel(value);
+          remember();
+        }}
       />
       {divider}
 
@@ -59,6 +75,7 @@ export function AddDeviceViewMobile() {
             // The card redraw must not take the caret away from the number.
             setTimeout(() => {
               addDevice.autoDetectOperator(text);
+              remember();
               devicePhoneFN.requestFocus();
             }, 0);
           }}
@@ -84,7 +101,10 @@ export function AddDeviceViewMobile() {
       {divider}
 
       <Text style={caption}>{tr('device_operator')}</Text>
-      <OperatorChooser selectedOperator={addDevice.selectedOperator} onSelect={(operator) => addDevice.chooseOperator(operator)} />
+      <OperatorChooser selectedOperator={addDevice.selectedOperator} onSelect={(operator) => {
+          addDevice.chooseOperator(operator);
+          remember();
+        }} />
       <View style={{ height: h(50) }} />
 
       <ElevatedButtonWidget

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
@@ -205,7 +205,7 @@ export function ContactsViewMobile() {
             hitSlop={8}
             onPress={() => void onTapImportContact(slot)}
           >
-            <MaterialCommunityIcons name="file-account-outline" size={w(25)} color={textColor} />
+            <MaterialIcons name="contact-page" size={w(25)} color={textColor} />
           </Pressable>
         </View>
         <Text style={[styles.defaultName, { color: textColor, fontSize: sp(11) }]} numberOfLines={1}>

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
@@ -10,15 +10,21 @@ export interface ModelDropDownProps {
   value: string;
   onChanged: (value: string) => void;
   width: number;
+  /** What the field is, for screen readers; the current item follows it. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
 /** A drop-down list: the current item with a grey arrow over a thin black underline. */
-export function ModelDropDown({ items, value, onChanged, width, testID = 'model-drop-down' }: ModelDropDownProps) {
+export function ModelDropDown({ items, value, onChanged, width, accessibilityLabel, testID = 'model-drop-down' }: ModelDropDownProps) {
   const [open, setOpen] = useState(false);
   return (
     <View style={{ width }}>
-      <Pressable testID={testID} accessibilityRole="combobox" onPress={() => setOpen(true)} style={styles.field}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="combobox"
+        accessibilityLabel={accessibilityLabel ? `${accessibilityLabel}: ${value}` : undefined}
+        onPress={() => setOpen(true)} style={styles.field}>
         <Text style={[styles.value, fontStyle(400), { fontSize: sp(14) }]}>{value}</Text>
         <MaterialIcons name="keyboard-arrow-down" size={w(22)} color="#9E9E9E" />
       </Pressable>
