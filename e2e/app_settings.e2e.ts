@@ -46,6 +46,17 @@ test(
     await setSwitch(t.page, fa.show_pass_page, true);
     await t.page.screenshot({ path: shotPath('screen') });
 
+    // The help icon opens the guide at this screen's section.
+    await byTestId(t.page, 'appbar-help').click();
+    await t.page.waitForURL(/\/guide/, { timeout: 10_000 });
+    await eventually(async () => {
+      const box = await byTestId(t.page, 'guide-section-7').boundingBox();
+      return box !== null && box.y >= 0 && box.y < 160;
+    }, 10_000, 'the guide scrolled to the application settings section');
+    await byTestId(t.page, 'guide-section-7').getByText(fa.android_app_settings, { exact: true }).waitFor({ timeout: 5_000 });
+    await byTestId(t.page, 'appbar-back').click();
+    await t.page.waitForURL(/\/applicationSettings$/, { timeout: 10_000 });
+
     await reloadToLock(t.page);
     await typeOnLock(t.page, '111111');
     await toastShows(t.page, fa.wrong_pass);
@@ -124,6 +135,7 @@ test(
     await t.page.getByRole('button', { name: fa.choose_menu_button_items, exact: true }).click();
     await t.page.waitForURL(/\/editMenuButton$/, { timeout: 10_000 });
     await t.page.screenshot({ path: shotPath('menu-button') });
+    await setSwitch(t.page, fa.open_menu, true);
     await t.page.getByRole('button', { name: fa.change_menu_pass, exact: true }).click();
     await byTestId(t.page, 'menu-pass-dialog-field-1').waitFor({ timeout: 5_000 });
     await t.page.screenshot({ path: shotPath('menu-pass-dialog') });
@@ -137,8 +149,16 @@ test(
     expectTrue((await byTestId(t.page, 'silent-button').count()) === 0, 'silent shows though it was left off');
     expectTrue((await byTestId(t.page, 'relay-row-1').count()) === 0, 'relay 2 shows though it was left off');
 
+    // With "open_menu" on, the side menu waits for the menu password.
+    await byTestId(t.page, 'home-menu').click();
+    await byTestId(t.page, 'menu-password').waitFor({ timeout: 5_000 });
+    for (const digit of DEFAULT_APP_PASSWORD) await byTestId(t.page, `menu-key-${digit}`).click();
+    await byTestId(t.page, 'drawer-menu').getByText(fa.android_app_settings, { exact: true }).waitFor({ timeout: 5_000 });
+    await t.page.waitForTimeout(600);
+    await byTestId(t.page, 'drawer-menu').getByText(fa.android_app_settings, { exact: true }).click();
+    await t.page.waitForURL(/\/applicationSettings$/, { timeout: 10_000 });
+
     // Relay names: only relay 1 filled keeps relay 2's name.
-    await openApplicationSettings(t.page);
     await t.page.getByRole('button', { name: fa.relays_naming, exact: true }).click();
     await t.page.waitForURL(/\/editRelay$/, { timeout: 10_000 });
     await byTestId(t.page, 'relay-name-1-field').fill('درب پارکینگ');

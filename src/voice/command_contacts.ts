@@ -1,7 +1,7 @@
 import type { TextController } from '../core/utils/text_controller';
 import type { ContactsGrid, ContactsProvider } from '../providers/contacts_provider';
 import { ContactOption } from '../providers/parsers/contacts_reply';
-import { checkContactsBeforeSave, type EditableText } from '../views/contacts/mobile/contacts_form';
+import { checkContactsBeforeSave, invalidContactPhoneMessage, type EditableText } from '../views/contacts/mobile/contacts_form';
 import { tr } from '../core/i18n';
 import { toastGenerator } from '../core/utils/helper';
 import { phoneFromSpeech } from './spoken_number';
@@ -40,6 +40,11 @@ export interface ContactsVoiceTarget {
 
 /** The save check of the write button, then the write without confirmation, then the screen closes. */
 export function register(target: ContactsVoiceTarget): void {
+  const phoneProblem = invalidContactPhoneMessage(target.phoneFields, target.nameFields);
+  if (phoneProblem !== undefined) {
+    toastGenerator(phoneProblem);
+    return;
+  }
   const grid = target.grid();
   if (!checkContactsBeforeSave(target.phoneFields, target.nameFields, grid)) {
     toastGenerator(tr('select_option'));

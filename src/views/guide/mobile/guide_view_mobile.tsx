@@ -134,5 +134,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   title: { ...fontStyle(700), color: '#212121' },
-  text: { ...fontStyle(400), color: '#757575', textAlign: 'left', writingDirection: 'rtl', lineHeight: 24 },
+  // "auto" is the start of the line in the text's own direction: right for these Persian paragraphs.
+  text: { ...fontStyle(400), color: '#757575', textAlign: 'auto', writingDirection: 'rtl', lineHeight: 24 },
 });

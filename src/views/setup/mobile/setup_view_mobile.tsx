@@ -1,9 +1,10 @@
 import { useEffect, useReducer, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { useAppTheme } from '../../../config/themes/theme_context';
 import { tr } from '../../../core/i18n';
 import { DeviceModelsExt } from '../../../core/utils/extensions';
+import { digitsOnly } from '../../../core/utils/digits';
 import { closeDialog, dialogGenerator, toastGenerator } from '../../../core/utils/helper';
 import { h, sp, w } from '../../../core/utils/scale';
 import { TextController } from '../../../core/utils/text_controller';
@@ -24,6 +25,9 @@ import { ModelDropDown } from './model_drop_down';
 const VOICE_MODEL = 'سری ۸۰۰';
 
 const VOICE_IDLE_COLOR = '#08D9D6';
+
+// Persian and Arabic-Indic digits become ASCII as typed; the operator and the panel read ASCII.
+const kSimNumberFilters = [digitsOnly];
 
 function showPrivacyPolicy(): void {
   void dialogGenerator(tr('privacy_policy'), tr('privacy_policy_desc'), {
@@ -62,103 +66,104 @@ export function SetupViewMobile() {
   const divider = (space: number) => <View style={[styles.divider, { marginVertical: h((space - 1) / 2) }]} />;
 
   return (
-    <View style={styles.column}>
-      <View style={{ height: h(30) }} />
-      <RecordAudioButton
-        testID="setup-record-audio"
-        accessibilityLabel={tr('voice_setup')}
-        listening={voice.isListening}
-        onPress={() => void voice.start()}
-        size={w(64)}
-        glowRadius={w(64)}
-        color={VOICE_IDLE_COLOR}
-        listeningColor="#F44336"
-      />
-      <View style={{ height: h(32) }} />
-      <View style={[styles.wordsLine, { height: h(64) }]}>
-        <SubstringHighlight
-          testID="setup-recognised-words"
-          text={voice.texted}
-          terms={CommandSetup.all}
-          textStyle={[fontStyle(400), styles.words, { color: '#F44336', fontSize: sp(32) }]}
-          textStyleHighlight={[fontStyle(400), { color: '#4CAF50', fontSize: sp(32) }]}
+    <View style={styles.fill}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <View style={{ height: h(30) }} />
+        <RecordAudioButton
+          testID="setup-record-audio"
+          accessibilityLabel={tr('voice_setup')}
+          listening={voice.isListening}
+          onPress={() => void voice.start()}
+          size={w(64)}
+          glowRadius={w(64)}
+          color={VOICE_IDLE_COLOR}
+          listeningColor="#F44336"
         />
-      </View>
+        <View style={{ height: h(32) }} />
+        <View style={[styles.wordsLine, { height: h(64) }]}>
+          <SubstringHighlight
+            testID="setup-recognised-words"
+            text={voice.texted}
+            terms={CommandSetup.all}
+            textStyle={[fontStyle(400), styles.words, { color: '#F44336', fontSize: sp(32) }]}
+            textStyleHighlight={[fontStyle(400), { color: '#4CAF50', fontSize: sp(32) }]}
+          />
+        </View>
 
-      <Text style={[fontStyle(700), { fontSize: sp(24), color: theme.colors.primary }]}>{tr('initial_setup')}</Text>
-      <View style={{ height: h(20) }} />
+        <Text style={[fontStyle(700), { fontSize: sp(24), color: theme.colors.primary }]}>{tr('initial_setup')}</Text>
+        <View style={{ height: h(20) }} />
 
-      <Text style={caption}>{tr('device_model')}</Text>
-      <ModelDropDown
-        items={DeviceModelsExt.getDeviceModelsList()}
-        value={setup.deviceModelDropDownValue}
-        width={w(360 * 0.7)}
-        onChanged={(value) => {
-          setup.chooseDeviceModel(value);
-          if (value === VOICE_MODEL) void voice.start();
-        }}
-      />
-      {divider(30)}
-
-      <Text style={caption}>{tr('device_phone')}</Text>
-      <View style={{ width: w(360 * 0.7) }}>
-        <CustomTextFieldWidget
-          testID="setup-sim-number"
-          controller={devicePhoneTEC}
-          focusNode={devicePhoneFN}
-          maxLength={11}
-          keyboardKind="number"
-          textDirection="ltr"
-          textAlign="center"
-          label={tr('device_sim_number')}
-          hint={tr('device_sim_number')}
-          labelFloats={false}
-          labelStyle={{ fontSize: sp(13) }}
-          textStyle={{ fontSize: sp(14) }}
-          onChanged={(text) => {
-            // The operator follows the number; the card redraw must not take the caret away.
-            setup.autoDetectOperator(text);
-            setTimeout(() => devicePhoneFN.requestFocus(), 0);
+        <Text style={caption}>{tr('device_model')}</Text>
+        <ModelDropDown
+          items={DeviceModelsExt.getDeviceModelsList()}
+          value={setup.deviceModelDropDownValue}
+          width={w(360 * 0.7)}
+          onChanged={(value) => {
+            setup.chooseDeviceModel(value);
+            if (value === VOICE_MODEL) void voice.start();
           }}
         />
+        {divider(30)}
+
+        <Text style={caption}>{tr('device_phone')}</Text>
+        <View style={{ width: w(360 * 0.7) }}>
+          <CustomTextFieldWidget
+            testID="setup-sim-number"
+            controller={devicePhoneTEC}
+            focusNode={devicePhoneFN}
+            maxLength={11}
+            keyboardKind="number"
+            textDirection="ltr"
+            textAlign="center"
+            label={tr('device_sim_number')}
+            hint={tr('device_sim_number')}
+            labelFloats={false}
+            labelStyle={{ fontSize: sp(13) }}
+            textStyle={{ fontSize: sp(14) }}
+            inputFilters={kSimNumberFilters}
+            onChanged={(text) => {
+              // The operator follows the number; the card redraw must not take the caret away.
+              setup.autoDetectOperator(text);
+              setTimeout(() => devicePhoneFN.requestFocus(), 0);
+            }}
+          />
+        </View>
+        {divider(16)}
+
+        <Text style={caption}>{tr('device_operator')}</Text>
+        <OperatorChooser
+          selectedOperator={setup.selectedOperator}
+          onSelect={(operator) => setup.chooseOperator(operator)}
+        />
+        <View style={{ height: h(30) }} />
+
+        <Pressable testID="setup-privacy-policy" accessibilityRole="link" onPress={showPrivacyPolicy}>
+          <Text style={[fontStyle(400), styles.link, { color: theme.colors.secondary, fontSize: sp(13) }]}>{tr('privacy_policy')}</Text>
+        </Pressable>
+        <View style={{ height: h(20) }} />
+      </ScrollView>
+      {/* Kept in view below the scrolling form: on a small screen the form is taller than the page. */}
+      <View style={{ backgroundColor: theme.pageBackground }}>
+        <View style={styles.barDivider} />
+        <View style={[styles.barContent, { paddingVertical: h(10) }]}>
+          <ElevatedButtonWidget
+            testID="setup-accept"
+            btnText={tr('accept_continue')}
+            btnIcon="arrow-back"
+            width={w(360 * 0.45)}
+            onPressBtn={() => void setup.updateDeviceAfterSetup(devicePhoneTEC.text)}
+          />
+        </View>
       </View>
-      {divider(16)}
-
-      <Text style={caption}>{tr('device_operator')}</Text>
-      <OperatorChooser
-        selectedOperator={setup.selectedOperator}
-        onSelect={(operator) => setup.chooseOperator(operator)}
-      />
-      <View style={{ height: h(30) }} />
-
-      <Pressable testID="setup-privacy-policy" accessibilityRole="link" onPress={showPrivacyPolicy}>
-        <Text style={[fontStyle(400), styles.link, { color: theme.colors.secondary, fontSize: sp(13) }]}>{tr('privacy_policy')}</Text>
-      </Pressable>
-      <View style={{ height: h(30) }} />
-
-      <ElevatedButtonWidget
-        testID="setup-accept"
-        btnText={tr('accept_continue')}
-        btnIcon="arrow-back"
-        width={w(360 * 0.45)}
-        onPressBtn={() => void setup.updateDeviceAfterSetup(devicePhoneTEC.text)}
-      />
-      <View style={{ height: h(20) }} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   column: { alignItems: 'center', paddingHorizontal: 16 },
-  recordButton: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-  },
+  barDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  barContent: { alignItems: 'center' },
   wordsLine: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   words: { textAlign: 'center' },
   caption: { alignSelf: 'center' },
