@@ -160,10 +160,18 @@ export function main(parts: StartupParts = {}): Promise<void> {
 }
 
 /**
- * A background context started for an SMS has run no start-up: it brings up the one facility
- * the handler needs.
+ * A background context started for an SMS has run no start-up: it brings up what the handler
+ * needs, the notifications and the database whose device names title them.
  */
 async function prepareBackgroundContext(): Promise<void> {
+  if (!injector.isRegistered('AppDatabase')) {
+    try {
+      injector.registerSingleton('AppDatabase', await AppDatabase.open(createDatabase()));
+    } catch (error) {
+      // Without the names the notification shows the sender's number.
+      console.log(`background SMS: no database: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
   if (injector.isRegistered('notifications')) return;
   injector.registerSingleton('notifications', createNotifications());
   await initializeNotifications();

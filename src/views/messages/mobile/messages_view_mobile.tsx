@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../widgets/material_icons';
 import { memo, useEffect, useState } from 'react';
 import { FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
@@ -45,7 +45,7 @@ const MessageRow = memo(function MessageRow({ entry, deviceName, accent }: RowPr
     <View testID="message-entry" style={[styles.row, { padding: w(12), marginBottom: h(8) }]}>
       <View style={styles.rowHeader}>
         <MaterialIcons name={sent ? 'call-made' : 'call-received'} size={w(18)} color={accent} />
-        <Text style={[styles.kind, { color: accent, fontSize: sp(13), marginHorizontal: w(6) }]}>
+        <Text numberOfLines={1} style={[styles.kind, { color: accent, fontSize: sp(13), marginHorizontal: w(6) }]}>
           {sent ? tr('messages_sent_command') : tr('messages_received_sms')}
         </Text>
         {deviceName !== undefined ? (
@@ -54,7 +54,9 @@ const MessageRow = memo(function MessageRow({ entry, deviceName, accent }: RowPr
           </Text>
         ) : null}
         <View style={styles.spacer} />
-        <Text style={[styles.time, { fontSize: sp(12) }]}>{formatLogTime(entry.time)}</Text>
+        <Text numberOfLines={1} style={[styles.time, { fontSize: sp(12) }]}>
+          {formatLogTime(entry.time)}
+        </Text>
       </View>
       {sent ? (
         <View style={[styles.sentLine, { marginTop: h(6) }]}>
@@ -227,10 +229,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   rowHeader: { flexDirection: 'row', alignItems: 'center' },
-  kind: { ...fontStyle(700) },
+  // The kind and the time keep their width; a long device name gives way.
+  kind: { ...fontStyle(700), flexShrink: 0 },
   device: { ...fontStyle(400), color: '#616161', flexShrink: 1 },
   spacer: { flexGrow: 1, minWidth: 8 },
-  time: { ...fontStyle(400), color: '#9E9E9E' },
+  time: { ...fontStyle(400), color: '#9E9E9E', flexShrink: 0 },
   sentLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   command: { ...fontStyle(500), color: '#212121' },
   status: { ...fontStyle(400) },
