@@ -1,5 +1,25 @@
-import { wordsToNumber } from '@persian-tools/persian-tools';
 import { toAsciiDigits } from '../core/utils/digits';
+
+type WordsToNumber = (words: string) => number | string;
+let wordsToNumber: WordsToNumber | undefined;
+let loading: Promise<void> | undefined;
+
+/**
+ * Loads the reader of Persian number words. The library is large and only the voice flows read
+ * number words, so it loads when a flow starts (the web build fetches it as a chunk of its own)
+ * and is in place long before the first answer has been heard.
+ */
+export function loadNumberWords(): Promise<void> {
+  loading ??= import('@persian-tools/persian-tools')
+    .then((tools) => {
+      wordsToNumber = (words) => tools.wordsToNumber<number>(words);
+    })
+    .catch(() => {
+      // Offline before it ever loaded: spoken digits still work; the next flow tries again.
+      loading = undefined;
+    });
+  return loading;
+}
 
 const kNumberWords = new Set([
   'صفر', 'یک', 'یه', 'دو', 'سه', 'چهار', 'پنج', 'شش', 'شیش', 'هفت', 'هشت', 'نه',
@@ -20,7 +40,8 @@ const PHONE_LENGTH = 11;
  */
 export function digitsFromNumberWords(text: string): string | null {
   const tokens = text.replace(/[،,.]/g, ' ').split(/\s+/).filter((token) => token.length > 0);
-  if (tokens.length === 0) return null;
+  if (tokens.length === 0 || !wordsToNumber) return null;
+  const read = wordsToNumber;
   const groups: string[][] = [];
   let joinNext = false;
   for (const raw of tokens) {
@@ -44,7 +65,7 @@ export function digitsFromNumberWords(text: string): string | null {
       digits += '0';
       continue;
     }
-    const value = Number(wordsToNumber<number>(group.join(' و ').replace(/ و (هزار|میلیون|میلیارد)/g, ' $1')));
+    const value = Number(read(group.join(' و ').replace(/ و (هزار|میلیون|میلیارد)/g, ' $1')));
     if (!Number.isSafeInteger(value) || value <= 0) return null;
     digits += String(value);
   }
