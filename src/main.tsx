@@ -3,8 +3,8 @@ import Constants from 'expo-constants';
 import { useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
-import { I18nManager, Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { I18nManager, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from './config/routes/app_navigator';
@@ -15,6 +15,7 @@ import { ThemeContext } from './config/themes/theme_context';
 import { applyBuildConfig, type BuildConfig } from './core/constants/build_config';
 import { i18next, tr } from './core/i18n';
 import { setSmsPermissionsPort } from './core/utils/helper';
+import { COLUMN_WIDTH, isDesktopColumn } from './core/utils/scale';
 import { injector } from './injector';
 import { createDatabase, createPlatformFacilities } from './platform/register_platform';
 import { AdvanceToolsProvider } from './providers/advance_tools_provider';
@@ -47,6 +48,8 @@ declare module './injector' {
     CacheRepository: CacheRepository;
   }
 }
+
+const DESKTOP_BACKGROUND = '#D6D6D6';
 
 /** The theme chosen at start; fixed for the life of the process. */
 let themeData: AppTheme = AppThemes.palette1;
@@ -131,6 +134,19 @@ export function MyApp({ theme }: { theme: AppTheme }) {
   );
 }
 
+/** A desktop browser shows the app as a phone-width column centred on a neutral background. */
+function DesktopColumn({ children }: { children: ReactNode }) {
+  const { width } = useWindowDimensions();
+  if (!isDesktopColumn(width)) return <>{children}</>;
+  return (
+    <View style={[styles.root, styles.desktop]}>
+      <View testID="app-column" style={[styles.column, { width: COLUMN_WIDTH }]}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
 /**
  * The platform needs a root component as soon as the bundle loads, so the root waits for the
  * start-up sequence and the fonts, showing the splash colour meanwhile.
@@ -148,12 +164,19 @@ function AppRoot() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        {ready && fontsDone ? <MyApp theme={themeData} /> : <View style={[styles.root, { backgroundColor: AppThemes.palette1.colors.primary }]} />}
+        <DesktopColumn>
+          {ready && fontsDone ? <MyApp theme={themeData} /> : <View style={[styles.root, { backgroundColor: AppThemes.palette1.colors.primary }]} />}
+        </DesktopColumn>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  desktop: { backgroundColor: DESKTOP_BACKGROUND, alignItems: 'center' },
+  // The column clips what it holds, so overlays and the side menu stay inside the phone's width.
+  column: { flex: 1, overflow: 'hidden', transform: [{ translateX: 0 }] },
+});
 
 registerRootComponent(AppRoot);

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Operators } from '../core/utils/enums';
+import { OperatorsExt } from '../core/utils/extensions';
 import { w } from '../core/utils/scale';
 
 const LOGOS: Record<Operators, ImageSourcePropType> = {
@@ -35,6 +36,7 @@ export function OperatorContainerWidget({ operator, onTap, size, selectedOperato
     <Pressable
       testID={`operator-${operator}`}
       accessibilityRole="button"
+      accessibilityLabel={OperatorsExt.value(operator)}
       accessibilityState={{ selected }}
       onPress={onTap}
       style={[

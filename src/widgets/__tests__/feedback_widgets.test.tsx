@@ -92,7 +92,9 @@ describe('FeedbackHost', () => {
       toastGenerator('two');
     });
     expect(screen.getByText('one')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByTestId('toast').props.style).backgroundColor).toBe(theme.colors.secondary);
+    const toastColour = StyleSheet.flatten(screen.getByTestId('toast').props.style).backgroundColor;
+    // Apart from every card colour, so a toast over a card stays visible.
+    expect([theme.colors.secondary, theme.colors.primary, theme.colors.surface, '#FFFFFF']).not.toContain(toastColour);
     act(() => jest.advanceTimersByTime(TOAST_MS));
     expect(screen.queryByText('one')).toBeNull();
     expect(screen.getByText('two')).toBeTruthy();

@@ -6,6 +6,7 @@ import { ThemeContext } from '../../config/themes/theme_context';
 import { tr } from '../../core/i18n';
 import { closeDialog } from '../../core/utils/helper';
 import { h, sp, w } from '../../core/utils/scale';
+import { MIN_TOUCH_TARGET } from '../touch_target';
 
 export interface AlertDialogWidgetProps {
   title: string;
@@ -46,12 +47,12 @@ export function AlertDialogWidget({
       </ScrollView>
       <View style={styles.actions}>
         {showCancel ? (
-          <Pressable testID="dialog-cancel" accessibilityRole="button" onPress={onPressCancel ?? (() => closeDialog())} style={styles.action}>
+          <Pressable testID="dialog-cancel" accessibilityRole="button" accessibilityLabel={tr('cancel')} onPress={onPressCancel ?? (() => closeDialog())} style={styles.action}>
             <Text style={[styles.actionText, fontStyle(300), { color: kCancelColor }]}>{tr('cancel')}</Text>
           </Pressable>
         ) : null}
         {showAccept ? (
-          <Pressable testID="dialog-accept" accessibilityRole="button" onPress={onPressAccept ?? (() => closeDialog())} style={styles.action}>
+          <Pressable testID="dialog-accept" accessibilityRole="button" accessibilityLabel={acceptText} onPress={onPressAccept ?? (() => closeDialog())} style={styles.action}>
             <Text style={[styles.actionText, fontStyle(700), { color: acceptColor }]}>{acceptText}</Text>
           </Pressable>
         ) : null}
@@ -78,6 +79,7 @@ const styles = StyleSheet.create({
   bodyContent: { flexGrow: 0 },
   description: { fontSize: sp(14), color: '#000000' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: w(8) },
-  action: { paddingHorizontal: w(8), paddingVertical: h(8), minWidth: w(64), alignItems: 'center' },
+  // The minimum target in height takes the place the vertical padding had.
+  action: { paddingHorizontal: w(8), minHeight: Math.max(MIN_TOUCH_TARGET, h(8) * 2 + sp(14) * 1.4), minWidth: Math.max(w(64), MIN_TOUCH_TARGET), alignItems: 'center', justifyContent: 'center' },
   actionText: { fontSize: sp(14) },
 });

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { tr } from '../../../core/i18n';
@@ -132,5 +132,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   title: { ...fontStyle(700), color: '#212121' },
-  text: { ...fontStyle(400), color: '#757575', textAlign: 'left', writingDirection: 'rtl', lineHeight: 24 },
+  // The darkest of the greys: lighter ones fall short of 4.5 : 1 on the palettes' page colours.
+  text: { ...fontStyle(400), color: '#616161', textAlign: 'left', writingDirection: 'rtl', lineHeight: 24 },
 });

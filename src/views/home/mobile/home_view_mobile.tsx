@@ -1,12 +1,13 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { MyBaseWidget, PlatformAppBar } from 'base-widget';
 import { useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { useAppTheme } from '../../../config/themes/theme_context';
 import { kDrawerKey, type DrawerHandle } from '../../../core/constants/global_keys';
 import { tr } from '../../../core/i18n';
-import { h, sp, w } from '../../../core/utils/scale';
+import { faPercent } from '../../../core/utils/numerals';
+import { h, sp, useLayoutSize, w } from '../../../core/utils/scale';
 import { TextController } from '../../../core/utils/text_controller';
 import { HomeProvider } from '../../../providers/home_provider';
 import { MainProvider } from '../../../providers/main_provider';
@@ -34,7 +35,7 @@ export function HomeViewMobile() {
   const theme = useAppTheme();
   const mainProvider = useProvider(MainProvider);
   const homeProvider = useProvider(HomeProvider);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useLayoutSize();
   const [inquiryDialogTEC] = useState(() => new TextController());
   const [texted] = useState(PRESS_THE_BUTTON);
   const [isListening] = useState(false);
@@ -101,7 +102,7 @@ export function HomeViewMobile() {
       elevation={0}
       title={<Text style={[styles.appTitle, { color: theme.colors.primary, fontSize: sp(20) }]}>{tr('app_title')}</Text>}
       leading={
-        <Pressable testID="home-menu" accessibilityRole="button" accessibilityLabel="menu" hitSlop={w(64)} onPress={onTapMenu} style={styles.menuButton}>
+        <Pressable testID="home-menu" accessibilityRole="button" accessibilityLabel={tr('a11y_menu')} hitSlop={w(64)} onPress={onTapMenu} style={styles.menuButton}>
           <MaterialIcons name="menu" size={w(28)} color={device.menuVisibility ? theme.colors.primary : 'transparent'} />
         </Pressable>
       }
@@ -113,7 +114,7 @@ export function HomeViewMobile() {
     <ScrollView style={styles.fill} contentContainerStyle={{ paddingHorizontal: w(16), paddingTop: h(14), paddingBottom: h(16) }}>
       {/* The microphone and the recognised words: voice commands hand over from here. */}
       <View style={styles.center}>
-        <Pressable testID="record-audio" accessibilityRole="button" style={[styles.mic, { backgroundColor: theme.colors.primary }]}>
+        <Pressable testID="record-audio" accessibilityRole="button" accessibilityLabel={tr('a11y_record_audio')} style={[styles.mic, { backgroundColor: theme.colors.primary }]}>
           <MaterialIcons name={isListening ? 'mic' : 'mic-none'} size={36} color="#FFFFFF" />
         </Pressable>
       </View>
@@ -141,6 +142,7 @@ export function HomeViewMobile() {
           <Pressable
             testID="wave-view"
             accessibilityRole="button"
+            accessibilityLabel={`${tr('a11y_credit_gauge')} ${faPercent(homeProvider.capsulPercentCalculator(device.simChargeAmount))}`}
             disabled={isIos}
             onPress={() => void homeProvider.getcapsulData()}
             style={[styles.waveBox, { width: w(60), height: height * 0.2 }]}
@@ -179,7 +181,7 @@ export function HomeViewMobile() {
               {devices.map((item, index) => {
                 const color = index === pageIndex ? theme.colors.primary : withOpacity(theme.colors.primary, 0.4);
                 return (
-                  <Pressable key={item.id ?? index} testID={`device-bottom-tab-${index}`} accessibilityRole="tab" onPress={() => void selectPage(index)} style={styles.bottomTab}>
+                  <Pressable key={item.id ?? index} testID={`device-bottom-tab-${index}`} accessibilityRole="tab" accessibilityState={{ selected: index === pageIndex }} onPress={() => void selectPage(index)} style={styles.bottomTab}>
                     <MaterialIcons name="devices" size={w(22)} color={color} />
                     <Text numberOfLines={1} style={[styles.tabText, { color, fontSize: sp(11) }]}>
                       {item.deviceName}

@@ -1,7 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
+import { tr } from '../../../core/i18n';
 import { sp, w } from '../../../core/utils/scale';
 import { DropDownMenuWidget } from '../../../widgets/drop_down_menu_widget';
 
@@ -11,16 +12,20 @@ export interface ModelDropDownProps {
   onChanged: (value: string) => void;
   width: number;
   testID?: string;
+  /** What a screen reader says before the value. */
+  label?: string;
 }
 
 /** A drop-down list: the current item with a grey arrow over a thin black underline. */
-export function ModelDropDown({ items, value, onChanged, width, testID = 'model-drop-down' }: ModelDropDownProps) {
+export function ModelDropDown({ items, value, onChanged, width, testID = 'model-drop-down', label = tr('device_model') }: ModelDropDownProps) {
   const [open, setOpen] = useState(false);
   return (
     <View style={{ width }}>
-      <Pressable testID={testID} accessibilityRole="combobox" onPress={() => setOpen(true)} style={styles.field}>
-        <Text style={[styles.value, fontStyle(400), { fontSize: sp(14) }]}>{value}</Text>
-        <MaterialIcons name="keyboard-arrow-down" size={w(22)} color="#9E9E9E" />
+      <Pressable testID={testID} accessibilityRole="combobox" accessibilityLabel={`${label}: ${value}`} onPress={() => setOpen(true)} style={styles.target}>
+        <View style={styles.field}>
+          <Text style={[styles.value, fontStyle(400), { fontSize: sp(14) }]}>{value}</Text>
+          <MaterialIcons name="keyboard-arrow-down" size={w(22)} color="#757575" />
+        </View>
       </Pressable>
       <DropDownMenuWidget
         visible={open}
@@ -46,4 +51,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   value: { color: '#212121' },
+  // The field is drawn 35 units tall; the target reaches past its underline by a few units.
+  target: { paddingVertical: 5, marginVertical: -5 },
 });
