@@ -1,51 +1,35 @@
 /**
- * Reply-parser benchmarks: a reply is parsed on the UI thread as it arrives, so even a
- * pathological SMS body must be read in well under a frame. Prints each case's time per body
- * and fails when one exceeds its budget. Run with `npm run bench`.
+ * `npm run bench`: the reply parsers on panels' own replies, then the web build against its
+ * floors in headless Chromium. Prints each table and writes bench/results/*.json. Exits non-zero
+ * when a target ratio is missed. `npm run bench -- parsers` or `-- web` runs one part;
+ * BENCH_ROUNDS and BENCH_SLOW_ROUNDS set the browser rounds (20 and 15).
  */
-import { firstRunDevice } from '../src/models/device';
-import { parseChargeReply } from '../src/providers/parsers/charge_reply';
-import { parseContactsReplyBody } from '../src/providers/parsers/contacts_reply';
-import { parseStatusReply } from '../src/providers/parsers/status_reply';
 import { runParserLinearity } from './parser_linearity';
+import { printParserBench, runParserBench } from './parsers_bench';
+import { printWebReport, runWebBench, writeReport } from './web_bench';
 
-const device = firstRunDevice().copyWith({ devicePhone: '09121234567' });
-
-function randomBody(length: number, alphabet: string): string {
-  let text = '';
-  for (let i = 0; i < length; i++) text += alphabet[Math.floor(Math.random() * alphabet.length)];
-  return text;
+async function main(): Promise<void> {
+  const only = process.argv[2];
+  let ok = true;
+  if (!only || only === 'parsers') {
+    const rows = runParserBench();
+    printParserBench(rows);
+    console.log(`report: ${writeReport('parsers', rows)}\n`);
+    ok = runParserLinearity() && ok;
+    console.log('');
+  }
+  if (!only || only === 'web') {
+    const report = await runWebBench({
+      rounds: Number(process.env.BENCH_ROUNDS ?? 20),
+      slowRounds: Number(process.env.BENCH_SLOW_ROUNDS ?? 15),
+    });
+    ok = printWebReport(report) && ok;
+    console.log(`report: ${writeReport('web', report)}`);
+  }
+  process.exit(ok ? 0 : 1);
 }
 
-const STATUS_ALPHABET = '0123456789,;ab ';
-const CONTACTS_ALPHABET = '0123456789*#DSRPCA';
-const CHARGE_ALPHABET = '0123456789 .,RIALریال';
-
-interface Case {
-  name: string;
-  bodies: string[];
-  parse: (body: string) => unknown;
-  /** Budget in milliseconds for one body. */
-  budgetMs: number;
-}
-
-const sizes = [160, 10_000, 1_000_000];
-const cases: Case[] = sizes.flatMap((size) => [
-  { name: `status reply, ${size} chars`, bodies: [randomBody(size, STATUS_ALPHABET)], parse: (b: string) => parseStatusReply(b, device), budgetMs: size > 10_000 ? 50 : 2 },
-  { name: `contacts reply, ${size} chars`, bodies: ['*' + randomBody(size, CONTACTS_ALPHABET) + '#'], parse: (b: string) => parseContactsReplyBody(b, device), budgetMs: size > 10_000 ? 50 : 2 },
-  { name: `credit reply, ${size} chars`, bodies: [randomBody(size, CHARGE_ALPHABET)], parse: (b: string) => parseChargeReply(b, device), budgetMs: size > 10_000 ? 50 : 2 },
-]);
-
-let failed = 0;
-for (const c of cases) {
-  const rounds = c.bodies[0].length > 100_000 ? 5 : 200;
-  for (const body of c.bodies) c.parse(body); // warm up
-  const started = performance.now();
-  for (let i = 0; i < rounds; i++) for (const body of c.bodies) c.parse(body);
-  const perBody = (performance.now() - started) / (rounds * c.bodies.length);
-  const ok = perBody <= c.budgetMs;
-  if (!ok) failed += 1;
-  console.log(`${ok ? 'ok  ' : 'SLOW'} ${c.name}: ${perBody.toFixed(3)} ms per body (budget ${c.budgetMs} ms)`);
-}
-if (!runParserLinearity()) failed += 1;
-process.exit(failed === 0 ? 0 : 1);
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -121,7 +121,7 @@ test(
     await byTestId(t.page, 'charge-inquiry').click();
     await acceptConfirmation(t.page);
     await sentToPanel(t, frame('CH*140*11#'));
-    await eventually(async () => (await byTestId(t.page, 'charge-amount').innerText()).trim() === `12345 ${fa.toman}`, 10_000, 'the credit in toman');
+    await eventually(async () => (await byTestId(t.page, 'charge-amount').innerText()).trim() === `۱۲٬۳۴۵ ${fa.toman}`, 10_000, 'the credit in toman');
 
     await restartApp(t.page, t.baseUrl);
     await openFromSideMenu(t.page, 'charge_device', '/chargeDevice', 'charge-amount');
@@ -145,16 +145,21 @@ test(
     expectTrue((await byTestId(t.page, 'advance-choose_operator-option-1').getAttribute('aria-label')) === fa.mci, 'no mci option first');
     await t.page.screenshot({ path: shotPath('advance-tools') });
 
+    // A button draws its frame inside a larger touch target.
+    const filled = async (id: string) => (await byTestId(t.page, `${id}-frame`).evaluate((node) => getComputedStyle(node).backgroundColor)) as string;
+    const englishChosen = async () => {
+      const english = await filled('advance-device_language-option-1');
+      return english === (await filled('advance-choose_operator-option-1')) && english !== (await filled('advance-device_language-option-2'));
+    };
+    expectTrue(!(await englishChosen()), 'a device language is chosen before any was sent');
     await byTestId(t.page, 'advance-device_language-option-1').click();
     await acceptConfirmation(t.page);
     await sentToPanel(t, frame('F1'));
-
+    // Once sent, the stored language is filled, and it still is after a fresh start.
+    await eventually(englishChosen, 5_000, 'English filled as the device language');
     await restartApp(t.page, t.baseUrl);
     await openFromSideMenu(t.page, 'advance_tools', '/advanceTools', 'advance-choose_operator');
-    const english = byTestId(t.page, 'advance-device_language-option-1');
-    const persian = byTestId(t.page, 'advance-device_language-option-2');
-    const filled = async (button: ReturnType<typeof byTestId>) => (await button.evaluate((node) => getComputedStyle(node).backgroundColor)) as string;
-    expectTrue((await filled(english)) !== (await filled(persian)), 'the chosen language is not filled');
+    await eventually(englishChosen, 5_000, 'English still filled after a fresh start');
 
     await byTestId(t.page, 'advance-spy-edit').click();
     await byText(t.page, fa.spy_dialog_desc).waitFor({ timeout: 5_000 });
@@ -191,6 +196,17 @@ test(
     await t.page.screenshot({ path: shotPath('dialog-call_order') });
     await byTestId(t.page, 'dialog-cancel').click();
     await t.page.screenshot({ path: shotPath('advance-tools-end') });
+
+    // Instant listen-in: the volume dialog closes and the browser is handed the device's "tel:" address, which
+    // a headless browser ignores; the app stays as it was.
+    await byTestId(t.page, 'advance-spy').scrollIntoViewIfNeeded();
+    await byTestId(t.page, 'advance-spy-edit').click();
+    await byTestId(t.page, 'spy-volume-field').fill('9');
+    await byTestId(t.page, 'spy-instant').click();
+    await byTestId(t.page, 'spy-volume-field').waitFor({ state: 'detached', timeout: 5_000 });
+    expectTrue(!(await receivedBy(t)).includes(frame('SPY9')), 'the volume typed before the call was sent');
+    expectTrue(/\/advanceTools$/.test(t.page.url()) && (await byTestId(t.page, 'advance-spy').isVisible()), 'the call took the app away');
+    expectTrue((await byText(t.page, fa.not_possible_desc).count()) === 0, 'the call was refused');
     expectNoConsoleErrors(t);
   },
   120_000,

@@ -54,9 +54,9 @@ test('the guide and about pages open from the side menu; the guide opened for a 
   await byTestId(t.page, 'drawer-menu').waitFor();
   await t.page.waitForTimeout(600);
   await t.page.screenshot({ path: `${SHOTS}/side_menu.png` });
-  // All ten entries fit one 360 x 640 screen, and none touches the screen's edge.
+  // All eleven entries fit one 360 x 640 screen, and none touches the screen's edge.
   const entries = byTestId(t.page, 'drawer-menu').getByRole('menuitem');
-  expectTrue((await entries.count()) === 10, 'the side menu has ten entries');
+  expectTrue((await entries.count()) === 11, 'the side menu has eleven entries');
   const last = await entries.last().boundingBox();
   expectTrue(last !== null && last.y + last.height <= 640, `the last entry ends below the screen (${JSON.stringify(last)})`);
   const icon = await entries.first().locator('div').first().boundingBox();

@@ -34,6 +34,7 @@ test('a framed command reaches the simulated panel and its SMS arrive as notific
     const list = (await t.page.evaluate('window.__notifications')) as Shown[];
     return list.length >= 2 ? list : undefined;
   }, 10_000, 'two notifications');
-  expectTrue(shown[0].title === '+989121234567' && shown[0].body === 'هشدار: زون ۲ باز شد', `first notification ${JSON.stringify(shown[0])}`);
+  // The sender is the stored device: its name is the title.
+  expectTrue(shown[0].title === 'دستگاه مرکزی 1' && shown[0].body === 'هشدار: زون ۲ باز شد', `first notification ${JSON.stringify(shown[0])}`);
   expectTrue(Number(shown[1].tag) === Number(shown[0].tag) + 1, `notification ids ${shown[0].tag}, ${shown[1].tag}`);
 });

@@ -5,7 +5,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { panelStateFrom, PanelStateError, type PanelSeed } from './panel/panel_state';
-import { FACTORY_PASSWORD, nationalNumber, SimulatedPanel } from './panel/simulated_panel';
+import { buildStatusReply, FACTORY_PASSWORD, nationalNumber, SimulatedPanel } from './panel/simulated_panel';
 import { maskCommandText } from '../src/core/utils/command_mask';
 import { applyIsolationHeaders } from './static';
 
@@ -228,7 +228,8 @@ export class SmsGateway {
   private handlePanels(req: IncomingMessage, res: ServerResponse): void {
     const masked = new URL(req.url ?? '/', 'http://local').searchParams.get('masked') === '1';
     const panels = [...this.panels.values()].map((panel) => {
-      const snapshot = panel.snapshot();
+      // The status reply the panel would give now, for the page's unasked-report preset.
+      const snapshot = { ...panel.snapshot(), statusReply: buildStatusReply(panel.state) };
       if (!masked) return snapshot;
       return {
         ...snapshot,

@@ -34,7 +34,18 @@ const OPERATOR = { '': '-', mci: 'همراه اول', irancell: 'ایرانسل'
 const LANG = { '': '-', persian: 'فارسی', english: 'انگلیسی' };
 // Alarm texts, and the two manager replies a panel gives outside a status reply.
 const PRESETS = ['هشدار! سرقت زون 1', 'هشدار! قطع برق شهر', 'برق شهر وصل شد', 'باتری ضعیف است', 'not manager', 'مجاز'];
-let numberOffered = false;
+let panels = [];
+// The number field follows the panel the app last wrote to until the user types a number.
+let numberTyped = false;
+
+function lastContact(panel) {
+  const log = panel.receivedLog || [];
+  return log.length > 0 ? log[log.length - 1].date : -1;
+}
+function panelOfField() {
+  const value = document.getElementById('number').value.trim();
+  return panels.find((p) => p.number === value || p.senderAddress === value);
+}
 
 function el(tag, text, cls) {
   const node = document.createElement(tag);
@@ -132,15 +143,16 @@ async function refresh() {
     const response = await fetch('/api/panels?masked=1', { cache: 'no-store' });
     const data = await response.json();
     document.getElementById('app-number').textContent = data.appNumber;
+    panels = data.panels;
     const holder = document.getElementById('panels');
     holder.replaceChildren(...data.panels.map(renderPanel));
     if (data.panels.length === 0) holder.append(el('section', 'هنوز پیامکی به هیچ دستگاهی فرستاده نشده است.'));
     const numbers = document.getElementById('numbers');
     numbers.replaceChildren(...data.panels.map((p) => { const o = el('option'); o.value = p.number; return o; }));
     const input = document.getElementById('number');
-    if (!numberOffered && data.panels.length > 0 && input.value === '') {
-      input.value = data.panels[0].number;
-      numberOffered = true;
+    if (!numberTyped && data.panels.length > 0) {
+      const latest = data.panels.reduce((best, p) => (lastContact(p) > lastContact(best) ? p : best), data.panels[0]);
+      input.value = latest.number;
     }
   } catch (error) {
     document.getElementById('status').textContent = 'خطا در خواندن وضعیت';
@@ -164,6 +176,7 @@ document.getElementById('reset').addEventListener('click', async () => {
   document.getElementById('status').textContent = await post('/api/panels/reset', {});
   refresh();
 });
+document.getElementById('number').addEventListener('input', () => { numberTyped = true; });
 const presets = document.getElementById('presets');
 for (const text of PRESETS) {
   const button = el('button', text);
@@ -171,6 +184,16 @@ for (const text of PRESETS) {
   button.addEventListener('click', () => { document.getElementById('body').value = text; });
   presets.append(button);
 }
+// A status report the panel sends on its own, from its present state.
+const report = el('button', 'گزارش وضعیت بدون درخواست');
+report.type = 'button';
+report.id = 'preset-status-report';
+report.addEventListener('click', () => {
+  const panel = panelOfField() || panels[0];
+  if (panel) document.getElementById('body').value = panel.statusReply;
+  else document.getElementById('status').textContent = 'هنوز دستگاهی نیست';
+});
+presets.append(report);
 refresh();
 setInterval(refresh, 1000);
 `;

@@ -5,6 +5,7 @@
 import { createReadStream, promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -78,26 +79,75 @@ async function insideRoot(root: string, file: string): Promise<boolean> {
   return realFile === realRoot || realFile.startsWith(realRoot + path.sep);
 }
 
-async function regularFile(root: string, file: string): Promise<{ size: number } | null> {
+interface FoundFile {
+  size: number;
+  mtimeMs: number;
+}
+
+async function regularFile(root: string, file: string): Promise<FoundFile | null> {
   try {
     const stat = await fs.stat(file);
     if (!stat.isFile() || !(await insideRoot(root, file))) return null;
-    return { size: stat.size };
+    return { size: stat.size, mtimeMs: stat.mtimeMs };
   } catch {
     return null;
   }
 }
 
-function serveFile(req: IncomingMessage, res: ServerResponse, file: string, size: number, root: string): void {
+// Text-like files shrink to a third or less; images and audio are compressed already.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.ttf', '.otf', '.wasm']);
+type Encoding = 'br' | 'gzip';
+
+/** The encoding to answer with, from the request's Accept-Encoding (q=0 refuses one). */
+export function pickEncoding(acceptEncoding: string | undefined): Encoding | null {
+  if (!acceptEncoding) return null;
+  const accepted = new Set(
+    acceptEncoding
+      .split(',')
+      .map((part) => part.trim().split(';'))
+      .filter(([, ...params]) => !params.some((param) => /^q=0(\.0*)?$/.test(param.trim())))
+      .map(([name]) => name.trim().toLowerCase()),
+  );
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip')) return 'gzip';
+  return null;
+}
+
+// A build's files do not change while it is served; each is compressed once, on first request.
+const compressedCache = new Map<string, Buffer>();
+const COMPRESSED_CACHE_LIMIT = 256;
+
+async function compressedBody(file: string, size: number, mtimeMs: number, encoding: Encoding): Promise<Buffer> {
+  const key = `${encoding}:${mtimeMs}:${size}:${file}`;
+  const cached = compressedCache.get(key);
+  if (cached) return cached;
+  const raw = await fs.readFile(file);
+  const body =
+    encoding === 'br'
+      ? brotliCompressSync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+      : gzipSync(raw, { level: 9 });
+  if (compressedCache.size >= COMPRESSED_CACHE_LIMIT) compressedCache.delete(compressedCache.keys().next().value as string);
+  compressedCache.set(key, body);
+  return body;
+}
+
+async function serveFile(req: IncomingMessage, res: ServerResponse, file: string, found: FoundFile, root: string): Promise<void> {
   applyIsolationHeaders(res);
   const relative = path.relative(root, file).split(path.sep).join('/');
   // Exported bundles carry a content hash in their names; everything else is revalidated.
   const immutable = relative.startsWith('_expo/static/') || relative.startsWith('assets/');
-  res.writeHead(200, {
+  const headers: Record<string, string | number> = {
     'Content-Type': contentTypeFor(file),
-    'Content-Length': size,
     'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-  });
+  };
+  const encoding = COMPRESSIBLE.has(path.extname(file).toLowerCase()) && found.size > 1024 ? pickEncoding(req.headers['accept-encoding']) : null;
+  if (encoding) {
+    const body = await compressedBody(file, found.size, found.mtimeMs, encoding);
+    res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length, Vary: 'Accept-Encoding' });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': found.size });
   if (req.method === 'HEAD') {
     res.end();
     return;
@@ -123,7 +173,7 @@ export function createStaticHandler(root: string): (req: IncomingMessage, res: S
     }
     const found = await regularFile(base, target.file);
     if (found) {
-      serveFile(req, res, target.file, found.size, base);
+      await serveFile(req, res, target.file, found, base);
       return;
     }
     // Paths without an extension are the app's own routes ("/home"): the app draws them.
@@ -132,7 +182,7 @@ export function createStaticHandler(root: string): (req: IncomingMessage, res: S
       const index = path.join(base, 'index.html');
       const indexFound = await regularFile(base, index);
       if (indexFound) {
-        serveFile(req, res, index, indexFound.size, base);
+        await serveFile(req, res, index, indexFound, base);
         return;
       }
     }

@@ -1,42 +1,58 @@
 import { registerRootComponent } from 'expo';
 import Constants from 'expo-constants';
-import { useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { I18nManager, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from './widgets/gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from './config/routes/app_navigator';
-import { appFonts } from './config/fonts';
+import { loadAppFonts } from './config/font_loading';
 import type { AppTheme } from './config/themes/app_theme.types';
 import { AppThemes, themeForIndex } from './config/themes/app_themes';
 import { ThemeContext } from './config/themes/theme_context';
 import { applyBuildConfig, type BuildConfig } from './core/constants/build_config';
+import { bootSplashReplaced } from './core/utils/boot_splash';
 import { i18next, tr } from './core/i18n';
 import { setSmsPermissionsPort } from './core/utils/helper';
 import { COLUMN_WIDTH, isDesktopColumn } from './core/utils/scale';
 import { injector } from './injector';
-import { createDatabase, createPlatformFacilities } from './platform/register_platform';
+import type { DatabaseOpener } from './platform/database/database.types';
+import type { PlatformFacilities } from './platform/facilities.types';
+import {
+  createBackgroundSms,
+  createDatabase,
+  createNotifications,
+  createPlatformFacilities,
+} from './platform/register_platform';
 import { AdvanceToolsProvider } from './providers/advance_tools_provider';
+import { AddDeviceProvider } from './providers/add_device_provider';
 import { ChargeDeviceProvider } from './providers/charge_device_provider';
 import { ContactsProvider } from './providers/contacts_provider';
+import { DeviceSettingsProvider } from './providers/device_settings_provider';
 import { HomeProvider } from './providers/home_provider';
 import { MainProvider } from './providers/main_provider';
+import { MessageLogProvider } from './providers/message_log_provider';
+import { startPanelMessageIntake } from './providers/panel_message_intake';
 import { providerRegistry } from './providers/provider_registry';
 import { SetupProvider } from './providers/setup_provider';
 import { SplashProvider } from './providers/splash_provider';
 import { ZonesProvider } from './providers/zones_provider';
 import { CacheRepository } from './repository/cache_repository';
+import { MessageLogRepository } from './repository/message_log_repository';
 import { SMSRepository } from './repository/sms_repository';
 import { AppDatabase } from './services/local/app_database';
+import { tellOfFreshStore } from './services/local/fresh_store_notice';
 import {
   askForNotificationPermission,
   initializeNotifications,
+  registerBackgroundMessageHandler,
   registerIncomingSmsHandlers,
+  unregisterIncomingSmsHandlers,
 } from './services/remote/sms/incoming_sms_notifier';
 import { SMSService } from './services/remote/sms/sms_service';
 import { registerNotificationHandlers } from './voice/notification_controller';
+import { StartupErrorView } from './views/splash/startup_error_view';
 import { FeedbackHost } from './widgets/feedback_host';
 
 declare module './injector' {
@@ -46,6 +62,7 @@ declare module './injector' {
     SMSService: SMSService;
     SMSRepository: SMSRepository;
     CacheRepository: CacheRepository;
+    MessageLogRepository: MessageLogRepository;
   }
 }
 
@@ -54,20 +71,30 @@ const DESKTOP_BACKGROUND = '#D6D6D6';
 /** The theme chosen at start; fixed for the life of the process. */
 let themeData: AppTheme = AppThemes.palette1;
 
-export async function initializeDependencies(): Promise<void> {
-  const facilities = createPlatformFacilities();
+/** What start-up builds on; tests hand in fakes. */
+export interface StartupParts {
+  facilities?: PlatformFacilities;
+  databaseOpener?: DatabaseOpener;
+}
+
+let databaseOpener: DatabaseOpener | undefined;
+
+export async function initializeDependencies(parts: StartupParts = {}): Promise<void> {
+  const facilities = parts.facilities ?? createPlatformFacilities();
   injector.registerAll(facilities);
   setSmsPermissionsPort(facilities.smsPermissions);
-  const database = await AppDatabase.open(createDatabase());
+  databaseOpener = parts.databaseOpener ?? createDatabase();
+  const database = await AppDatabase.open(databaseOpener);
   injector.registerSingleton('AppDatabase', database);
   injector.registerSingleton('SMSService', new SMSService());
   injector.registerSingleton('SMSRepository', new SMSRepository(injector.get('SMSService')));
   injector.registerSingleton('CacheRepository', new CacheRepository(injector.get('AppDatabase')));
+  injector.registerSingleton('MessageLogRepository', new MessageLogRepository(injector.get('AppDatabase')));
 }
 
-export async function startupSetup(): Promise<void> {
+export async function startupSetup(parts: StartupParts = {}): Promise<void> {
   applyBuildConfig(Constants.expoConfig?.extra as Partial<BuildConfig> | undefined);
-  await initializeDependencies();
+  await initializeDependencies(parts);
   // The translation table is packaged and initialised on import; only "fa" exists.
   await i18next.changeLanguage('fa');
   if (Platform.OS === 'web') {
@@ -99,26 +126,58 @@ function registerStateHolders(): void {
   providerRegistry.registerBound(ZonesProvider, [mainProvider], () => new ZonesProvider(mainProvider));
   providerRegistry.registerBound(HomeProvider, [mainProvider, ChargeDeviceProvider], () => new HomeProvider(mainProvider, providerRegistry.read(ChargeDeviceProvider)));
   providerRegistry.registerBound(SetupProvider, [mainProvider], () => new SetupProvider(mainProvider));
+  providerRegistry.registerBound(AddDeviceProvider, [mainProvider], () => new AddDeviceProvider(mainProvider));
+  providerRegistry.registerBound(DeviceSettingsProvider, [mainProvider], () => new DeviceSettingsProvider(mainProvider));
+  const messageLogProvider = new MessageLogProvider(mainProvider);
+  messageLogProvider.start();
+  providerRegistry.registerSingleton(MessageLogProvider, messageLogProvider);
+  // Each SMS from a stored device goes into its log; a status report also into its record.
+  startPanelMessageIntake(mainProvider);
 }
 
 let started: Promise<void> | undefined;
 
-/** The start-up sequence, in order; each step finishes before the next. */
-export function main(): Promise<void> {
+/**
+ * The start-up sequence, in order; each step finishes before the next. A failed start can be
+ * run again (the error screen's retry): the database it opened is closed first.
+ */
+export function main(parts: StartupParts = {}): Promise<void> {
   started ??= (async () => {
-    await startupSetup();
-    await getThemeFromDatabase();
-    registerIncomingSmsHandlers();
-    await initializeNotifications();
-    registerStateHolders();
+    try {
+      await startupSetup(parts);
+      await getThemeFromDatabase();
+      registerIncomingSmsHandlers();
+      await initializeNotifications();
+      registerStateHolders();
+    } catch (error) {
+      started = undefined;
+      unregisterIncomingSmsHandlers();
+      if (injector.isRegistered('AppDatabase')) await injector.get('AppDatabase').close().catch(() => undefined);
+      injector.reset();
+      throw error;
+    }
   })();
   return started;
 }
+
+/**
+ * A background context started for an SMS has run no start-up: it brings up the one facility
+ * the handler needs.
+ */
+async function prepareBackgroundContext(): Promise<void> {
+  if (injector.isRegistered('notifications')) return;
+  injector.registerSingleton('notifications', createNotifications());
+  await initializeNotifications();
+}
+
+// Known as the bundle loads, before any root is mounted: that is all a background start does.
+registerBackgroundMessageHandler(createBackgroundSms(), prepareBackgroundContext);
 
 export function MyApp({ theme }: { theme: AppTheme }) {
   useEffect(() => {
     registerNotificationHandlers();
     void askForNotificationPermission();
+    if (databaseOpener) void tellOfFreshStore(databaseOpener);
   }, []);
   useEffect(() => {
     // The browser tab carries the application's title, as the task switcher does on a phone.
@@ -149,26 +208,47 @@ function DesktopColumn({ children }: { children: ReactNode }) {
 
 /**
  * The platform needs a root component as soon as the bundle loads, so the root waits for the
- * start-up sequence and the fonts, showing the splash colour meanwhile.
+ * start-up sequence, showing the splash colour meanwhile, or, when start-up failed, a message
+ * with a retry. The fonts load alongside; the splash draws no text and waits for them only
+ * before it leaves.
  */
 function AppRoot() {
-  const [ready, setReady] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [state, setState] = useState<'starting' | 'ready' | 'failed'>('starting');
+  const [attempt, setAttempt] = useState(0);
+  const [fontsDone, setFontsDone] = useState(false);
   useEffect(() => {
+    let current = true;
+    void loadAppFonts().then(() => current && setFontsDone(true));
     main().then(
-      () => setReady(true),
-      (error: unknown) => console.error('start-up failed', error instanceof Error ? error.message : error),
+      () => current && setState('ready'),
+      (error: unknown) => {
+        console.error('start-up failed', error instanceof Error ? error.message : error);
+        if (current) setState('failed');
+      },
     );
-  }, []);
-  const fontsDone = fontsLoaded || fontError !== null;
+    return () => {
+      current = false;
+    };
+  }, [attempt]);
+  const retry = () => {
+    setState('starting');
+    setAttempt((value) => value + 1);
+  };
+  const failed = state === 'failed' && fontsDone;
+  // The page's own splash stays over everything until the app draws its splash, or this message.
+  useEffect(() => {
+    if (failed) bootSplashReplaced(AppThemes.palette1.colors.primary);
+  }, [failed]);
+  let body;
+  if (failed) body = <StartupErrorView onRetry={retry} />;
+  else if (state === 'ready') body = <MyApp theme={themeData} />;
+  else body = <View style={[styles.root, { backgroundColor: AppThemes.palette1.colors.primary }]} />;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <DesktopColumn>
-          {ready && fontsDone ? <MyApp theme={themeData} /> : <View style={[styles.root, { backgroundColor: AppThemes.palette1.colors.primary }]} />}
-        </DesktopColumn>
+        <DesktopColumn>{body}</DesktopColumn>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { createServer, parseArgs, type RunningServer } from '../main';
 import { webBuildIsStale } from '../start';
 
@@ -27,6 +28,18 @@ function request(method: string, rawPath: string, body?: string, headers: Record
     });
     req.on('error', reject);
     req.end(body);
+  });
+}
+
+function requestBytes(rawPath: string, headers: Record<string, string>): Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port: server.port, method: 'GET', path: rawPath, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
   });
 }
 
@@ -60,6 +73,8 @@ async function until(check: () => boolean, what: string): Promise<void> {
   throw new Error('timed out waiting for ' + what);
 }
 
+const BIG_SCRIPT = Array.from({ length: 400 }, (_, i) => `globalThis.v${i} = 'متن ${i}';`).join('\n');
+
 beforeAll(async () => {
   root = mkdtempSync(path.join(tmpdir(), 'server-test-'));
   dist = path.join(root, 'dist');
@@ -67,6 +82,7 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, 'index.html'), '<!DOCTYPE html><title>app</title>');
   writeFileSync(path.join(dist, 'sqlite.wasm'), Buffer.from([0, 97, 115, 109]));
   writeFileSync(path.join(dist, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
+  writeFileSync(path.join(dist, '_expo', 'static', 'js', 'bundle.js'), BIG_SCRIPT);
   writeFileSync(path.join(root, 'package.json'), '{"secret": "outside the build"}');
 });
 
@@ -134,6 +150,27 @@ describe('static serving', () => {
       expect(answer.headers['cross-origin-embedder-policy']).toBe('require-corp');
     },
   );
+
+  it.each([
+    ['br', 'br', (body: Buffer) => brotliDecompressSync(body)],
+    ['gzip, deflate', 'gzip', (body: Buffer) => gunzipSync(body)],
+    ['br;q=0, gzip', 'gzip', (body: Buffer) => gunzipSync(body)],
+    ['identity', undefined, (body: Buffer) => body],
+    ['', undefined, (body: Buffer) => body],
+  ])('Accept-Encoding "%s" gets %s, the same bytes once decoded, cached for good', async (accept, encoding, decode) => {
+    for (let round = 0; round < 2; round++) {
+      const answer = await requestBytes('/_expo/static/js/bundle.js', accept ? { 'accept-encoding': accept } : {});
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(decode(answer.body).toString('utf8')).toBe(BIG_SCRIPT);
+      expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+      expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    }
+    if (encoding) expect((await requestBytes('/_expo/static/js/bundle.js', { 'accept-encoding': accept })).body.length).toBeLessThan(BIG_SCRIPT.length / 3);
+  });
+
+  it('revalidates the page itself, which names the hashed files', async () => {
+    expect((await request('GET', '/')).headers['cache-control']).toBe('no-cache');
+  });
 
   it('does not echo the request into the error page', async () => {
     const answer = await request('GET', '/%3Cscript%3Ealert(1)%3C%2Fscript%3E.png');

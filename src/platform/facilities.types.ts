@@ -1,4 +1,5 @@
 import type { AppControl } from './app_control/app_control.types';
+import type { BackgroundSms } from './background_sms/background_sms.types';
 import type { Biometrics } from './biometrics/biometrics.types';
 import type { ContactsPicker } from './contacts_picker/contacts_picker.types';
 import type { Dialer } from './dialer/dialer.types';
@@ -12,6 +13,7 @@ import type { PlatformTraits } from './traits/traits.types';
 export interface PlatformFacilities {
   smsSender: SmsSender;
   smsInbox: SmsInbox;
+  backgroundSms: BackgroundSms;
   smsPermissions: SmsPermissions;
   notifications: LocalNotifications;
   biometrics: Biometrics;

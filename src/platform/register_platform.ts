@@ -1,4 +1,5 @@
 import { createAppControl } from './app_control/app_control';
+import { createBackgroundSms } from './background_sms/background_sms';
 import { createBiometrics } from './biometrics/biometrics';
 import { createContactsPicker } from './contacts_picker/contacts_picker';
 import { createDialer } from './dialer/dialer';
@@ -10,6 +11,8 @@ import { createSmsSender } from './sms_sender/sms_sender';
 import { createTraits } from './traits/traits';
 
 export { createDatabase } from './database/database';
+export { createBackgroundSms } from './background_sms/background_sms';
+export { createNotifications } from './notifications/notifications';
 
 /** This platform's facilities; Metro picks each file by platform. Start-up registers them. */
 export function createPlatformFacilities(): PlatformFacilities {
@@ -17,6 +20,7 @@ export function createPlatformFacilities(): PlatformFacilities {
     traits: createTraits(),
     smsSender: createSmsSender(),
     smsInbox: createSmsInbox(),
+    backgroundSms: createBackgroundSms(),
     smsPermissions: createPermissions(),
     notifications: createNotifications(),
     biometrics: createBiometrics(),

@@ -1,11 +1,19 @@
+import { loggableCommandCode } from '../core/utils/command_meaning';
 import { smsCodeGenerator, toastGenerator } from '../core/utils/helper';
+import { isSamePhoneNumber } from '../core/utils/phone_number';
 import { injector } from '../injector';
+import type { Device } from '../models/device';
 import type { SendOptions } from '../services/remote/sms/sms_service';
 import type { MainProvider } from './main_provider';
 
 export interface DeviceCommandOptions extends SendOptions {
   /** Recipient other than the selected device's number (the set-up's typed number). */
   phone?: string;
+  /**
+   * The panel the command is for when it is not the selected device (a panel being added): its
+   * password frames the text and its manager flag gates it.
+   */
+  target?: Device;
 }
 
 /**
@@ -14,17 +22,39 @@ export interface DeviceCommandOptions extends SendOptions {
  * the caller then runs the command's own success steps.
  */
 export async function sendDeviceCommand(main: MainProvider, code: string, options: DeviceCommandOptions = {}): Promise<boolean> {
-  const device = main.selectedDevice;
+  const device = options.target ?? main.selectedDevice;
   const outcome = await injector
     .get('SMSRepository')
     .doSendSMS(device.isManager, smsCodeGenerator(device.devicePassword, code), options.phone ?? device.devicePhone, main.smsAllowed, {
       isInquiry: options.isInquiry,
       showConfirmDialog: options.showConfirmDialog,
     });
+  // A declined confirmation sent nothing and is no part of the conversation.
+  if (outcome.isSuccess || outcome.text.length > 0) logCommand(main, device, code, options.phone, outcome.isSuccess);
   if (!outcome.isSuccess) {
     toastGenerator(outcome.text);
     return false;
   }
   main.startSMSCooldown();
   return true;
+}
+
+/**
+ * The stored device a command went to: the selected one, or for a typed number the device
+ * stored with it (the selected device while its number is still unset, as in the first-run
+ * set-up). A number no device has yet (a device being added) has no log.
+ */
+function commandTarget(main: MainProvider, selected: Device, phone: string | undefined): Device | undefined {
+  if (phone === undefined) return selected;
+  const stored = main.devices.find((device) => isSamePhoneNumber(device.devicePhone, phone));
+  if (stored) return stored;
+  return selected.devicePhone.length === 0 ? selected : undefined;
+}
+
+/** Records the code, never the framed text: the frame carries the password. */
+function logCommand(main: MainProvider, selected: Device, code: string, phone: string | undefined, sent: boolean): void {
+  if (!injector.isRegistered('MessageLogRepository')) return;
+  const target = commandTarget(main, selected, phone);
+  if (target?.id === undefined) return;
+  void injector.get('MessageLogRepository').recordSent(target.id, loggableCommandCode(code), sent);
 }

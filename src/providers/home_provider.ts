@@ -97,6 +97,7 @@ export class HomeProvider extends ChangeNotifier {
     return this._send('EST', { confirmation, isInquiry: true, awaitSuccess: true }, () =>
       startReplyWait({
         parse: (message) => this._processReceivedDeviceDataSMS(message),
+        readsStatus: true,
         stream: this._mainProvider.smsListener,
         pasteController: controller,
         devicePhone: this._mainProvider.selectedDevice.devicePhone,

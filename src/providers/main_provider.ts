@@ -144,17 +144,23 @@ export class MainProvider extends ChangeNotifier {
 
   /**
    * `device` (a changed copy of the selected device) and changed copies of its relays, in one
-   * transaction; `relays` then holds the device's relays as stored. A status reply.
+   * transaction; `relays` then holds those copies in place of the relays they change. A status
+   * reply: the screen updates as soon as that one write commits, with no read back.
    */
   async updateDeviceAndRelays(device: Device, relays: readonly Relay[]): Promise<void> {
     const position = this._selectedPosition();
-    const stored = await this._cache.updateDeviceAndRelays(device, relays);
+    await this._cache.updateDeviceAndRelays(device, relays);
     this._replaceSelected(position, device);
-    if (stored.length > 0) {
-      this.relays.length = 0;
-      this.relays.push(...stored);
-    }
+    this._mergeRelays(relays);
     this.notifyListeners();
+  }
+
+  /** Puts changed copies of relays in memory where the relays with their keys stand. */
+  private _mergeRelays(changed: readonly Relay[]): void {
+    for (const relay of changed) {
+      const at = this.relays.findIndex((held) => held.id === relay.id);
+      if (at >= 0) this.relays[at] = relay;
+    }
   }
 
   private _selectedPosition(): number {
@@ -182,8 +188,31 @@ export class MainProvider extends ChangeNotifier {
   }
 
   /**
-   * Removes the device at `index` (the selected one) with its relays and selects the first
-   * device. The settings, the relays and the device change in one transaction.
+   * A status report from a stored device, selected or not: its record and the states of its
+   * first two relays, stored together. A device that is no longer in the list is left alone.
+   */
+  async storeStatusReport(device: Device, relayStates: readonly boolean[]): Promise<void> {
+    const deviceId = device.id;
+    if (deviceId === undefined) return;
+    const cache = this._cache;
+    const relays = (await cache.getRelays(deviceId))
+      .slice(0, relayStates.length)
+      .map((relay, i) => relay.copyWith({ relayState: relayStates[i] }));
+    await cache.updateDeviceAndRelays(device, relays);
+    const position = this.devices.findIndex((candidate) => candidate.id === deviceId);
+    if (position < 0) return;
+    this.devices[position] = device;
+    if (this._selectedDevice?.id === deviceId) {
+      this.setSelectedDevice();
+      this._mergeRelays(relays);
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Removes the device at `index` (the selected one) with its relays, selects the first device
+   * and loads that device's relays, so the screens never show the relays of a removed device.
+   * The settings, the relays and the device change in one transaction.
    */
   async removeDevice(index: number): Promise<void> {
     const device = this.devices[index];
@@ -196,6 +225,10 @@ export class MainProvider extends ChangeNotifier {
     this._appSettings = settings;
     this.devices.splice(index, 1);
     this._selectedDevice = this.devices[0];
+    const firstId = this._selectedDevice.id;
+    const relays = firstId === undefined ? [] : await this._cache.getRelays(firstId);
+    this.relays.length = 0;
+    this.relays.push(...relays);
     this.notifyListeners();
   }
 

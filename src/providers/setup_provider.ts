@@ -6,38 +6,9 @@ import { OperatorsExt } from '../core/utils/extensions';
 import { errorText } from '../core/utils/error_text';
 import { closeSoftKeyboard, toastGenerator } from '../core/utils/helper';
 import { createRelaysForModel } from '../models/relay';
+import { operatorCommandCode, operatorOfNumber } from './add_device_provider';
 import { sendDeviceCommand } from './device_command';
 import type { MainProvider } from './main_provider';
-
-/** The operator a SIM number belongs to, from its first three characters. */
-export function operatorOfNumber(simNumber: string): Operators {
-  switch (simNumber.slice(0, 3)) {
-    case '091':
-    case '099':
-      return Operators.mci;
-    case '093':
-    case '090':
-      return Operators.irancell;
-    case '092':
-      return Operators.rightel;
-    default:
-      return Operators.none;
-  }
-}
-
-/** The code that tells a device which operator its SIM is on. */
-export function operatorCommandCode(operator: Operators): string {
-  switch (operator) {
-    case Operators.mci:
-      return 'O1';
-    case Operators.rightel:
-      return 'O2';
-    case Operators.irancell:
-      return 'O3';
-    case Operators.none:
-      return '';
-  }
-}
 
 /** The first-run set-up of the first device: its SIM number, model and operator. */
 export class SetupProvider extends ChangeNotifier {

@@ -111,14 +111,13 @@ export class CacheRepository {
     });
   }
 
-  /** Stores `device` and the given existing relays together. Returns the device's relays as stored. */
-  updateDeviceAndRelays(device: Device, relays: readonly Relay[]): Promise<Relay[]> {
+  /** Stores `device` and the given existing relays together; nothing is read back. */
+  updateDeviceAndRelays(device: Device, relays: readonly Relay[]): Promise<void> {
     const id = device.id;
     if (id === undefined) return Promise.reject(new Error('a device without a key cannot be stored over'));
     return this._database.transaction(async (tx) => {
       if ((await tx.deviceDao.updateDevice(device)) === 0) throw new Error(`no stored device ${id}`);
       for (const relay of relays) await tx.relayDao.updateRelay(relay);
-      return tx.relayDao.getRelays(id);
     });
   }
 
@@ -132,6 +131,8 @@ export class CacheRepository {
     return this._database.transaction(async (tx) => {
       await tx.appSettingsDao.updateAppSettings(settings);
       for (const relay of await tx.relayDao.getRelays(id)) await tx.relayDao.deleteRelay(relay);
+      // Its message log goes with it (the table's foreign key would also take it along).
+      await tx.messageLogDao.deleteDeviceEntries(id);
       await tx.deviceDao.deleteDevice(device);
     });
   }

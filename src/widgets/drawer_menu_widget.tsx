@@ -20,9 +20,9 @@ export function exitApp(): void {
   injector.get('appControl').exit();
 }
 
-// Ten entries, two dividers and the header fit one 640-unit screen with room to spare:
-// 40 + 120 + 30 + 10 x 38 + 2 x 17 + 20 = 624.
-const ITEM_HEIGHT = 38;
+// Eleven entries, two dividers and the header fit one 640-unit screen:
+// 40 + 120 + 30 + 11 x 36 + 2 x 17 + 20 = 640.
+const ITEM_HEIGHT = 36;
 
 function sliderItem(title: string, icon: MaterialIconName, onTap: () => void) {
   // The entries are drawn 38 units apart; each takes the minimum touch target by reaching a
@@ -80,6 +80,7 @@ export function DrawerMenuWidget() {
       {sliderItem(tr('advance_tools'), 'settings-input-component', () => closeDrawerAndRoute('/advanceTools'))}
       {sliderItem(tr('contacts'), 'phone', () => closeDrawerAndRoute('/contacts'))}
       {sliderItem(tr('zones'), 'control-camera', () => closeDrawerAndRoute('/zones'))}
+      {sliderItem(tr('messages'), 'forum', () => closeDrawerAndRoute('/messages'))}
       {divider('divider-2')}
       {sliderItem(tr('android_app_settings'), 'settings-cell', () => closeDrawerAndRoute('/applicationSettings'))}
       {sliderItem(tr('guide'), 'help', () => closeDrawerAndRoute('/guide'))}

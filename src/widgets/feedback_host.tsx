@@ -44,6 +44,7 @@ function dialogBody(request: DialogRequest): ReactNode {
         hint={content.hint}
         maxLength={content.maxLength}
         textDirection={content.textDirection}
+        inputFilters={content.inputFilters}
       />
     );
   }

@@ -131,6 +131,8 @@ export function SettingItemWidget({
       testID={testID}
       onPress={onTap}
       disabled={!onTap}
+      accessibilityRole={onTap ? 'button' : undefined}
+      accessibilityLabel={onTap && title.length > 0 ? title : undefined}
       android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
       style={({ pressed }) => [
         styles.row,

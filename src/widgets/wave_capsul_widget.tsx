@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
-import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import type { ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -9,82 +9,31 @@ import Animated, {
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
-import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
-import { fontStyle } from '../config/fonts';
-import { faNumber } from '../core/utils/numerals';
-import { sp } from '../core/utils/scale';
+import { CYCLE_MS, cycleValue, grow, WAVE_MS, WaveCapsulFrame, type CapsulSlots, type WaveCapsulWidgetProps } from './wave_capsul_parts';
 
-// The gauge is drawn in a 60 x 160 unit box and stretched to the space it is given.
-const BOX_WIDTH = 60;
-const BOX_HEIGHT = 160;
-const WAVELENGTH = 360;
-const AMPLITUDE = 4;
-const WAVE_MS = 5000;
-/** One forward run of the bubble cycle; it then runs back. */
-const CYCLE_MS = 2200;
-const BLUE = '#2633C5';
-const RED = '#F44336';
+export { capsulLabel, capsulLevelColor, waveAreaPath, type WaveCapsulWidgetProps } from './wave_capsul_parts';
 
-/** The colour of the filling: blue above a quarter, red at or below it. */
-export function capsulLevelColor(percent: number): string {
-  return percent > 25 ? BLUE : RED;
+// The phones move the layers on the UI thread, so the waves keep running while JS is busy.
+function WaveLayer({ wave, shift, style, children }: { wave: SharedValue<number>; shift: number; style: ViewStyle[]; children: ReactNode }) {
+  const moving = useAnimatedStyle(() => ({ transform: [{ translateX: wave.value * shift }] }), [shift]);
+  return <Animated.View style={[...style, moving]}>{children}</Animated.View>;
 }
 
-/** "اعتبار", a line break, the whole percentage and the percent sign. */
-export function capsulLabel(percent: number): string {
-  return `اعتبار\n${faNumber(Math.floor(percent))} ٪ `;
+function Bubble({ clock, style, from, to }: { clock: SharedValue<number>; style: ViewStyle[]; from: number; to: number }) {
+  const growing = useAnimatedStyle(() => ({ transform: [{ scale: grow(clock.value, from, to) }] }));
+  return <Animated.View style={[...style, growing]} />;
 }
 
-/**
- * The area under one wave, as an SVG path over x from -WAVELENGTH to BOX_WIDTH: y is the wave
- * of phase 0 shifted right by `offset`. Moving this path right by t * WAVELENGTH gives the wave
- * of phase t, so the motion is a plain translation the UI thread runs without React.
- */
-export function waveAreaPath(percent: number, offset: number): string {
-  const level = ((100 - percent) * BOX_HEIGHT) / 100;
-  const points: string[] = [];
-  for (let x = -WAVELENGTH; x <= BOX_WIDTH; x += 2) {
-    const y = AMPLITUDE * Math.sin((-(x - offset) * Math.PI) / 180) + level;
-    points.push(`${x} ${y.toFixed(2)}`);
-  }
-  return `M${points.join(' L')} L${BOX_WIDTH} ${BOX_HEIGHT} L${-WAVELENGTH} ${BOX_HEIGHT} Z`;
-}
-
-export interface WaveCapsulWidgetProps {
-  /** Fill percentage, 0 to 100. */
-  percent: number;
-}
-
-/** Ease in and out on 0..1. */
-function easeInOut(t: number): number {
-  'worklet';
-  return t < 0.5 ? 4 * t * t * t : 1 - Math.pow(-2 * t + 2, 3) / 2;
-}
-
-/** The cycle value 0..1..0 from a clock running 0..2. */
-function cycleValue(clock: number): number {
-  'worklet';
-  return easeInOut(clock <= 1 ? clock : 2 - clock);
-}
-
-/** Growth of a bubble that appears between `from` and `to` of the cycle. */
-function grow(clock: number, from: number, to: number): number {
-  'worklet';
-  const value = cycleValue(clock);
-  if (value <= from) return 0;
-  if (value >= to) return 1;
-  return (value - from) / (to - from);
-}
-
-function Bubble({ clock, size, from, to, place }: { clock: SharedValue<number>; size: number; from: number; to: number; place: object }) {
-  const style = useAnimatedStyle(() => ({ transform: [{ scale: grow(clock.value, from, to) }] }));
-  return <Animated.View style={[styles.bubble, { width: size, height: size, borderRadius: size / 2 }, place, style]} />;
+function Dot({ clock, style, rise }: { clock: SharedValue<number>; style: ViewStyle[]; rise: number }) {
+  const rising = useAnimatedStyle(
+    () => ({ opacity: clock.value <= 1 ? 0.4 : 0, transform: [{ translateY: rise * (1 - cycleValue(clock.value)) }] }),
+    [rise],
+  );
+  return <Animated.View style={[...style, rising]} />;
 }
 
 /** The SIM-credit bottle: two moving waves filled to `percent`, its label and rising bubbles. */
 export function WaveCapsulWidget({ percent }: WaveCapsulWidgetProps) {
-  const safePercent = Number.isFinite(percent) ? Math.min(100, Math.max(0, percent)) : 0;
-  const [size, setSize] = useState({ width: 0, height: 0 });
   const wave = useSharedValue(0);
   const clock = useSharedValue(0);
 
@@ -97,83 +46,17 @@ export function WaveCapsulWidget({ percent }: WaveCapsulWidgetProps) {
     };
   }, [wave, clock]);
 
-  const unitX = size.width / BOX_WIDTH;
-  const unitY = size.height / BOX_HEIGHT;
-  const waveStyle = useAnimatedStyle(() => ({ transform: [{ translateX: wave.value * WAVELENGTH * unitX }] }), [unitX]);
-  const dotStyle = useAnimatedStyle(
+  const slots = useMemo<CapsulSlots>(
     () => ({
-      opacity: clock.value <= 1 ? 0.4 : 0,
-      transform: [{ translateY: 16 * (1 - cycleValue(clock.value)) * unitY }],
+      waveLayer: (style, shift, children) => (
+        <WaveLayer wave={wave} shift={shift} style={style}>
+          {children}
+        </WaveLayer>
+      ),
+      bubble: (key, style, from, to) => <Bubble key={key} clock={clock} style={style} from={from} to={to} />,
+      dot: (style, rise) => <Dot clock={clock} style={style} rise={rise} />,
     }),
-    [unitY],
+    [wave, clock],
   );
-
-  const color = capsulLevelColor(safePercent);
-  const firstPath = useMemo(() => waveAreaPath(safePercent, 0), [safePercent]);
-  const secondPath = useMemo(() => waveAreaPath(safePercent, 60), [safePercent]);
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    if (width !== size.width || height !== size.height) setSize({ width, height });
-  };
-
-  return (
-    <View style={styles.box} onLayout={onLayout} testID="wave-capsul" accessibilityLabel={capsulLabel(safePercent)}>
-      <View style={[styles.clip, { borderRadius: 80 * Math.min(unitX, unitY) || 0 }]}>
-        {size.width > 0 ? (
-          <Animated.View style={[styles.waveLayer, { left: -WAVELENGTH * unitX, width: (WAVELENGTH + BOX_WIDTH) * unitX }, waveStyle]}>
-            <Svg width="100%" height="100%" viewBox={`${-WAVELENGTH} 0 ${WAVELENGTH + BOX_WIDTH} ${BOX_HEIGHT}`} preserveAspectRatio="none">
-              <Defs>
-                {/* Laid over the box's height in its own units, not over the moving path: a
-                    gradient that travelled with the wave would fade across each period and jump
-                    back when the wave wraps round. */}
-                <LinearGradient id="capsulFirst" gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="0" y2={BOX_HEIGHT}>
-                  <Stop offset="0" stopColor={color} stopOpacity={0.2} />
-                  <Stop offset="1" stopColor={color} stopOpacity={0.5} />
-                </LinearGradient>
-                <LinearGradient id="capsulSecond" gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="0" y2={BOX_HEIGHT}>
-                  <Stop offset="0" stopColor={BLUE} stopOpacity={0.3} />
-                  <Stop offset="1" stopColor={color} stopOpacity={1} />
-                </LinearGradient>
-              </Defs>
-              <Path d={firstPath} fill="url(#capsulFirst)" />
-              <Path d={secondPath} fill="url(#capsulSecond)" />
-            </Svg>
-          </Animated.View>
-        ) : null}
-      </View>
-      <View pointerEvents="none" style={[styles.labelBox, { bottom: 25 * unitY }]}>
-        <Text style={[styles.label, { fontSize: sp(14) }, safePercent > 25 ? styles.labelLight : styles.labelDark]}>
-          {capsulLabel(safePercent)}
-        </Text>
-      </View>
-      <Bubble clock={clock} size={2 * unitX} from={0} to={1} place={{ left: 6 * unitX, bottom: 8 * unitY }} />
-      <Bubble clock={clock} size={4 * unitX} from={0.4} to={1} place={{ left: 24 * unitX, bottom: 16 * unitY }} />
-      <Bubble clock={clock} size={3 * unitX} from={0.6} to={0.8} place={{ right: 24 * unitX, bottom: 32 * unitY }} />
-      <Animated.View style={[styles.dot, { width: 4 * unitX, height: 4 * unitX, right: 20 * unitX, bottom: 16 * unitY }, dotStyle]} />
-      {/* Sized from the measured box: the web image would otherwise take the file's own height. */}
-      <Image
-        source={require('../../assets/images/bottle.png')}
-        style={[styles.bottle, { width: size.width, height: size.width }]}
-        resizeMode="contain"
-      />
-    </View>
-  );
+  return <WaveCapsulFrame percent={percent} slots={slots} />;
 }
-
-const styles = StyleSheet.create({
-  // The waves are laid out in absolute units from the left edge whatever the text direction.
-  box: { flex: 1, alignSelf: 'stretch', direction: 'ltr', overflow: 'hidden' },
-  clip: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, overflow: 'hidden' },
-  waveLayer: { position: 'absolute', top: 0, bottom: 0 },
-  labelBox: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  label: { ...fontStyle(500), textAlign: 'center' },
-  // The white label's first line often sits above the water line, on the pale box: a soft
-  // shadow keeps it readable there.
-  labelLight: { color: '#FFFFFF', textShadowColor: 'rgba(0,0,0,0.45)', textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 2 },
-  // A little darker than the 54 % black of the design, which falls just short on the pale box.
-  labelDark: { color: 'rgba(0,0,0,0.62)' },
-  bubble: { position: 'absolute', backgroundColor: 'rgba(255,255,255,0.4)' },
-  dot: { position: 'absolute', borderRadius: 2, backgroundColor: '#FFFFFF' },
-  // A faint outline, so the label it lies over stays readable.
-  bottle: { position: 'absolute', left: 0, bottom: 0, tintColor: 'rgba(38,51,197,0.35)', pointerEvents: 'none' },
-});

@@ -1,9 +1,13 @@
 import type { ComponentType } from 'react';
 import { AboutUsView } from '../../views/about_us/about_us_view';
+import { AddDeviceView } from '../../views/add_device/add_device_view';
 import { AdvanceToolsView } from '../../views/advance_tools/advance_tools_view';
 import { ChargeDeviceView } from '../../views/charge_device/charge_device_view';
 import { ContactsView } from '../../views/contacts/contacts_view';
+import { DeviceSettingsView } from '../../views/device_settings/device_settings_view';
+import { EditDeviceView } from '../../views/edit_device/edit_device_view';
 import { GuideView } from '../../views/guide/guide_view';
+import { MessagesView } from '../../views/messages/messages_view';
 import { SetupView } from '../../views/setup/setup_view';
 import { RootView } from '../../views/home/root_view';
 import { SplashView } from '../../views/splash/splash_view';
@@ -24,13 +28,17 @@ export interface AppRoute {
 const kRouteTable: readonly AppRoute[] = [
   { name: '/splash', screen: SplashView },
   { name: '/home', screen: RootView },
+  { name: '/deviceSettings', screen: DeviceSettingsView },
+  { name: '/editDevice', screen: EditDeviceView },
   { name: '/chargeDevice', screen: ChargeDeviceView },
+  { name: '/addDevice', screen: AddDeviceView },
   { name: '/zones', screen: ZonesView },
   { name: '/contacts', screen: ContactsView },
   { name: '/aboutus', screen: AboutUsView },
   { name: '/guide', screen: GuideView },
   { name: '/advanceTools', screen: AdvanceToolsView },
   { name: '/setup', screen: SetupView },
+  { name: '/messages', screen: MessagesView },
 ];
 
 export const AppRoutes = {
@@ -50,6 +58,7 @@ export const AppRoutes = {
   advanceTools: '/advanceTools',
   setup: '/setup',
   editMenuButton: '/editMenuButton',
+  messages: '/messages',
 
   /** Every entry of the table, in lookup order. */
   routes(): readonly AppRoute[] {

@@ -39,6 +39,7 @@ export const MenuItems = {
   editRelay: 'editRelay',
   customizeHome: 'customizeHome',
   customizeMenuButton: 'customizeMenuButton',
+  messages: 'messages',
 } as const;
 export type MenuItems = (typeof MenuItems)[keyof typeof MenuItems];
 

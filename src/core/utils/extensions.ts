@@ -95,6 +95,8 @@ export const MenuItemsExt = {
         return tr('choose_home_items');
       case MenuItems.customizeMenuButton:
         return '';
+      case MenuItems.messages:
+        return tr('messages');
     }
   },
 };

@@ -21,6 +21,8 @@ export interface EditableDialogContent {
   hint: string;
   maxLength: number;
   textDirection?: 'ltr' | 'rtl';
+  /** Number fields pass `digitsOnly`. */
+  inputFilters?: ((text: string) => string)[];
 }
 
 export function editableDialogContent(content: Omit<EditableDialogContent, 'kind'>): EditableDialogContent {

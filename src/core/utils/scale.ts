@@ -6,7 +6,7 @@ const DESIGN_HEIGHT = 640;
 
 /** Above this window width (a desktop browser) the app is a phone-width column. */
 export const DESKTOP_MIN_WIDTH = 600;
-/** The width of that column. */
+/** The width of that column; public/index.html draws the first paint with the same two values. */
 export const COLUMN_WIDTH = 420;
 
 /** Whether a window of this width shows the app as a column: a wide browser window only. */

@@ -1,13 +1,16 @@
+import * as FileSystem from 'expo-file-system/legacy';
 import * as SQLite from 'expo-sqlite';
 import * as SecureStore from 'expo-secure-store';
 import type { DatabaseOpener, SqlDatabase } from './database.types';
 import { bytesToHex, isRawKey, keyPragma } from './database_key';
 import { wrapExpoDatabase } from './expo_adapter';
+import { createKeyedOpener, type KeyedOpenParts } from './keyed_open';
 
 // The phones: SQLCipher (enabled by the expo-sqlite config plugin) with a random 256-bit key
 // kept in the platform key store, so the passwords in the file are unreadable without the
 // device's key store.
 const KEY_ITEM = 'database_key';
+const NOTICE_ITEM = 'database_moved_aside';
 const KEY_STORE_OPTIONS: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
 };
@@ -30,36 +33,38 @@ async function randomKeyHex(): Promise<string> {
   }
 }
 
-async function openWithKey(fileName: string, rawKeyHex: string): Promise<SQLite.SQLiteDatabase> {
+async function openWithKey(fileName: string, rawKeyHex: string): Promise<SqlDatabase> {
   const db = await SQLite.openDatabaseAsync(fileName);
   try {
     // The key must be the first statement on the connection.
     await db.execAsync(keyPragma(rawKeyHex));
     // SQLCipher only checks the key when a page is read.
     await db.getFirstAsync('SELECT count(*) FROM sqlite_master');
-    return db;
+    return wrapExpoDatabase(db);
   } catch (error) {
     await db.closeAsync().catch(() => undefined);
     throw error;
   }
 }
 
-export function createDatabase(): DatabaseOpener {
-  return {
-    async open(fileName: string): Promise<SqlDatabase> {
-      const stored = await SecureStore.getItemAsync(KEY_ITEM, KEY_STORE_OPTIONS);
-      if (isRawKey(stored)) return wrapExpoDatabase(await openWithKey(fileName, stored));
+function fileUri(name: string): string {
+  const directory = SQLite.defaultDatabaseDirectory.replace(/\/$/, '');
+  return `${directory.startsWith('file://') ? directory : `file://${directory}`}/${name}`;
+}
 
-      // No key yet: a first start, or a file restored without the key store it was sealed
-      // with. Such a file can never be read again, so it is replaced by a new one.
-      const created = await randomKeyHex();
-      await SecureStore.setItemAsync(KEY_ITEM, created, KEY_STORE_OPTIONS);
-      try {
-        return wrapExpoDatabase(await openWithKey(fileName, created));
-      } catch {
-        await SQLite.deleteDatabaseAsync(fileName);
-        return wrapExpoDatabase(await openWithKey(fileName, created));
-      }
-    },
-  };
+const parts: KeyedOpenParts = {
+  readKey: () => SecureStore.getItemAsync(KEY_ITEM, KEY_STORE_OPTIONS),
+  writeKey: (key) => SecureStore.setItemAsync(KEY_ITEM, key, KEY_STORE_OPTIONS),
+  newKey: randomKeyHex,
+  openWithKey,
+  fileExists: async (name) => (await FileSystem.getInfoAsync(fileUri(name))).exists,
+  moveFile: (from, to) => FileSystem.moveAsync({ from: fileUri(from), to: fileUri(to) }),
+  readNotice: () => SecureStore.getItemAsync(NOTICE_ITEM, KEY_STORE_OPTIONS),
+  writeNotice: (name) => SecureStore.setItemAsync(NOTICE_ITEM, name, KEY_STORE_OPTIONS),
+  clearNotice: () => SecureStore.deleteItemAsync(NOTICE_ITEM, KEY_STORE_OPTIONS),
+  now: () => new Date(),
+};
+
+export function createDatabase(): DatabaseOpener {
+  return createKeyedOpener(parts);
 }

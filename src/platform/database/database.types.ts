@@ -24,4 +24,10 @@ export interface SqlDatabase {
 export interface DatabaseOpener {
   /** Opens (creating when missing) the named database file; encrypted where the platform can. */
   open(fileName: string): Promise<SqlDatabase>;
+  /**
+   * The name an unreadable file was moved aside under when a fresh one was started, until the
+   * user has been told (`acknowledgeFreshStoreNotice`); null when there is nothing to tell.
+   */
+  pendingFreshStoreNotice?(): Promise<string | null>;
+  acknowledgeFreshStoreNotice?(): Promise<void>;
 }

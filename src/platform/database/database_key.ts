@@ -5,6 +5,13 @@ export function isRawKey(value: string | null | undefined): value is string {
   return typeof value === 'string' && RAW_KEY.test(value);
 }
 
+/** A stored key in the form the PRAGMA takes: hex read in either case, surrounding space ignored. */
+export function normalizeRawKey(value: string | null | undefined): string | null {
+  if (typeof value !== 'string') return null;
+  const key = value.trim().toLowerCase();
+  return isRawKey(key) ? key : null;
+}
+
 export function bytesToHex(bytes: Uint8Array): string {
   let hex = '';
   for (const byte of bytes) hex += byte.toString(16).padStart(2, '0');

@@ -2,12 +2,13 @@ import * as Notifications from 'expo-notifications';
 import type { LocalNotification, LocalNotifications, NotificationHandlers } from './notifications.types';
 
 function fromRequest(request: Notifications.NotificationRequest): LocalNotification {
-  const data = (request.content.data ?? {}) as { id?: unknown; channelKey?: unknown };
+  const data = (request.content.data ?? {}) as { id?: unknown; channelKey?: unknown; deviceId?: unknown };
   return {
     id: typeof data.id === 'number' ? data.id : Number(request.identifier) || 0,
     channelKey: typeof data.channelKey === 'string' ? data.channelKey : '',
     title: request.content.title ?? '',
     body: request.content.body ?? '',
+    ...(typeof data.deviceId === 'number' ? { deviceId: data.deviceId } : {}),
   };
 }
 
@@ -64,7 +65,11 @@ export function createNotifications(): LocalNotifications {
         content: {
           title: notification.title,
           body: notification.body,
-          data: { id: notification.id, channelKey: notification.channelKey },
+          data: {
+            id: notification.id,
+            channelKey: notification.channelKey,
+            ...(notification.deviceId !== undefined ? { deviceId: notification.deviceId } : {}),
+          },
           ...(accentColor ? { color: accentColor } : {}),
         },
         trigger: { channelId: notification.channelKey },

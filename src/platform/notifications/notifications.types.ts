@@ -17,6 +17,8 @@ export interface LocalNotification {
   channelKey: string;
   title: string;
   body: string;
+  /** The stored device that sent the SMS, when one did: a tap opens its log. */
+  deviceId?: number;
 }
 
 export interface NotificationHandlers {

@@ -9,6 +9,9 @@ export function createSmsSender(): SmsSender {
         const { result } = await SMS.sendSMSAsync(recipients, message);
         return result;
       }
+      // Without the native module nothing can leave directly; the status is a failure, which
+      // the sending step shows as "internal_error".
+      if (!SmsLink) return 'sms_module_missing';
       // One status for the whole list: the first recipient whose SMS did not leave decides it.
       for (const recipient of recipients) {
         const status = await SmsLink.sendSms(recipient, message);

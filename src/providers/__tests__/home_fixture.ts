@@ -38,7 +38,6 @@ class MemoryCache {
   async updateDeviceAndRelays(device: Device, relays: Relay[]) {
     await this.updateDevice(device);
     for (const relay of relays) await this.updateRelay(relay);
-    return this.getRelays(device.id ?? -1);
   }
   async getAppSettings() {
     return this.settings;

@@ -7,6 +7,8 @@ import { createNodeSqliteOpener } from '../../platform/database/node_sqlite';
 import type { SmsInbox } from '../../platform/sms_inbox/sms_inbox.types';
 import { CacheRepository } from '../../repository/cache_repository';
 import { AppDatabase } from '../../services/local/app_database';
+import { DeviceDAO } from '../../services/local/DAOs/device_dao';
+import { RelayDAO } from '../../services/local/DAOs/relay_dao';
 import { MainProvider, SMS_COOLDOWN_MS } from '../main_provider';
 import { providerRegistry } from '../provider_registry';
 
@@ -49,6 +51,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.restoreAllMocks();
   await db.close();
 });
 
@@ -132,9 +135,50 @@ describe('devices', () => {
     expect((await cache.getAllDevices()).map((d) => d.id)).toEqual([2, 3]);
     expect(await cache.getRelays(1)).toEqual([]);
     expect(await cache.getRelays(2)).toHaveLength(2);
-    // The in-memory relays stay until relays are read again.
-    expect(provider.relays.map((r) => r.relayName)).toEqual(['d1r1', 'd1r2']);
+    // The relays shown are those of the device now selected, not of the removed one.
+    expect(provider.relays.map((r) => r.relayName)).toEqual(['d2r1', 'd2r2']);
     expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('removeDevice of the second of two leaves the first selected with its relays loaded', async () => {
+    await seed(2, 1);
+    expect(provider.relays.map((r) => r.relayName)).toEqual(['d2r1', 'd2r2']);
+    await provider.removeDevice(1);
+    expect(provider.selectedDevice.id).toBe(1);
+    expect(provider.relays.map((r) => r.relayName)).toEqual(['d1r1', 'd1r2']);
+  });
+
+  it('a removal that fails keeps the device and its relays, in memory and stored', async () => {
+    await seed(2, 1);
+    jest.spyOn(DeviceDAO.prototype, 'deleteDevice').mockRejectedValueOnce(new Error('disk full'));
+    await expect(provider.removeDevice(1)).rejects.toThrow('disk full');
+    expect(await cache.getRelays(2)).toHaveLength(2);
+    expect((await cache.getAllDevices()).map((d) => d.id)).toEqual([1, 2]);
+    expect(provider.devices.map((d) => d.id)).toEqual([1, 2]);
+  });
+
+  it('insertDeviceWithRelays stores both at once', async () => {
+    await seed(1);
+    await provider.insertDeviceWithRelays(device(2), [relay(2, 'a'), relay(2, 'b')]);
+    expect(provider.devices.map((d) => d.id)).toEqual([1, 2]);
+    expect((await cache.getRelays(2)).map((r) => r.relayName)).toEqual(['a', 'b']);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('insertDeviceWithRelays stores nothing when a relay cannot be stored', async () => {
+    await seed(1);
+    const insert = RelayDAO.prototype.insertRelay;
+    let calls = 0;
+    jest.spyOn(RelayDAO.prototype, 'insertRelay').mockImplementation(function (this: RelayDAO, r: Relay) {
+      calls += 1;
+      if (calls === 2) return Promise.reject(new Error('disk full'));
+      return insert.call(this, r);
+    });
+    await expect(provider.insertDeviceWithRelays(device(2), [relay(2, 'a'), relay(2, 'b')])).rejects.toThrow('disk full');
+    expect((await cache.getAllDevices()).map((d) => d.id)).toEqual([1]);
+    expect(await cache.getRelays(2)).toEqual([]);
+    expect(provider.devices).toHaveLength(1);
+    expect(notified).not.toHaveBeenCalled();
   });
 
   it('removeDevice leaves the relays of another device alone even when the list holds them', async () => {

@@ -1,12 +1,9 @@
 import { tr } from '../../core/i18n';
 import type { Device, DeviceChanges } from '../../models/device';
 import type { IncomingSms } from '../../platform/sms_inbox/sms_inbox.types';
-import { isReplyFromDevice } from './reply_sender';
+import { isPanelReplyLength, isReplyFromDevice } from './reply_sender';
 
 export const ZONE_COUNT = 5;
-
-/** Longer bodies are not a zones reply: five entries fit in a few dozen characters. */
-export const MAX_ZONES_REPLY_LENGTH = 1000;
 
 /** Detection-type keys by the letter a reply segment holds, tried in this order. */
 const LETTER_KEYS: readonly (readonly [string, string])[] = [
@@ -51,7 +48,7 @@ function digitCount(segment: string): number {
  * the list is closed by "#", so neither can pass for zone entries.
  */
 export function isZonesReplyBody(body: string): boolean {
-  if (body.length === 0 || body.length > MAX_ZONES_REPLY_LENGTH || body.includes('#')) return false;
+  if (body.length === 0 || !isPanelReplyLength(body) || body.includes('#')) return false;
   const segments = segmentsOf(body);
   return segments.length > 0 && segments.every((segment) => digitCount(segment) <= 1);
 }
@@ -78,12 +75,17 @@ export function readZonesReplyBody(body: string, current: readonly string[]): st
   return conditions;
 }
 
-/** A zones reply from the device's own number, read into a copy of `device`; null otherwise. */
-export function parseZonesReply(message: IncomingSms, device: Device): Device | null {
-  if (!isReplyFromDevice(message, device.devicePhone)) return null;
-  const conditions = readZonesReplyBody(message.body, zoneConditionsOf(device));
+/** A zones reply body read into a copy of `device`; null when the body is not a zones reply. */
+export function parseZonesReplyBody(body: string, device: Device): Device | null {
+  const conditions = readZonesReplyBody(body, zoneConditionsOf(device));
   if (!conditions) return null;
   let changes: DeviceChanges = {};
   conditions.forEach((text, index) => (changes = { ...changes, ...zoneConditionChange(index, text) }));
   return device.copyWith(changes);
+}
+
+/** A zones reply from the device's own number, read into a copy of `device`; null otherwise. */
+export function parseZonesReply(message: IncomingSms, device: Device): Device | null {
+  if (!isReplyFromDevice(message, device.devicePhone)) return null;
+  return parseZonesReplyBody(message.body, device);
 }

@@ -1,14 +1,23 @@
 import type { DatabaseOpener, SqlDatabase } from '../../platform/database/database.types';
 import { AppSettingsDAO } from './DAOs/app_settings_dao';
 import { DeviceDAO } from './DAOs/device_dao';
+import { MessageLogDAO } from './DAOs/message_log_dao';
 import { RelayDAO } from './DAOs/relay_dao';
-import { CREATE_TABLES, DATABASE_FILE_NAME, DATABASE_VERSION, MIGRATION_1_2, type Migration } from './schema';
+import {
+  CREATE_TABLES,
+  CREATE_UNVERSIONED_TABLES,
+  DATABASE_FILE_NAME,
+  DATABASE_VERSION,
+  MIGRATION_1_2,
+  type Migration,
+} from './schema';
 
 /** The data access objects of one connection or of one open transaction. */
 export interface DaoSet {
   readonly deviceDao: DeviceDAO;
   readonly relayDao: RelayDAO;
   readonly appSettingsDao: AppSettingsDAO;
+  readonly messageLogDao: MessageLogDAO;
 }
 
 /** The opened database and its data access objects. */
@@ -16,6 +25,7 @@ export class AppDatabase implements DaoSet {
   private _deviceDao?: DeviceDAO;
   private _relayDao?: RelayDAO;
   private _appSettingsDao?: AppSettingsDAO;
+  private _messageLogDao?: MessageLogDAO;
 
   private constructor(readonly database: SqlDatabase) {}
 
@@ -31,13 +41,22 @@ export class AppDatabase implements DaoSet {
     return (this._appSettingsDao ??= new AppSettingsDAO(this.database));
   }
 
+  get messageLogDao(): MessageLogDAO {
+    return (this._messageLogDao ??= new MessageLogDAO(this.database));
+  }
+
   /**
    * Runs `task` with DAOs bound to one exclusive transaction: every row it changes commits
    * together, or none does and the error reaches the caller.
    */
   transaction<T>(task: (tx: DaoSet) => Promise<T>): Promise<T> {
     return this.database.transactionAsync((tx) =>
-      task({ deviceDao: new DeviceDAO(tx), relayDao: new RelayDAO(tx), appSettingsDao: new AppSettingsDAO(tx) }),
+      task({
+        deviceDao: new DeviceDAO(tx),
+        relayDao: new RelayDAO(tx),
+        appSettingsDao: new AppSettingsDAO(tx),
+        messageLogDao: new MessageLogDAO(tx),
+      }),
     );
   }
 
@@ -59,6 +78,7 @@ export class AppDatabase implements DaoSet {
       } else if (version > DATABASE_VERSION) {
         throw new Error(`database schema ${version} is newer than this build (${DATABASE_VERSION})`);
       }
+      for (const statement of CREATE_UNVERSIONED_TABLES) await database.execAsync(statement);
     } catch (error) {
       await database.closeAsync().catch(() => undefined);
       throw error;

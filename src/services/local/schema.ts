@@ -41,6 +41,21 @@ export const CREATE_RELAY_TABLE =
 
 export const CREATE_TABLES: readonly string[] = [CREATE_APP_SETTINGS_TABLE, CREATE_DEVICE_TABLE, CREATE_RELAY_TABLE];
 
+/**
+ * The conversation log, outside the versioned schema: created when missing at every open, so
+ * files of every version get it and the schema version and its migrations stay as they are.
+ * Removing a device row removes its entries with it.
+ */
+export const CREATE_MESSAGE_LOG_TABLE =
+  'CREATE TABLE IF NOT EXISTS `message_log` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `device_id` INTEGER NOT NULL, ' +
+  '`time` INTEGER NOT NULL, `kind` TEXT NOT NULL, `code` TEXT, `sent` INTEGER, `body` TEXT, ' +
+  'FOREIGN KEY (`device_id`) REFERENCES `device` (`id`) ON UPDATE NO ACTION ON DELETE CASCADE)';
+
+export const CREATE_MESSAGE_LOG_INDEX =
+  'CREATE INDEX IF NOT EXISTS `index_message_log_device_id_id` ON `message_log` (`device_id`, `id`)';
+
+export const CREATE_UNVERSIONED_TABLES: readonly string[] = [CREATE_MESSAGE_LOG_TABLE, CREATE_MESSAGE_LOG_INDEX];
+
 export interface Migration {
   startVersion: number;
   endVersion: number;

@@ -34,4 +34,22 @@ describe('tapping an SMS notification', () => {
     notifications.tap({ id: 1, channelKey: 'basic_channel', title: 'a', body: 'b' });
     expect(navigator.replaceAllWith.mock.calls).toEqual(opens ? [['/home']] : []);
   });
+
+  it.each([
+    ['/contacts', true],
+    ['/home', true],
+    ['/messages', true],
+    ['/splash', false],
+  ])('of a stored device, on %s, opens that device\'s log over home: %p', (route, opens) => {
+    injector.reset();
+    const notifications = new FakeNotifications();
+    injector.registerSingleton('notifications', notifications);
+    registerNotificationHandlers();
+    const navigator = navigatorOn(route);
+    kNavigatorKey.current = navigator;
+
+    notifications.tap({ id: 1, channelKey: 'basic_channel', title: 'انبار', body: 'b', deviceId: 4 });
+    expect(navigator.replaceAllWith.mock.calls).toEqual(opens ? [['/home']] : []);
+    expect((navigator.pushNamed as jest.Mock).mock.calls).toEqual(opens ? [['/messages', { deviceId: 4 }]] : []);
+  });
 });

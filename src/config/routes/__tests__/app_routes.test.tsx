@@ -40,6 +40,7 @@ const TABLE_ORDER = [
   '/advanceTools',
   '/setup',
   '/editMenuButton',
+  '/messages',
 ];
 
 describe('route table', () => {
@@ -135,6 +136,7 @@ describe('side menu', () => {
     ['advance_tools', '/advanceTools'],
     ['contacts', '/contacts'],
     ['zones', '/zones'],
+    ['messages', '/messages'],
     ['android_app_settings', '/applicationSettings'],
     ['guide', '/guide'],
     ['about_us', '/aboutus'],
@@ -152,7 +154,7 @@ describe('side menu', () => {
     kDrawerKey.current = null;
   });
 
-  it('lists the ten entries in order', () => {
+  it('lists the eleven entries in order', () => {
     installFakeNavigator(['/home']);
     renderThemed(<DrawerMenuWidget />);
     const titles = screen.getAllByRole('menuitem').map((item) => within(item).getAllByText(/\p{L}/u).pop()?.props.children);

@@ -4,6 +4,7 @@ import { firstRunDevice, type Device } from '../../../models/device';
 import { parseChargeReply } from '../charge_reply';
 import { CONTACT_SLOTS, contactChanges, parseContactsReplyBody } from '../contacts_reply';
 import { parseManagerReply, parseStatusReply } from '../status_reply';
+import { parseZonesReplyBody } from '../zones_reply';
 
 // What each inquiry's reply looks like, written out here on its own terms: no parser may change
 // the record for a body these do not accept.
@@ -30,6 +31,11 @@ const wellFormed = {
     if (body.length > 1000 || body.includes(',')) return false;
     if (body.includes('not manager')) return true;
     return body.split(tr('allowed')).slice(0, -1).some((before) => !/غیر[\s\u200c]*$/.test(before));
+  },
+  zones(body: string): boolean {
+    if (body.length > 1000 || body.includes('#') || !body.includes('*')) return false;
+    // Each entry names one zone at most: a phone number is no zone entry.
+    return body.split('*').slice(1).every((entry) => (entry.match(/[0-9]/g) ?? []).length <= 1);
   },
   credit(body: string): boolean {
     if (body.length > 1000) return false;
@@ -73,6 +79,7 @@ describe('reply guards on arbitrary bodies', () => {
     ['status', (body: string) => parseStatusReply(body, device)?.device ?? null, wellFormed.status],
     ['manager', (body: string) => parseManagerReply(body, device), wellFormed.manager],
     ['credit', (body: string) => parseChargeReply(body, device), wellFormed.credit],
+    ['zones', (body: string) => parseZonesReplyBody(body, device), wellFormed.zones],
   ] as const)('the %s parser changes the record only for a well-formed body', (_name, parse, isWellFormed) => {
     fc.assert(
       fc.property(bodies, (body) => {
@@ -88,6 +95,7 @@ describe('reply guards on arbitrary bodies', () => {
     ['status', '4,1,0,10100,1,3,18,5,1,76,10,', (body: string) => parseStatusReply(body, device)?.device ?? null],
     ['manager', `شماره ${tr('allowed')}`, (body: string) => parseManagerReply(body, device)],
     ['credit', 'credit 150,000 Rial', (body: string) => parseChargeReply(body, device)],
+    ['zones', 'Z*1O*5G', (body: string) => parseZonesReplyBody(body, device)],
   ] as const)('a well-formed %s reply still changes the record', (_name, body, parse) => {
     expect(parse(body)?.equals(device)).toBe(false);
   });

@@ -4,8 +4,11 @@ import type {
   NotificationChannel,
   NotificationChannelGroup,
 } from '../../../platform/notifications/notifications.types';
+import type { BackgroundSms } from '../../../platform/background_sms/background_sms.types';
 import type { IncomingSms } from '../../../platform/sms_inbox/sms_inbox.types';
 import { errorText } from '../../../core/utils/error_text';
+import type { Device } from '../../../models/device';
+import { isSamePhoneNumber } from '../../../core/utils/phone_number';
 
 export const kNotificationChannelGroup: NotificationChannelGroup = {
   key: 'basic_channel_group',
@@ -27,13 +30,33 @@ const NOTIFICATION_COUNTER_START = 1;
 // is in the background keeps its own counter.
 let counter = NOTIFICATION_COUNTER_START;
 
-function notificationFor(message: IncomingSms): LocalNotification | undefined {
-  const title = typeof message?.address === 'string' ? message.address : '';
+/** The stored device whose number sent the SMS, from the database (the background has no app state). */
+async function storedDeviceOf(address: string): Promise<Device | undefined> {
+  if (address.length === 0 || !injector.isRegistered('AppDatabase')) return undefined;
+  const devices = await injector.get('AppDatabase').deviceDao.getAllDevices();
+  return devices.find((device) => device.id !== undefined && isSamePhoneNumber(address, device.devicePhone));
+}
+
+/**
+ * The notification of one SMS: titled with the stored device's name when a stored device sent
+ * it (a tap then opens that device's log), otherwise with the sender's number. The identifier
+ * is taken on arrival, so SMS in a row keep consecutive identifiers.
+ */
+async function notificationFor(message: IncomingSms): Promise<LocalNotification | undefined> {
+  const address = typeof message?.address === 'string' ? message.address : '';
   const body = typeof message?.body === 'string' ? message.body : '';
-  if (title.length === 0 && body.length === 0) return undefined;
+  if (address.length === 0 && body.length === 0) return undefined;
   const id = counter;
   counter += 1;
-  return { id, channelKey: kNotificationChannel.key, title, body };
+  let device: Device | undefined;
+  try {
+    device = await storedDeviceOf(address);
+  } catch (error) {
+    // Without the names the number still tells the user who wrote.
+    traceFailure(error);
+  }
+  const title = device && device.deviceName.length > 0 ? device.deviceName : address;
+  return { id, channelKey: kNotificationChannel.key, title, body, ...(device?.id !== undefined ? { deviceId: device.id } : {}) };
 }
 
 function traceFailure(error: unknown): void {
@@ -41,35 +64,56 @@ function traceFailure(error: unknown): void {
 }
 
 /** The foreground handler: every incoming SMS, whoever sent it, becomes a notification. */
-export function notifyIncomingSms(message: IncomingSms): void {
+export async function notifyIncomingSms(message: IncomingSms): Promise<void> {
   // The receiver already raised this one itself while the app was in the background.
   if (message?.notified) return;
-  const notification = notificationFor(message);
-  if (!notification) return;
-  injector.get('notifications').show(notification).catch(traceFailure);
+  try {
+    const notification = await notificationFor(message);
+    if (notification) await injector.get('notifications').show(notification);
+  } catch (error) {
+    traceFailure(error);
+  }
 }
 
 /** The same notification, waiting until the facility has taken it. */
 export async function backgroundMessageHandler(message: IncomingSms): Promise<void> {
-  const notification = notificationFor(message);
-  if (!notification) return;
   try {
-    await injector.get('notifications').show(notification);
+    const notification = await notificationFor(message);
+    if (notification) await injector.get('notifications').show(notification);
   } catch (error) {
     traceFailure(error);
   }
 }
 
 let unregister: (() => void) | undefined;
+let prepareBackground: () => Promise<void> = async () => undefined;
 
 /**
- * Start-up: the foreground handler on the incoming-SMS stream, listening from now on. While
- * the app is in the background the Android module raises the notification itself.
+ * Hands `backgroundMessageHandler` to the background facility. `prepare` runs before each
+ * message: a background context started for an SMS has not been through start-up.
+ */
+export function registerBackgroundMessageHandler(facility: BackgroundSms, prepare?: () => Promise<void>): void {
+  if (prepare) prepareBackground = prepare;
+  facility.registerHandler(async (message) => {
+    try {
+      await prepareBackground();
+    } catch (error) {
+      traceFailure(error);
+      return;
+    }
+    await backgroundMessageHandler(message);
+  });
+}
+
+/**
+ * Start-up: the foreground handler on the incoming-SMS stream, listening from now on, and
+ * `backgroundMessageHandler` for SMS that arrive while the app is in the background.
  */
 export function registerIncomingSmsHandlers(): void {
   if (unregister) return;
   const inbox = injector.get('smsInbox');
-  unregister = inbox.subscribe(notifyIncomingSms);
+  unregister = inbox.subscribe((message) => void notifyIncomingSms(message));
+  if (injector.isRegistered('backgroundSms')) registerBackgroundMessageHandler(injector.get('backgroundSms'));
   inbox.start();
 }
 
@@ -92,9 +136,16 @@ export async function askForNotificationPermission(): Promise<void> {
   }
 }
 
+/** Takes the foreground handler off the stream (a failed start, before it is run again). */
+export function unregisterIncomingSmsHandlers(): void {
+  unregister?.();
+  unregister = undefined;
+}
+
 /** Tests start each case with a fresh counter and no handler. */
 export function resetIncomingSmsNotifier(): void {
   unregister?.();
   unregister = undefined;
+  prepareBackground = async () => undefined;
   counter = NOTIFICATION_COUNTER_START;
 }

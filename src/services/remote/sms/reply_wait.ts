@@ -31,10 +31,13 @@ export interface ReplyWaitOptions {
   alwaysStream?: boolean;
   /** Leave the current snackbar alone before showing the waiting one. */
   keepSnackbar?: boolean;
+  /** The wait's parser takes status replies (so no one else applies them meanwhile). */
+  readsStatus?: boolean;
 }
 
 interface ActiveWait {
   end(): void;
+  readsStatus: boolean;
 }
 
 // At most one wait listens: replies of different inquiries can look alike (a contacts reply
@@ -48,6 +51,11 @@ export function endReplyWait(): void {
 
 export function isReplyWaitActive(): boolean {
   return active !== undefined;
+}
+
+/** True while a status inquiry listens for its reply. */
+export function isStatusReplyWaitActive(): boolean {
+  return active?.readsStatus === true;
 }
 
 function traceParserError(error: unknown): void {
@@ -66,6 +74,7 @@ function listen(options: ReplyWaitOptions): void {
   let queue: Promise<void> = Promise.resolve();
 
   const wait: ActiveWait = {
+    readsStatus: options.readsStatus === true,
     end() {
       if (ended) return;
       ended = true;

@@ -1,16 +1,9 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
+import { Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { CreditLight, creditHighlightStyles as styles, SWEEP_MS, type CreditHighlightTextProps } from './credit_highlight_parts';
 
-/** One sweep of the light across the text. */
-export const SWEEP_MS = 1500;
-
-export interface CreditHighlightTextProps {
-  text: string;
-  style: TextStyle;
-  testID?: string;
-}
+export { SWEEP_MS, type CreditHighlightTextProps } from './credit_highlight_parts';
 
 /** A text with a band of light that sweeps across it again and again, moved on the UI thread. */
 export function CreditHighlightText({ text, style, testID }: CreditHighlightTextProps) {
@@ -35,24 +28,9 @@ export function CreditHighlightText({ text, style, testID }: CreditHighlightText
       <Text style={style}>{text}</Text>
       {width > 0 ? (
         <Animated.View pointerEvents="none" style={[styles.band, { width: band }, bandStyle]}>
-          <Svg width="100%" height="100%">
-            <Defs>
-              <LinearGradient id="credit-light" x1="0" y1="0" x2="1" y2="0">
-                <Stop offset="0" stopColor="#FFFFFF" stopOpacity="0" />
-                <Stop offset="0.5" stopColor="#FFFFFF" stopOpacity="0.75" />
-                <Stop offset="1" stopColor="#FFFFFF" stopOpacity="0" />
-              </LinearGradient>
-            </Defs>
-            <Rect x="0" y="0" width="100%" height="100%" fill="url(#credit-light)" />
-          </Svg>
+          <CreditLight />
         </Animated.View>
       ) : null}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  // The band is drawn from the physical left whatever the layout direction.
-  box: { overflow: 'hidden', direction: 'ltr' },
-  band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
-});

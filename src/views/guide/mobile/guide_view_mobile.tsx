@@ -6,7 +6,7 @@ import { h, sp, w } from '../../../core/utils/scale';
 import type { MaterialIconName } from '../../../widgets/material_icon';
 import { fontStyle } from '../../../config/fonts';
 
-export const GUIDE_SECTION_COUNT = 9;
+export const GUIDE_SECTION_COUNT = 10;
 const SCROLL_DURATION_MS = 900;
 
 // Written out so every translation key stays a literal the key check can find.
@@ -21,11 +21,12 @@ function guideTitles(): string[] {
     tr('zones'),
     tr('android_app_settings'),
     tr('velabot'),
+    tr('messages'),
   ];
 }
 
 function guideTexts(): string[] {
-  return [tr('guide1'), tr('guide2'), tr('guide3'), tr('guide4'), tr('guide5'), tr('guide6'), tr('guide7'), tr('guide8'), tr('guide9')];
+  return [tr('guide1'), tr('guide2'), tr('guide3'), tr('guide4'), tr('guide5'), tr('guide6'), tr('guide7'), tr('guide8'), tr('guide9'), tr('messages_guide')];
 }
 
 const GUIDE_ICONS: readonly MaterialIconName[] = [
@@ -38,11 +39,12 @@ const GUIDE_ICONS: readonly MaterialIconName[] = [
   'control-camera',
   'settings-cell',
   'smart-toy',
+  'forum',
 ];
 
-// The last section, the voice assistant's, belongs to no screen's help icon: it is reached only
-// by scrolling.
-const LAST_OPENABLE_SECTION = GUIDE_SECTION_COUNT - 2;
+// The sections after application settings (the voice assistant, the message log) belong to no
+// screen's help icon: they are reached only by scrolling.
+const LAST_OPENABLE_SECTION = 7;
 
 /** Sections outside 0..7 open the guide at its top. A web address carries the number as text. */
 export function initialGuideSection(section: unknown): number {

@@ -155,14 +155,15 @@ export function HomeStatusSection({ index, device, relays }: HomeStatusSectionPr
     };
   }, []);
 
+  // The key object itself is a dependency: adding or removing a device replaces the keys.
+  const key = kHomePageExpansionKeys[index];
   useEffect(() => {
-    const key = kHomePageExpansionKeys[index];
     if (!key) return;
     key.current = handle;
     return () => {
       if (key.current === handle) key.current = null;
     };
-  }, [index, handle]);
+  }, [key, handle]);
 
   const toggle = () => (handle.isExpanded() ? handle.collapse() : handle.expand());
   const relay1 = relays[0];

@@ -16,6 +16,7 @@ import { SubstringHighlight } from '../../../voice/substring_highlight';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { WaveCapsulWidget } from '../../../widgets/wave_capsul_widget';
 import { HomeActivationSection, HomeSpyButton } from './home_activation_section';
+import { HomePager } from './home_pager';
 import { HomeRelaysSection } from './home_relays_section';
 import { HomeStatusSection, withOpacity } from './home_status_section';
 import { MenuPasswordView } from './menu_password_view';
@@ -24,6 +25,8 @@ import { MenuPasswordView } from './menu_password_view';
 export const PRESS_THE_BUTTON = 'دکمه را بفشارید';
 /** The side menu's slide; taps on the menu icon while it runs are ignored. */
 const DRAWER_SLIDE_MS = 400;
+/** The tab strip's share of the taller app bar; the title keeps the rest. */
+const TAB_STRIP_HEIGHT = 30;
 
 /** The page shown first: the stored selection, or the first page when it is out of range. */
 export function initialPageIndex(selectedDeviceIndex: number, deviceCount: number): number {
@@ -80,10 +83,14 @@ export function HomeViewMobile() {
             testID={`device-tab-${index}`}
             accessibilityRole="tab"
             accessibilityState={{ selected: index === pageIndex }}
+            // The web build reads the ARIA form; the native one the accessibility state.
+            aria-selected={index === pageIndex}
+            accessibilityLabel={item.deviceName}
             onPress={() => void selectPage(index)}
+            hitSlop={{ top: h(8), bottom: h(8) }}
             style={[
               styles.tab,
-              { width: width * (devices.length === 2 ? 0.45 : 0.3) },
+              { width: width * (devices.length === 2 ? 0.45 : 0.3), height: h(TAB_STRIP_HEIGHT) },
               index === pageIndex ? { borderBottomColor: theme.colors.primary } : null,
             ]}
           >
@@ -97,7 +104,7 @@ export function HomeViewMobile() {
 
   const appBar = (
     <PlatformAppBar
-      toolbarHeight={height * (manyDevices ? 0.1 : 0.08) - (tabStrip ? h(40) : 0)}
+      toolbarHeight={height * (manyDevices ? 0.1 : 0.08) - (tabStrip ? h(TAB_STRIP_HEIGHT) : 0)}
       backgroundColor={theme.appBar.backgroundColor}
       elevation={0}
       title={<Text style={[styles.appTitle, { color: theme.colors.primary, fontSize: sp(20) }]}>{tr('app_title')}</Text>}
@@ -110,7 +117,9 @@ export function HomeViewMobile() {
     />
   );
 
-  const body = (
+  // The page of device `index`: every page shows the selected device; the status card's key
+  // is the page's own, so a card opened on one page stays closed on the others.
+  const buildBody = (index: number) => (
     <ScrollView style={styles.fill} contentContainerStyle={{ paddingHorizontal: w(16), paddingTop: h(14), paddingBottom: h(16) }}>
       {/* The microphone and the recognised words: voice commands hand over from here. */}
       <View style={styles.center}>
@@ -128,7 +137,7 @@ export function HomeViewMobile() {
           textStyleHighlight={{ color: '#4CAF50' }}
         />
       </View>
-      <HomeStatusSection index={pageIndex} device={device} relays={relays} />
+      <HomeStatusSection index={index} device={device} relays={relays} />
       <View style={{ height: h(16) }} />
       <View style={styles.controls}>
         <HomeActivationSection device={device} homeProvider={homeProvider} />
@@ -171,17 +180,38 @@ export function HomeViewMobile() {
     </ScrollView>
   );
 
+  let pages;
+  if (!manyDevices) pages = buildBody(0);
+  else if (isIos) {
+    // The bottom tabs switch pages; each page stays mounted, as a tab keeps its state.
+    pages = devices.map((item, index) => (
+      <View key={item.id ?? index} testID={`home-page-${index}`} style={index === pageIndex ? styles.fill : styles.hidden}>
+        {buildBody(index)}
+      </View>
+    ));
+  } else {
+    pages = <HomePager count={devices.length} index={pageIndex} onPageChanged={(index) => void selectPage(index)} renderPage={buildBody} />;
+  }
+
   return (
     <>
       <MyBaseWidget appBar={appBar} backgroundColor={theme.pageBackground}>
         <View style={styles.fill}>
-          {body}
+          {pages}
           {manyDevices && isIos ? (
             <View testID="device-bottom-tabs" style={[styles.bottomTabs, { backgroundColor: theme.colors.secondary }]}>
               {devices.map((item, index) => {
                 const color = index === pageIndex ? theme.colors.primary : withOpacity(theme.colors.primary, 0.4);
                 return (
-                  <Pressable key={item.id ?? index} testID={`device-bottom-tab-${index}`} accessibilityRole="tab" accessibilityState={{ selected: index === pageIndex }} onPress={() => void selectPage(index)} style={styles.bottomTab}>
+                  <Pressable
+                    key={item.id ?? index}
+                    testID={`device-bottom-tab-${index}`}
+                    accessibilityRole="tab"
+                    accessibilityLabel={item.deviceName}
+                    accessibilityState={{ selected: index === pageIndex }}
+                    onPress={() => void selectPage(index)}
+                    style={styles.bottomTab}
+                  >
                     <MaterialIcons name="devices" size={w(22)} color={color} />
                     <Text numberOfLines={1} style={[styles.tabText, { color, fontSize: sp(11) }]}>
                       {item.deviceName}
@@ -208,6 +238,7 @@ export function HomeViewMobile() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  hidden: { display: 'none' },
   center: { alignItems: 'center', justifyContent: 'center' },
   appTitle: {
     ...fontStyle(500, 'kara'),
@@ -216,7 +247,7 @@ const styles = StyleSheet.create({
     textShadowRadius: 3,
   },
   menuButton: { padding: 8 },
-  tab: { height: 40, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tab: { alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2, borderBottomColor: 'transparent' },
   tabText: { ...fontStyle(700) },
   mic: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center', elevation: 4 },
   recognised: { color: '#F44336', ...fontStyle(400), textAlign: 'center' },

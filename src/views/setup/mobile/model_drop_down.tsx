@@ -11,17 +11,23 @@ export interface ModelDropDownProps {
   value: string;
   onChanged: (value: string) => void;
   width: number;
+  /** What the field is, for screen readers; the current item follows it. */
+  accessibilityLabel?: string;
   testID?: string;
-  /** What a screen reader says before the value. */
-  label?: string;
 }
 
 /** A drop-down list: the current item with a grey arrow over a thin black underline. */
-export function ModelDropDown({ items, value, onChanged, width, testID = 'model-drop-down', label = tr('device_model') }: ModelDropDownProps) {
+export function ModelDropDown({ items, value, onChanged, width, accessibilityLabel = tr('device_model'), testID = 'model-drop-down' }: ModelDropDownProps) {
   const [open, setOpen] = useState(false);
   return (
     <View style={{ width }}>
-      <Pressable testID={testID} accessibilityRole="combobox" accessibilityLabel={`${label}: ${value}`} onPress={() => setOpen(true)} style={styles.target}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="combobox"
+        accessibilityLabel={`${accessibilityLabel}: ${value}`}
+        onPress={() => setOpen(true)}
+        style={styles.target}
+      >
         <View style={styles.field}>
           <Text style={[styles.value, fontStyle(400), { fontSize: sp(14) }]}>{value}</Text>
           <MaterialIcons name="keyboard-arrow-down" size={w(22)} color="#757575" />

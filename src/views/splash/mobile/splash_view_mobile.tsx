@@ -1,6 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../../config/themes/theme_context';
+import { loadAppFonts } from '../../../config/font_loading';
+import { bootSplashReplaced, splashShownForMs } from '../../../core/utils/boot_splash';
 import { w } from '../../../core/utils/scale';
 import { providerRegistry, useProvider } from '../../../providers/provider_registry';
 import { kLockScreen, SplashProvider } from '../../../providers/splash_provider';
@@ -18,12 +20,13 @@ export function SplashViewMobile() {
     if (started.current) return;
     started.current = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // Wait for the first frame to be on screen before the pause, so the logo is seen.
+    // Wait for the first frame to be on screen before the pause, so the logo is seen; a splash
+    // the page drew before the app counts towards it.
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         // The holder current when the pause ends runs the whole start-up decision.
-        void providerRegistry.read(SplashProvider).initialSetup();
-      }, START_DELAY_MS);
+        void loadAppFonts().then(() => providerRegistry.read(SplashProvider).initialSetup());
+      }, Math.max(0, START_DELAY_MS - splashShownForMs()));
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -35,7 +38,12 @@ export function SplashViewMobile() {
   return (
     <View testID="splash" style={[styles.page, { backgroundColor: theme.colors.primary }]}>
       <View style={[styles.card, { padding: w(6), borderRadius: w(86) }]}>
-        <Image source={require('../../../../assets/images/ic_launcher.png')} style={{ width: w(160), height: w(160), borderRadius: w(80) }} />
+        <Image
+          source={require('../../../../assets/images/ic_launcher.png')}
+          style={{ width: w(160), height: w(160), borderRadius: w(80) }}
+          onLoad={() => bootSplashReplaced(theme.colors.primary)}
+          onError={() => bootSplashReplaced(theme.colors.primary)}
+        />
       </View>
       {lockVisible ? <LockScreenView provider={provider} visible /> : null}
     </View>

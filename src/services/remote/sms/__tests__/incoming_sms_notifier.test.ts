@@ -1,4 +1,7 @@
 import { injector } from '../../../../injector';
+import { Device, firstRunDevice } from '../../../../models/device';
+import { createNodeSqliteOpener } from '../../../../platform/database/node_sqlite';
+import { AppDatabase } from '../../../local/app_database';
 import { FakeNotifications } from '../../../../platform/notifications/notifications.fake';
 import { FakeSmsInbox } from '../../../../platform/sms_inbox/sms_inbox.fake';
 import {
@@ -8,6 +11,9 @@ import {
   registerIncomingSmsHandlers,
   resetIncomingSmsNotifier,
 } from '../incoming_sms_notifier';
+
+/** Lets the queued notification steps run. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 let notifications: FakeNotifications;
 let inbox: FakeSmsInbox;
@@ -27,7 +33,7 @@ describe('incoming SMS notifications', () => {
     registerIncomingSmsHandlers();
     inbox.emit({ address: '+989121234567', body: 'status' });
     inbox.emit({ address: 'Bank', body: 'balance' });
-    await Promise.resolve();
+    await settle();
     expect(notifications.shown).toHaveLength(2);
     const [first, second] = notifications.shown;
     expect(first).toMatchObject({ channelKey: 'basic_channel', title: '+989121234567', body: 'status' });
@@ -39,7 +45,7 @@ describe('incoming SMS notifications', () => {
     registerIncomingSmsHandlers();
     inbox.emit({ address: '+989121234567', body: 'status', notified: true });
     inbox.emit({});
-    await Promise.resolve();
+    await settle();
     expect(notifications.shown).toEqual([]);
   });
 
@@ -50,6 +56,26 @@ describe('incoming SMS notifications', () => {
     expect(() => inbox.emit({ address: 'a', body: 'b' })).not.toThrow();
     await expect(backgroundMessageHandler({ address: 'a', body: 'b' })).resolves.toBeUndefined();
     jest.restoreAllMocks();
+  });
+
+  it('names a stored device in the title and carries its key; other senders keep their number', async () => {
+    const db = await AppDatabase.open(createNodeSqliteOpener());
+    const id = await db.deviceDao.insertDevice(
+      new Device({ ...firstRunDevice().toProps(), id: undefined, deviceName: 'انبار', devicePhone: '09121234567' }),
+    );
+    injector.registerSingleton('AppDatabase', db);
+    registerIncomingSmsHandlers();
+    inbox.emit({ address: '+989121234567', body: 'هشدار! قطع برق شهر' });
+    inbox.emit({ address: '+989121234568', body: 'other' });
+    await settle();
+    await backgroundMessageHandler({ address: '09121234567', body: 'later' });
+    expect(notifications.shown.map(({ title, body, deviceId }) => ({ title, body, deviceId }))).toEqual([
+      { title: 'انبار', body: 'هشدار! قطع برق شهر', deviceId: id },
+      { title: '+989121234568', body: 'other', deviceId: undefined },
+      { title: 'انبار', body: 'later', deviceId: id },
+    ]);
+    expect(notifications.shown[1].id).toBe(notifications.shown[0].id + 1);
+    await db.close();
   });
 
   it('sets up the channel in its group', async () => {

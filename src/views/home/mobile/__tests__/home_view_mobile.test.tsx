@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { themeForIndex } from '../../../../config/themes/app_themes';
 import { ThemeContext } from '../../../../config/themes/theme_context';
 import { kDrawerKey } from '../../../../core/constants/global_keys';
@@ -8,6 +8,7 @@ import { HomeProvider } from '../../../../providers/home_provider';
 import { MainProvider } from '../../../../providers/main_provider';
 import { providerRegistry } from '../../../../providers/provider_registry';
 import { homeFixture, type HomeFixture } from '../../../../providers/__tests__/home_fixture';
+import { pageAtOffset, pageSlot } from '../home_pager';
 import { HomeViewMobile } from '../home_view_mobile';
 
 // The animated gauge is a drawing; the screen's own logic is what is checked here.
@@ -35,6 +36,19 @@ describe('home screen', () => {
     await waitFor(() => expect(fixture.main.selectedDevice.id).toBe(1));
     expect(fixture.main.appSettings.selectedDeviceIndex).toBe(0);
     expect(fixture.main.selectedDevice.devicePhone).toBe('09350000000');
+  });
+
+  it('gives every page its own status card, collapsed at start, so an open card stays on its page', async () => {
+    const fixture = await homeFixture({}, { selectedDeviceIndex: 1 });
+    await mount(fixture);
+    const second = screen.getByTestId('home-page-1');
+    fireEvent.press(within(second).getByTestId('status-card-header'));
+    expect(within(second).getByTestId('status-card-rows')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('device-bottom-tab-0'));
+    await waitFor(() => expect(fixture.main.selectedDevice.id).toBe(1));
+    const first = screen.getByTestId('home-page-0');
+    expect(within(first).queryByTestId('status-card-rows')).toBeNull();
+    expect(within(first).getByTestId('status-card-header')).toBeTruthy();
   });
 
   it('draws eight relay rows for a later series and two for the first', async () => {
@@ -84,5 +98,26 @@ describe('home screen', () => {
     const silent = await homeFixture({ semiActiveVisibility: true, silentVisibility: true, deviceState: 'silent' });
     await mount(silent);
     expect(buttons.map((id) => screen.getByTestId(id).props.accessibilityState?.selected)).toEqual([false, false, false, true]);
+  });
+});
+
+describe('device pages strip', () => {
+  it.each([
+    // offset, width, count, right to left, page
+    [0, 360, 2, false, 0],
+    [360, 360, 2, false, 1],
+    [0, 360, 2, true, 1],
+    [360, 360, 2, true, 0],
+    [200, 360, 3, true, 1],
+    [5000, 360, 3, false, 2],
+    [-40, 360, 3, false, 0],
+    [100, 0, 3, false, 0],
+  ])('offset %d of pages %d wide (%d pages, rtl %s) shows page %d', (offset, width, count, rtl, page) => {
+    expect(pageAtOffset(offset, width, count, rtl)).toBe(page);
+  });
+
+  it('lays the first page rightmost in a right-to-left layout', () => {
+    expect([0, 1, 2].map((index) => pageSlot(index, 3, true))).toEqual([2, 1, 0]);
+    expect([0, 1, 2].map((index) => pageSlot(index, 3, false))).toEqual([0, 1, 2]);
   });
 });

@@ -1,0 +1,202 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { APP_DEVICE_NUMBER, byTestId, byText, completeFirstRunSetup, receivedBy } from './flows';
+import { eventually, expectTrue, test, type E2EContext } from './harness';
+
+const fa = JSON.parse(readFileSync(join(__dirname, '..', 'assets', 'i18n', 'fa.json'), 'utf8')) as Record<string, string>;
+const COOL_DOWN_MS = 15_000;
+const DEVICE_NAME = 'دستگاه مرکزی 1';
+const ALARM = 'هشدار! قطع برق شهر';
+
+/** Where the screenshots go; never into the repository. */
+function shotPath(name: string): string {
+  const dir = process.env.E2E_SHOTS ?? join(process.env.TMPDIR ?? '/tmp', 'shots');
+  mkdirSync(dir, { recursive: true });
+  return join(dir, `messages-${name}.png`);
+}
+
+// The browser's notifications replaced by a scripted class: it records what the app raises and
+// lets the journey tap a notification as a user would.
+const SCRIPTED_NOTIFICATIONS = `(() => {
+  window.__notifications = [];
+  class ScriptedNotification {
+    static permission = 'granted';
+    static requestPermission() { return Promise.resolve('granted'); }
+    constructor(title, options) {
+      this.title = title;
+      this.body = options && options.body;
+      this.tag = options && options.tag;
+      this.onclick = null;
+      this.onclose = null;
+      this.onshow = null;
+      window.__notifications.push(this);
+    }
+    close() {}
+  }
+  window.Notification = ScriptedNotification;
+})()`;
+
+interface Shown {
+  title: string;
+  body: string;
+}
+
+async function shownNotifications(page: Page): Promise<Shown[]> {
+  return (await page.evaluate('window.__notifications.map((n) => ({ title: n.title, body: n.body }))')) as Shown[];
+}
+
+async function acceptConfirmation(page: Page): Promise<void> {
+  await byText(page, fa.are_you_sure).waitFor({ timeout: 5_000 });
+  await byTestId(page, 'dialog-accept').click();
+}
+
+async function waitUntil(time: number): Promise<void> {
+  const left = time - Date.now();
+  if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
+}
+
+/** A new user after the first-run setup, on the home screen. */
+async function homeAfterSetup(t: E2EContext): Promise<number> {
+  await completeFirstRunSetup(t);
+  const sentAt = Date.now();
+  await t.page.waitForURL(/\/contacts$/, { timeout: 20_000 });
+  await byTestId(t.page, 'appbar-back').click();
+  await t.page.waitForURL(/\/home$/, { timeout: 20_000 });
+  await byTestId(t.page, 'arm-button').waitFor();
+  return sentAt;
+}
+
+async function openLogFromMenu(page: Page): Promise<void> {
+  await byTestId(page, 'home-menu').click();
+  await byTestId(page, 'drawer-menu').waitFor();
+  await byTestId(page, 'drawer-menu').getByText(fa.messages, { exact: true }).click();
+  await page.waitForURL(/\/messages/, { timeout: 10_000 });
+  await byTestId(page, 'messages-list').waitFor();
+}
+
+/** The entries on screen, top first, as their visible text. */
+async function entryTexts(page: Page): Promise<string[]> {
+  return byTestId(page, 'messages-list').locator('[data-testid="message-entry"]').allInnerTexts();
+}
+
+/** The panel page sends `body` (a preset's text) from the number it offers. */
+async function sendFromPanelPage(t: E2EContext, preset: string): Promise<Page> {
+  const panelPage = await t.newPage();
+  await panelPage.goto(t.baseUrl + '/panel');
+  const number = panelPage.locator('#number');
+  await eventually(async () => (await number.inputValue()) === APP_DEVICE_NUMBER, 10_000, 'the number field offering the app\'s device');
+  await panelPage.getByRole('button', { name: preset, exact: true }).click();
+  await panelPage.getByRole('button', { name: 'فرستادن', exact: true }).click();
+  await panelPage.getByText('فرستاده شد', { exact: true }).waitFor({ timeout: 5_000 });
+  return panelPage;
+}
+
+test(
+  'arming and then a status inquiry show both commands and the reply in the log, which a reload keeps',
+  async (t) => {
+    const setupSentAt = await homeAfterSetup(t);
+    await waitUntil(setupSentAt + COOL_DOWN_MS + 500);
+    await byTestId(t.page, 'arm-button').click();
+    await acceptConfirmation(t.page);
+    await eventually(async () => (await receivedBy(t)).includes('M730258M4'), 10_000, 'the arm command at the panel');
+    await waitUntil(Date.now() + COOL_DOWN_MS + 500);
+    await byTestId(t.page, 'inquiry-situation').click();
+    await acceptConfirmation(t.page);
+    await byTestId(t.page, 'status-card-rows').waitFor({ timeout: 10_000 });
+
+    const reply = (await t.panels()).find((panel) => panel.number === APP_DEVICE_NUMBER)?.sent as { body: string }[];
+    const statusReply = reply[reply.length - 1].body;
+    await openLogFromMenu(t.page);
+    const expected = [statusReply, `${fa.log_cmd_status} (EST)`, `${fa.log_cmd_arm} (M4)`, `${fa.log_cmd_operator} (O1)`];
+    const texts = await eventually(async () => {
+      const shown = await entryTexts(t.page);
+      return shown.length >= 4 ? shown : undefined;
+    }, 10_000, 'four entries in the log');
+    for (const [index, text] of expected.entries()) {
+      expectTrue(texts[index]?.includes(text), `entry ${index} reads ${JSON.stringify(texts[index])}, expected ${text}`);
+    }
+    const all = texts.join('\n');
+    expectTrue(!all.includes('730258'), 'the log shows the device password');
+    expectTrue(texts[1].includes(fa.messages_status_sent), 'the inquiry is not marked sent');
+    // The received body reads left to right and can be selected.
+    const body = byTestId(t.page, 'messages-list').locator('[data-testid="message-body"]').first();
+    const style = await body.evaluate((element) => ({ direction: getComputedStyle(element).direction, select: getComputedStyle(element).userSelect }));
+    expectTrue(style.direction === 'ltr' && style.select !== 'none', `the body is drawn ${JSON.stringify(style)}`);
+
+    // A dozen entries, as a user sees them.
+    for (let i = 1; i <= 8; i++) await t.panelSends(APP_DEVICE_NUMBER, i % 2 ? ALARM : `گزارش باتری: ${80 + i}%`);
+    await eventually(async () => (await entryTexts(t.page)).length >= 12, 10_000, 'a dozen entries');
+    // Once the last toast has gone.
+    await t.page.waitForTimeout(3_500);
+    await t.page.screenshot({ path: shotPath('dozen') });
+    await byTestId(t.page, 'messages-list').evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await t.page.waitForTimeout(500);
+    await t.page.screenshot({ path: shotPath('dozen-end') });
+
+    await t.page.reload();
+    await t.page.waitForURL(/\/home$/, { timeout: 30_000 });
+    await openLogFromMenu(t.page);
+    const again = await eventually(async () => {
+      const shown = await entryTexts(t.page);
+      return shown.length >= 12 ? shown : undefined;
+    }, 10_000, 'the entries after a reload');
+    expectTrue(again[again.length - 1].includes(`${fa.log_cmd_operator} (O1)`), 'the oldest entry is gone after the reload');
+
+    // One device's log can be cleared after a question.
+    await byTestId(t.page, 'messages-filter-1').click();
+    await byTestId(t.page, 'messages-clear').click();
+    await byText(t.page, fa.messages_clear_desc).waitFor({ timeout: 5_000 });
+    await t.page.screenshot({ path: shotPath('clear-question') });
+    await byTestId(t.page, 'dialog-accept').click();
+    await byText(t.page, fa.messages_empty).waitFor({ timeout: 5_000 });
+    expectTrue(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
+  },
+  120_000,
+);
+
+test('an alarm sent from the panel page is announced by the device\'s name, kept in its log, and the tap opens the log', async (t) => {
+  await t.page.addInitScript(SCRIPTED_NOTIFICATIONS);
+  await homeAfterSetup(t);
+  await sendFromPanelPage(t, ALARM);
+
+  const shown = await eventually(async () => {
+    const list = await shownNotifications(t.page);
+    return list.some((n) => n.body === ALARM) ? list : undefined;
+  }, 10_000, 'the alarm notification');
+  const alarm = shown.find((n) => n.body === ALARM);
+  expectTrue(alarm?.title === DEVICE_NAME, `the notification is titled ${JSON.stringify(alarm?.title)}`);
+
+  await t.page.bringToFront();
+  await t.page.evaluate(`(() => { const n = window.__notifications.find((x) => x.body === ${JSON.stringify(ALARM)}); n.onclick && n.onclick(); })()`);
+  await t.page.waitForURL(/\/messages/, { timeout: 10_000 });
+  await byTestId(t.page, 'messages-list').waitFor();
+  await eventually(async () => (await entryTexts(t.page)).some((text) => text.includes(ALARM)), 10_000, 'the alarm in the log');
+  // The tap opened that device's log: its filter is the chosen one.
+  expectTrue((await byTestId(t.page, 'messages-filter-1').getAttribute('aria-selected')) === 'true', 'the device filter is not chosen');
+  await byTestId(t.page, 'appbar-back').click();
+  await t.page.waitForURL(/\/home$/, { timeout: 10_000 });
+  expectTrue(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
+});
+
+test('a status report the panel sends unasked fills the home card', async (t) => {
+  await homeAfterSetup(t);
+  const response = await fetch(t.baseUrl + '/api/panels/state', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ number: APP_DEVICE_NUMBER, state: { arming: 'semi_active', battery: 42, cityPower: false } }),
+  });
+  expectTrue(response.ok, `panel state: ${response.status}`);
+  const panelPage = await sendFromPanelPage(t, 'گزارش وضعیت بدون درخواست');
+  expectTrue((await panelPage.locator('#body').inputValue()).split(',').length >= 12, 'the preset is not a status report');
+
+  await t.page.bringToFront();
+  const header = byTestId(t.page, 'status-card-header');
+  if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
+  await byTestId(t.page, 'status-card-rows').waitFor();
+  const row = async (id: string) => ((await byTestId(t.page, `info-${id}-value`).textContent()) ?? '').trim();
+  await eventually(async () => (await row('battery')) === '42 %', 10_000, 'the battery row reading 42 %');
+  expectTrue((await row('state')) === fa.semi_active, `the state row reads ${await row('state')}`);
+  expectTrue((await row('city-power')) === fa.disconnect, `the city power row reads ${await row('city-power')}`);
+  expectTrue(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
+});

@@ -1,0 +1,197 @@
+// What can be checked of the Android SMS module without an Android SDK: the Kotlin sources
+// parse, `expo prebuild` applies the module's plugin and autolinking finds its Gradle project,
+// and every class that the manifests and the module config name is declared in the sources.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
+import { Language, Parser, type Node } from 'web-tree-sitter';
+
+const root = join(__dirname, '..');
+const moduleDir = join(root, 'modules', 'sms-link');
+const androidDir = join(moduleDir, 'android');
+const REQUIRED_FILES = [
+  'modules/sms-link/android/build.gradle',
+  'modules/sms-link/android/src/main/java/expo/modules/smslink/SmsLinkModule.kt',
+  'modules/sms-link/android/src/main/java/expo/modules/smslink/SmsReceiver.kt',
+];
+
+let passed = 0;
+let failed = 0;
+function check(name: string, problems: string[]): void {
+  if (problems.length === 0) {
+    passed += 1;
+    console.log(`  ok   ${name}`);
+  } else {
+    failed += 1;
+    console.log(`  FAIL ${name}`);
+    for (const problem of problems) console.log(`       ${problem}`);
+  }
+}
+
+function filesUnder(dir: string, suffix: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith(suffix))
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+function* walk(node: Node): Generator<Node> {
+  yield node;
+  for (const child of node.children) if (child) yield* walk(child);
+}
+
+interface KotlinFile {
+  path: string;
+  packageName: string;
+  classes: string[];
+}
+
+async function parseKotlin(): Promise<KotlinFile[]> {
+  await Parser.init();
+  const grammar = require.resolve('@tree-sitter-grammars/tree-sitter-kotlin/tree-sitter-kotlin.wasm');
+  const parser = new Parser();
+  parser.setLanguage(await Language.load(grammar));
+  const sources = filesUnder(join(androidDir, 'src'), '.kt');
+  const problems: string[] = [];
+  const parsed: KotlinFile[] = [];
+  if (sources.length === 0) problems.push('no Kotlin sources under modules/sms-link/android/src');
+  for (const path of sources) {
+    const tree = parser.parse(readFileSync(path, 'utf8'));
+    if (!tree) {
+      problems.push(`${relative(root, path)}: could not be parsed`);
+      continue;
+    }
+    let packageName = '';
+    const classes: string[] = [];
+    for (const node of walk(tree.rootNode)) {
+      if (node.isError || node.isMissing) {
+        const at = node.startPosition;
+        const what = node.isMissing ? `missing ${node.type}` : `unexpected ${JSON.stringify(node.text.slice(0, 40))}`;
+        problems.push(`${relative(root, path)}:${at.row + 1}:${at.column + 1}: ${what}`);
+      }
+      if (node.type === 'package_header') packageName = node.text.replace(/^package\s+/, '').trim();
+    }
+    for (const node of tree.rootNode.children) {
+      if (node?.type !== 'class_declaration' && node?.type !== 'object_declaration') continue;
+      const name = node.children.find((child) => child?.type === 'type_identifier' || child?.type === 'identifier');
+      if (name) classes.push(name.text);
+    }
+    parsed.push({ path, packageName, classes });
+    tree.delete();
+  }
+  check(`the ${sources.length} Kotlin sources of the SMS module parse without syntax errors`, problems);
+  return parsed;
+}
+
+/** The repository as committed (and any new files not ignored), in a scratch folder. */
+function scratchCopy(): string {
+  const scratch = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'prebuild-'));
+  const listed = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', '-z'], { cwd: root, encoding: 'utf8' });
+  for (const file of listed.split('\0').filter(Boolean)) {
+    if (!existsSync(join(root, file))) continue;
+    mkdirSync(dirname(join(scratch, file)), { recursive: true });
+    cpSync(join(root, file), join(scratch, file));
+  }
+  symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
+  return scratch;
+}
+
+function manifestClassNames(manifest: string): string[] {
+  const names: string[] = [];
+  for (const match of manifest.matchAll(/<(activity|service|receiver|provider)\b[^>]*\bandroid:name="([^"]+)"/g)) names.push(match[2]);
+  return names;
+}
+
+function prebuildAndLink(kotlin: KotlinFile[]): void {
+  const scratch = scratchCopy();
+  try {
+    const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+    const prebuild = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], { cwd: scratch, env, encoding: 'utf8' });
+    const generated = join(scratch, 'android');
+    const prebuildProblems: string[] = [];
+    if (prebuild.status !== 0) prebuildProblems.push(`expo prebuild exited ${prebuild.status}: ${(prebuild.stderr || prebuild.stdout).trim().slice(-800)}`);
+    const settingsPath = join(generated, 'settings.gradle');
+    const settings = existsSync(settingsPath) ? readFileSync(settingsPath, 'utf8') : '';
+    if (!settings.includes('expoAutolinking.useExpoModules()')) prebuildProblems.push('the generated settings.gradle does not include the Expo modules');
+    check('npx expo prebuild --platform android --no-install generates the Android project', prebuildProblems);
+    if (prebuildProblems.length > 0) return;
+
+    // What `useExpoModules()` in the generated settings includes as Gradle projects.
+    const resolve = spawnSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], { cwd: scratch, env, encoding: 'utf8' });
+    const linkProblems: string[] = [];
+    type Resolved = { modules: { packageName: string; projects: { name: string; sourceDir: string; modules: { classifier: string }[] }[] }[] };
+    let resolved: Resolved = { modules: [] };
+    try {
+      resolved = JSON.parse(resolve.stdout) as Resolved;
+    } catch {
+      linkProblems.push(`autolinking did not answer: ${resolve.stderr.trim().slice(-800)}`);
+    }
+    const project = resolved.modules.flatMap((entry) => entry.projects).find((candidate) => candidate.name === 'sms-link');
+    if (!project) linkProblems.push('the sms-link project is not among the autolinked Gradle projects');
+    else {
+      if (relative(scratch, project.sourceDir) !== join('modules', 'sms-link', 'android')) linkProblems.push(`sms-link links from ${project.sourceDir}`);
+      if (!project.modules.some((entry) => entry.classifier === 'expo.modules.smslink.SmsLinkModule')) linkProblems.push('SmsLinkModule is not registered');
+    }
+    check('autolinking includes the sms-link Gradle project from modules/sms-link/android', linkProblems);
+
+    const appManifestPath = join(generated, 'app', 'src', 'main', 'AndroidManifest.xml');
+    const appManifest = existsSync(appManifestPath) ? readFileSync(appManifestPath, 'utf8') : '';
+    const permissionProblems = ['SEND_SMS', 'RECEIVE_SMS']
+      .filter((permission) => !appManifest.includes(`android.permission.${permission}`))
+      .map((permission) => `the app manifest lacks ${permission}`);
+    if (!/<receiver\b[^>]*expo\.modules\.smslink\.SmsReceiver[^>]*android:permission="android\.permission\.BROADCAST_SMS"/.test(appManifest)) {
+      permissionProblems.push('the receiver is not declared, or not guarded by BROADCAST_SMS');
+    }
+    check('the config plugin puts the SMS permissions and the guarded receiver into the app manifest', permissionProblems);
+
+    const declared = new Set(kotlin.flatMap((file) => file.classes.map((name) => `${file.packageName}.${name}`)));
+    const moduleManifestPath = join(androidDir, 'src', 'main', 'AndroidManifest.xml');
+    const moduleManifest = existsSync(moduleManifestPath) ? readFileSync(moduleManifestPath, 'utf8') : '';
+    const config = JSON.parse(readFileSync(join(moduleDir, 'expo-module.config.json'), 'utf8')) as { android?: { modules?: string[] } };
+    const named = [...manifestClassNames(appManifest), ...manifestClassNames(moduleManifest), ...(config.android?.modules ?? [])];
+    const ours = [...new Set(named.filter((name) => name.startsWith('expo.modules.smslink.')))];
+    const classProblems = ours.filter((name) => !declared.has(name)).map((name) => `${name} is named but not declared in the Kotlin sources`);
+    if (ours.length < 3) classProblems.push(`expected the module, the receiver and the headless service among the named classes, found ${ours.join(', ')}`);
+    check(`every class the manifests and the module config name exists (${ours.map((name) => name.split('.').pop()).join(', ')})`, classProblems);
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+function committedFiles(): void {
+  const problems: string[] = [];
+  let listed: string[] = [];
+  try {
+    listed = execFileSync('git', ['ls-files', 'modules/sms-link/android'], { cwd: root, encoding: 'utf8' }).split('\n');
+  } catch (error) {
+    problems.push(`git ls-files failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  for (const file of REQUIRED_FILES) if (!listed.includes(file)) problems.push(`${file} is not committed`);
+  check('the module, the receiver and build.gradle are committed', problems);
+}
+
+function headlessTaskName(kotlin: KotlinFile[]): void {
+  const service = kotlin.find((file) => file.classes.includes('SmsHeadlessTaskService'));
+  const kotlinName = service ? /TASK_NAME\s*=\s*"([^"]+)"/.exec(readFileSync(service.path, 'utf8'))?.[1] : undefined;
+  const scriptName = /SMS_BACKGROUND_TASK\s*=\s*'([^']+)'/.exec(readFileSync(join(moduleDir, 'index.ts'), 'utf8'))?.[1];
+  check(
+    'the receiver starts the headless task under the name the script registers',
+    kotlinName && kotlinName === scriptName ? [] : [`Kotlin starts ${kotlinName ?? '(none)'}, the script registers ${scriptName ?? '(none)'}`],
+  );
+}
+
+async function main(): Promise<void> {
+  console.log('Android SMS module');
+  const kotlin = await parseKotlin();
+  headlessTaskName(kotlin);
+  committedFiles();
+  prebuildAndLink(kotlin);
+  console.log(`${passed} passed, ${failed} failed`);
+  if (failed > 0) process.exit(1);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,109 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { tr } from '../core/i18n';
+import { injector } from '../injector';
+import { main } from '../main';
+import { createFakeAppControl } from '../platform/app_control/app_control.fake';
+import { FakeBackgroundSms } from '../platform/background_sms/background_sms.fake';
+import { createFakeBiometrics } from '../platform/biometrics/biometrics.fake';
+import { createFakeContactsPicker } from '../platform/contacts_picker/contacts_picker.fake';
+import type { DatabaseOpener } from '../platform/database/database.types';
+import { createNodeSqliteOpener } from '../platform/database/node_sqlite';
+import { FakeDialer } from '../platform/dialer/dialer.fake';
+import type { PlatformFacilities } from '../platform/facilities.types';
+import { FakeNotifications } from '../platform/notifications/notifications.fake';
+import { FakeSmsPermissions } from '../platform/permissions/permissions.fake';
+import { FakeSmsInbox } from '../platform/sms_inbox/sms_inbox.fake';
+import { FakeSmsSender } from '../platform/sms_sender/sms_sender.fake';
+import { createFakeTraits } from '../platform/traits/traits.fake';
+import { resetIncomingSmsNotifier } from '../services/remote/sms/incoming_sms_notifier';
+import { StartupErrorView } from '../views/splash/startup_error_view';
+
+// The screens are not under test here; their animation libraries need a native part.
+jest.mock('../config/routes/app_navigator', () => ({ AppNavigator: () => null }));
+// The platform's own facilities: one background facility and one notifications facility, as a
+// process has them before any start-up ran.
+jest.mock('../platform/register_platform', () => {
+  const { FakeBackgroundSms: Background } = jest.requireActual('../platform/background_sms/background_sms.fake');
+  const { FakeNotifications: Notifications } = jest.requireActual('../platform/notifications/notifications.fake');
+  const background = new Background();
+  const notifications = new Notifications();
+  return {
+    createBackgroundSms: () => background,
+    createNotifications: () => notifications,
+    createDatabase: () => {
+      throw new Error('tests hand in their own database');
+    },
+    createPlatformFacilities: () => {
+      throw new Error('tests hand in their own facilities');
+    },
+  };
+});
+
+function fakeFacilities(): PlatformFacilities & { backgroundSms: FakeBackgroundSms; notifications: FakeNotifications } {
+  return {
+    traits: createFakeTraits('android'),
+    smsSender: new FakeSmsSender(),
+    smsInbox: new FakeSmsInbox(),
+    backgroundSms: new FakeBackgroundSms(),
+    smsPermissions: new FakeSmsPermissions(),
+    notifications: new FakeNotifications(),
+    biometrics: createFakeBiometrics(),
+    contactsPicker: createFakeContactsPicker(),
+    appControl: createFakeAppControl(),
+    dialer: new FakeDialer(),
+  };
+}
+
+afterEach(async () => {
+  if (injector.isRegistered('AppDatabase')) await injector.get('AppDatabase').close();
+  injector.reset();
+  resetIncomingSmsNotifier();
+});
+
+describe('a background start for an SMS', () => {
+  it('finds backgroundMessageHandler registered as the bundle loads, and notifies without any start-up', async () => {
+    const platform = jest.requireMock('../platform/register_platform');
+    const background: FakeBackgroundSms = platform.createBackgroundSms();
+    const notifications: FakeNotifications = platform.createNotifications();
+    expect(injector.isRegistered('notifications')).toBe(false);
+    await background.receive({ address: '+989121234567', body: 'power lost' });
+    expect(notifications.channel?.key).toBe('basic_channel');
+    expect(notifications.shown).toEqual([expect.objectContaining({ title: '+989121234567', body: 'power lost' })]);
+  });
+});
+
+describe('start-up', () => {
+  it('a failed start rejects and runs again; the start registers backgroundMessageHandler with the facility', async () => {
+    let opens = 0;
+    const base = createNodeSqliteOpener();
+    const flaky: DatabaseOpener = {
+      open: async (name) => {
+        opens += 1;
+        if (opens === 1) throw new Error('disk I/O error');
+        return base.open(name);
+      },
+    };
+    await expect(main({ facilities: fakeFacilities(), databaseOpener: flaky })).rejects.toThrow('disk I/O error');
+    expect(injector.isRegistered('CacheRepository')).toBe(false);
+
+    const facilities = fakeFacilities();
+    await expect(main({ facilities, databaseOpener: flaky })).resolves.toBeUndefined();
+    expect(injector.isRegistered('CacheRepository')).toBe(true);
+    expect(facilities.backgroundSms.handler).toBeDefined();
+    await facilities.backgroundSms.receive({ address: '+989121234567', body: 'alarm zone 2' });
+    expect(facilities.notifications.shown).toEqual([
+      expect.objectContaining({ channelKey: 'basic_channel', title: '+989121234567', body: 'alarm zone 2' }),
+    ]);
+  });
+});
+
+describe('StartupErrorView', () => {
+  it('tells in Persian that the app did not open and retries on the button', () => {
+    const onRetry = jest.fn();
+    render(<StartupErrorView onRetry={onRetry} />);
+    expect(screen.getByText(tr('startup_error_title'))).toBeTruthy();
+    expect(screen.getByText(tr('startup_error_desc'))).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: tr('retry') }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,28 @@
+/** One line of a panel's conversation: a command the app sent, or an SMS the panel sent. */
+export type MessageLogKind = 'sent' | 'received';
+
+export interface MessageLogEntry {
+  /** Row key; absent before the entry is stored. */
+  id?: number;
+  deviceId: number;
+  /** Epoch milliseconds. */
+  time: number;
+  kind: MessageLogKind;
+  /** Sent entries: the command code (never the frame or the password). */
+  code: string | null;
+  /** Sent entries: whether the SMS facility took it. */
+  sent: boolean | null;
+  /** Received entries: the SMS body as it arrived (cut to {@link MESSAGE_LOG_BODY_LIMIT}). */
+  body: string | null;
+}
+
+/** Entries kept per panel; older ones are dropped as new ones arrive. */
+export const MESSAGE_LOG_LIMIT = 500;
+/** Characters of a received body that are kept. */
+export const MESSAGE_LOG_BODY_LIMIT = 1000;
+
+/** `text` cut to `limit` characters, counting a character outside the basic plane as one. */
+export function clipText(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  return Array.from(text).slice(0, limit).join('');
+}

@@ -1,0 +1,159 @@
+import { kHomePageExpansionKeys } from '../../core/constants/global_keys';
+import { tr } from '../../core/i18n';
+import { CommandOutcome } from '../../core/responses/command_outcome';
+import { Operators } from '../../core/utils/enums';
+import type { DeviceProps } from '../../models/device';
+import { AddDeviceProvider, operatorOfNumber } from '../add_device_provider';
+import { devicesFixture, type DevicesFixture } from './devices_fixture';
+
+const STORED = { deviceName: 'خانه', devicePhone: '09121234567', devicePassword: '555111', isManager: false };
+
+let fixture: DevicesFixture;
+
+beforeEach(() => {
+  jest.useFakeTimers({ advanceTimers: true });
+});
+
+afterEach(async () => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  await fixture.close();
+});
+
+async function holder(devices: Partial<DeviceProps>[] = [STORED], selectedDeviceIndex = 0): Promise<AddDeviceProvider> {
+  fixture = await devicesFixture(devices, { selectedDeviceIndex });
+  return new AddDeviceProvider(fixture.main);
+}
+
+describe('validateNewDeviceData and checkIfNewDeviceAlreadyExist', () => {
+  it.each([
+    ['ab', '09351234567', Operators.irancell, 'device_name_length'],
+    ['', '', Operators.none, 'device_name_length'],
+    ['انبار', '', Operators.irancell, 'insert_device_phone'],
+    ['انبار', '09351234567', Operators.none, 'choose_operator_desc'],
+    ['انبار', '0935123456', Operators.irancell, 'wrong_device_phone'],
+    ['انبار', '93512345678', Operators.irancell, 'wrong_device_phone'],
+    ['انبار', '09351234567', Operators.irancell, ''],
+  ])('name %j, number %j, operator %s gives %j', async (name, number, operator, key) => {
+    const add = await holder();
+    add.selectedOperator = operator;
+    expect(add.validateNewDeviceData(name, number)).toBe(key === '' ? '' : tr(key));
+  });
+
+  it.each([
+    ['خانه', '09350000000'],
+    ['انبار', '09121234567'],
+    ['انبار', '+989121234567'],
+    ['انبار', '00989121234567'],
+  ])('%j / %j is a device already stored', async (name, number) => {
+    const add = await holder();
+    expect(add.checkIfNewDeviceAlreadyExist(name, number)).toBe(tr('device_exist'));
+  });
+
+  it('takes a new name and number', async () => {
+    const add = await holder();
+    expect(add.checkIfNewDeviceAlreadyExist('انبار', '09351234567')).toBe('');
+  });
+});
+
+describe('operator detection', () => {
+  it.each([
+    ['0912', Operators.mci],
+    ['0991', Operators.mci],
+    ['0935', Operators.irancell],
+    ['0901', Operators.irancell],
+    ['0921', Operators.rightel],
+    ['0941', Operators.none],
+  ])('%s maps to %s', (prefix, operator) => {
+    expect(operatorOfNumber(prefix)).toBe(operator);
+  });
+
+  it('follows every edit of three or more characters and ignores shorter texts', async () => {
+    const add = await holder();
+    add.autoDetectOperator('0912');
+    expect(add.selectedOperator).toBe(Operators.mci);
+    add.autoDetectOperator('0935');
+    expect(add.selectedOperator).toBe(Operators.irancell);
+    add.selectedOperator = Operators.rightel;
+    add.autoDetectOperator('09');
+    expect(add.selectedOperator).toBe(Operators.rightel);
+    add.autoDetectOperator('094');
+    expect(add.selectedOperator).toBe(Operators.none);
+  });
+});
+
+describe('addNewDevice', () => {
+  it('tells the new panel its operator with its factory password, then stores it with its relays and a card key', async () => {
+    const add = await holder();
+    add.selectedOperator = Operators.irancell;
+    await add.addNewDevice('انبار', '09351234567', tr('series800'));
+
+    // Framed and gated as the new panel, not as the selected one (another password, no manager).
+    expect(fixture.sent).toEqual([{ isManager: true, message: 'M730258O3', phone: '09351234567' }]);
+    const stored = await fixture.cache.getAllDevices();
+    expect(stored.map((d) => [d.id, d.deviceName, d.devicePhone, d.operator, d.devicePassword])).toEqual([
+      [1, 'خانه', '09121234567', '', '555111'],
+      [2, 'انبار', '09351234567', tr('irancell'), '730258'],
+    ]);
+    const relays = await fixture.cache.getRelays(2);
+    expect(relays.map((r) => [r.relayName, r.relayTriggerTime, r.relayState])).toEqual(
+      [1, 2, 3, 4, 5, 6, 7, 8].map((n) => [tr(`relay${n}`), '000002', false]),
+    );
+    expect(fixture.main.devices).toHaveLength(2);
+    expect(kHomePageExpansionKeys).toHaveLength(2);
+    expect(fixture.toasts).toEqual([tr('device_added')]);
+    expect(fixture.stack).toEqual(['/home', '/deviceSettings']);
+    expect(fixture.main.smsAllowed).toBe(false);
+  });
+
+  it('gives the first model two relays', async () => {
+    const add = await holder();
+    add.selectedOperator = Operators.mci;
+    await add.addNewDevice('انبار', '09121112222', tr('series700'));
+    expect((await fixture.cache.getRelays(2)).map((r) => r.relayName)).toEqual([tr('relay1'), tr('relay2')]);
+  });
+
+  it('numbers the new device one above the last in the list, even with smaller keys free', async () => {
+    const add = await holder([STORED, { id: 5, deviceName: 'دفتر', devicePhone: '09190000000' }]);
+    expect(add.generateNewDeviceModel('انبار', '09351234567', tr('series900')).id).toBe(6);
+  });
+
+  it.each([
+    ['a refused send', CommandOutcome.failure('cool-down'), ['cool-down']],
+    ['a confirmation said no to', CommandOutcome.failure(''), []],
+  ])('after %s stores nothing and adds no key', async (_case, outcome, toasts) => {
+    const add = await holder();
+    add.selectedOperator = Operators.irancell;
+    fixture.setOutcome(outcome);
+    await add.addNewDevice('انبار', '09351234567', tr('series800'));
+    expect((await fixture.cache.getAllDevices()).map((d) => d.id)).toEqual([1]);
+    expect(await fixture.cache.getRelays(2)).toEqual([]);
+    expect(kHomePageExpansionKeys).toHaveLength(1);
+    expect(fixture.toasts).toEqual(toasts);
+    expect(fixture.stack).toEqual(['/home', '/deviceSettings', '/addDevice']);
+  });
+
+  it('a store that fails after the SMS shows the internal error and keeps the screen', async () => {
+    const add = await holder();
+    add.selectedOperator = Operators.irancell;
+    jest.spyOn(fixture.main, 'insertDeviceWithRelays').mockRejectedValueOnce(new Error('disk full'));
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await add.addNewDevice('انبار', '09351234567', tr('series800'));
+    expect(fixture.toasts).toEqual([tr('internal_error')]);
+    expect(kHomePageExpansionKeys).toHaveLength(1);
+    expect(fixture.stack).toEqual(['/home', '/deviceSettings', '/addDevice']);
+  });
+
+  it('sends nothing for invalid or duplicate input and says why', async () => {
+    const add = await holder();
+    add.selectedOperator = Operators.mci;
+    await add.addNewDevice('ab', '09351234567', tr('series800'));
+    await add.addNewDevice('انبار', '+98 912 123 4567', tr('series800'));
+    await add.addNewDevice('انبار', '9121234567', tr('series800'));
+    expect(fixture.sent).toEqual([]);
+    expect(fixture.toasts).toEqual([tr('device_name_length'), tr('wrong_device_phone'), tr('wrong_device_phone')]);
+    await add.addNewDevice('انبار', '09121234567', tr('series800'));
+    expect(fixture.toasts[3]).toBe(tr('device_exist'));
+  });
+});

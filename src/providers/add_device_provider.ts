@@ -1,0 +1,177 @@
+import { buildConfig } from '../core/constants/build_config';
+import { kHomePageExpansionKeys, kNavigatorKey } from '../core/constants/global_keys';
+import { tr } from '../core/i18n';
+import { ChangeNotifier } from '../core/utils/change_notifier';
+import { Operators } from '../core/utils/enums';
+import { errorText } from '../core/utils/error_text';
+import { OperatorsExt } from '../core/utils/extensions';
+import { closeSoftKeyboard, toastGenerator } from '../core/utils/helper';
+import { isSamePhoneNumber } from '../core/utils/phone_number';
+import { Device, firstRunDevice } from '../models/device';
+import { createRelaysForModel } from '../models/relay';
+import { sendDeviceCommand } from './device_command';
+import type { MainProvider } from './main_provider';
+
+/** The operator a SIM number belongs to, from its first three characters. */
+export function operatorOfNumber(simNumber: string): Operators {
+  switch (simNumber.slice(0, 3)) {
+    case '091':
+    case '099':
+      return Operators.mci;
+    case '093':
+    case '090':
+      return Operators.irancell;
+    case '092':
+      return Operators.rightel;
+    default:
+      return Operators.none;
+  }
+}
+
+/** The code that tells a device which operator its SIM is on. */
+export function operatorCommandCode(operator: Operators): string {
+  switch (operator) {
+    case Operators.mci:
+      return 'O1';
+    case Operators.rightel:
+      return 'O2';
+    case Operators.irancell:
+      return 'O3';
+    case Operators.none:
+      return '';
+  }
+}
+
+/**
+ * A device as it leaves the factory, with the given identity: the build's default password and
+ * every reading, option, zone and contact at its default.
+ */
+export function factoryDevice(identity: { id?: number; deviceName: string; devicePhone: string; deviceModel: string; operator: string }): Device {
+  return new Device({ ...firstRunDevice().toProps(), devicePassword: buildConfig.defaultDevicePassword, ...identity });
+}
+
+/** Registers one more panel: validates, tells it its operator by SMS, then stores it with its relays. */
+export class AddDeviceProvider extends ChangeNotifier {
+  private _deviceModelDropDownValue = tr('series700');
+  private _selectedOperator: Operators = Operators.none;
+  private _submitting = false;
+
+  constructor(private readonly _mainProvider: MainProvider) {
+    super();
+  }
+
+  get deviceModelDropDownValue(): string {
+    return this._deviceModelDropDownValue;
+  }
+
+  set deviceModelDropDownValue(value: string) {
+    this._deviceModelDropDownValue = value;
+    this.notifyListeners();
+  }
+
+  get selectedOperator(): Operators {
+    return this._selectedOperator;
+  }
+
+  set selectedOperator(value: Operators) {
+    this._selectedOperator = value;
+    this.notifyListeners();
+  }
+
+  /** Method forms of the two setters, for screen callbacks. */
+  chooseDeviceModel(value: string): void {
+    this.deviceModelDropDownValue = value;
+  }
+
+  chooseOperator(operator: Operators): void {
+    this.selectedOperator = operator;
+  }
+
+  /** Runs on every edit of the number, so a tapped card gives way to the number's own operator. */
+  autoDetectOperator(simNumber: string): void {
+    if (simNumber.length < 3) return;
+    this.selectedOperator = operatorOfNumber(simNumber);
+  }
+
+  /** The message of the first failed rule, or "" when the input is valid. */
+  validateNewDeviceData(name: string, simNumber: string): string {
+    if (name.length < 3) return tr('device_name_length');
+    if (simNumber.length === 0) return tr('insert_device_phone');
+    if (simNumber.length >= 11 && simNumber.startsWith('0')) {
+      return this._selectedOperator === Operators.none ? tr('choose_operator_desc') : '';
+    }
+    return tr('wrong_device_phone');
+  }
+
+  /** "device_exist" when a stored device has this name, or this number in any written form. */
+  checkIfNewDeviceAlreadyExist(name: string, simNumber: string): string {
+    const taken = this._mainProvider.devices.some(
+      (device) => device.deviceName === name || isSamePhoneNumber(device.devicePhone, simNumber),
+    );
+    return taken ? tr('device_exist') : '';
+  }
+
+  /** The new record: key one above the last device's, factory values, the chosen operator. */
+  generateNewDeviceModel(name: string, simNumber: string, model: string): Device {
+    const devices = this._mainProvider.devices;
+    const lastId = devices.length > 0 ? (devices[devices.length - 1].id ?? 0) : 0;
+    return factoryDevice({
+      id: lastId + 1,
+      deviceName: name,
+      devicePhone: simNumber,
+      deviceModel: model,
+      operator: OperatorsExt.value(this._selectedOperator),
+    });
+  }
+
+  async addNewDevice(name: string, simNumber: string, model: string): Promise<void> {
+    const invalid = this.validateNewDeviceData(name, simNumber);
+    if (invalid.length > 0) {
+      toastGenerator(invalid);
+      return;
+    }
+    const duplicate = this.checkIfNewDeviceAlreadyExist(name, simNumber);
+    if (duplicate.length > 0) {
+      toastGenerator(duplicate);
+      return;
+    }
+    // A second tap while the first is under way would send and store the device twice.
+    if (this._submitting) return;
+    this._submitting = true;
+    try {
+      if (!(await this._sendAndStore(name, simNumber, model))) return;
+    } finally {
+      this._submitting = false;
+    }
+    toastGenerator(tr('device_added'));
+    kNavigatorKey.current?.pop();
+  }
+
+  /** The operator SMS to the new panel, then the record with its relays; true once stored. */
+  private async _sendAndStore(name: string, simNumber: string, model: string): Promise<boolean> {
+    closeSoftKeyboard();
+
+    // The SMS goes to the new panel, which only answers to its own (factory) password.
+    const device = this.generateNewDeviceModel(name, simNumber, model);
+    const sent = await sendDeviceCommand(this._mainProvider, operatorCommandCode(this._selectedOperator), {
+      phone: simNumber,
+      target: device,
+    });
+    if (!sent) return false;
+
+    // The key is in place before the redraw that shows the new page, so its card takes it.
+    const key = { current: null };
+    kHomePageExpansionKeys.push(key);
+    try {
+      await this._mainProvider.insertDeviceWithRelays(device, createRelaysForModel(device.id ?? 0, model));
+    } catch (error) {
+      // Nothing was stored; the screen stays with its input for another try.
+      const at = kHomePageExpansionKeys.lastIndexOf(key);
+      if (at >= 0) kHomePageExpansionKeys.splice(at, 1);
+      console.log(`add device: the device could not be stored: ${errorText(error)}`);
+      toastGenerator(tr('internal_error'));
+      return false;
+    }
+    return true;
+  }
+}

@@ -1,0 +1,126 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { fontStyle } from '../../../config/fonts';
+import { useAppTheme } from '../../../config/themes/theme_context';
+import { tr } from '../../../core/i18n';
+import { digitsOnly } from '../../../core/utils/digits';
+import { DeviceModelsExt } from '../../../core/utils/extensions';
+import { h, sp, w } from '../../../core/utils/scale';
+import { TextController } from '../../../core/utils/text_controller';
+import type { Operators } from '../../../core/utils/enums';
+import { AddDeviceProvider } from '../../../providers/add_device_provider';
+import { useProvider } from '../../../providers/provider_registry';
+import { CustomTextFieldWidget, FocusNode } from '../../../widgets/custom_text_field_widget';
+import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
+import { OperatorChooser } from '../../../widgets/operator_container_widget';
+import { ModelDropDown } from '../../setup/mobile/model_drop_down';
+
+const kNumberFilters = [digitsOnly];
+
+/** The add-device form: model, SIM number, name and operator, and the add button. */
+export function AddDeviceViewMobile() {
+  const theme = useAppTheme();
+  const addDevice = useProvider(AddDeviceProvider);
+  const [devicePhoneTEC] = useState(() => new TextController());
+  const [deviceNameTEC] = useState(() => new TextController());
+  const [devicePhoneFN] = useState(() => new FocusNode());
+  const [deviceNameFN] = useState(() => new FocusNode());
+  // The holder starts over whenever the central state changes (an SMS from any panel, say); the
+  // user's model and operator stay chosen.
+  const choice = useRef<{ model?: string; operator?: Operators }>({});
+  const remember = () => {
+    choice.current = { model: addDevice.deviceModelDropDownValue, operator: addDevice.selectedOperator };
+  };
+  useEffect(() => {
+    const { model, operator } = choice.current;
+    if (model !== undefined && addDevice.deviceModelDropDownValue !== model) addDevice.chooseDeviceModel(model);
+    if (operator !== undefined && addDevice.selectedOperator !== operator) addDevice.chooseOperator(operator);
+  }, [addDevice]);
+
+  const caption = [styles.caption, fontStyle(500), { color: theme.colors.secondary, fontSize: sp(14), marginBottom: h(12) }];
+  const divider = <View style={[styles.divider, { marginVertical: h(14) }]} />;
+  const fieldWidth = w(360 * 0.7);
+
+  return (
+    <View style={[styles.column, { padding: w(16) }]}>
+      <Text style={caption}>{tr('device_model')}</Text>
+      <ModelDropDown
+        testID="add-device-model"
+        accessibilityLabel={tr('device_model')}
+        items={DeviceModelsExt.getDeviceModelsList()}
+        value={addDevice.deviceModelDropDownValue}
+        width={fieldWidth}
+        onChanged={(value) => {
+          addDevice.chooseDeviceModel(value);
+          remember();
+        }}
+      />
+      {divider}
+
+      <Text style={caption}>{tr('device_phone')}</Text>
+      <View style={{ width: fieldWidth }}>
+        <CustomTextFieldWidget
+          testID="add-device-sim-number"
+          controller={devicePhoneTEC}
+          focusNode={devicePhoneFN}
+          maxLength={11}
+          keyboardKind="number"
+          inputFilters={kNumberFilters}
+          textDirection="ltr"
+          textAlign="center"
+          label={tr('device_sim_number')}
+          hint={tr('device_sim_number')}
+          labelFloats={false}
+          onChanged={(text) => {
+            // The card redraw must not take the caret away from the number.
+            setTimeout(() => {
+              addDevice.autoDetectOperator(text);
+              remember();
+              devicePhoneFN.requestFocus();
+            }, 0);
+          }}
+        />
+      </View>
+      {divider}
+
+      <Text style={caption}>{tr('device_name')}</Text>
+      <View style={{ width: fieldWidth }}>
+        <CustomTextFieldWidget
+          testID="add-device-name"
+          controller={deviceNameTEC}
+          focusNode={deviceNameFN}
+          maxLength={30}
+          keyboardKind="text"
+          textDirection="ltr"
+          textAlign="center"
+          label={tr('device_name')}
+          hint={tr('device_name')}
+          labelFloats={false}
+        />
+      </View>
+      {divider}
+
+      <Text style={caption}>{tr('device_operator')}</Text>
+      <OperatorChooser selectedOperator={addDevice.selectedOperator} onSelect={(operator) => {
+          addDevice.chooseOperator(operator);
+          remember();
+        }} />
+      <View style={{ height: h(50) }} />
+
+      <ElevatedButtonWidget
+        testID="add-device-submit"
+        btnText={tr('add_device')}
+        btnIcon="add"
+        width={w(360 * 0.45)}
+        onPressBtn={() => void addDevice.addNewDevice(deviceNameTEC.text, devicePhoneTEC.text, addDevice.deviceModelDropDownValue)}
+      />
+      <View style={{ height: h(20) }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  caption: { alignSelf: 'center' },
+  divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+});

@@ -1,0 +1,140 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { fontStyle } from '../../../config/fonts';
+import { useAppTheme } from '../../../config/themes/theme_context';
+import { tr } from '../../../core/i18n';
+import { digitsOnly } from '../../../core/utils/digits';
+import { OperatorsExt } from '../../../core/utils/extensions';
+import { closeDialog, dialogGenerator } from '../../../core/utils/helper';
+import { h, sp, w } from '../../../core/utils/scale';
+import { TextController } from '../../../core/utils/text_controller';
+import { DeviceSettingsProvider } from '../../../providers/device_settings_provider';
+import { MainProvider } from '../../../providers/main_provider';
+import { providerRegistry, useProvider } from '../../../providers/provider_registry';
+import { CustomTextFieldWidget, FocusNode } from '../../../widgets/custom_text_field_widget';
+import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
+import { OperatorChooser } from '../../../widgets/operator_container_widget';
+import { OutlinedButtonWidget } from '../../../widgets/outlined_button_widget';
+import { OperatorDetectionGate } from './operator_detection_gate';
+
+const kNumberFilters = [digitsOnly];
+
+function fillIfEmpty(controller: TextController, stored: string): void {
+  if (controller.text.length === 0) controller.text = stored;
+}
+
+function deviceSettings(): DeviceSettingsProvider {
+  return providerRegistry.read(DeviceSettingsProvider);
+}
+
+export function EditDeviceViewMobile() {
+  const theme = useAppTheme();
+  const settings = useProvider(DeviceSettingsProvider);
+  const main = useProvider(MainProvider);
+  const device = main.hasSelectedDevice ? main.selectedDevice : undefined;
+  const [form] = useState(() => ({
+    nameTEC: new TextController(),
+    phoneTEC: new TextController(),
+    deviceNameFN: new FocusNode(),
+    devicePhoneFN: new FocusNode(),
+    gate: new OperatorDetectionGate(),
+  }));
+  const applied = useRef<DeviceSettingsProvider | null>(null);
+
+  // On opening, and again whenever the holder is built anew (its fields start at their
+  // defaults), the stored model and operator become the screen's choice; otherwise a save after
+  // a rebuild would store the default model over the device's own.
+  useEffect(() => {
+    if (!device || applied.current === settings) return;
+    applied.current = settings;
+    settings.openEditDevice(device);
+  }, [settings, device]);
+
+  // Every build refills an emptied field with the stored value.
+  useLayoutEffect(() => {
+    if (!device) return;
+    fillIfEmpty(form.nameTEC, device.deviceName);
+    fillIfEmpty(form.phoneTEC, device.devicePhone);
+  });
+
+  if (!device) return null;
+
+  const caption = [styles.caption, fontStyle(500), { color: theme.colors.secondary, fontSize: sp(14), marginBottom: h(12) }];
+  const divider = <View style={[styles.divider, { marginVertical: h(14) }]} />;
+  const fieldWidth = w(360 * 0.6);
+
+  const save = () =>
+    void dialogGenerator(tr('edit_device'), tr('are_you_sure'), {
+      onPressAccept: () => {
+        const holder = deviceSettings();
+        void holder.updateDeviceInfo(form.nameTEC.text, form.phoneTEC.text, OperatorsExt.value(holder.selectedOperator));
+      },
+      onPressCancel: () => closeDialog(),
+    });
+
+  const remove = () =>
+    void dialogGenerator(tr('remove_device'), tr('are_you_sure'), {
+      onPressAccept: () => void deviceSettings().removeDeviceFromDatabase(),
+      onPressCancel: () => closeDialog(),
+    });
+
+  return (
+    <View style={[styles.column, { padding: w(16) }]}>
+      <Text style={caption}>{tr('device_phone')}</Text>
+      <View style={{ width: fieldWidth }}>
+        <CustomTextFieldWidget
+          testID="edit-device-sim-number"
+          controller={form.phoneTEC}
+          focusNode={form.devicePhoneFN}
+          maxLength={11}
+          keyboardKind="number"
+          inputFilters={kNumberFilters}
+          textDirection="ltr"
+          textAlign="center"
+          label={tr('device_sim_number')}
+          hint={tr('device_sim_number')}
+          labelFloats={false}
+          onChanged={(text) => {
+            if (form.gate.onChanged(text)) deviceSettings().autoDetectOperator(text);
+            setTimeout(() => form.devicePhoneFN.requestFocus(), 0);
+          }}
+        />
+      </View>
+      {divider}
+
+      <Text style={caption}>{tr('device_name')}</Text>
+      <View style={{ width: fieldWidth }}>
+        <CustomTextFieldWidget
+          testID="edit-device-name"
+          controller={form.nameTEC}
+          focusNode={form.deviceNameFN}
+          maxLength={30}
+          keyboardKind="text"
+          textDirection="ltr"
+          textAlign="center"
+          label={tr('device_name')}
+          hint={tr('device_name')}
+          labelFloats={false}
+        />
+      </View>
+      {divider}
+
+      <Text style={caption}>{tr('device_operator')}</Text>
+      <OperatorChooser selectedOperator={settings.selectedOperator} onSelect={(operator) => deviceSettings().chooseOperator(operator)} />
+      <View style={{ height: h(50) }} />
+
+      <View style={styles.buttons}>
+        <ElevatedButtonWidget testID="edit-device-record" btnText={tr('record')} btnIcon="save" onPressBtn={save} />
+        <OutlinedButtonWidget testID="edit-device-remove" btnText={tr('remove_device')} btnIcon="delete" onPressBtn={remove} />
+      </View>
+      <View style={{ height: h(20) }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  caption: { alignSelf: 'center' },
+  divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  buttons: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between' },
+});

@@ -1,0 +1,107 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { isLayoutRTL } from '../../../widgets/material_icon';
+
+/** How long the pages must rest before a swipe counts as a change of page. */
+const SETTLE_MS = 120;
+
+/**
+ * Where page `index` of `count` sits in a left-to-right strip: in a right-to-left layout the
+ * first page is the rightmost, so the next one comes in from the left.
+ */
+export function pageSlot(index: number, count: number, rtl: boolean): number {
+  return rtl ? count - 1 - index : index;
+}
+
+/** The page a strip scrolled to `offset` shows, held to the pages there are. */
+export function pageAtOffset(offset: number, pageWidth: number, count: number, rtl: boolean): number {
+  if (!(pageWidth > 0) || count <= 0) return 0;
+  const slot = Math.min(count - 1, Math.max(0, Math.round(offset / pageWidth)));
+  return pageSlot(slot, count, rtl);
+}
+
+export interface HomePagerProps {
+  count: number;
+  /** The page shown; a change scrolls to it. */
+  index: number;
+  onPageChanged: (index: number) => void;
+  renderPage: (index: number) => ReactNode;
+}
+
+/** One full-width page per device, swiped sideways; the tab strip and a swipe both change the page. */
+export function HomePager({ count, index, onPageChanged, renderPage }: HomePagerProps) {
+  const scrollRef = useRef<ScrollView | null>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const rtl = isLayoutRTL();
+  // Read when a swipe settles, which may be after the page was changed from the tab strip.
+  const current = useRef({ index, count, width: size.width, onPageChanged });
+  useLayoutEffect(() => {
+    current.current = { index, count, width: size.width, onPageChanged };
+  });
+  const laidOutWidth = useRef(0);
+
+  useEffect(() => {
+    if (size.width <= 0) return;
+    // A new size jumps to the page; a new page from the tab strip slides to it.
+    const animated = laidOutWidth.current === size.width;
+    laidOutWidth.current = size.width;
+    scrollRef.current?.scrollTo({ x: pageSlot(index, count, rtl) * size.width, y: 0, animated });
+  }, [index, count, rtl, size.width]);
+
+  useEffect(
+    () => () => {
+      if (settle.current) clearTimeout(settle.current);
+    },
+    [],
+  );
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width !== size.width || height !== size.height) setSize({ width, height });
+  };
+
+  // Scroll ends are not reported alike on every platform; a short rest after the last scroll is.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.x;
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      settle.current = null;
+      const now = current.current;
+      const page = pageAtOffset(offset, now.width, now.count, rtl);
+      if (page !== now.index) now.onPageChanged(page);
+    }, SETTLE_MS);
+  };
+
+  const slots = Array.from({ length: count }, (_, slot) => pageSlot(slot, count, rtl));
+  return (
+    <View style={styles.fill} onLayout={onLayout}>
+      {size.width > 0 ? (
+        <ScrollView
+          ref={scrollRef}
+          testID="home-pages"
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          // The strip is laid out left to right in every layout; each page keeps the app's direction.
+          style={[styles.fill, styles.ltr]}
+          contentOffset={{ x: pageSlot(index, count, rtl) * size.width, y: 0 }}
+        >
+          {slots.map((page) => (
+            <View key={page} testID={`home-page-${page}`} style={[{ width: size.width, height: size.height }, rtl ? styles.rtl : styles.ltr]}>
+              {renderPage(page)}
+            </View>
+          ))}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  ltr: { direction: 'ltr' },
+  rtl: { direction: 'rtl' },
+});

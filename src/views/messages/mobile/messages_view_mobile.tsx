@@ -1,0 +1,253 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useEffect, useState } from 'react';
+import { FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { fontStyle } from '../../../config/fonts';
+import { useAppTheme } from '../../../config/themes/theme_context';
+import { tr } from '../../../core/i18n';
+import { describeCommand } from '../../../core/utils/command_meaning';
+import { closeDialog, dialogGenerator, toastGenerator } from '../../../core/utils/helper';
+import { h, sp, w } from '../../../core/utils/scale';
+import type { MessageLogEntry } from '../../../models/message_log_entry';
+import { MessageLogProvider } from '../../../providers/message_log_provider';
+import { useProvider } from '../../../providers/provider_registry';
+
+/** The device key of a navigation request; a web address carries it as text. */
+export function requestedDeviceId(value: unknown): number | null {
+  const parsed = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  return typeof parsed === 'number' && Number.isSafeInteger(parsed) ? parsed : null;
+}
+
+let timeFormat: Intl.DateTimeFormat | undefined;
+
+/** The time in the Persian calendar with Persian digits. */
+export function formatLogTime(time: number): string {
+  timeFormat ??= new Intl.DateTimeFormat('fa-IR', {
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hour12: false,
+  });
+  return timeFormat.format(new Date(time));
+}
+
+interface RowProps {
+  entry: MessageLogEntry;
+  deviceName: string | undefined;
+  accent: string;
+}
+
+const MessageRow = memo(function MessageRow({ entry, deviceName, accent }: RowProps) {
+  const sent = entry.kind === 'sent';
+  return (
+    <View testID="message-entry" style={[styles.row, { padding: w(12), marginBottom: h(8) }]}>
+      <View style={styles.rowHeader}>
+        <MaterialIcons name={sent ? 'call-made' : 'call-received'} size={w(18)} color={accent} />
+        <Text style={[styles.kind, { color: accent, fontSize: sp(13), marginHorizontal: w(6) }]}>
+          {sent ? tr('messages_sent_command') : tr('messages_received_sms')}
+        </Text>
+        {deviceName !== undefined ? (
+          <Text numberOfLines={1} style={[styles.device, { fontSize: sp(12) }]}>
+            {deviceName}
+          </Text>
+        ) : null}
+        <View style={styles.spacer} />
+        <Text style={[styles.time, { fontSize: sp(12) }]}>{formatLogTime(entry.time)}</Text>
+      </View>
+      {sent ? (
+        <View style={[styles.sentLine, { marginTop: h(6) }]}>
+          <Text style={[styles.command, { fontSize: sp(14) }]}>{describeCommand(entry.code ?? '')}</Text>
+          <Text
+            style={[styles.status, { fontSize: sp(12), marginHorizontal: w(8) }, entry.sent ? styles.statusSent : styles.statusFailed]}
+          >
+            {entry.sent ? tr('messages_status_sent') : tr('messages_status_not_sent')}
+          </Text>
+        </View>
+      ) : (
+        // As the device wrote it: plain text, left to right, for copying.
+        <Text selectable testID="message-body" style={[styles.body, { fontSize: sp(14), marginTop: h(6) }]}>
+          {entry.body ?? ''}
+        </Text>
+      )}
+    </View>
+  );
+});
+
+function FilterChip({
+  label,
+  accessibilityLabel,
+  selected,
+  onPress,
+  testID,
+  color,
+}: {
+  label: string;
+  accessibilityLabel: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+  color: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      aria-selected={selected}
+      onPress={onPress}
+      hitSlop={{ top: 6, bottom: 6 }}
+      style={[
+        styles.chip,
+        { height: h(34), minWidth: 44, paddingHorizontal: w(14), marginHorizontal: w(4), borderColor: color },
+        selected ? { backgroundColor: color } : null,
+      ]}
+    >
+      <Text numberOfLines={1} style={[styles.chipText, { fontSize: sp(13), color: selected ? '#FFFFFF' : color }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The log, newest first, filtered by device, with clearing of one device's entries. */
+export function MessagesViewMobile({ initialDeviceId = null }: { initialDeviceId?: number | null }) {
+  const theme = useAppTheme();
+  const provider = useProvider(MessageLogProvider);
+  const devices = provider.devices;
+  const [filter, setFilter] = useState<number | null>(() =>
+    initialDeviceId !== null && devices.some((device) => device.id === initialDeviceId) ? initialDeviceId : null,
+  );
+  const [entries, setEntries] = useState<MessageLogEntry[]>([]);
+  const revision = provider.revision;
+
+  useEffect(() => {
+    let current = true;
+    provider.entries(filter).then(
+      (loaded) => {
+        if (current) setEntries(loaded);
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [provider, filter, revision]);
+
+  // The device list changes in place, so the names are read afresh at each draw.
+  const names = new Map(devices.map((device) => [device.id, device.deviceName]));
+  const accent = theme.colors.primary;
+
+  const renderItem: ListRenderItem<MessageLogEntry> = ({ item }) => (
+    <MessageRow
+      entry={item}
+      deviceName={filter === null ? (names.get(item.deviceId) ?? tr('messages_unknown_device')) : undefined}
+      accent={accent}
+    />
+  );
+
+  const clear = async (deviceId: number) => {
+    const answer = await dialogGenerator(tr('messages_clear_title'), tr('messages_clear_desc'), {
+      onPressAccept: () => closeDialog(true),
+      onPressCancel: () => closeDialog(false),
+    });
+    if (answer !== true) return;
+    toastGenerator((await provider.clearDeviceLog(deviceId)) ? tr('messages_cleared') : tr('messages_clear_failed'));
+  };
+
+  return (
+    <View style={styles.fill}>
+      <View style={{ paddingVertical: h(8) }}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: w(12) }}>
+          <FilterChip
+            testID="messages-filter-all"
+            label={tr('messages_all_devices')}
+            accessibilityLabel={tr('messages_filter_all')}
+            selected={filter === null}
+            onPress={() => setFilter(null)}
+            color={accent}
+          />
+          {devices.map((device) =>
+            device.id === undefined ? null : (
+              <FilterChip
+                key={device.id}
+                testID={`messages-filter-${device.id}`}
+                label={device.deviceName}
+                accessibilityLabel={`${tr('messages_filter_device')} ${device.deviceName}`}
+                selected={filter === device.id}
+                onPress={() => setFilter(device.id ?? null)}
+                color={accent}
+              />
+            ),
+          )}
+        </ScrollView>
+      </View>
+      {filter !== null ? (
+        <Pressable
+          testID="messages-clear"
+          accessibilityRole="button"
+          accessibilityLabel={tr('messages_clear')}
+          onPress={() => void clear(filter)}
+          style={[styles.clear, { minHeight: 44, paddingHorizontal: w(16), marginHorizontal: w(16), marginBottom: h(6) }]}
+        >
+          <MaterialIcons name="delete-sweep" size={w(20)} color={theme.colors.error} />
+          <Text style={[styles.clearText, { color: theme.colors.error, fontSize: sp(13), marginHorizontal: w(6) }]}>
+            {tr('messages_clear')}
+          </Text>
+        </Pressable>
+      ) : null}
+      <FlatList
+        testID="messages-list"
+        style={styles.fill}
+        contentContainerStyle={{ paddingHorizontal: w(16), paddingBottom: h(16), flexGrow: 1 }}
+        data={entries}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={renderItem}
+        initialNumToRender={12}
+        windowSize={7}
+        removeClippedSubviews
+        ListEmptyComponent={
+          <Text style={[styles.empty, { fontSize: sp(14), marginTop: h(40) }]}>{tr('messages_empty')}</Text>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    elevation: 1,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  rowHeader: { flexDirection: 'row', alignItems: 'center' },
+  kind: { ...fontStyle(700) },
+  device: { ...fontStyle(400), color: '#616161', flexShrink: 1 },
+  spacer: { flexGrow: 1, minWidth: 8 },
+  time: { ...fontStyle(400), color: '#9E9E9E' },
+  sentLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  command: { ...fontStyle(500), color: '#212121' },
+  status: { ...fontStyle(400) },
+  statusSent: { color: '#2E7D32' },
+  statusFailed: { color: '#C62828' },
+  // Left to right as the panel writes; on the web a Persian body still orders its own words
+  // (Android's text layout does so by itself).
+  body: {
+    ...fontStyle(400),
+    color: '#212121',
+    textAlign: 'left',
+    writingDirection: 'ltr',
+    ...(Platform.OS === 'web' ? ({ unicodeBidi: 'plaintext' } as object) : {}),
+  },
+  chip: { borderWidth: 1, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  chipText: { ...fontStyle(500) },
+  clear: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  clearText: { ...fontStyle(500) },
+  empty: { ...fontStyle(400), color: '#9E9E9E', textAlign: 'center' },
+});
