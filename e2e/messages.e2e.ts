@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { APP_DEVICE_NUMBER, byTestId, byText, completeFirstRunSetup, receivedBy } from './flows';
+import { faPercent } from '../src/core/utils/numerals';
 import { eventually, expectTrue, test, type E2EContext } from './harness';
 
 const fa = JSON.parse(readFileSync(join(__dirname, '..', 'assets', 'i18n', 'fa.json'), 'utf8')) as Record<string, string>;
@@ -195,7 +196,7 @@ test('a status report the panel sends unasked fills the home card', async (t) =>
   if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
   await byTestId(t.page, 'status-card-rows').waitFor();
   const row = async (id: string) => ((await byTestId(t.page, `info-${id}-value`).textContent()) ?? '').trim();
-  await eventually(async () => (await row('battery')) === '42 %', 10_000, 'the battery row reading 42 %');
+  await eventually(async () => (await row('battery')) === faPercent(42), 10_000, 'the battery row reading 42 %');
   expectTrue((await row('state')) === fa.semi_active, `the state row reads ${await row('state')}`);
   expectTrue((await row('city-power')) === fa.disconnect, `the city power row reads ${await row('city-power')}`);
   expectTrue(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);

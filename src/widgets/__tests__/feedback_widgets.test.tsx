@@ -16,6 +16,7 @@ import {
 import { TextController } from '../../core/utils/text_controller';
 import { CustomTextFieldWidget, digitsOnly, lengthLimit } from '../custom_text_field_widget';
 import { AlertDialogWidget, kRemoveColor } from '../dialogs/alert_dialog_widget';
+import { readableOn } from '../../config/themes/contrast';
 import { FeedbackHost, TOAST_MS } from '../feedback_host';
 
 const theme = AppThemes.palette1;
@@ -30,7 +31,8 @@ function colorOf(text: string) {
 
 describe('AlertDialogWidget', () => {
   it.each([
-    [tr('remove'), kRemoveColor],
+    // The removal red, darkened to read on the white dialog.
+    [tr('remove'), readableOn(kRemoveColor, '#FFFFFF')],
     [tr('accept'), theme.colors.onSurface],
     [undefined, theme.colors.onSurface],
   ])('accept label %p is drawn in %s', (label, color) => {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../config/fonts';
+import { readableOn } from '../../config/themes/contrast';
 import { ThemeContext } from '../../config/themes/theme_context';
 import { tr } from '../../core/i18n';
 import { closeDialog } from '../../core/utils/helper';
@@ -37,7 +38,8 @@ export function AlertDialogWidget({
   const theme = useContext(ThemeContext);
   const acceptText = confirmBtnText ?? tr('accept');
   // A removal is the one action that cannot be taken back, so it reads in red.
-  const acceptColor = acceptText === tr('remove') ? kRemoveColor : (theme?.colors.onSurface ?? '#000000');
+  // The red darkened as far as it must to read on the white dialog.
+  const acceptColor = acceptText === tr('remove') ? readableOn(kRemoveColor, '#FFFFFF') : (theme?.colors.onSurface ?? '#000000');
 
   return (
     <View style={styles.dialog}>
