@@ -1,10 +1,12 @@
 /**
  * `npm run bench`: the reply parsers on panels' own replies, then the web build against its
  * floors in headless Chromium. Prints each table and writes bench/results/*.json. Exits non-zero
- * when a target ratio is missed. `npm run bench -- parsers` or `-- web` runs one part;
+ * when a target ratio is missed. `npm run bench -- parsers`, `-- web` or `-- server` (the local
+ * server under slow bodies and stalled event clients) runs one part;
  * BENCH_ROUNDS and BENCH_SLOW_ROUNDS set the browser rounds (20 and 15).
  */
 import { runParserLinearity } from './parser_linearity';
+import { runServerLimits } from './server_limits';
 import { printParserBench, runParserBench } from './parsers_bench';
 import { printWebReport, runWebBench, writeReport } from './web_bench';
 
@@ -25,6 +27,10 @@ async function main(): Promise<void> {
     });
     ok = printWebReport(report) && ok;
     console.log(`report: ${writeReport('web', report)}`);
+  }
+  if (!only || only === 'server') {
+    console.log('');
+    ok = (await runServerLimits()) && ok;
   }
   process.exit(ok ? 0 : 1);
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { APP_DEVICE_NUMBER, byTestId, byText, completeFirstRunSetup, receivedBy } from './flows';
 import { eventually, expectTrue, test, type E2EContext } from './harness';
-import { updateStoredDevice } from './stored_device';
+import { showOnHome } from './settings_flows';
 
 const fa = JSON.parse(readFileSync(join(__dirname, '..', 'assets', 'i18n', 'fa.json'), 'utf8')) as Record<string, string>;
 const SECOND_NUMBER = '09351234567';
@@ -89,8 +89,17 @@ test(
     await eventually(async () => (await tabNames(t.page)).length === 2, 5_000, 'two tabs');
     expectTrue((await tabNames(t.page))[1] === SECOND_NAME, `tabs: ${JSON.stringify(await tabNames(t.page))}`);
 
-    // Every relay section shown, and the app opened anew (which ends the cool-down).
-    await updateStoredDevice(t, { relay1SectionVisibility: 1, relay2SectionVisibility: 1 });
+    // Every relay section shown on both pages, through each device's home customisation, and
+    // the app opened anew on the first page (which ends the cool-down).
+    const customised = new Set<number>();
+    for (const index of [0, 1, 0]) {
+      await byTestId(t.page, `device-tab-${index}`).click();
+      await eventually(async () => (await byTestId(t.page, `device-tab-${index}`).getAttribute('aria-selected')) === 'true', 5_000, `tab ${index} selected`);
+      if (customised.has(index)) continue;
+      await showOnHome(t.page, [fa.show_relay1_section, fa.show_relay2_section]);
+      customised.add(index);
+    }
+    await restartApp(t);
     await byTestId(t.page, 'device-tab-1').waitFor();
 
     // A sideways swipe (a horizontal wheel, as a touchpad sends it) to the second page selects

@@ -14,6 +14,7 @@ import {
 import { readableOn } from '../src/config/themes/contrast';
 import { faAmount, faNumber, faPercent } from '../src/core/utils/numerals';
 import { eventually, expectTrue, test, type E2EContext } from './harness';
+import { EVERY_HOME_ITEM, showOnHome } from './settings_flows';
 import { updateStoredDevice } from './stored_device';
 
 const COOL_DOWN_MS = 15_000;
@@ -31,33 +32,22 @@ async function homeAfterSetup(t: E2EContext): Promise<{ setupSentAt: number }> {
   return { setupSentAt };
 }
 
-/** A user who has turned on every home item in customisation, on the home screen. */
-async function homeWithEveryItem(t: E2EContext, stored: Record<string, number | string> = {}): Promise<void> {
+const ARMING_BUTTON_ITEMS = [fa.show_semi_active, fa.show_silent, fa.show_spy];
+
+/**
+ * A user who has turned on every home item in customisation (the extra arming buttons too with
+ * `buttons`), on the home screen after a fresh start, which also ends the setup SMS's cool-down.
+ * `stored` fills reply data of the record that only a panel's answer would bring.
+ */
+async function homeWithEveryItem(t: E2EContext, { buttons = false, stored = {} }: { buttons?: boolean; stored?: Record<string, number | string> } = {}): Promise<void> {
   await homeAfterSetup(t);
-  const shown: Record<string, number | string> = { ...stored };
-  for (const name of [
-    'gsmStateVisibility',
-    'remoteAmountVisibility',
-    'antennaAmountVisibility',
-    'contactsAmountVisibility',
-    'networkStateVisibility',
-    'batteryShapeVisibility',
-    'zone1Visibility',
-    'zone2Visibility',
-    'zone3Visibility',
-    'zone4Visibility',
-    'zone5Visibility',
-    'relay1Visibility',
-    'relay2Visibility',
-    'relay1SectionVisibility',
-    'relay2SectionVisibility',
-    'relay1ActiveBtnVisibility',
-    'relay2ActiveBtnVisibility',
-  ]) {
-    shown[name] = 1;
+  await showOnHome(t.page, EVERY_HOME_ITEM.filter((label) => buttons || !ARMING_BUTTON_ITEMS.includes(label)));
+  if (Object.keys(stored).length > 0) {
+    await updateStoredDevice(t, stored);
+  } else {
+    await t.page.goto(t.baseUrl + '/');
+    await t.page.waitForURL(/\/home$/, { timeout: 30_000 });
   }
-  // A fresh start of the app also clears the cool-down the setup SMS began.
-  await updateStoredDevice(t, shown);
   await byTestId(t.page, 'arm-button').waitFor();
 }
 
@@ -226,7 +216,7 @@ const MENU_ENTRIES: { key: string; route: string; exists: boolean }[] = [
   { key: 'advance_tools', route: '/advanceTools', exists: true },
   { key: 'contacts', route: '/contacts', exists: true },
   { key: 'zones', route: '/zones', exists: true },
-  { key: 'android_app_settings', route: '/applicationSettings', exists: false },
+  { key: 'android_app_settings', route: '/applicationSettings', exists: true },
   { key: 'guide', route: '/guide', exists: true },
   { key: 'about_us', route: '/aboutus', exists: true },
 ];
@@ -264,7 +254,7 @@ test(
 );
 
 test('the home screen at 360 x 640: the card open, the relay rows, a moving credit gauge, no console errors', async (t) => {
-  await homeWithEveryItem(t, { simChargeAmount: 15000, deviceState: 'active', spyVisibility: 1, semiActiveVisibility: 1, silentVisibility: 1 });
+  await homeWithEveryItem(t, { buttons: true, stored: { simChargeAmount: 15000, deviceState: 'active' } });
   await t.page.waitForTimeout(1_000);
   const gauge = byTestId(t.page, 'wave-capsul');
   const first = await gauge.screenshot();

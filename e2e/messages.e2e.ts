@@ -1,20 +1,25 @@
-import { mkdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { APP_DEVICE_NUMBER, byTestId, byText, completeFirstRunSetup, receivedBy } from './flows';
+import {
+  acceptConfirmation,
+  APP_DEVICE_NUMBER,
+  byTestId,
+  byText,
+  completeFirstRunSetup,
+  expectNoConsoleErrors,
+  fa,
+  panelOf,
+  receivedBy,
+  screenshotPath,
+  setPanelState,
+} from './flows';
 import { faPercent } from '../src/core/utils/numerals';
 import { eventually, expectTrue, test, type E2EContext } from './harness';
-
-const fa = JSON.parse(readFileSync(join(__dirname, '..', 'assets', 'i18n', 'fa.json'), 'utf8')) as Record<string, string>;
 const COOL_DOWN_MS = 15_000;
 const DEVICE_NAME = 'دستگاه مرکزی 1';
 const ALARM = 'هشدار! قطع برق شهر';
 
-/** Where the screenshots go; never into the repository. */
 function shotPath(name: string): string {
-  const dir = process.env.E2E_SHOTS ?? join(process.env.TMPDIR ?? '/tmp', 'shots');
-  mkdirSync(dir, { recursive: true });
-  return join(dir, `messages-${name}.png`);
+  return screenshotPath(`messages-${name}`);
 }
 
 // The browser's notifications replaced by a scripted class: it records what the app raises and
@@ -45,11 +50,6 @@ interface Shown {
 
 async function shownNotifications(page: Page): Promise<Shown[]> {
   return (await page.evaluate('window.__notifications.map((n) => ({ title: n.title, body: n.body }))')) as Shown[];
-}
-
-async function acceptConfirmation(page: Page): Promise<void> {
-  await byText(page, fa.are_you_sure).waitFor({ timeout: 5_000 });
-  await byTestId(page, 'dialog-accept').click();
 }
 
 async function waitUntil(time: number): Promise<void> {
@@ -106,7 +106,7 @@ test(
     await acceptConfirmation(t.page);
     await byTestId(t.page, 'status-card-rows').waitFor({ timeout: 10_000 });
 
-    const reply = (await t.panels()).find((panel) => panel.number === APP_DEVICE_NUMBER)?.sent as { body: string }[];
+    const reply = (await panelOf(t)).sent as { body: string }[];
     const statusReply = reply[reply.length - 1].body;
     await openLogFromMenu(t.page);
     const expected = [statusReply, `${fa.log_cmd_status} (EST)`, `${fa.log_cmd_arm} (M4)`, `${fa.log_cmd_operator} (O1)`];
@@ -131,8 +131,10 @@ test(
     // Once the last toast has gone.
     await t.page.waitForTimeout(3_500);
     await t.page.screenshot({ path: shotPath('dozen') });
-    await byTestId(t.page, 'messages-list').evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    await t.page.waitForTimeout(500);
+    const list = await byTestId(t.page, 'messages-list').boundingBox();
+    if (list) await t.page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    await t.page.mouse.wheel(0, 4000);
+    await t.page.waitForTimeout(600);
     await t.page.screenshot({ path: shotPath('dozen-end') });
 
     await t.page.reload();
@@ -151,7 +153,7 @@ test(
     await t.page.screenshot({ path: shotPath('clear-question') });
     await byTestId(t.page, 'dialog-accept').click();
     await byText(t.page, fa.messages_empty).waitFor({ timeout: 5_000 });
-    expectTrue(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
+    expectNoConsoleErrors(t);
   },
   120_000,
 );
@@ -177,17 +179,12 @@ test('an alarm sent from the panel page is announced by the device\'s name, kept
   expectTrue((await byTestId(t.page, 'messages-filter-1').getAttribute('aria-selected')) === 'true', 'the device filter is not chosen');
   await byTestId(t.page, 'appbar-back').click();
   await t.page.waitForURL(/\/home$/, { timeout: 10_000 });
-  expectTrue(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
+  expectNoConsoleErrors(t);
 });
 
 test('a status report the panel sends unasked fills the home card', async (t) => {
   await homeAfterSetup(t);
-  const response = await fetch(t.baseUrl + '/api/panels/state', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ number: APP_DEVICE_NUMBER, state: { arming: 'semi_active', battery: 42, cityPower: false } }),
-  });
-  expectTrue(response.ok, `panel state: ${response.status}`);
+  await setPanelState(t, { arming: 'semi_active', battery: 42, cityPower: false });
   const panelPage = await sendFromPanelPage(t, 'گزارش وضعیت بدون درخواست');
   expectTrue((await panelPage.locator('#body').inputValue()).split(',').length >= 12, 'the preset is not a status report');
 
@@ -199,5 +196,5 @@ test('a status report the panel sends unasked fills the home card', async (t) =>
   await eventually(async () => (await row('battery')) === faPercent(42), 10_000, 'the battery row reading 42 %');
   expectTrue((await row('state')) === fa.semi_active, `the state row reads ${await row('state')}`);
   expectTrue((await row('city-power')) === fa.disconnect, `the city power row reads ${await row('city-power')}`);
-  expectTrue(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
+  expectNoConsoleErrors(t);
 });

@@ -47,6 +47,16 @@ export type StoredValue = number | string;
  * the file; the app starts anew on the splash screen afterwards.
  */
 export async function updateStoredDevice(t: E2EContext, columns: Record<string, StoredValue>): Promise<void> {
+  await updateStoredRecord(t, 'device', columns);
+  await t.page.waitForURL(/\/home$/, { timeout: 30_000 });
+}
+
+/** The same for the settings record (for example the lock); the app is reopened but not awaited. */
+export async function updateStoredSettings(t: E2EContext, columns: Record<string, StoredValue>): Promise<void> {
+  await updateStoredRecord(t, 'app_settings', columns);
+}
+
+async function updateStoredRecord(t: E2EContext, table: 'device' | 'app_settings', columns: Record<string, StoredValue>): Promise<void> {
   const names = Object.keys(columns);
   for (const name of names) if (!/^[A-Za-z0-9_]+$/.test(name)) throw new Error(`not a column name: ${name}`);
   // Same origin, no app: the page keeps its storage access while the app is gone.
@@ -61,8 +71,8 @@ export async function updateStoredDevice(t: E2EContext, columns: Record<string, 
     const db = new Database(file);
     try {
       const assignments = names.map((name) => `\`${name}\` = ?`).join(', ');
-      const changed = db.prepare(`UPDATE \`device\` SET ${assignments}`).run(...names.map((name) => columns[name]));
-      if (changed.changes === 0) throw new Error('no stored device to change');
+      const changed = db.prepare(`UPDATE \`${table}\` SET ${assignments}`).run(...names.map((name) => columns[name]));
+      if (changed.changes === 0) throw new Error(`no stored ${table} record to change`);
     } finally {
       db.close();
     }
@@ -76,5 +86,4 @@ export async function updateStoredDevice(t: E2EContext, columns: Record<string, 
     rmSync(dir, { recursive: true, force: true });
   }
   await t.page.goto(t.baseUrl + '/');
-  await t.page.waitForURL(/\/home$/, { timeout: 30_000 });
 }

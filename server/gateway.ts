@@ -15,6 +15,15 @@ export const MAX_SMS_LENGTH = 1000;
 export const MAX_REQUEST_BYTES = 16 * 1024;
 export const MAX_RECIPIENTS = 10;
 export const KEEP_ALIVE_MS = 15_000;
+/** A request body still arriving after this long is cut off (a slow sender holds a socket). */
+export const BODY_TIMEOUT_MS = 10_000;
+/** Simulated panels kept at once; the one unused the longest goes first. */
+export const MAX_PANELS = 1000;
+/** Panels `/api/panels` lists, the most recently used; one more can be asked for by number. */
+export const MAX_LISTED_PANELS = 50;
+/** An event stream whose unsent data passes this, or stays unsent this long, is closed. */
+export const MAX_EVENT_BACKLOG_BYTES = 256 * 1024;
+export const EVENT_STALL_MS = 10_000;
 const PHONE_PATTERN = /^\+?[0-9]{3,20}$/;
 
 export interface IncomingSmsEvent {
@@ -31,7 +40,18 @@ export interface GatewayOptions {
   factoryPassword?: string;
   panels?: PanelSeed[];
   keepAliveMs?: number;
+  bodyTimeoutMs?: number;
+  maxPanels?: number;
+  eventStallMs?: number;
   log?: (line: string) => void;
+}
+
+/**
+ * A log line with every phone number in it cut to its first four digits: the log is shown in a
+ * terminal and kept by CI, and contacts' numbers travel inside the logged command codes.
+ */
+export function maskPhoneNumbers(line: string): string {
+  return line.replace(/(\+?)([0-9]{7,})/g, (_match, plus: string, digits: string) => plus + digits.slice(0, 4) + '*'.repeat(digits.length - 4));
 }
 
 export function isPanelNumber(text: string): boolean {
@@ -58,19 +78,41 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   res.end(body);
 }
 
-/** The request's JSON body; refuses other content types (so other sites cannot post here) and big bodies. */
-async function readJson(req: IncomingMessage): Promise<unknown> {
+/**
+ * The request's JSON body; refuses other content types (so other sites cannot post here), big
+ * bodies, and bodies that take longer than `timeoutMs` to arrive.
+ */
+async function readJson(req: IncomingMessage, timeoutMs: number): Promise<unknown> {
   const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
   if (type !== 'application/json') throw new HttpError(415, 'content type must be application/json');
   const declared = Number(req.headers['content-length'] ?? 0);
   if (declared > MAX_REQUEST_BYTES) throw new HttpError(413, 'request too large');
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > MAX_REQUEST_BYTES) throw new HttpError(413, 'request too large');
-    chunks.push(chunk);
-  }
+  const chunks: Buffer[] = await new Promise((resolve, reject) => {
+    const received: Buffer[] = [];
+    let size = 0;
+    const finish = (error?: HttpError) => {
+      clearTimeout(timer);
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.off('error', onError);
+      if (error) {
+        // Nothing more is read from this socket; the answer goes out and the connection closes.
+        req.pause();
+        reject(error);
+      } else resolve(received);
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_REQUEST_BYTES) finish(new HttpError(413, 'request too large'));
+      else received.push(chunk);
+    };
+    const onEnd = () => finish();
+    const onError = () => finish(new HttpError(400, 'request aborted'));
+    const timer = setTimeout(() => finish(new HttpError(408, 'request body timed out')), timeoutMs);
+    req.on('data', onData);
+    req.on('end', onEnd);
+    req.on('error', onError);
+  });
   try {
     return JSON.parse(Buffer.concat(chunks).toString('utf8'));
   } catch {
@@ -93,9 +135,19 @@ function panelNumber(value: unknown, field: string): string {
   return value;
 }
 
+/** What the gateway knows of one open event stream. */
+interface EventClient {
+  /** When a write last found the buffer full, or null while it drains. */
+  stalledSince: number | null;
+}
+
 export class SmsGateway {
+  // In order of creation, as the panel page lists them; `lastUse` orders them by use.
   private readonly panels = new Map<string, SimulatedPanel>();
-  private readonly clients = new Set<ServerResponse>();
+  private readonly lastUse = new Map<string, number>();
+  private uses = 0;
+  private readonly seeded = new Set<string>();
+  private readonly clients = new Map<ServerResponse, EventClient>();
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
   private readonly keepAlive: ReturnType<typeof setInterval>;
   private readonly factoryPassword: string;
@@ -103,7 +155,8 @@ export class SmsGateway {
 
   constructor(private readonly options: GatewayOptions) {
     this.factoryPassword = options.factoryPassword ?? FACTORY_PASSWORD;
-    this.log = options.log ?? (() => {});
+    const log = options.log ?? (() => {});
+    this.log = (line) => log(maskPhoneNumbers(line));
     this.seedPanels();
     this.keepAlive = setInterval(() => this.broadcastRaw(': keep-alive\n\n'), options.keepAliveMs ?? KEEP_ALIVE_MS);
     this.keepAlive.unref?.();
@@ -113,7 +166,14 @@ export class SmsGateway {
     return this.clients.size;
   }
 
-  /** The panel of `number`, made at factory state on first use. */
+  get panelCount(): number {
+    return this.panels.size;
+  }
+
+  /**
+   * The panel of `number`, made at factory state on first use. Past the cap the panel unused the
+   * longest is forgotten (panels given at start are kept).
+   */
   panel(number: string): SimulatedPanel {
     const key = nationalNumber(number);
     let panel = this.panels.get(key);
@@ -121,7 +181,30 @@ export class SmsGateway {
       panel = this.newPanel(number);
       this.panels.set(key, panel);
     }
+    this.lastUse.set(key, ++this.uses);
+    this.dropUnusedPanels(key);
     return panel;
+  }
+
+  private dropUnusedPanels(keep: string): void {
+    const max = Math.max(1, this.options.maxPanels ?? MAX_PANELS);
+    while (this.panels.size > max) {
+      let oldest: string | undefined;
+      for (const key of this.panels.keys()) {
+        if (key === keep || this.seeded.has(key)) continue;
+        if (oldest === undefined || (this.lastUse.get(key) ?? 0) < (this.lastUse.get(oldest) ?? 0)) oldest = key;
+      }
+      if (oldest === undefined) return;
+      this.panels.delete(oldest);
+      this.lastUse.delete(oldest);
+    }
+  }
+
+  /** The `count` panels used most recently, in the order they were made. */
+  private recentlyUsedPanels(count: number): SimulatedPanel[] {
+    if (this.panels.size <= count) return [...this.panels.values()];
+    const recent = new Set([...this.lastUse.entries()].sort((a, b) => b[1] - a[1]).slice(0, count).map(([key]) => key));
+    return [...this.panels.entries()].filter(([key]) => recent.has(key)).map(([, panel]) => panel);
   }
 
   /** Hands one SMS from the app to the panel of `to`; its replies follow after the delay. */
@@ -149,18 +232,23 @@ export class SmsGateway {
     for (const timer of this.pending) clearTimeout(timer);
     this.pending.clear();
     this.panels.clear();
+    this.lastUse.clear();
     this.seedPanels();
   }
 
   private seedPanels(): void {
-    for (const seed of this.options.panels ?? []) this.panels.set(nationalNumber(seed.number), this.newPanel(seed.number, seed));
+    for (const seed of this.options.panels ?? []) {
+      const key = nationalNumber(seed.number);
+      this.seeded.add(key);
+      this.panels.set(key, this.newPanel(seed.number, seed));
+    }
   }
 
   close(): void {
     for (const timer of this.pending) clearTimeout(timer);
     this.pending.clear();
     clearInterval(this.keepAlive);
-    for (const client of this.clients) client.end();
+    for (const client of this.clients.keys()) client.end();
     this.clients.clear();
   }
 
@@ -170,8 +258,11 @@ export class SmsGateway {
     try {
       await this.route(req, res, pathname);
     } catch (error) {
-      if (error instanceof HttpError) sendJson(res, error.status, { error: error.message });
-      else {
+      if (error instanceof HttpError) {
+        // The rest of a refused or stalled body is not waited for: the socket goes with the answer.
+        if (error.status === 408 || error.status === 413) res.once('finish', () => req.destroy());
+        sendJson(res, error.status, { error: error.message });
+      } else {
         this.log(`gateway error: ${error instanceof Error ? error.message : 'unknown'}`);
         sendJson(res, 500, { error: 'internal error' });
       }
@@ -198,7 +289,7 @@ export class SmsGateway {
   }
 
   private async handleSend(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const json = await readJson(req);
+    const json = await readJson(req, this.options.bodyTimeoutMs ?? BODY_TIMEOUT_MS);
     if (!isRecord(json)) throw new HttpError(400, 'expected a JSON object');
     const { to } = json;
     if (!Array.isArray(to) || to.length === 0) throw new HttpError(400, '"to" must be a non-empty list');
@@ -218,7 +309,11 @@ export class SmsGateway {
       'X-Accel-Buffering': 'no',
     });
     res.write(': connected\n\n');
-    this.clients.add(res);
+    const client: EventClient = { stalledSince: null };
+    this.clients.set(res, client);
+    res.on('drain', () => {
+      client.stalledSince = null;
+    });
     const drop = () => this.clients.delete(res);
     req.on('close', drop);
     res.on('close', drop);
@@ -226,8 +321,18 @@ export class SmsGateway {
   }
 
   private handlePanels(req: IncomingMessage, res: ServerResponse): void {
-    const masked = new URL(req.url ?? '/', 'http://local').searchParams.get('masked') === '1';
-    const panels = [...this.panels.values()].map((panel) => {
+    const params = new URL(req.url ?? '/', 'http://local').searchParams;
+    const masked = params.get('masked') === '1';
+    const wanted = params.get('number');
+    let listed: SimulatedPanel[];
+    if (wanted !== null) {
+      const panel = isPanelNumber(wanted) ? this.panels.get(nationalNumber(wanted)) : undefined;
+      listed = panel ? [panel] : [];
+    } else {
+      // The most recently used only, so the answer stays small however many panels exist.
+      listed = this.recentlyUsedPanels(MAX_LISTED_PANELS);
+    }
+    const panels = listed.map((panel) => {
       // The status reply the panel would give now, for the page's unasked-report preset.
       const snapshot = { ...panel.snapshot(), statusReply: buildStatusReply(panel.state) };
       if (!masked) return snapshot;
@@ -238,11 +343,11 @@ export class SmsGateway {
         receivedLog: snapshot.receivedLog.map((sms) => ({ ...sms, body: maskCommandText(sms.body) })),
       };
     });
-    sendJson(res, 200, { appNumber: this.options.appNumber, panels });
+    sendJson(res, 200, { appNumber: this.options.appNumber, total: this.panels.size, panels });
   }
 
   private async handlePanelSend(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const json = await readJson(req);
+    const json = await readJson(req, this.options.bodyTimeoutMs ?? BODY_TIMEOUT_MS);
     if (!isRecord(json)) throw new HttpError(400, 'expected a JSON object');
     const panel = this.panel(panelNumber(json.number, 'number'));
     const body = smsBody(json.body);
@@ -252,7 +357,7 @@ export class SmsGateway {
   }
 
   private async handlePanelState(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const json = await readJson(req);
+    const json = await readJson(req, this.options.bodyTimeoutMs ?? BODY_TIMEOUT_MS);
     if (!isRecord(json) || !isRecord(json.state)) throw new HttpError(400, 'expected {"number": ..., "state": {...}}');
     const panel = this.panel(panelNumber(json.number, 'number'));
     try {
@@ -282,13 +387,26 @@ export class SmsGateway {
     this.pending.add(timer);
   }
 
+  /**
+   * Writes to every open stream. A client that does not read lets its backlog grow in this
+   * process; once the backlog is too big, or has not drained for a while, the stream is closed
+   * (the app opens a new one when it reads again).
+   */
   private broadcastRaw(text: string): void {
-    for (const client of this.clients) {
-      if (client.writableEnded || client.destroyed) {
-        this.clients.delete(client);
+    const now = Date.now();
+    const stallMs = this.options.eventStallMs ?? EVENT_STALL_MS;
+    for (const [res, client] of this.clients) {
+      if (res.writableEnded || res.destroyed) {
+        this.clients.delete(res);
         continue;
       }
-      client.write(text);
+      const stalledTooLong = client.stalledSince !== null && now - client.stalledSince >= stallMs;
+      if (stalledTooLong || res.writableLength > MAX_EVENT_BACKLOG_BYTES) {
+        this.clients.delete(res);
+        res.destroy();
+        continue;
+      }
+      if (!res.write(text) && client.stalledSince === null) client.stalledSince = now;
     }
   }
 }

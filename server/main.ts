@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { isPanelNumber, SmsGateway } from './gateway';
+import { BODY_TIMEOUT_MS, isPanelNumber, SmsGateway } from './gateway';
 import { panelSeedsFrom, type PanelSeed } from './panel/panel_state';
 import { FACTORY_PASSWORD } from './panel/simulated_panel';
 import { PANEL_PAGE_CSP, PANEL_PAGE_HTML } from './panel_page';
@@ -26,6 +26,10 @@ export interface ServerOptions {
   factoryPassword?: string;
   panels?: PanelSeed[];
   keepAliveMs?: number;
+  /** Time allowed for a request's headers and body (default `BODY_TIMEOUT_MS`). */
+  bodyTimeoutMs?: number;
+  maxPanels?: number;
+  eventStallMs?: number;
   log?: (line: string) => void;
 }
 
@@ -67,31 +71,40 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     factoryPassword: options.factoryPassword,
     panels: options.panels,
     keepAliveMs: options.keepAliveMs,
+    bodyTimeoutMs: options.bodyTimeoutMs,
+    maxPanels: options.maxPanels,
+    eventStallMs: options.eventStallMs,
     log,
   });
   const serveStatic = createStaticHandler(options.distDir ?? path.resolve(__dirname, '..', 'dist'));
 
-  const server = http.createServer((req, res) => {
-    const rawPath = (req.url ?? '/').split('?')[0].split('#')[0] || '/';
-    const answer = async () => {
-      if (!isLoopbackHost(req.headers.host)) {
-        sendText(res, 403, 'Open this server as 127.0.0.1 or localhost');
-        return;
-      }
-      if (await gateway.handle(req, res, rawPath)) return;
-      if (rawPath === '/panel' && (req.method === 'GET' || req.method === 'HEAD')) {
-        sendPanelPage(req, res);
-        return;
-      }
-      await serveStatic(req, res, rawPath);
-    };
-    answer().catch(() => {
-      if (!res.headersSent) sendText(res, 500, 'Internal error');
-      else res.destroy();
-    });
-  });
-  // The event streams stay open for as long as the app runs.
-  server.requestTimeout = 0;
+  // Headers and bodies that trickle in are cut off, so slow senders cannot hold sockets open.
+  const bodyTimeoutMs = options.bodyTimeoutMs ?? BODY_TIMEOUT_MS;
+  const server = http.createServer(
+    { headersTimeout: bodyTimeoutMs, requestTimeout: bodyTimeoutMs, connectionsCheckingInterval: Math.min(1000, bodyTimeoutMs) },
+    (req, res) => {
+      const rawPath = (req.url ?? '/').split('?')[0].split('#')[0] || '/';
+      const answer = async () => {
+        if (!isLoopbackHost(req.headers.host)) {
+          sendText(res, 403, 'Open this server as 127.0.0.1 or localhost');
+          return;
+        }
+        if (await gateway.handle(req, res, rawPath)) return;
+        if (rawPath === '/panel' && (req.method === 'GET' || req.method === 'HEAD')) {
+          sendPanelPage(req, res);
+          return;
+        }
+        await serveStatic(req, res, rawPath);
+      };
+      answer().catch(() => {
+        if (!res.headersSent) sendText(res, 500, 'Internal error');
+        else res.destroy();
+      });
+    },
+  );
+  // An event stream's request is whole once its headers are in, so the limits above leave the
+  // answer open for as long as the app listens; idle sockets between requests are closed.
+  server.keepAliveTimeout = 5000;
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

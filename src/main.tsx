@@ -25,6 +25,7 @@ import {
   createNotifications,
   createPlatformFacilities,
 } from './platform/register_platform';
+import { AppSettingsProvider } from './providers/app_settings_provider';
 import { AdvanceToolsProvider } from './providers/advance_tools_provider';
 import { AddDeviceProvider } from './providers/add_device_provider';
 import { ChargeDeviceProvider } from './providers/charge_device_provider';
@@ -119,6 +120,7 @@ export async function getThemeFromDatabase(): Promise<void> {
 function registerStateHolders(): void {
   const mainProvider = new MainProvider();
   providerRegistry.registerSingleton(MainProvider, mainProvider);
+  providerRegistry.registerBound(AppSettingsProvider, [mainProvider], () => new AppSettingsProvider(mainProvider));
   providerRegistry.registerBound(AdvanceToolsProvider, [mainProvider], () => new AdvanceToolsProvider(mainProvider));
   providerRegistry.registerBound(ChargeDeviceProvider, [mainProvider], () => new ChargeDeviceProvider(mainProvider));
   providerRegistry.registerBound(ContactsProvider, [mainProvider], () => new ContactsProvider(mainProvider));
@@ -161,10 +163,18 @@ export function main(parts: StartupParts = {}): Promise<void> {
 }
 
 /**
- * A background context started for an SMS has run no start-up: it brings up the one facility
- * the handler needs.
+ * A background context started for an SMS has run no start-up: it brings up what the handler
+ * needs, the notifications and the database whose device names title them.
  */
 async function prepareBackgroundContext(): Promise<void> {
+  if (!injector.isRegistered('AppDatabase')) {
+    try {
+      injector.registerSingleton('AppDatabase', await AppDatabase.open(createDatabase()));
+    } catch (error) {
+      // Without the names the notification shows the sender's number.
+      console.log(`background SMS: no database: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
   if (injector.isRegistered('notifications')) return;
   injector.registerSingleton('notifications', createNotifications());
   await initializeNotifications();

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -269,6 +270,105 @@ describe('SMS gateway', () => {
     expect(masked).not.toContain('73025');
     expect(masked).toContain('"M*****"');
     expect((await request('GET', '/panel')).headers['content-security-policy']).toContain("default-src 'none'");
+  });
+});
+
+describe('limits', () => {
+  async function withServer(options: Parameters<typeof createServer>[0], run: (limited: RunningServer) => Promise<void>): Promise<void> {
+    const limited = await createServer({ port: 0, distDir: dist, replyDelayMs: 0, keepAliveMs: 50, log: (line) => logLines.push(line), ...options });
+    try {
+      await run(limited);
+    } finally {
+      await limited.close();
+    }
+  }
+
+  /** A raw connection that sends `head` and then nothing; resolves with what came back once it closed. */
+  function trickle(port: number, head: string): Promise<string> {
+    return new Promise((resolve) => {
+      const socket = net.connect(port, '127.0.0.1', () => socket.write(head));
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk.toString()));
+      socket.on('error', () => {});
+      socket.on('close', () => resolve(answer));
+    });
+  }
+
+  it('cuts off a body that trickles in, and headers that never end', async () => {
+    await withServer({ bodyTimeoutMs: 300 }, async (limited) => {
+      const started = Date.now();
+      const [slowBody, slowHeaders] = await Promise.all([
+        trickle(limited.port, 'POST /api/sms/send HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"to":'),
+        trickle(limited.port, 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n'),
+      ]);
+      expect(slowBody).toMatch(/^HTTP\/1\.1 408/);
+      expect(slowHeaders).toMatch(/^HTTP\/1\.1 408/);
+      expect(Date.now() - started).toBeLessThan(5000);
+    });
+  });
+
+  it('leaves an event stream open past the body limit', async () => {
+    await withServer({ bodyTimeoutMs: 200 }, async (limited) => {
+      const events: string[] = [];
+      const req = http.get({ host: '127.0.0.1', port: limited.port, path: '/api/sms/events' }, (res) => res.on('data', (chunk: Buffer) => events.push(chunk.toString())));
+      await until(() => limited.gateway.clientCount === 1, 'the stream');
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      limited.gateway.emit({ from: '+989121234567', body: 'late', date: 1 });
+      await until(() => events.join('').includes('late'), 'the late event');
+      req.destroy();
+    });
+  });
+
+  it('drops an event client that stops reading, and keeps the one that reads', async () => {
+    await withServer({ eventStallMs: 100 }, async (limited) => {
+      const reader = http.get({ host: '127.0.0.1', port: limited.port, path: '/api/sms/events' }, (res) => res.resume());
+      const stalled = net.connect(limited.port, '127.0.0.1', () => stalled.write('GET /api/sms/events HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'));
+      stalled.on('error', () => {});
+      stalled.pause();
+      await until(() => limited.gateway.clientCount === 2, 'both streams');
+      const body = 'x'.repeat(1000);
+      for (let round = 0; round < 400 && limited.gateway.clientCount === 2; round++) {
+        for (let i = 0; i < 100; i++) limited.gateway.emit({ from: '+989121234567', body, date: i });
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      expect(limited.gateway.clientCount).toBe(1);
+      reader.destroy();
+      stalled.destroy();
+    });
+  });
+
+  it('keeps at most the capped number of panels, dropping the one unused the longest, and lists a bounded few', async () => {
+    await withServer({ maxPanels: 60 }, async (limited) => {
+      const number = (i: number) => `0912${String(i).padStart(7, '0')}`;
+      const panelsAt = async (query = '') => JSON.parse((await new Promise<Answer>((resolve, reject) => {
+        http.get({ host: '127.0.0.1', port: limited.port, path: '/api/panels' + query }, (res) => {
+          let text = '';
+          res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }));
+        }).on('error', reject);
+      })).body) as { total: number; panels: { number: string }[] };
+      for (let i = 0; i < 70; i++) {
+        limited.gateway.deliver(number(i), 'M730258M4');
+        // Panel 0 stays in use, so it outlives the others made before the cap.
+        limited.gateway.deliver(number(0), 'M730258M0');
+      }
+      expect(limited.gateway.panelCount).toBe(60);
+      const listed = await panelsAt();
+      expect(listed.total).toBe(60);
+      expect(listed.panels).toHaveLength(50);
+      expect((await panelsAt(`?number=${number(0)}`)).panels.map((panel) => panel.number)).toEqual([number(0)]);
+      expect((await panelsAt(`?number=${number(1)}`)).panels).toEqual([]);
+      expect((await panelsAt(`?number=${number(69)}`)).panels).toHaveLength(1);
+    });
+  });
+
+  it('logs phone numbers only up to their first four digits', async () => {
+    await postJson('/api/sms/send', { to: ['09121234567'], body: 'M730258P1H09351112222DS*P2H+989123334444S#' });
+    await postJson('/api/panels/send', { number: '09121234567', body: 'hello' });
+    const log = logLines.join('\n');
+    for (const phone of ['09121234567', '9121234567', '09351112222', '989123334444', '3334444']) expect(log).not.toContain(phone);
+    expect(log).toContain('0912*******');
+    expect(log).toContain('0935*******');
   });
 });
 

@@ -1,7 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
 import { tr } from '../core/i18n';
 import { injector } from '../injector';
 import { main } from '../main';
+import { firstRunDevice } from '../models/device';
+import { AppDatabase } from '../services/local/app_database';
 import { createFakeAppControl } from '../platform/app_control/app_control.fake';
 import { FakeBackgroundSms } from '../platform/background_sms/background_sms.fake';
 import { createFakeBiometrics } from '../platform/biometrics/biometrics.fake';
@@ -27,11 +32,15 @@ jest.mock('../platform/register_platform', () => {
   const { FakeNotifications: Notifications } = jest.requireActual('../platform/notifications/notifications.fake');
   const background = new Background();
   const notifications = new Notifications();
+  // A background start opens the stored database for the device names; tests choose the file.
+  let storedDatabase: DatabaseOpener | undefined;
   return {
     createBackgroundSms: () => background,
     createNotifications: () => notifications,
+    setStoredDatabase: (opener: DatabaseOpener | undefined) => (storedDatabase = opener),
     createDatabase: () => {
-      throw new Error('tests hand in their own database');
+      if (!storedDatabase) throw new Error('tests hand in their own database');
+      return storedDatabase;
     },
     createPlatformFacilities: () => {
       throw new Error('tests hand in their own facilities');
@@ -61,14 +70,33 @@ afterEach(async () => {
 });
 
 describe('a background start for an SMS', () => {
-  it('finds backgroundMessageHandler registered as the bundle loads, and notifies without any start-up', async () => {
+  it('finds backgroundMessageHandler registered as the bundle loads, and notifies without any start-up, by the stored name', async () => {
     const platform = jest.requireMock('../platform/register_platform');
     const background: FakeBackgroundSms = platform.createBackgroundSms();
     const notifications: FakeNotifications = platform.createNotifications();
     expect(injector.isRegistered('notifications')).toBe(false);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    // No database to read the names from: the number is the title.
     await background.receive({ address: '+989121234567', body: 'power lost' });
     expect(notifications.channel?.key).toBe('basic_channel');
     expect(notifications.shown).toEqual([expect.objectContaining({ title: '+989121234567', body: 'power lost' })]);
+
+    const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'bg-'));
+    const opener = createNodeSqliteOpener({ directory });
+    try {
+      const stored = await AppDatabase.open(opener);
+      await stored.deviceDao.insertDevice(firstRunDevice().copyWith({ deviceName: 'انبار', devicePhone: '09121234567' }));
+      await stored.close();
+      platform.setStoredDatabase(opener);
+      await background.receive({ address: '+989121234567', body: 'power back' });
+      expect(notifications.shown[1]).toEqual(expect.objectContaining({ title: 'انبار', body: 'power back' }));
+    } finally {
+      platform.setStoredDatabase(undefined);
+      if (injector.isRegistered('AppDatabase')) await injector.get('AppDatabase').close();
+      injector.reset();
+      fs.rmSync(directory, { recursive: true, force: true });
+      jest.restoreAllMocks();
+    }
   });
 });
 

@@ -18,9 +18,12 @@ void i18next.init({
 
 export { i18next };
 
-/** The Persian text of a translation key (the key itself when the table lacks it). */
-export function tr(key: string): string {
-  return i18next.t(key);
+/**
+ * The Persian text of a translation key (the key itself when the table lacks it); `values` fill
+ * the text's "{{name}}" places.
+ */
+export function tr(key: string, values?: Record<string, string>): string {
+  return values ? i18next.t(key, values) : i18next.t(key);
 }
 
 export function hasTranslation(key: string): boolean {

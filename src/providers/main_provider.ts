@@ -187,6 +187,12 @@ export class MainProvider extends ChangeNotifier {
     await this.getAllRelays();
   }
 
+  /** Several relays of the selected device, committed together before the list is read again. */
+  async updateRelays(relays: readonly Relay[]): Promise<void> {
+    await this._cache.updateRelays(relays);
+    await this.getAllRelays();
+  }
+
   /**
    * A status report from a stored device, selected or not: its record and the states of its
    * first two relays, stored together. A device that is no longer in the list is left alone.

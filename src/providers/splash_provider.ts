@@ -75,6 +75,14 @@ export class SplashProvider extends ChangeNotifier {
   }
 
   async _handleFirstTimeOpening(): Promise<void> {
+    // Devices without settings are kept: the first-run device would replace the first of them.
+    await this._mainProvider.getAllDevices();
+    if (this._mainProvider.devices.length > 0) {
+      await this._mainProvider.insertAppSettings();
+      this._mainProvider.setSelectedDevice();
+      await this._mainProvider.getAllRelays();
+      return;
+    }
     await this._mainProvider.insertFirstRun(firstRunDevice());
   }
 

@@ -56,6 +56,13 @@ export class CacheRepository {
     return this._database.relayDao.updateRelay(relay);
   }
 
+  /** Stores every relay in one transaction: all of them or none. */
+  updateRelays(relays: readonly Relay[]): Promise<void> {
+    return this._database.transaction(async (tx) => {
+      for (const relay of relays) await tx.relayDao.updateRelay(relay);
+    });
+  }
+
   deleteRelay(relay: Relay): Promise<void> {
     return this._database.relayDao.deleteRelay(relay);
   }

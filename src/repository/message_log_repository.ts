@@ -6,12 +6,15 @@ import {
   MESSAGE_LOG_LIMIT,
   type MessageLogEntry,
 } from '../models/message_log_entry';
-import type { AppDatabase } from '../services/local/app_database';
+import type { AppDatabase, DaoSet } from '../services/local/app_database';
+
+/** Batches up to this size are stored without a transaction of their own. */
+const SINGLE_STATEMENT_BATCH = 20;
 
 /**
- * Storage of the panels' conversation log. Writes are queued and stored in batches, each
- * batch in one transaction with the trimming of every panel it touched, so a flood of SMS
- * costs one commit per batch rather than one per message. Listeners hear of every commit.
+ * Storage of the panels' conversation log. Writes are queued and stored in batches with the
+ * trimming of every panel they touched, so a flood of SMS costs one commit per batch rather
+ * than one per message. Listeners hear of every stored batch.
  */
 export class MessageLogRepository extends ChangeNotifier {
   private _pending: MessageLogEntry[] = [];
@@ -43,31 +46,49 @@ export class MessageLogRepository extends ChangeNotifier {
   }
 
   /** Empties one device's log; false when the database refused. */
-  clearDevice(deviceId: number): Promise<boolean> {
+  async clearDevice(deviceId: number): Promise<boolean> {
+    // Entries that arrived before the question was answered go too.
+    if (this._flush) await this._flush;
     return this._run(async () => {
       await this._database.messageLogDao.deleteDeviceEntries(deviceId);
     });
   }
 
   /** Resolves once every write asked for so far has been stored (or dropped after an error). */
-  settled(): Promise<void> {
-    return this._chain;
+  async settled(): Promise<void> {
+    if (this._flush) await this._flush;
+    await this._chain;
   }
 
-  /** Resolves true once the batch holding `entry` has been committed. */
+  /**
+   * Resolves true once the batch holding `entry` has been committed. The batch is stored on the
+   * next turn of the event loop, so the writes a command's own success steps start at once go
+   * to the database before its log entry does.
+   */
   private _enqueue(entry: MessageLogEntry): Promise<boolean> {
     this._pending.push(entry);
     if (this._flush) return this._flush;
-    const flush = this._run(async () => {
-      this._flush = undefined;
-      const batch = this._pending;
-      this._pending = [];
-      if (batch.length === 0) return;
-      await this._database.transaction(async (tx) => {
-        const touched = new Set<number>();
-        for (const item of batch) if (await tx.messageLogDao.insertEntry(item)) touched.add(item.deviceId);
-        for (const deviceId of touched) await tx.messageLogDao.pruneDevice(deviceId, this._limit);
-      });
+    const flush = new Promise<boolean>((resolve) => {
+      setTimeout(() => {
+        this._flush = undefined;
+        const batch = this._pending;
+        this._pending = [];
+        resolve(
+          this._run(async () => {
+            const store = async (tx: DaoSet) => {
+              const touched = new Set<number>();
+              for (const item of batch) if (await tx.messageLogDao.insertEntry(item)) touched.add(item.deviceId);
+              for (const deviceId of touched) await tx.messageLogDao.pruneDevice(deviceId, this._limit);
+            };
+            // A flood goes in one transaction. A few entries go as single statements, each whole
+            // by itself: on the web build a page closed while a transaction was open lost the
+            // device record written just before it, and a command's own record is written just
+            // before its entry. Trimming after an insert that went in is only late, never wrong.
+            if (batch.length > SINGLE_STATEMENT_BATCH) await this._database.transaction(store);
+            else await store(this._database);
+          }),
+        );
+      }, 0);
     });
     this._flush = flush;
     return flush;

@@ -4,19 +4,13 @@ import { fontStyle, type FontWeightInput } from '../config/fonts';
 import { ChangeNotifier } from '../core/utils/change_notifier';
 import type { TextController } from '../core/utils/text_controller';
 import { sp, w } from '../core/utils/scale';
+import { digitsOnly as digitsOnlyText } from '../core/utils/digits';
 
 /** Turns the text an edit would produce into the text the field keeps. */
 export type InputFilter = (text: string) => string;
 
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
-const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
-
 /** Keeps the digits only; Persian and Arabic-Indic digits become 0-9, as the panel reads them. */
-export const digitsOnly: InputFilter = (text) =>
-  text
-    .replace(/[۰-۹]/g, (digit) => String(PERSIAN_DIGITS.indexOf(digit)))
-    .replace(/[٠-٩]/g, (digit) => String(ARABIC_DIGITS.indexOf(digit)))
-    .replace(/[^0-9]/g, '');
+export const digitsOnly: InputFilter = digitsOnlyText;
 
 export function lengthLimit(maxLength: number): InputFilter {
   return (text) => Array.from(text).slice(0, Math.max(0, maxLength)).join('');

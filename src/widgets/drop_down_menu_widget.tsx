@@ -1,5 +1,6 @@
-import { Modal, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { tr } from '../core/i18n';
+import { AppModal } from './feedback_host';
 
 export interface DropDownMenuWidgetProps {
   visible: boolean;
@@ -20,7 +21,7 @@ export interface DropDownMenuWidgetProps {
 /** The list a drop-down field opens: one entry per item over a dim backdrop that closes it. */
 export function DropDownMenuWidget({ visible, items, value, onSelect, onDismiss, width, itemTextStyle, itemLabel, testID }: DropDownMenuWidgetProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+    <AppModal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
       <Pressable testID={`${testID}-backdrop`} accessibilityLabel={tr('close')} style={styles.backdrop} onPress={onDismiss}>
         <View style={[styles.menu, { width }]}>
           {items.map((item) => (
@@ -41,7 +42,7 @@ export function DropDownMenuWidget({ visible, items, value, onSelect, onDismiss,
           ))}
         </View>
       </Pressable>
-    </Modal>
+    </AppModal>
   );
 }
 

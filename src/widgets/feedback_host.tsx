@@ -1,5 +1,5 @@
-import { isValidElement, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, BackHandler, Easing, Keyboard, Platform, Pressable, StyleSheet, Text, View, ActivityIndicator } from 'react-native';
+import { isValidElement, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Animated, BackHandler, Easing, Keyboard, Modal, Platform, Pressable, StyleSheet, Text, View, ActivityIndicator, type ModalProps } from 'react-native';
 import { fontStyle } from '../config/fonts';
 import { ThemeContext } from '../config/themes/theme_context';
 import { tr } from '../core/i18n';
@@ -51,6 +51,79 @@ function dialogBody(request: DialogRequest): ReactNode {
   return isValidElement(content) ? content : undefined;
 }
 
+/**
+ * Where the toast is drawn. A native modal (the lock screen, the menu password, a drop-down list)
+ * is a window of its own above the app's root, so while one is open the toast is drawn inside the
+ * topmost one instead of at the root, where the modal would cover it.
+ */
+const toastLayers = (() => {
+  let text: string | undefined;
+  let modals: number[] = [];
+  let nextModal = 1;
+  const listeners = new Set<() => void>();
+  const notify = () => listeners.forEach((listener) => listener());
+  return {
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    text: () => text,
+    topModal: () => (modals.length === 0 ? 0 : modals[modals.length - 1]),
+    setText(next: string | undefined) {
+      text = next;
+      notify();
+    },
+    newModal: () => nextModal++,
+    openModal(id: number) {
+      modals = [...modals, id];
+      notify();
+    },
+    closeModal(id: number) {
+      modals = modals.filter((open) => open !== id);
+      notify();
+    },
+  };
+})();
+
+/** The toast of the layer `layer` (0 is the root), or undefined while another layer shows it. */
+function useToastIn(layer: number): string | undefined {
+  const text = useSyncExternalStore(toastLayers.subscribe, toastLayers.text);
+  const top = useSyncExternalStore(toastLayers.subscribe, toastLayers.topModal);
+  return top === layer ? text : undefined;
+}
+
+function ToastBubble({ layer }: { layer: number }) {
+  const theme = useContext(ThemeContext);
+  const toast = useToastIn(layer);
+  if (!toast) return null;
+  return (
+    <View pointerEvents="none" style={styles.toastRow}>
+      {/* A neutral surface apart from every card colour, so a toast over a card stays visible. */}
+      <View testID="toast" accessibilityLiveRegion="polite" style={[styles.toast, { backgroundColor: theme?.toast.backgroundColor ?? '#323232' }]}>
+        <Text style={[styles.toastText, fontStyle(400), { color: theme?.toast.color ?? '#FFFFFF' }]}>{toast}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The one modal of the app: a native `Modal` whose content toasts are drawn above. */
+export function AppModal({ visible = true, children, ...props }: ModalProps) {
+  const [layer] = useState(toastLayers.newModal);
+  useEffect(() => {
+    if (!visible) return;
+    toastLayers.openModal(layer);
+    return () => toastLayers.closeModal(layer);
+  }, [visible, layer]);
+  return (
+    <Modal visible={visible} {...props}>
+      {children}
+      <ToastBubble layer={layer} />
+    </Modal>
+  );
+}
+
 /** The loading animation: a grid of white circles that swell and shrink in a wave. */
 function BouncingGrid({ size = 60, duration = 1500 }: { size?: number; duration?: number }) {
   const [progress] = useState(() => new Animated.Value(0));
@@ -90,8 +163,6 @@ function BouncingGrid({ size = 60, duration = 1500 }: { size?: number; duration?
  * the feedback presenter the helpers talk to.
  */
 export function FeedbackHost({ children }: { children?: ReactNode }) {
-  const theme = useContext(ThemeContext);
-  const [toast, setToast] = useState<string | undefined>();
   const [snackbar, setSnackbar] = useState<Snackbar | undefined>();
   const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
   const [loading, setLoading] = useState<string | undefined>();
@@ -109,7 +180,7 @@ export function FeedbackHost({ children }: { children?: ReactNode }) {
   const presenter = useMemo<FeedbackPresenter>(() => {
     const showNextToast = () => {
       const next = toastQueue.current.shift();
-      setToast(next);
+      toastLayers.setText(next);
       toastTimer.current = next === undefined ? undefined : setTimeout(showNextToast, TOAST_MS);
     };
 
@@ -130,7 +201,7 @@ export function FeedbackHost({ children }: { children?: ReactNode }) {
     return {
       showToast(text) {
         if (toastTimer.current === undefined) {
-          setToast(text);
+          toastLayers.setText(text);
           toastTimer.current = setTimeout(showNextToast, TOAST_MS);
           return;
         }
@@ -186,6 +257,7 @@ export function FeedbackHost({ children }: { children?: ReactNode }) {
     return () => {
       back.remove();
       clearTimeout(toastTimer.current);
+      toastLayers.setText(undefined);
       clearTimeout(snackbarTimer.current);
       if (getFeedbackPresenter() === presenter) setFeedbackPresenter(undefined);
     };
@@ -280,13 +352,7 @@ export function FeedbackHost({ children }: { children?: ReactNode }) {
         </View>
       ) : null}
       {/* Last, so a toast (e.g. a refused entry in a dialog) reads above the dialog's dimmed barrier. */}
-      {toast ? (
-        <View pointerEvents="none" style={styles.toastRow}>
-          <View testID="toast" accessibilityLiveRegion="polite" style={[styles.toast, { backgroundColor: theme?.toast.backgroundColor ?? '#323232' }]}>
-            <Text style={[styles.toastText, fontStyle(400), { color: theme?.toast.color ?? '#FFFFFF' }]}>{toast}</Text>
-          </View>
-        </View>
-      ) : null}
+      <ToastBubble layer={0} />
     </>
   );
 

@@ -55,6 +55,7 @@ export function SettingSwitch({
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value }}
+      // The web build reads the ARIA form; the native one the accessibility state.
       aria-checked={value}
       // A switch without a handler shows its value and ignores taps.
       onPress={() => onChanged?.(!value)}
@@ -149,22 +150,31 @@ export function SettingItemWidget({
       break;
   }
 
+  const rowFrame = [styles.row, { height: height ?? h(50), paddingHorizontal: w(16) }];
+  const content = (
+    <>
+      <View style={{ width: w(180) }}>{titleArea}</View>
+      {trailing}
+    </>
+  );
+  // A row without an action is no button: a disabled one would also disable the switch inside it.
+  if (!onTap) {
+    return (
+      <View testID={testID} style={rowFrame}>
+        {content}
+      </View>
+    );
+  }
   return (
     <Pressable
       testID={testID}
       onPress={onTap}
-      disabled={!onTap}
-      accessibilityRole={onTap ? 'button' : undefined}
-      accessibilityLabel={onTap && title.length > 0 ? title : undefined}
+      accessibilityRole="button"
+      accessibilityLabel={title.length > 0 ? title : undefined}
       android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
-      style={({ pressed }) => [
-        styles.row,
-        { height: height ?? h(50), paddingHorizontal: w(16) },
-        pressed && onTap ? styles.pressed : null,
-      ]}
+      style={({ pressed }) => [rowFrame, pressed ? styles.pressed : null]}
     >
-      <View style={{ width: w(180) }}>{titleArea}</View>
-      {trailing}
+      {content}
     </Pressable>
   );
 }

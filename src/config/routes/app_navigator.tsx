@@ -2,6 +2,8 @@ import { createNavigationContainerRef, getStateFromPath, NavigationContainer, St
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { memo, useEffect, type ComponentType } from 'react';
 import { kNavigatorKey, type NavigatorHandle } from '../../core/constants/global_keys';
+import { tr } from '../../core/i18n';
+import { toastGenerator } from '../../core/utils/helper';
 import { AppRoutes, type AppRoute } from './app_routes';
 
 type ParamList = Record<string, object | undefined>;
@@ -27,13 +29,17 @@ function trace(line: string): void {
   if (__DEV__) console.log(line);
 }
 
-/** Whether a request for `name` can be carried out now; a name outside the table is traced. */
-function canOpen(name: string): boolean {
+/**
+ * Whether a request for `name` can be carried out now. A name outside the table is traced and
+ * the user is told, so a control that asks for a screen this build lacks is never silent.
+ */
+export function canOpen(name: string, isReady: () => boolean = () => navigationRef.isReady()): boolean {
   if (!AppRoutes.onGenerateRoutes(name)) {
     trace(`navigation: no route named ${name}`);
+    toastGenerator(tr('screen_unavailable'));
     return false;
   }
-  return navigationRef.isReady();
+  return isReady();
 }
 
 /** The handle code outside the screens uses; requests for names outside the table are dropped. */

@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
 import { AboutUsView } from '../../views/about_us/about_us_view';
+import { ApplicationSettingsView } from '../../views/application_settings/application_settings_view';
+import { CustomizeHomeView } from '../../views/customize_home/customize_home_view';
+import { CustomizeMenuButtonView } from '../../views/edit_menu_button/customize_menu_button_view';
+import { EditRelayView } from '../../views/edit_relay/edit_relay_view';
 import { AddDeviceView } from '../../views/add_device/add_device_view';
 import { AdvanceToolsView } from '../../views/advance_tools/advance_tools_view';
 import { ChargeDeviceView } from '../../views/charge_device/charge_device_view';
@@ -29,7 +33,10 @@ const kRouteTable: readonly AppRoute[] = [
   { name: '/splash', screen: SplashView },
   { name: '/home', screen: RootView },
   { name: '/deviceSettings', screen: DeviceSettingsView },
+  { name: '/applicationSettings', screen: ApplicationSettingsView },
   { name: '/editDevice', screen: EditDeviceView },
+  { name: '/customizeHome', screen: CustomizeHomeView },
+  { name: '/editRelay', screen: EditRelayView },
   { name: '/chargeDevice', screen: ChargeDeviceView },
   { name: '/addDevice', screen: AddDeviceView },
   { name: '/zones', screen: ZonesView },
@@ -38,6 +45,7 @@ const kRouteTable: readonly AppRoute[] = [
   { name: '/guide', screen: GuideView },
   { name: '/advanceTools', screen: AdvanceToolsView },
   { name: '/setup', screen: SetupView },
+  { name: '/editMenuButton', screen: CustomizeMenuButtonView },
   { name: '/messages', screen: MessagesView },
 ];
 

@@ -4,6 +4,7 @@ import type { AppControl } from './app_control.types';
 
 export function createAppControl(): AppControl {
   return {
+    canRestart: true,
     restart: () => Updates.reloadAsync(),
     // Finishes the activity, as the back action on the root screen does.
     exit: () => BackHandler.exitApp(),

@@ -6,8 +6,9 @@ export interface FakeAppControl extends AppControl {
   readonly openedUrls: string[];
 }
 
-export function createFakeAppControl(): FakeAppControl {
+export function createFakeAppControl(canRestart = true): FakeAppControl {
   const fake: FakeAppControl = {
+    canRestart,
     restarts: 0,
     exits: 0,
     openedUrls: [],

@@ -1,11 +1,11 @@
-import * as Updates from 'expo-updates';
 import { Linking } from 'react-native';
 import type { AppControl } from './app_control.types';
 
-/** iOS: an app may not close itself, so exit does nothing. */
+/** iOS: an app may neither close nor restart itself, so exit and restart do nothing. */
 export function createAppControl(): AppControl {
   return {
-    restart: () => Updates.reloadAsync(),
+    canRestart: false,
+    async restart() {},
     exit() {},
     openUrl: (url) => Linking.openURL(url),
   };

@@ -1,5 +1,7 @@
 export interface AppControl {
-  /** Restarts the app (reloads the page on the web). */
+  /** Whether `restart` really starts the app again; iOS apps cannot restart themselves. */
+  readonly canRestart: boolean;
+  /** Restarts the app at the splash screen (reloads the page on the web); does nothing where it cannot. */
   restart(): Promise<void>;
   /** Leaves the app where the platform allows it; does nothing on the web. */
   exit(): void;

@@ -3,6 +3,7 @@ import type { AppControl } from './app_control.types';
 
 export function createAppControl(): AppControl {
   return {
+    canRestart: true,
     async restart() {
       globalThis.location?.reload();
     },

@@ -217,6 +217,18 @@ describe('start-up repair', () => {
     expect(stored.map((device) => [device.id, device.devicePhone])).toEqual([[1, '']]);
     expect(w.main.selectedDevice.equals(stored[0])).toBe(true);
   });
+
+  it('a file with devices and no settings keeps its devices and relays and gets the default settings', async () => {
+    const w = await openWorld();
+    await w.cache.insertDevice(panel(1, '09120000001'));
+    const relays = createRelaysForModel(1, tr('series700'));
+    for (const relay of relays) await w.cache.insertRelay(relay);
+    expect(await startSplash(w.main)).toEqual(['/home']);
+    expect((await w.cache.getAllDevices()).map((device) => device.devicePhone)).toEqual(['09120000001']);
+    expect(await w.cache.getRelays(1)).toHaveLength(relays.length);
+    expect(w.main.relays).toHaveLength(relays.length);
+    expect((await w.cache.getAppSettings())?.equals(defaultAppSettings())).toBe(true);
+  });
 });
 
 describe('keys of inserted rows', () => {

@@ -42,7 +42,10 @@ function storedDevice(name: string, phone: string): Device {
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+  // The log stores its batch on the next timer turn; the long timers stay where they are.
+  jest.advanceTimersByTime(1);
   await log.settled();
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
 beforeEach(async () => {
@@ -99,6 +102,7 @@ afterEach(async () => {
   stopIntake();
   endReplyWait();
   setFeedbackPresenter(undefined);
+  jest.advanceTimersByTime(1);
   await log.settled();
   await db.close();
   jest.useRealTimers();

@@ -2,8 +2,8 @@ import { MyBaseWidget } from 'base-widget';
 import { useAppTheme } from '../../config/themes/theme_context';
 import { SetupViewMobile } from './mobile/setup_view_mobile';
 
-/** The first-run set-up; no app bar, as there is nowhere to go back to. */
+/** The first-run set-up; no app bar, as there is nowhere to go back to. The form scrolls itself. */
 export function SetupView() {
   const theme = useAppTheme();
-  return <MyBaseWidget backgroundColor={theme.pageBackground} scrollable body={<SetupViewMobile />} />;
+  return <MyBaseWidget backgroundColor={theme.pageBackground} body={<SetupViewMobile />} />;
 }

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { tr } from '../../core/i18n';
 import { toPersianDigits } from '../../core/utils/numerals';
 import { h, sp, w } from '../../core/utils/scale';
 import type { SplashProvider } from '../../providers/splash_provider';
 import { usePasscodeEntry } from '../../widgets/passcode_entry';
 import { fontStyle } from '../../config/fonts';
+import { AppModal } from '../../widgets/feedback_host';
 
 const KEY_ROWS: readonly (readonly string[])[] = [
   ['1', '2', '3'],
@@ -69,7 +70,7 @@ export function LockScreenView({ provider, visible }: LockScreenViewProps) {
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={() => {}}>
+    <AppModal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={() => {}}>
       <View testID="lock-screen" style={styles.backdrop}>
         <Text style={[styles.title, { fontSize: sp(18), marginBottom: h(16) }]}>{tr('enter_pass_desc')}</Text>
         <View testID="lock-dots" style={styles.dots}>
@@ -90,7 +91,7 @@ export function LockScreenView({ provider, visible }: LockScreenViewProps) {
         </View>
         <Text style={[styles.footer, { fontSize: sp(14), marginTop: h(20) }]}>{tr('touch_fingerprint_desc')}</Text>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -20,6 +20,17 @@ describe('dialog bodies with stacked fields', () => {
     expect(controllers.map((c) => c.text)).toEqual(['100', '200']);
   });
 
+  it.each([
+    ['Persian digits', '۲۰۰۰۰', '20000'],
+    ['Arabic-Indic digits and signs', '٥,٠٠٠', '5000'],
+    ['letters', '1e3', '13'],
+  ])('the credit range fields keep ASCII digits only: %s', (_name, typed, kept) => {
+    const controllers = [new TextController(), new TextController()];
+    render(<CapsulRangeDialogWidget textEditingControllers={controllers} labels={['upper', 'lower']} />);
+    fireEvent.changeText(screen.getByTestId('capsul-range-field-1'), typed);
+    expect(controllers[0].text).toBe(kept);
+  });
+
   it('the three-field body takes the caller\'s length and obscuring, each field writing its own controller', () => {
     const controllers = [new TextController(), new TextController(), new TextController()];
     render(<EditableDialog2Widget textEditingControllers={controllers} labels={['a', 'b', 'c']} maxLength={4} obscureText />);

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import { AppThemes } from '../../config/themes/app_themes';
 import { ThemeContext } from '../../config/themes/theme_context';
 import { tr } from '../../core/i18n';
@@ -17,7 +17,7 @@ import { TextController } from '../../core/utils/text_controller';
 import { CustomTextFieldWidget, digitsOnly, lengthLimit } from '../custom_text_field_widget';
 import { AlertDialogWidget, kRemoveColor } from '../dialogs/alert_dialog_widget';
 import { readableOn } from '../../config/themes/contrast';
-import { FeedbackHost, TOAST_MS } from '../feedback_host';
+import { AppModal, FeedbackHost, TOAST_MS } from '../feedback_host';
 
 const theme = AppThemes.palette1;
 
@@ -117,6 +117,32 @@ describe('FeedbackHost', () => {
       .map((node) => node.props.testID as string);
     expect(order.indexOf('toast')).toBeGreaterThan(order.indexOf('dialog-barrier'));
     expect(order.indexOf('toast')).toBeGreaterThan(order.indexOf('loading-overlay'));
+  });
+
+  it('draws the toast inside the topmost open modal, which covers the root, and back at the root once it closes', () => {
+    const screenWith = (lock: boolean, menu: boolean) =>
+      inTheme(
+        <FeedbackHost>
+          <AppModal visible={lock} transparent>
+            <View testID="lock" />
+          </AppModal>
+          <AppModal visible={menu} transparent>
+            <View testID="menu" />
+          </AppModal>
+        </FeedbackHost>,
+      );
+    const view = render(screenWith(true, true));
+    act(() => toastGenerator(tr('wrong_pass')));
+    const modals = screen.UNSAFE_getAllByType(Modal);
+    expect(within(modals[1]).getByTestId('toast')).toBeTruthy();
+    expect(within(modals[0]).queryByTestId('toast')).toBeNull();
+    expect(screen.getAllByTestId('toast')).toHaveLength(1);
+
+    view.rerender(screenWith(true, false));
+    expect(within(screen.UNSAFE_getAllByType(Modal)[0]).getByTestId('toast')).toBeTruthy();
+    view.rerender(screenWith(false, false));
+    expect(screen.getAllByTestId('toast')).toHaveLength(1);
+    expect(screen.getByText(tr('wrong_pass'))).toBeTruthy();
   });
 
   it('reports the waiting snackbar closed once, by its action, a hide or its 10 minutes', () => {

@@ -3,7 +3,10 @@ import { tr } from '../../core/i18n';
 import type { TextController } from '../../core/utils/text_controller';
 import { h, sp } from '../../core/utils/scale';
 import { fontStyle } from '../../config/fonts';
+import { digitsOnly } from '../../core/utils/digits';
 import { DialogFieldStack } from './editable_dialog2_widget';
+
+const kRangeFilters = [digitsOnly];
 
 export interface CapsulRangeDialogWidgetProps {
   /** Upper limit first, lower limit second. */
@@ -24,6 +27,7 @@ export function CapsulRangeDialogWidget({ textEditingControllers, labels, testID
         labels={labels}
         maxLength={6}
         obscureText={false}
+        inputFilters={kRangeFilters}
         testID={testID}
       />
     </ScrollView>

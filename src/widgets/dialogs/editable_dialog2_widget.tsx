@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { TextController } from '../../core/utils/text_controller';
 import { h, sp, w } from '../../core/utils/scale';
-import { CustomTextFieldWidget, FocusNode } from '../custom_text_field_widget';
+import { CustomTextFieldWidget, FocusNode, type InputFilter } from '../custom_text_field_widget';
 
 export interface EditableDialog2WidgetProps {
   /** Three controllers, owned by the caller, which reads them in its accept action. */
@@ -10,6 +10,8 @@ export interface EditableDialog2WidgetProps {
   labels: readonly string[];
   maxLength: number;
   obscureText: boolean;
+  /** Applied to every field as the user types (e.g. digits only for times). */
+  inputFilters?: InputFilter[];
   testID?: string;
 }
 
@@ -22,11 +24,12 @@ export interface DialogFieldStackProps {
   focusNodes?: readonly FocusNode[];
   maxLength: number;
   obscureText: boolean;
+  inputFilters?: InputFilter[];
   testID: string;
 }
 
 /** A dialog's stacked phone-keyboard fields, 6 units apart; field n is `${testID}-field-n`. */
-export function DialogFieldStack({ count, textEditingControllers, labels, focusNodes, maxLength, obscureText, testID }: DialogFieldStackProps) {
+export function DialogFieldStack({ count, textEditingControllers, labels, focusNodes, maxLength, obscureText, inputFilters, testID }: DialogFieldStackProps) {
   const textStyle = { fontSize: sp(14), color: kMutedBlack };
   return (
     <>
@@ -40,6 +43,7 @@ export function DialogFieldStack({ count, textEditingControllers, labels, focusN
             hint={labels[index]}
             maxLength={maxLength}
             obscureText={obscureText}
+            inputFilters={inputFilters}
             labelFloats
             keyboardKind="phone"
             textAlign="center"
@@ -56,7 +60,7 @@ export function DialogFieldStack({ count, textEditingControllers, labels, focusN
 }
 
 /** A dialog body with three fields: old and new password, or hours, minutes and seconds. */
-export function EditableDialog2Widget({ textEditingControllers, labels, maxLength, obscureText, testID = 'editable-dialog2' }: EditableDialog2WidgetProps) {
+export function EditableDialog2Widget({ textEditingControllers, labels, maxLength, obscureText, inputFilters, testID = 'editable-dialog2' }: EditableDialog2WidgetProps) {
   // Made once for the life of the body, so the focus stays put while the dialog redraws.
   const [focusNodes] = useState(() => [new FocusNode(), new FocusNode(), new FocusNode()]);
   return (
@@ -68,6 +72,7 @@ export function EditableDialog2Widget({ textEditingControllers, labels, maxLengt
         focusNodes={focusNodes}
         maxLength={maxLength}
         obscureText={obscureText}
+        inputFilters={inputFilters}
         testID={testID}
       />
     </ScrollView>

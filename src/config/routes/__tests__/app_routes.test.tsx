@@ -1,10 +1,11 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { kDrawerKey } from '../../../core/constants/global_keys';
+import { kDrawerKey, kNavigatorKey } from '../../../core/constants/global_keys';
 import { tr } from '../../../core/i18n';
 import { MenuItems } from '../../../core/utils/enums';
 import { injector } from '../../../injector';
 import { createFakeAppControl } from '../../../platform/app_control/app_control.fake';
-import { installFakeNavigator } from '../../../providers/__tests__/shell_fixtures';
+import { installFakeFeedback, installFakeNavigator } from '../../../providers/__tests__/shell_fixtures';
+import { canOpen } from '../app_navigator';
 import { GuideView } from '../../../views/guide/guide_view';
 import { initialGuideSection } from '../../../views/guide/mobile/guide_view_mobile';
 import { SplashView } from '../../../views/splash/splash_view';
@@ -161,12 +162,36 @@ describe('side menu', () => {
     expect(titles).toEqual(ENTRIES.map(([key]) => tr(key)));
   });
 
-  it.each(ENTRIES.filter(([, route]) => route !== null))('"%s" closes the menu and opens %s over home', (key, route) => {
+  /**
+   * The stack of a navigator that follows the real route table as the app's does: a name the
+   * table lacks opens nothing (and tells the user why), whatever the menu asked for.
+   */
+  function installTableNavigator(): { stack: string[]; toasts: string[] } {
     const navigator = installFakeNavigator(['/home']);
+    const feedback = installFakeFeedback();
+    const push = kNavigatorKey.current!.pushNamed;
+    kNavigatorKey.current!.pushNamed = (name, args) => {
+      if (canOpen(name, () => true)) push(name, args);
+    };
+    return { stack: navigator.stack, toasts: feedback.toasts };
+  }
+
+  const declared = new Set<unknown>(Object.values(AppRoutes).filter((value) => typeof value === 'string'));
+
+  it.each(ENTRIES.filter(([, route]) => route !== null))('"%s" closes the menu and opens %s over home, or says the build lacks it', (key, route) => {
+    // A misspelt name would only ever be refused; every entry names a declared route.
+    expect(declared.has(route!)).toBe(true);
+    const navigator = installTableNavigator();
     renderThemed(<DrawerMenuWidget />);
     fireEvent.press(screen.getByText(tr(key)));
     expect(toggles).toBe(1);
-    expect(navigator.stack).toEqual(['/home', route]);
+    if (onGenerateRoutes(route)) {
+      expect(navigator.stack).toEqual(['/home', route]);
+      expect(navigator.toasts).toEqual([]);
+    } else {
+      expect(navigator.stack).toEqual(['/home']);
+      expect(navigator.toasts).toEqual([tr('screen_unavailable')]);
+    }
   });
 
   it('"exit" leaves the application and opens nothing', () => {

@@ -1,4 +1,5 @@
 import { tr } from '../../../core/i18n';
+import { toAsciiDigits } from '../../../core/utils/digits';
 import { toastGenerator } from '../../../core/utils/helper';
 import type { Device } from '../../../models/device';
 import type { ContactsPicker, PickedContact } from '../../../platform/contacts_picker/contacts_picker.types';
@@ -83,6 +84,22 @@ export function syncContactsForm(args: {
 }
 
 /**
+ * The panel reads each phone of a contacts reply as 11 characters, so a shorter or longer one
+ * would come back corrupted and be refused when written back. The message names the first
+ * contact whose phone is neither empty nor 11 digits (by its name, else its card's label); the
+ * fields are left as typed.
+ */
+export function invalidContactPhoneMessage(phoneFields: readonly EditableText[], nameFields: readonly EditableText[]): string | undefined {
+  for (let slot = 0; slot < CONTACT_SLOTS; slot++) {
+    const phone = phoneFields[slot].text;
+    if (phone === '' || /^[0-9]{11}$/.test(phone)) continue;
+    const name = nameFields[slot].text.trim();
+    return tr('contact_phone_wrong', { name: name === '' ? kDefaultContactNames[slot] : name });
+  }
+  return undefined;
+}
+
+/**
  * The check before a write. Contact 1 must have a name, a phone and an option; every later
  * contact with both a name and a phone must have an option. A slot with only one of the two is
  * emptied. The check stops at the first contact that fails, leaving the ones after it as they are.
@@ -104,19 +121,13 @@ export function checkContactsBeforeSave(
   return passed;
 }
 
-/** Address books on Persian phones often keep Persian or Arabic-Indic digits; the panel reads 0-9. */
-function latinDigits(text: string): string {
-  return text
-    .replace(/[۰-۹]/g, (digit) => String(digit.charCodeAt(0) - 0x06f0))
-    .replace(/[٠-٩]/g, (digit) => String(digit.charCodeAt(0) - 0x0660));
-}
-
 /**
  * The phone of a picked address-book contact as the panel takes it: spaces removed and the first
  * "+98" turned into the national "0". Null unless the result is exactly 11 characters long.
  */
 export function normalizeImportedPhone(phone: string): string | null {
-  const normalized = latinDigits(phone).replace(/\s/g, '').replace('+98', '0');
+  // Address books on Persian phones often keep Persian or Arabic-Indic digits; the panel reads 0-9.
+  const normalized = toAsciiDigits(phone).replace(/\s/g, '').replace('+98', '0');
   // The phone field keeps digits only, so a number with other signs in it is not taken either.
   return normalized.length === PHONE_LENGTH && /^[0-9]+$/.test(normalized) ? normalized : null;
 }

@@ -14,11 +14,12 @@ import { ContactsProvider } from '../../../providers/contacts_provider';
 import { MainProvider } from '../../../providers/main_provider';
 import { CONTACT_SLOTS, ContactOption } from '../../../providers/parsers/contacts_reply';
 import { providerRegistry, useProvider } from '../../../providers/provider_registry';
-import { CustomTextFieldWidget, digitsOnly, lengthLimit, type CustomTextFieldWidgetProps } from '../../../widgets/custom_text_field_widget';
+import { digitsOnly } from '../../../core/utils/digits';
+import { CustomTextFieldWidget, lengthLimit, type CustomTextFieldWidgetProps } from '../../../widgets/custom_text_field_widget';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { OutlinedButtonWidget } from '../../../widgets/outlined_button_widget';
 import { MIN_TOUCH_TARGET, touchTarget } from '../../../widgets/touch_target';
-import { checkContactsBeforeSave, importContact, kDefaultContactNames, syncContactsForm } from './contacts_form';
+import { checkContactsBeforeSave, importContact, invalidContactPhoneMessage, kDefaultContactNames, syncContactsForm } from './contacts_form';
 
 const kRecordButtonColor = '#08D9D6';
 const kDarkText = 'rgba(0,0,0,0.87)';
@@ -106,6 +107,11 @@ export function ContactsViewMobile() {
     importContact(injector.get('contactsPicker'), contactsNameTECList[slot], contactsPhoneTECList[slot]);
 
   const onTapRecord = () => {
+    const phoneProblem = invalidContactPhoneMessage(contactsPhoneTECList, contactsNameTECList);
+    if (phoneProblem !== undefined) {
+      toastGenerator(phoneProblem);
+      return;
+    }
     const passed = checkContactsBeforeSave(contactsPhoneTECList, contactsNameTECList, localData);
     if (!passed) {
       toastGenerator(tr('select_option'));

@@ -134,6 +134,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   title: { ...fontStyle(700), color: '#212121' },
+  // "auto" is the start of the line in the text's own direction: right for these Persian paragraphs.
   // The darkest of the greys: lighter ones fall short of 4.5 : 1 on the palettes' page colours.
-  text: { ...fontStyle(400), color: '#616161', textAlign: 'left', writingDirection: 'rtl', lineHeight: 24 },
+  text: { ...fontStyle(400), color: '#616161', textAlign: 'auto', writingDirection: 'rtl', lineHeight: 24 },
 });

@@ -73,14 +73,16 @@ export function DeviceInfoRow({ label, value, visibility = true, testID }: { lab
   );
 }
 
-/** Four signal bars lit to the antenna band, or the no-signal picture without a network. */
-export function AntennaIndicator({ device }: { device: Device }) {
+/** Four signal bars lit to the antenna band, the no-signal picture without a network, or "undefined" before any reply. */
+export function AntennaIndicator({ device, unread = false }: { device: Device; unread?: boolean }) {
   const ink = useContext(CardInk);
   const lit = Math.round(antennaBand(device.antennaAmount).fill * 4);
   return (
     <View style={[styles.row, { height: h(640 * 0.053) }]}>
       <Text style={[styles.label, { fontSize: sp(14), color: ink }]}>{tr('antenna_power')}</Text>
-      {device.networkState ? (
+      {unread ? (
+        <Text testID="antenna-unread" style={[styles.value, { fontSize: sp(15), color: ink }]}>{tr('undefined')}</Text>
+      ) : device.networkState ? (
         <View testID="antenna-bars" accessible accessibilityLabel={`${tr('a11y_antenna_bars')} ${faNumber(lit)} ${tr('a11y_of')} ${faNumber(4)}`} style={styles.bars}>
           {[0, 1, 2, 3].map((bar) => (
             <View
@@ -166,6 +168,10 @@ export function HomeStatusSection({ index, device, relays }: HomeStatusSectionPr
   }, [key, handle]);
 
   const toggle = () => (handle.isExpanded() ? handle.collapse() : handle.expand());
+  // Before the first status reply the readings are the record's defaults, not the panel's: a
+  // "disconnect" there would read as a real power cut.
+  const unread = knownDeviceState(device.deviceState) === null;
+  const reported = (value: string) => (unread ? tr('undefined') : value);
   const relay1 = relays[0];
   const relay2 = relays[1];
   const background = expanded ? withOpacity(theme.colors.primary, 0.8) : theme.colors.secondary;
@@ -181,29 +187,29 @@ export function HomeStatusSection({ index, device, relays }: HomeStatusSectionPr
         <CardInk.Provider value={ink}>
         <View testID="status-card-rows" style={styles.rows}>
           <DeviceInfoRow testID="info-state" label={tr('state_colon')} value={deviceStateText(device.deviceState)} />
-          <DeviceInfoRow testID="info-city-power" label={tr('city_power')} value={connection(device.cityPowerState)} />
-          <DeviceInfoRow testID="info-speaker" label={tr('speaker_colon')} value={connection(device.speakerState)} />
+          <DeviceInfoRow testID="info-city-power" label={tr('city_power')} value={reported(connection(device.cityPowerState))} />
+          <DeviceInfoRow testID="info-speaker" label={tr('speaker_colon')} value={reported(connection(device.speakerState))} />
           <DeviceInfoRow
             testID="info-battery" label={tr('battery_percent_colon')}
             value={faReported(device.batteryAmount, tr('undefined'), faPercent)}
           />
           {device.batteryShapeVisibility ? <BatteryIndicator batteryAmount={device.batteryAmount} /> : null}
           <DeviceInfoRow testID="info-sim-charge" label={tr('sim_charge_colon')} value={`${faAmount(device.simChargeAmount)} ${tr('toman')}`} />
-          <DeviceInfoRow testID="info-network" label={tr('network_state_colon')} value={connection(device.networkState)} visibility={device.networkStateVisibility} />
-          <DeviceInfoRow testID="info-antenna" label={tr('antenna_state')} value={antennaText(antennaBand(device.antennaAmount))} visibility={device.antennaAmountVisibility} />
-          <AntennaIndicator device={device} />
-          <DeviceInfoRow testID="info-telephone" label={tr('telephone')} value={connection(device.gsmState)} visibility={device.gsmStateVisibility} />
-          <DeviceInfoRow testID="info-remotes" label={tr('remote_count_colon')} value={`${faNumber(device.remoteAmount)} ${tr('number')} `} visibility={device.remoteAmountVisibility} />
+          <DeviceInfoRow testID="info-network" label={tr('network_state_colon')} value={reported(connection(device.networkState))} visibility={device.networkStateVisibility} />
+          <DeviceInfoRow testID="info-antenna" label={tr('antenna_state')} value={reported(antennaText(antennaBand(device.antennaAmount)))} visibility={device.antennaAmountVisibility} />
+          <AntennaIndicator device={device} unread={unread} />
+          <DeviceInfoRow testID="info-telephone" label={tr('telephone')} value={reported(connection(device.gsmState))} visibility={device.gsmStateVisibility} />
+          <DeviceInfoRow testID="info-remotes" label={tr('remote_count_colon')} value={reported(`${faNumber(device.remoteAmount)} ${tr('number')} `)} visibility={device.remoteAmountVisibility} />
           <DeviceInfoRow
             testID="info-contacts" label={tr('contacts_count_colon')}
-            value={`${faNumber(device.totalContactsAmount)} ${tr('number')} `}
+            value={reported(`${faNumber(device.totalContactsAmount)} ${tr('number')} `)}
             visibility={device.contactsAmountVisibility}
           />
-          <DeviceInfoRow testID="info-zone-1" label={`${device.zone1Name}:`} value={zoneText(device.zone1State)} visibility={device.zone1Visibility} />
-          <DeviceInfoRow testID="info-zone-2" label={`${device.zone2Name}:`} value={zoneText(device.zone2State)} visibility={device.zone2Visibility} />
-          <DeviceInfoRow testID="info-zone-3" label={`${device.zone3Name}:`} value={zoneText(device.zone3State)} visibility={device.zone3Visibility} />
-          <DeviceInfoRow testID="info-zone-4" label={`${device.zone4Name}:`} value={zoneText(device.zone4State)} visibility={device.zone4Visibility} />
-          <DeviceInfoRow testID="info-zone-5" label={`${device.zone5Name}:`} value={zoneText(device.zone5State)} visibility={device.zone5Visibility} />
+          <DeviceInfoRow testID="info-zone-1" label={`${device.zone1Name}:`} value={reported(zoneText(device.zone1State))} visibility={device.zone1Visibility} />
+          <DeviceInfoRow testID="info-zone-2" label={`${device.zone2Name}:`} value={reported(zoneText(device.zone2State))} visibility={device.zone2Visibility} />
+          <DeviceInfoRow testID="info-zone-3" label={`${device.zone3Name}:`} value={reported(zoneText(device.zone3State))} visibility={device.zone3Visibility} />
+          <DeviceInfoRow testID="info-zone-4" label={`${device.zone4Name}:`} value={reported(zoneText(device.zone4State))} visibility={device.zone4Visibility} />
+          <DeviceInfoRow testID="info-zone-5" label={`${device.zone5Name}:`} value={reported(zoneText(device.zone5State))} visibility={device.zone5Visibility} />
           {relay1 ? (
             <DeviceInfoRow testID="info-relay-1" label={`${relay1.relayName}:`} value={connection(relay1.relayState)} visibility={device.relay1Visibility} />
           ) : null}

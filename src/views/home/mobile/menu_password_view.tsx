@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { tr } from '../../../core/i18n';
 import { toastGenerator } from '../../../core/utils/helper';
 import { toPersianDigits } from '../../../core/utils/numerals';
 import { h, sp, w } from '../../../core/utils/scale';
 import { usePasscodeEntry } from '../../../widgets/passcode_entry';
+import { AppModal } from '../../../widgets/feedback_host';
 
 const KEY_ROWS: readonly (readonly string[])[] = [
   ['1', '2', '3'],
@@ -36,7 +37,7 @@ export function MenuPasswordView({ visible, expected, onUnlocked, onCancel }: Me
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={cancel}>
+    <AppModal visible={visible} transparent animationType="fade" onRequestClose={cancel}>
       <View testID="menu-password" style={styles.backdrop}>
         <Text style={[styles.title, { fontSize: sp(18) }]}>{tr('enter_pass_desc')}</Text>
         <View style={styles.dots}>
@@ -68,7 +69,7 @@ export function MenuPasswordView({ visible, expected, onUnlocked, onCancel }: Me
         ))}
         <View style={{ height: h(24) }} />
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

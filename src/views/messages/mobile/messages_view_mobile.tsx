@@ -47,7 +47,7 @@ const MessageRow = memo(function MessageRow({ entry, deviceName, accent }: RowPr
     <View testID="message-entry" style={[styles.row, { padding: w(12), marginBottom: h(8) }]}>
       <View style={styles.rowHeader}>
         <MaterialIcons name={sent ? 'call-made' : 'call-received'} size={w(18)} color={accent} />
-        <Text style={[styles.kind, { color: accent, fontSize: sp(13), marginHorizontal: w(6) }]}>
+        <Text numberOfLines={1} style={[styles.kind, { color: accent, fontSize: sp(13), marginHorizontal: w(6) }]}>
           {sent ? tr('messages_sent_command') : tr('messages_received_sms')}
         </Text>
         {deviceName !== undefined ? (
@@ -56,7 +56,9 @@ const MessageRow = memo(function MessageRow({ entry, deviceName, accent }: RowPr
           </Text>
         ) : null}
         <View style={styles.spacer} />
-        <Text style={[styles.time, { fontSize: sp(12) }]}>{formatLogTime(entry.time)}</Text>
+        <Text numberOfLines={1} style={[styles.time, { fontSize: sp(12) }]}>
+          {formatLogTime(entry.time)}
+        </Text>
       </View>
       {sent ? (
         <View style={[styles.sentLine, { marginTop: h(6) }]}>
@@ -235,10 +237,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   rowHeader: { flexDirection: 'row', alignItems: 'center' },
-  kind: { ...fontStyle(700) },
+  // The kind and the time keep their width; a long device name gives way.
+  kind: { ...fontStyle(700), flexShrink: 0 },
   device: { ...fontStyle(400), color: '#616161', flexShrink: 1 },
   spacer: { flexGrow: 1, minWidth: 8 },
-  time: { ...fontStyle(400), color: '#757575' },
+  time: { ...fontStyle(400), color: '#757575', flexShrink: 0 },
   sentLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   command: { ...fontStyle(500), color: '#212121' },
   status: { ...fontStyle(400) },

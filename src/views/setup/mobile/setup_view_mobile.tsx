@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { useAppTheme } from '../../../config/themes/theme_context';
 import { tr } from '../../../core/i18n';
 import { DeviceModelsExt } from '../../../core/utils/extensions';
+import { digitsOnly } from '../../../core/utils/digits';
 import { closeDialog, dialogGenerator } from '../../../core/utils/helper';
 import { h, sp, w } from '../../../core/utils/scale';
 import { TextController } from '../../../core/utils/text_controller';
@@ -23,6 +24,9 @@ export const SETUP_KEYWORDS: readonly string[] = ['تمام', 'ثبت', 'ثبت 
 const INITIAL_WORDS = 'دکمه را بفشارید';
 
 const VOICE_IDLE_COLOR = '#08D9D6';
+
+// Persian and Arabic-Indic digits become ASCII as typed; the operator and the panel read ASCII.
+const kSimNumberFilters = [digitsOnly];
 
 function showPrivacyPolicy(): void {
   void dialogGenerator(tr('privacy_policy'), tr('privacy_policy_desc'), {
@@ -44,91 +48,101 @@ export function SetupViewMobile() {
   const divider = (space: number) => <View style={[styles.divider, { marginVertical: h((space - 1) / 2) }]} />;
 
   return (
-    <View style={styles.column}>
-      <View style={{ height: h(30) }} />
-      {/* The voice flow starts from here; until speech capture is wired the button rests. */}
-      <Pressable
-        testID="setup-record-audio"
-        accessibilityRole="button"
-        accessibilityLabel={tr('a11y_record_audio')}
-        onPress={() => {}}
-        style={[styles.recordButton, { width: w(64), height: w(64), borderRadius: w(32), backgroundColor: VOICE_IDLE_COLOR }]}
-      >
-        <MaterialIcons name="mic-none" size={36} color="#FFFFFF" />
-      </Pressable>
-      <View style={{ height: h(32) }} />
-      <View style={[styles.wordsLine, { height: h(64) }]}>
-        <SubstringHighlight
-          testID="setup-recognised-words"
-          text={texted}
-          terms={SETUP_KEYWORDS}
-          textStyle={[fontStyle(400), styles.words, { color: '#F44336', fontSize: sp(32) }]}
-          textStyleHighlight={[fontStyle(400), { color: '#4CAF50', fontSize: sp(32) }]}
+    <View style={styles.fill}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <View style={{ height: h(30) }} />
+        {/* The voice flow starts from here; until speech capture is wired the button rests. */}
+        <Pressable
+          testID="setup-record-audio"
+          accessibilityRole="button"
+          accessibilityLabel={tr('a11y_record_audio')}
+          onPress={() => {}}
+          style={[styles.recordButton, { width: w(64), height: w(64), borderRadius: w(32), backgroundColor: VOICE_IDLE_COLOR }]}
+        >
+          <MaterialIcons name="mic-none" size={36} color="#FFFFFF" />
+        </Pressable>
+        <View style={{ height: h(32) }} />
+        <View style={[styles.wordsLine, { height: h(64) }]}>
+          <SubstringHighlight
+            testID="setup-recognised-words"
+            text={texted}
+            terms={SETUP_KEYWORDS}
+            textStyle={[fontStyle(400), styles.words, { color: '#F44336', fontSize: sp(32) }]}
+            textStyleHighlight={[fontStyle(400), { color: '#4CAF50', fontSize: sp(32) }]}
+          />
+        </View>
+
+        <Text style={[fontStyle(700), { fontSize: sp(24), color: theme.colors.primary }]}>{tr('initial_setup')}</Text>
+        <View style={{ height: h(20) }} />
+
+        <Text style={caption}>{tr('device_model')}</Text>
+        <ModelDropDown
+          items={DeviceModelsExt.getDeviceModelsList()}
+          value={setup.deviceModelDropDownValue}
+          width={w(360 * 0.7)}
+          onChanged={(value) => setup.chooseDeviceModel(value)}
         />
-      </View>
+        {divider(30)}
 
-      <Text style={[fontStyle(700), { fontSize: sp(24), color: theme.colors.primary }]}>{tr('initial_setup')}</Text>
-      <View style={{ height: h(20) }} />
+        <Text style={caption}>{tr('device_phone')}</Text>
+        <View style={{ width: w(360 * 0.7) }}>
+          <CustomTextFieldWidget
+            testID="setup-sim-number"
+            controller={devicePhoneTEC}
+            focusNode={devicePhoneFN}
+            maxLength={11}
+            keyboardKind="number"
+            textDirection="ltr"
+            textAlign="center"
+            label={tr('device_sim_number')}
+            hint={tr('device_sim_number')}
+            labelFloats={false}
+            labelStyle={{ fontSize: sp(13) }}
+            textStyle={{ fontSize: sp(14) }}
+            inputFilters={kSimNumberFilters}
+            onChanged={(text) => {
+              // The operator follows the number; the card redraw must not take the caret away.
+              setup.autoDetectOperator(text);
+              setTimeout(() => devicePhoneFN.requestFocus(), 0);
+            }}
+          />
+        </View>
+        {divider(16)}
 
-      <Text style={caption}>{tr('device_model')}</Text>
-      <ModelDropDown
-        items={DeviceModelsExt.getDeviceModelsList()}
-        value={setup.deviceModelDropDownValue}
-        width={w(360 * 0.7)}
-        onChanged={(value) => setup.chooseDeviceModel(value)}
-      />
-      {divider(30)}
-
-      <Text style={caption}>{tr('device_phone')}</Text>
-      <View style={{ width: w(360 * 0.7) }}>
-        <CustomTextFieldWidget
-          testID="setup-sim-number"
-          controller={devicePhoneTEC}
-          focusNode={devicePhoneFN}
-          maxLength={11}
-          keyboardKind="number"
-          textDirection="ltr"
-          textAlign="center"
-          label={tr('device_sim_number')}
-          hint={tr('device_sim_number')}
-          labelFloats={false}
-          labelStyle={{ fontSize: sp(13) }}
-          textStyle={{ fontSize: sp(14) }}
-          onChanged={(text) => {
-            // The operator follows the number; the card redraw must not take the caret away.
-            setup.autoDetectOperator(text);
-            setTimeout(() => devicePhoneFN.requestFocus(), 0);
-          }}
+        <Text style={caption}>{tr('device_operator')}</Text>
+        <OperatorChooser
+          selectedOperator={setup.selectedOperator}
+          onSelect={(operator) => setup.chooseOperator(operator)}
         />
+        <View style={{ height: h(30) }} />
+
+        <Pressable testID="setup-privacy-policy" accessibilityRole="link" accessibilityLabel={tr('privacy_policy')} onPress={showPrivacyPolicy} style={styles.linkTarget}>
+          <Text style={[fontStyle(400), styles.link, { color: theme.ink.secondaryOnBackground, fontSize: sp(13) }]}>{tr('privacy_policy')}</Text>
+        </Pressable>
+        <View style={{ height: h(20) }} />
+      </ScrollView>
+      {/* Kept in view below the scrolling form: on a small screen the form is taller than the page. */}
+      <View style={{ backgroundColor: theme.pageBackground }}>
+        <View style={styles.barDivider} />
+        <View style={[styles.barContent, { paddingVertical: h(10) }]}>
+          <ElevatedButtonWidget
+            testID="setup-accept"
+            btnText={tr('accept_continue')}
+            btnIcon="arrow-back"
+            width={w(360 * 0.45)}
+            onPressBtn={() => void setup.updateDeviceAfterSetup(devicePhoneTEC.text)}
+          />
+        </View>
       </View>
-      {divider(16)}
-
-      <Text style={caption}>{tr('device_operator')}</Text>
-      <OperatorChooser
-        selectedOperator={setup.selectedOperator}
-        onSelect={(operator) => setup.chooseOperator(operator)}
-      />
-      <View style={{ height: h(30) }} />
-
-      <Pressable testID="setup-privacy-policy" accessibilityRole="link" accessibilityLabel={tr('privacy_policy')} onPress={showPrivacyPolicy} style={styles.linkTarget}>
-        <Text style={[fontStyle(400), styles.link, { color: theme.ink.secondaryOnBackground, fontSize: sp(13) }]}>{tr('privacy_policy')}</Text>
-      </Pressable>
-      <View style={{ height: h(30) }} />
-
-      <ElevatedButtonWidget
-        testID="setup-accept"
-        btnText={tr('accept_continue')}
-        btnIcon="arrow-back"
-        width={w(360 * 0.45)}
-        onPressBtn={() => void setup.updateDeviceAfterSetup(devicePhoneTEC.text)}
-      />
-      <View style={{ height: h(20) }} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   column: { alignItems: 'center', paddingHorizontal: 16 },
+  barDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  barContent: { alignItems: 'center' },
   recordButton: {
     alignItems: 'center',
     justifyContent: 'center',

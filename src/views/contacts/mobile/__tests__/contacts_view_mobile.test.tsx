@@ -101,10 +101,30 @@ describe('contacts screen', () => {
     }
   });
 
-  it('keeps only digits, at most 11, in a phone field', () => {
+  it.each([
+    ['signs and too many digits', '0912-345 67890123', '09123456789'],
+    ['Persian digits', '۰۹۱۲۳۴۵۶۷۸۹', '09123456789'],
+    ['Arabic-Indic digits and letters', '٠٩١٢abc٣٤٥', '0912345'],
+  ])('keeps only ASCII digits, at most 11, in a phone field: %s', (_name, typed, kept) => {
     renderScreen();
-    fireEvent.changeText(field(4, 'phone'), '0912-345 67890123');
-    expect(field(4, 'phone').props.value).toBe('09123456789');
+    fireEvent.changeText(field(4, 'phone'), typed);
+    expect(field(4, 'phone').props.value).toBe(kept);
+  });
+
+  it.each([
+    ['a 7-digit phone, named by its contact', 0, 'Ali', '0912111', 'Ali'],
+    ['a 10-digit phone of a contact without a name, named by its card', 3, '', '0912444444', kDefaultContactNames[3]],
+  ])('refuses to save %s, and leaves the fields as typed', (_name, slot, name, phone, named) => {
+    renderScreen();
+    fireEvent.changeText(field(2, 'phone'), '09123333333');
+    fireEvent.changeText(field(slot, 'name'), name);
+    fireEvent.changeText(field(slot, 'phone'), phone);
+    fireEvent.press(screen.getByTestId('contacts-record'));
+    expect(feedback.toasts).toEqual([tr('contact_phone_wrong', { name: named })]);
+    expect(feedback.toasts[0]).toContain(named);
+    expect([field(slot, 'name').props.value, field(slot, 'phone').props.value]).toEqual([name, phone]);
+    expect(sent).toEqual([]);
+    expect(navigator.stack).toEqual(['/home', '/contacts']);
   });
 
   it('freezes the cards once a box is ticked, until the record changes', async () => {
@@ -122,6 +142,7 @@ describe('contacts screen', () => {
 
   it('refuses to save a list whose first contact is incomplete', () => {
     renderScreen();
+    fireEvent.changeText(field(2, 'phone'), '09123333333');
     fireEvent.changeText(field(0, 'name'), '');
     fireEvent.press(screen.getByTestId('contacts-record'));
     expect(feedback.toasts).toEqual([tr('select_option')]);
@@ -132,7 +153,8 @@ describe('contacts screen', () => {
 
   it('saves the complete contacts and closes the screen', async () => {
     renderScreen();
-    // Contact 3 is complete, so it needs an option of its own.
+    // Contact 3's stored phone is one digit short; completed, it needs an option of its own.
+    fireEvent.changeText(field(2, 'phone'), '09123333333');
     fireEvent.press(screen.getByTestId('contact-3-option-1'));
     await act(async () => {
       fireEvent.press(screen.getByTestId('contacts-record'));
@@ -140,7 +162,7 @@ describe('contacts screen', () => {
     expect(navigator.stack).toEqual(['/home']);
     // Contact 2 has a phone but no name, so it is emptied and not sent.
     expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatch(/^M.+P1H09121111111DPA\*P3H0912333333S#$/);
+    expect(sent[0]).toMatch(/^M.+P1H09121111111DPA\*P3H09123333333S#$/);
     expect(readContact(main.selectedDevice, 0)).toMatchObject({ name: 'Ali', phone: P1 });
   });
 

@@ -99,6 +99,29 @@ describe('home screen', () => {
     await mount(silent);
     expect(buttons.map((id) => screen.getByTestId(id).props.accessibilityState?.selected)).toEqual([false, false, false, true]);
   });
+  it('says "undefined" for every reading of a new device until a status reply has come', async () => {
+    const readings = ['info-city-power', 'info-speaker', 'info-network', 'info-antenna', 'info-telephone', 'info-remotes', 'info-contacts', 'info-zone-1', 'info-zone-5'];
+    const everything = {
+      networkStateVisibility: true,
+      antennaAmountVisibility: true,
+      gsmStateVisibility: true,
+      remoteAmountVisibility: true,
+      contactsAmountVisibility: true,
+      zone1Visibility: true,
+      zone5Visibility: true,
+    };
+    const valuesOf = () => readings.map((id) => screen.getByTestId(`${id}-value`).props.children as string);
+
+    await mount(await homeFixture(everything));
+    fireEvent.press(screen.getByTestId('status-card-header'));
+    expect(valuesOf()).toEqual(readings.map(() => tr('undefined')));
+    expect(screen.getByTestId('antenna-unread')).toBeTruthy();
+
+    await mount(await homeFixture({ ...everything, deviceState: 'deactive' }));
+    fireEvent.press(screen.getByTestId('status-card-header'));
+    expect(valuesOf()).not.toContain(tr('undefined'));
+    expect(screen.getByTestId('info-city-power-value').props.children).toBe(tr('disconnect'));
+  });
 });
 
 describe('device pages strip', () => {
