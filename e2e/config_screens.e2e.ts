@@ -173,7 +173,7 @@ test(
     await byTestId(t.page, 'dialog-accept').click();
     await acceptConfirmation(t.page);
     await sentToPanel(t, frame('SPY15'));
-    await eventually(async () => (await byTestId(t.page, 'advance-spy-value').innerText()).endsWith('15'), 5_000, 'the new volume shown');
+    await eventually(async () => (await byTestId(t.page, 'advance-spy-value').innerText()).endsWith('۱۵'), 5_000, 'the new volume shown');
 
     // Every edit dialog opens empty; a look at each.
     for (const [row, title] of [
