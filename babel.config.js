@@ -1,4 +1,9 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const isTest = api.env('test');
+  api.cache.using(() => isTest);
+  return {
+    presets: ['babel-preset-expo'],
+    // The bundler splits `import()` into chunks; Node under Jest loads the same modules in line.
+    plugins: isTest ? ['dynamic-import-node'] : [],
+  };
 };

@@ -6,4 +6,22 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', 'modules/*/android/*', 'test-results/*'],
   },
+  {
+    files: ['src/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}'],
+    ignores: ['src/widgets/material_icons.tsx', '**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message:
+                "Icons come from src/widgets/material_icons (the app's glyph map); after naming a new glyph run `npx tsx scripts/material_glyphs.ts`.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -14,3 +14,4 @@ jest.mock('@expo/vector-icons', () => {
   return { MaterialIcons: Icon, MaterialCommunityIcons: Icon, Ionicons: Icon };
 });
 jest.mock('@expo/vector-icons/MaterialIcons', () => ({ __esModule: true, default: mockIconStandIn() }));
+jest.mock('@expo/vector-icons/createIconSet', () => ({ __esModule: true, default: () => mockIconStandIn() }));

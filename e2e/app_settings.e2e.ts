@@ -71,6 +71,8 @@ test(
     await byText(t.page, fa.change_app_pass2).waitFor({ timeout: 5_000 });
     // A five-character password is refused and the dialog keeps its input.
     await fillDialog(t.page, 'app-pass-dialog', [DEFAULT_APP_PASSWORD, '12345', '12345']);
+    // The field labels finish lifting first.
+    await t.page.waitForTimeout(400);
     await t.page.screenshot({ path: shotPath('app-pass-dialog') });
     await byTestId(t.page, 'dialog-accept').click();
     await toastShows(t.page, fa.pass_length_desc);
@@ -132,6 +134,8 @@ test(
     await openCustomizeHome(t.page);
     await t.page.screenshot({ path: shotPath('customize-home') });
     for (const key of ['show_semi_active', 'show_spy', 'show_relay1_section', 'show_relay1_active_btn']) await setSwitch(t.page, fa[key], true);
+    await byTestId(t.page, 'customize-relay2Visibility').scrollIntoViewIfNeeded();
+    await t.page.screenshot({ path: shotPath('customize-home-end') });
     await t.page.getByRole('button', { name: fa.choose_menu_button_items, exact: true }).click();
     await t.page.waitForURL(/\/editMenuButton$/, { timeout: 10_000 });
     await t.page.screenshot({ path: shotPath('menu-button') });
@@ -162,6 +166,8 @@ test(
     await t.page.getByRole('button', { name: fa.relays_naming, exact: true }).click();
     await t.page.waitForURL(/\/editRelay$/, { timeout: 10_000 });
     await byTestId(t.page, 'relay-name-1-field').fill('درب پارکینگ');
+    // The field labels finish lifting first.
+    await t.page.waitForTimeout(400);
     await t.page.screenshot({ path: shotPath('edit-relay') });
     await byTestId(t.page, 'relay-names-save').click();
     await byText(t.page, fa.save_information).waitFor({ timeout: 5_000 });
@@ -179,6 +185,8 @@ test(
     await byTestId(t.page, 'dialog-accept').click();
     await toastShows(t.page, fa.hour_limit_desc);
     await fillDialog(t.page, 'trigger-time-dialog', ['۰۰', '00', '05']);
+    // The field labels finish lifting first.
+    await t.page.waitForTimeout(400);
     await t.page.screenshot({ path: shotPath('trigger-time-dialog') });
     await byTestId(t.page, 'dialog-accept').click();
     await toastShows(t.page, fa.successfully_recorded);

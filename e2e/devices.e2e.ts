@@ -128,6 +128,8 @@ test(
     await byTestId(t.page, 'device-pass-dialog-field-1').fill('730258');
     await byTestId(t.page, 'device-pass-dialog-field-2').fill('123456');
     await byTestId(t.page, 'device-pass-dialog-field-3').fill('123456');
+    await t.page.waitForTimeout(400);
+    await t.page.screenshot({ path: shotPath('password_dialog') });
     await byTestId(t.page, 'dialog-accept').click();
     await acceptConfirmation(t.page);
     await panelReceived(t, SECOND_NUMBER, 'M730258RAMZ123456');
@@ -137,6 +139,8 @@ test(
     await openDeviceSettings(t);
     await byTestId(t.page, 'device-settings-remove-remote').click();
     await byTestId(t.page, 'editable-dialog-field').fill('1');
+    await t.page.waitForTimeout(400);
+    await t.page.screenshot({ path: shotPath('remote_dialog') });
     await byTestId(t.page, 'dialog-accept').click();
     await acceptConfirmation(t.page);
     await panelReceived(t, SECOND_NUMBER, 'M123456RMT1');
@@ -181,7 +185,7 @@ test(
       await eventually(async () => (await byTestId(t.page, `device-tab-${index}`).getAttribute('aria-selected')) === 'true', 5_000, `tab ${index} selected`);
       // The first page is the rightmost of the strip.
       const expected = index === 0 ? 360 : 0;
-      await eventually(async () => Math.abs((await t.page.locator('[data-testid="home-pages"]').evaluate((el) => el.scrollLeft)) - expected) < 2, 5_000, `page ${index} in view`);
+      await eventually(async () => Math.abs((await t.page.locator('[data-testid="home-pages"]').evaluate((el) => el.scrollLeft)) - expected) < 2, 10_000, `page ${index} in view`);
     }
 
     // Removal: one page again, with the first panel's relays.

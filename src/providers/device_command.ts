@@ -17,9 +17,9 @@ export interface DeviceCommandOptions extends SendOptions {
 }
 
 /**
- * The first half of every command: frames `code` with the selected device's password, sends it,
- * shows a refusal as a toast, and once it is sent starts the cool-down. Resolves true when sent;
- * the caller then runs the command's own success steps.
+ * The first half of every command: frames `code` with the password of the selected device (or
+ * of `target`), sends it, shows a refusal as a toast, and once it is sent starts the cool-down.
+ * Resolves true when sent; the caller then runs the command's own success steps.
  */
 export async function sendDeviceCommand(main: MainProvider, code: string, options: DeviceCommandOptions = {}): Promise<boolean> {
   const device = options.target ?? main.selectedDevice;

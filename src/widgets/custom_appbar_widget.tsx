@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './material_icons';
 import { PlatformAppBar } from 'base-widget';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../config/themes/theme_context';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './material_icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '../config/themes/theme_context';
 import { h, sp, w } from '../core/utils/scale';

@@ -1,9 +1,8 @@
-import type { ComponentProps } from 'react';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { I18nManager, Platform } from 'react-native';
+import type glyphs from './material_glyphs.json';
 
-/** A MaterialIcons glyph name ("add-circle", "settings", ...). */
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+/** A MaterialIcons glyph name the app's icon map holds ("add-circle", "settings", ...). */
+export type MaterialIconName = keyof typeof glyphs;
 
 /**
  * Whether pages are laid out right to left. Phones report it through `I18nManager`; the web

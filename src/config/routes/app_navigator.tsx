@@ -5,6 +5,11 @@ import { kNavigatorKey, type NavigatorHandle } from '../../core/constants/global
 import { tr } from '../../core/i18n';
 import { toastGenerator } from '../../core/utils/helper';
 import { AppRoutes, type AppRoute } from './app_routes';
+import { preloadLazyScreens } from './lazy_screen';
+
+// Long enough for a start to have drawn its first screen; the rest of the code then loads
+// quietly, so a screen opened later draws at once, and offline too.
+const PRELOAD_AFTER_MS = 3000;
 
 type ParamList = Record<string, object | undefined>;
 
@@ -82,7 +87,9 @@ const linking: LinkingOptions<ParamList> = {
 export function AppNavigator() {
   useEffect(() => {
     kNavigatorKey.current = navigatorHandle;
+    const preload = setTimeout(() => void preloadLazyScreens(), PRELOAD_AFTER_MS);
     return () => {
+      clearTimeout(preload);
       if (kNavigatorKey.current === navigatorHandle) kNavigatorKey.current = null;
     };
   }, []);

@@ -1,21 +1,8 @@
 import type { ComponentType } from 'react';
-import { AboutUsView } from '../../views/about_us/about_us_view';
-import { ApplicationSettingsView } from '../../views/application_settings/application_settings_view';
-import { CustomizeHomeView } from '../../views/customize_home/customize_home_view';
-import { CustomizeMenuButtonView } from '../../views/edit_menu_button/customize_menu_button_view';
-import { EditRelayView } from '../../views/edit_relay/edit_relay_view';
-import { AddDeviceView } from '../../views/add_device/add_device_view';
-import { AdvanceToolsView } from '../../views/advance_tools/advance_tools_view';
-import { ChargeDeviceView } from '../../views/charge_device/charge_device_view';
-import { ContactsView } from '../../views/contacts/contacts_view';
-import { DeviceSettingsView } from '../../views/device_settings/device_settings_view';
-import { EditDeviceView } from '../../views/edit_device/edit_device_view';
-import { GuideView } from '../../views/guide/guide_view';
-import { MessagesView } from '../../views/messages/messages_view';
+import { lazyScreen } from './lazy_screen';
 import { SetupView } from '../../views/setup/setup_view';
 import { RootView } from '../../views/home/root_view';
 import { SplashView } from '../../views/splash/splash_view';
-import { ZonesView } from '../../views/zones/zones_view';
 
 /**
  * One entry of the route table. `screen` receives the arguments of the navigation request as its
@@ -28,25 +15,26 @@ export interface AppRoute {
   screen: ComponentType<any>;
 }
 
-// Compared in this order; the first equal name gives the screen.
+// Compared in this order; the first equal name gives the screen. Only the screens of a start
+// (splash, set-up, home) are in the first bundle; the others load when first opened.
 const kRouteTable: readonly AppRoute[] = [
   { name: '/splash', screen: SplashView },
   { name: '/home', screen: RootView },
-  { name: '/deviceSettings', screen: DeviceSettingsView },
-  { name: '/applicationSettings', screen: ApplicationSettingsView },
-  { name: '/editDevice', screen: EditDeviceView },
-  { name: '/customizeHome', screen: CustomizeHomeView },
-  { name: '/editRelay', screen: EditRelayView },
-  { name: '/chargeDevice', screen: ChargeDeviceView },
-  { name: '/addDevice', screen: AddDeviceView },
-  { name: '/zones', screen: ZonesView },
-  { name: '/contacts', screen: ContactsView },
-  { name: '/aboutus', screen: AboutUsView },
-  { name: '/guide', screen: GuideView },
-  { name: '/advanceTools', screen: AdvanceToolsView },
+  { name: '/deviceSettings', screen: lazyScreen(() => import('../../views/device_settings/device_settings_view').then((m) => m.DeviceSettingsView)) },
+  { name: '/applicationSettings', screen: lazyScreen(() => import('../../views/application_settings/application_settings_view').then((m) => m.ApplicationSettingsView)) },
+  { name: '/editDevice', screen: lazyScreen(() => import('../../views/edit_device/edit_device_view').then((m) => m.EditDeviceView)) },
+  { name: '/customizeHome', screen: lazyScreen(() => import('../../views/customize_home/customize_home_view').then((m) => m.CustomizeHomeView)) },
+  { name: '/editRelay', screen: lazyScreen(() => import('../../views/edit_relay/edit_relay_view').then((m) => m.EditRelayView)) },
+  { name: '/chargeDevice', screen: lazyScreen(() => import('../../views/charge_device/charge_device_view').then((m) => m.ChargeDeviceView)) },
+  { name: '/addDevice', screen: lazyScreen(() => import('../../views/add_device/add_device_view').then((m) => m.AddDeviceView)) },
+  { name: '/zones', screen: lazyScreen(() => import('../../views/zones/zones_view').then((m) => m.ZonesView)) },
+  { name: '/contacts', screen: lazyScreen(() => import('../../views/contacts/contacts_view').then((m) => m.ContactsView)) },
+  { name: '/aboutus', screen: lazyScreen(() => import('../../views/about_us/about_us_view').then((m) => m.AboutUsView)) },
+  { name: '/guide', screen: lazyScreen(() => import('../../views/guide/guide_view').then((m) => m.GuideView)) },
+  { name: '/advanceTools', screen: lazyScreen(() => import('../../views/advance_tools/advance_tools_view').then((m) => m.AdvanceToolsView)) },
   { name: '/setup', screen: SetupView },
-  { name: '/editMenuButton', screen: CustomizeMenuButtonView },
-  { name: '/messages', screen: MessagesView },
+  { name: '/editMenuButton', screen: lazyScreen(() => import('../../views/edit_menu_button/customize_menu_button_view').then((m) => m.CustomizeMenuButtonView)) },
+  { name: '/messages', screen: lazyScreen(() => import('../../views/messages/messages_view').then((m) => m.MessagesView)) },
 ];
 
 export const AppRoutes = {

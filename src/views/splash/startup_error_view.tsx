@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../widgets/material_icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../config/fonts';
 import { AppThemes } from '../../config/themes/app_themes';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../material_icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { themeForIndex } from '../../config/themes/app_themes';
 import { tr } from '../../core/i18n';

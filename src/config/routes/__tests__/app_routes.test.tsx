@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 import { kDrawerKey, kNavigatorKey } from '../../../core/constants/global_keys';
 import { tr } from '../../../core/i18n';
 import { MenuItems } from '../../../core/utils/enums';
@@ -54,7 +55,18 @@ describe('route table', () => {
 
   it('has the shell screens', () => {
     expect(names).toEqual(expect.arrayContaining(['/splash', '/home', '/contacts', '/aboutus', '/guide', '/setup']));
-    expect(onGenerateRoutes('/guide')?.screen).toBe(GuideView);
+  });
+
+  it('draws a screen outside the start once its code has loaded', async () => {
+    installFakeNavigator(['/home', '/guide']);
+    const Guide = onGenerateRoutes('/guide')!.screen;
+    renderThemed(
+      <View>
+        <Guide section={3} />
+      </View>,
+    );
+    expect(await screen.findByTestId('guide-list', {}, { timeout: 5000 })).toBeTruthy();
+    expect(onGenerateRoutes('/guide')?.screen).not.toBe(GuideView);
   });
 
   it.each(['/unknown', 'guide', '/Guide', '/guide/', '', null, undefined])('%j yields no route', (name) => {

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../widgets/material_icons';
 import { StyleSheet, Text } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { SettingItemType } from '../../../core/utils/enums';

@@ -49,11 +49,6 @@ const kInformationRows: FlagRow[] = [
   row('show_relay2_state', 'relay2Visibility'),
 ];
 
-/** Every row of the screen in its group and order, for the look and for tests. */
-export const kCustomizeHomeFlags: readonly DeviceVisibilityFlag[] = [...kRelay1Rows, ...kRelay2Rows, ...kButtonRows, ...kInformationRows].map(
-  (entry) => entry.flag,
-);
-
 export function CustomizeHomeViewMobile() {
   useProvider(AppSettingsProvider);
   const mainProvider = providerRegistry.read(MainProvider);

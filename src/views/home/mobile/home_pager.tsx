@@ -4,6 +4,8 @@ import { isLayoutRTL } from '../../../widgets/material_icon';
 
 /** How long the pages must rest before a swipe counts as a change of page. */
 const SETTLE_MS = 120;
+/** Longest a slide to a page chosen on the tab strip may take before scrolling counts as a swipe. */
+const PROGRAMMATIC_SCROLL_MS = 2_000;
 
 /**
  * Where page `index` of `count` sits in a left-to-right strip: in a right-to-left layout the
@@ -40,13 +42,19 @@ export function HomePager({ count, index, onPageChanged, renderPage }: HomePager
     current.current = { index, count, width: size.width, onPageChanged };
   });
   const laidOutWidth = useRef(0);
+  const scrollingTo = useRef<{ x: number; until: number } | null>(null);
+  const lastOffset = useRef(0);
 
   useEffect(() => {
     if (size.width <= 0) return;
     // A new size jumps to the page; a new page from the tab strip slides to it.
     const animated = laidOutWidth.current === size.width;
     laidOutWidth.current = size.width;
-    scrollRef.current?.scrollTo({ x: pageSlot(index, count, rtl) * size.width, y: 0, animated });
+    const x = pageSlot(index, count, rtl) * size.width;
+    // Until the strip arrives, its own scrolling is no swipe of the user's.
+    if (animated && Math.abs(lastOffset.current - x) >= 1) scrollingTo.current = { x, until: Date.now() + PROGRAMMATIC_SCROLL_MS };
+    if (!animated) lastOffset.current = x;
+    scrollRef.current?.scrollTo({ x, y: 0, animated });
   }, [index, count, rtl, size.width]);
 
   useEffect(
@@ -64,7 +72,13 @@ export function HomePager({ count, index, onPageChanged, renderPage }: HomePager
   // Scroll ends are not reported alike on every platform; a short rest after the last scroll is.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = event.nativeEvent.contentOffset.x;
+    lastOffset.current = offset;
     if (settle.current) clearTimeout(settle.current);
+    const target = scrollingTo.current;
+    if (target) {
+      if (Math.abs(offset - target.x) < 1 || Date.now() > target.until) scrollingTo.current = null;
+      else return;
+    }
     settle.current = setTimeout(() => {
       settle.current = null;
       const now = current.current;

@@ -9,12 +9,25 @@ import { kLockScreen, SplashProvider } from '../../../providers/splash_provider'
 import { LockScreenView } from '../lock_screen_view';
 
 const START_DELAY_MS = 600;
+const BOOT_SPLASH_GRACE_MS = 300;
 
 export function SplashViewMobile() {
   const theme = useAppTheme();
   const provider = useProvider(SplashProvider);
   const lockVisible = useSyncExternalStore(kLockScreen.subscribe, () => kLockScreen.visible);
   const started = useRef(false);
+
+  // The page's own splash gives way once the logo is drawn here, and in any case soon after this
+  // splash is up or when it goes: a logo that never reports its load must not leave it covering
+  // the app.
+  useEffect(() => {
+    const replace = () => bootSplashReplaced(theme.colors.primary);
+    const fallback = setTimeout(replace, BOOT_SPLASH_GRACE_MS);
+    return () => {
+      clearTimeout(fallback);
+      replace();
+    };
+  }, [theme.colors.primary]);
 
   useEffect(() => {
     if (started.current) return;
