@@ -28,9 +28,13 @@ async function closeOverlays(page: Page): Promise<void> {
 
 async function backTo(t: E2EContext, route: string): Promise<void> {
   for (let i = 0; i < 4 && routeOf(t.page) !== route; i++) {
+    const from = routeOf(t.page);
+    // A screen's code may still be loading: give its back arrow a moment before the browser's.
     const back = byTestId(t.page, 'appbar-back');
-    if ((await back.count()) > 0) await back.click();
+    const shown = await back.waitFor({ timeout: 3000 }).then(() => true, () => false);
+    if (shown) await back.click();
     else await t.page.goBack();
+    await t.page.waitForURL((url) => url.pathname !== from, { timeout: 3000 }).catch(() => undefined);
     await settle(t.page);
   }
 }
