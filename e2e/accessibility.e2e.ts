@@ -173,9 +173,11 @@ test('a desktop window shows a centred phone-width column, and the keyboard clos
   await byTestId(t.page, 'drawer-menu').getByRole('menuitem').first().waitFor();
   await settle(t.page);
   await t.page.keyboard.press('Escape');
-  await settle(t.page);
-  const menuBox = await byTestId(t.page, 'drawer-menu').boundingBox();
-  expectTrue(menuBox === null || menuBox.x >= column!.x + column!.width - 1 || menuBox.x + menuBox.width <= column!.x + 1, 'Escape closed the side menu');
+  // The menu slides out over 0.4 s.
+  await eventually(async () => {
+    const menuBox = await byTestId(t.page, 'drawer-menu').boundingBox();
+    return menuBox === null || menuBox.x >= column!.x + column!.width - 1 || menuBox.x + menuBox.width <= column!.x + 1;
+  }, 5_000, 'Escape closed the side menu');
 
   // Escape closes a dialog without its action; Enter takes the dialog's accept action.
   await askToArm(t.page);
