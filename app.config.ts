@@ -82,6 +82,13 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     ['expo-notifications', { color: '#9D50DD' }],
     'expo-contacts',
     'expo-audio',
+    [
+      'expo-speech-recognition',
+      {
+        microphonePermission: 'برنامه برای شنیدن فرمان‌های صوتی به میکروفون نیاز دارد.',
+        speechRecognitionPermission: 'برنامه فرمان‌های صوتی شما را با تشخیص گفتار به متن تبدیل می‌کند.',
+      },
+    ],
     'expo-screen-orientation',
     ['expo-status-bar', { style: 'dark' }],
     './modules/sms-link/plugin/with-sms-link.js',

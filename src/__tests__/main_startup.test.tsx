@@ -22,6 +22,8 @@ import { FakeSmsSender } from '../platform/sms_sender/sms_sender.fake';
 import { createFakeTraits } from '../platform/traits/traits.fake';
 import { resetIncomingSmsNotifier } from '../services/remote/sms/incoming_sms_notifier';
 import { StartupErrorView } from '../views/splash/startup_error_view';
+import { createFakePromptAudio } from '../platform/audio/audio.fake';
+import { createFakeSpeechRecognizer } from '../platform/speech/speech.fake';
 
 // The screens are not under test here; their animation libraries need a native part.
 jest.mock('../config/routes/app_navigator', () => ({ AppNavigator: () => null }));
@@ -60,6 +62,8 @@ function fakeFacilities(): PlatformFacilities & { backgroundSms: FakeBackgroundS
     contactsPicker: createFakeContactsPicker(),
     appControl: createFakeAppControl(),
     dialer: new FakeDialer(),
+    speech: createFakeSpeechRecognizer(),
+    promptAudio: createFakePromptAudio(),
   };
 }
 

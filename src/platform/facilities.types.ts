@@ -8,6 +8,8 @@ import type { SmsPermissions } from './permissions/permissions.types';
 import type { SmsInbox } from './sms_inbox/sms_inbox.types';
 import type { SmsSender } from './sms_sender/sms_sender.types';
 import type { PlatformTraits } from './traits/traits.types';
+import type { SpeechRecognizer } from './speech/speech.types';
+import type { PromptAudio } from './audio/audio.types';
 
 /** Every platform facility, by the name the service locator hands it out under. */
 export interface PlatformFacilities {
@@ -20,5 +22,7 @@ export interface PlatformFacilities {
   contactsPicker: ContactsPicker;
   appControl: AppControl;
   traits: PlatformTraits;
+  speech: SpeechRecognizer;
+  promptAudio: PromptAudio;
   dialer: Dialer;
 }

@@ -1,4 +1,5 @@
 import { createAppControl } from './app_control/app_control';
+import { createPromptAudio } from './audio/audio';
 import { createBackgroundSms } from './background_sms/background_sms';
 import { createBiometrics } from './biometrics/biometrics';
 import { createContactsPicker } from './contacts_picker/contacts_picker';
@@ -8,6 +9,7 @@ import { createNotifications } from './notifications/notifications';
 import { createPermissions } from './permissions/permissions';
 import { createSmsInbox } from './sms_inbox/sms_inbox';
 import { createSmsSender } from './sms_sender/sms_sender';
+import { createSpeechRecognizer } from './speech/speech';
 import { createTraits } from './traits/traits';
 
 export { createDatabase } from './database/database';
@@ -26,6 +28,8 @@ export function createPlatformFacilities(): PlatformFacilities {
     biometrics: createBiometrics(),
     contactsPicker: createContactsPicker(),
     appControl: createAppControl(),
+    speech: createSpeechRecognizer(),
+    promptAudio: createPromptAudio(),
     dialer: createDialer(),
   };
 }

@@ -130,12 +130,13 @@ export class MainProvider extends ChangeNotifier {
   }
 
   /**
-   * `device` (a changed copy of the selected device) with `relays` as its only relays, in one
-   * transaction; `relays` then holds them as stored. The set-up of a device's number and model.
+   * `device` (a changed copy of the selected device) with as many relays as `relays` lists, in
+   * one transaction: stored relays at positions the list still has are kept, the rest follow the
+   * list; `relays` then holds them as stored. The set-up of a device's number and model.
    */
-  async updateDeviceReplacingRelays(device: Device, relays: readonly Relay[]): Promise<void> {
+  async updateDeviceMatchingRelays(device: Device, relays: readonly Relay[]): Promise<void> {
     const position = this._selectedPosition();
-    const stored = await this._cache.updateDeviceReplacingRelays(device, relays);
+    const stored = await this._cache.updateDeviceMatchingRelays(device, relays);
     this._replaceSelected(position, device);
     this.relays.length = 0;
     this.relays.push(...stored);

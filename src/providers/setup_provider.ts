@@ -96,7 +96,8 @@ export class SetupProvider extends ChangeNotifier {
       if (deviceId === undefined) throw new Error('the set-up device has no key');
       // One transaction: a failure leaves the device unset up, so a second tap starts clean.
       try {
-        await this._mainProvider.updateDeviceReplacingRelays(
+        // A device set up again keeps the relays its model still has rather than a second set.
+        await this._mainProvider.updateDeviceMatchingRelays(
           device.copyWith({ devicePhone: simNumber, deviceModel: model, operator: OperatorsExt.value(operator) }),
           createRelaysForModel(deviceId, model),
         );

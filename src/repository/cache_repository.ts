@@ -13,6 +13,11 @@ function withDeviceKey(device: Device, id: number): Device {
   return device.id === id ? device : new Device({ ...device.toProps(), id });
 }
 
+/** Relays in the order they were made. */
+function byKey(relays: Relay[]): Relay[] {
+  return relays.sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
+}
+
 /** Inserts `relays` under `deviceId` and returns them as stored, keys included. */
 async function insertRelaysOf(tx: DaoSet, deviceId: number, relays: readonly Relay[]): Promise<Relay[]> {
   for (const relay of relays) {
@@ -105,16 +110,19 @@ export class CacheRepository {
   }
 
   /**
-   * Stores `device` (an existing row) and makes `relays` its only relays, replacing any it had.
-   * Returns the relays as stored.
+   * Stores `device` (an existing row) and gives it as many relays as `relays` lists: the stored
+   * relays at the positions the list still has stay as they are (names, pulse lengths, states),
+   * the others go, and the list's entries past the stored ones are added. Returns the relays as
+   * stored, in order.
    */
-  updateDeviceReplacingRelays(device: Device, relays: readonly Relay[]): Promise<Relay[]> {
+  updateDeviceMatchingRelays(device: Device, relays: readonly Relay[]): Promise<Relay[]> {
     const id = device.id;
     if (id === undefined) return Promise.reject(new Error('a device without a key cannot be stored over'));
     return this._database.transaction(async (tx) => {
       if ((await tx.deviceDao.updateDevice(device)) === 0) throw new Error(`no stored device ${id}`);
-      for (const old of await tx.relayDao.getRelays(id)) await tx.relayDao.deleteRelay(old);
-      return insertRelaysOf(tx, id, relays);
+      const stored = byKey(await tx.relayDao.getRelays(id));
+      for (const old of stored.slice(relays.length)) await tx.relayDao.deleteRelay(old);
+      return byKey(await insertRelaysOf(tx, id, relays.slice(stored.length)));
     });
   }
 

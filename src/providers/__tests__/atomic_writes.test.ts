@@ -96,7 +96,7 @@ const operations: Operation[] = [
     },
     run: (w) => {
       const device = w.main.selectedDevice;
-      return w.main.updateDeviceReplacingRelays(
+      return w.main.updateDeviceMatchingRelays(
         device.copyWith({ devicePhone: '09121234567', deviceModel: tr('series800') }),
         createRelaysForModel(device.id!, tr('series800')),
       );

@@ -174,6 +174,30 @@ describe('updateDeviceAfterSetup', () => {
     expect(navigator.stack).toEqual(['/setup']);
   });
 
+  it.each([
+    ['series700', 'series800', 8],
+    ['series800', 'series700', 2],
+    ['series800', 'series900', 8],
+  ])('a set-up again from %s to %s keeps the relays the model still has, %i in all', async (fromKey, toKey, count) => {
+    await submit('09121234567', tr(fromKey), Operators.mci);
+    const deviceId = main.selectedDevice.id!;
+    const first = await cache.getRelays(deviceId);
+    // The user renamed relay 1 and switched relay 2 on; those rows must survive.
+    await main.updateRelay(first[0].copyWith({ relayName: 'درب حیاط' }));
+    await main.updateRelay(first[1].copyWith({ relayState: true }));
+    jest.advanceTimersByTime(15_000);
+
+    await submit('09121234567', tr(toKey), Operators.mci);
+    const relays = (await cache.getRelays(deviceId)).sort((a, b) => a.id! - b.id!);
+    expect(relays).toHaveLength(count);
+    expect(relays.slice(0, 2).map((relay) => [relay.id, relay.relayName, relay.relayState])).toEqual([
+      [first[0].id, 'درب حیاط', false],
+      [first[1].id, tr('relay2'), true],
+    ]);
+    expect(relays.slice(2).map((relay) => relay.relayName)).toEqual(Array.from({ length: count - 2 }, (_, i) => tr(`relay${i + 3}`)));
+    expect(main.relays.map((relay) => relay.id)).toEqual(relays.map((relay) => relay.id));
+  });
+
   it('a storage error on a relay stores nothing and shows internal_error; a second tap stores without a second SMS', async () => {
     const setup = new SetupProvider(main);
     setup.deviceModelDropDownValue = tr('series700');

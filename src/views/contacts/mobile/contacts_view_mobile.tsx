@@ -1,5 +1,5 @@
 import MaterialIcons from '../../../widgets/material_icons';
-import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { textOn } from '../../../config/themes/contrast';
@@ -20,6 +20,10 @@ import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { OutlinedButtonWidget } from '../../../widgets/outlined_button_widget';
 import { MIN_TOUCH_TARGET, touchTarget } from '../../../widgets/touch_target';
 import { checkContactsBeforeSave, importContact, invalidContactPhoneMessage, kDefaultContactNames, syncContactsForm } from './contacts_form';
+import { CommandContacts } from '../../../voice/command_contacts';
+import { ContactsVoiceEntry, getCurrentIndex } from '../../../voice/contacts_voice_entry';
+import { RecordAudioButton } from '../../../voice/record_audio_button';
+import { SubstringHighlight } from '../../../voice/substring_highlight';
 
 const kRecordButtonColor = '#08D9D6';
 const kDarkText = 'rgba(0,0,0,0.87)';
@@ -86,8 +90,31 @@ export function ContactsViewMobile() {
   const { inquiryDialogTEC, contactsPhoneTECList, contactsNameTECList } = form;
   const firstBuild = useRef(true);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  // The words the voice entry heard last; it fills this once it is wired in.
-  const [recognisedWords] = useState('');
+  // The voice entry lives as long as the screen; it starts after the last complete stored contact.
+  const [voice] = useState(
+    () =>
+      new ContactsVoiceEntry({
+        target: {
+          provider: () => providerRegistry.read(ContactsProvider),
+          nameFields: contactsNameTECList,
+          phoneFields: contactsPhoneTECList,
+          pasteController: inquiryDialogTEC,
+          grid: () => providerRegistry.read(ContactsProvider).localData,
+          closeScreen: () => kNavigatorKey.current?.pop(),
+        },
+        createPlayer: () => injector.get('promptAudio').createPlayer(),
+        isTurkish: mainProvider.appSettings.turkishLanguage,
+        startIndex: getCurrentIndex(device),
+        onChange: () => redraw(),
+        onUnavailable: () => toastGenerator(tr('speech_not_available')),
+      }),
+  );
+  useEffect(
+    () => () => {
+      void voice.stopVoiceAssistant();
+    },
+    [voice],
+  );
 
   // After each build, before the frame shows: load what the user has not typed from the record.
   useLayoutEffect(() => {
@@ -234,20 +261,26 @@ export function ContactsViewMobile() {
     <View style={styles.fill}>
       <View style={[styles.fill, { paddingHorizontal: w(16) }]}>
         <View style={styles.center}>
-          <Pressable
+          <RecordAudioButton
             testID="contacts-record-audio"
-            accessibilityRole="button"
-            accessibilityLabel={tr('a11y_record_voice_contacts')}
-            style={[styles.recordButton, { width: w(60), height: w(60), borderRadius: w(30), backgroundColor: kRecordButtonColor }]}
-          >
-            <MaterialIcons name="mic-none" size={36} color="#FFFFFF" />
-          </Pressable>
+            accessibilityLabel={tr('voice_contact_entry')}
+            listening={voice.isListening}
+            onPress={() => void voice.start()}
+            size={w(60)}
+            glowRadius={w(60)}
+            color={kRecordButtonColor}
+            listeningColor="#F44336"
+          />
         </View>
         <View style={{ height: h(4) }} />
         <View style={[styles.center, { height: h(40) }]}>
-          <Text testID="contacts-recognised-words" numberOfLines={1} style={[styles.words, { fontSize: sp(24) }]}>
-            {recognisedWords}
-          </Text>
+          <SubstringHighlight
+            testID="contacts-recognised-words"
+            text={voice.texted}
+            terms={CommandContacts.all}
+            textStyle={[styles.words, { fontSize: sp(24) }]}
+            textStyleHighlight={[fontStyle(400), { color: '#4CAF50', fontSize: sp(24) }]}
+          />
         </View>
         <View style={{ height: h(8) }} />
         <ScrollView style={{ height: h(640 * 0.76), flexGrow: 0 }} keyboardShouldPersistTaps="handled">
@@ -269,7 +302,6 @@ export function ContactsViewMobile() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  recordButton: { alignItems: 'center', justifyContent: 'center', elevation: 6 },
   words: { color: 'red', textAlign: 'center', ...fontStyle(400) },
   card: { elevation: 2, shadowColor: '#000', shadowOpacity: 0.15, shadowRadius: 2, shadowOffset: { width: 0, height: 1 } },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -1,17 +1,23 @@
 import MaterialIcons from '../../../widgets/material_icons';
 import { MyBaseWidget, PlatformAppBar } from 'base-widget';
-import { useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { useAppTheme } from '../../../config/themes/theme_context';
-import { kDrawerKey, type DrawerHandle } from '../../../core/constants/global_keys';
+import { kDrawerKey, kNavigatorKey, type DrawerHandle } from '../../../core/constants/global_keys';
 import { tr } from '../../../core/i18n';
+import { toastGenerator } from '../../../core/utils/helper';
 import { faPercent } from '../../../core/utils/numerals';
 import { h, sp, useLayoutSize, w } from '../../../core/utils/scale';
 import { TextController } from '../../../core/utils/text_controller';
 import { HomeProvider } from '../../../providers/home_provider';
 import { MainProvider } from '../../../providers/main_provider';
 import { useProvider } from '../../../providers/provider_registry';
+import { injector } from '../../../injector';
+import { Command, Utils, type HomeVoiceContext } from '../../../voice/command';
+import { RecordAudioButton } from '../../../voice/record_audio_button';
+import { HomeVoiceHandOver, PRESS_THE_BUTTON } from '../../../voice/hand_over';
+import { SpeechAPI } from '../../../voice/speech_api';
 import { SubstringHighlight } from '../../../voice/substring_highlight';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { WaveCapsulWidget } from '../../../widgets/wave_capsul_widget';
@@ -21,12 +27,12 @@ import { HomeRelaysSection } from './home_relays_section';
 import { HomeStatusSection, withOpacity } from './home_status_section';
 import { MenuPasswordView } from './menu_password_view';
 
-/** What the recognised-words line shows before anything was said. */
-export const PRESS_THE_BUTTON = 'دکمه را بفشارید';
+export { PRESS_THE_BUTTON };
 /** The side menu's slide; taps on the menu icon while it runs are ignored. */
 const DRAWER_SLIDE_MS = 400;
 /** The tab strip's share of the taller app bar; the title keeps the rest. */
 const TAB_STRIP_HEIGHT = 30;
+
 
 /** The page shown first: the stored selection, or the first page when it is out of range. */
 export function initialPageIndex(selectedDeviceIndex: number, deviceCount: number): number {
@@ -40,10 +46,47 @@ export function HomeViewMobile() {
   const homeProvider = useProvider(HomeProvider);
   const { width, height } = useLayoutSize();
   const [inquiryDialogTEC] = useState(() => new TextController());
-  const [texted] = useState(PRESS_THE_BUTTON);
-  const [isListening] = useState(false);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [voice] = useState(() => new HomeVoiceHandOver());
+  const [isListening, setIsListening] = useState(false);
   const [askingMenuPassword, setAskingMenuPassword] = useState(false);
   const slidingUntil = useRef(0);
+
+  const drawer = (): (DrawerHandle & { isAnimating?: () => boolean }) | null => kDrawerKey.current;
+  const drawerSliding = () => Date.now() < slidingUntil.current || drawer()?.isAnimating?.() === true;
+  const toggleDrawer = () => {
+    slidingUntil.current = Date.now() + DRAWER_SLIDE_MS;
+    drawer()?.toggle();
+  };
+
+  // The scan decided at a build runs right after it.
+  useEffect(() => {
+    const scan = voice.takePending();
+    if (scan) {
+      const context: HomeVoiceContext = {
+        navigator: kNavigatorKey.current,
+        toggleDrawer,
+        isDrawerFullyOpen: () => drawer()?.isOpen() === true && !drawerSliding(),
+        get os() {
+          return injector.get('traits').os;
+        },
+        exitApp: () => injector.get('appControl').exit(),
+      };
+      void Utils.scanText(scan.text, scan.index, homeProvider, mainProvider, inquiryDialogTEC, context);
+      return;
+    }
+    // Words heard within the window wait for a build after it; make sure one comes.
+    const dueIn = voice.buildDueIn(isListening);
+    if (dueIn === null) return;
+    const timer = setTimeout(redraw, dueIn);
+    return () => clearTimeout(timer);
+  });
+  useEffect(
+    () => () => {
+      if (voice.micUsed) void SpeechAPI.stopRecording();
+    },
+    [voice],
+  );
 
   if (!mainProvider.hasSelectedDevice || !mainProvider.hasAppSettings) return <View style={styles.fill} />;
 
@@ -62,12 +105,20 @@ export function HomeViewMobile() {
     await mainProvider.getAllRelays();
   };
 
-  const drawer = (): (DrawerHandle & { isAnimating?: () => boolean }) | null => kDrawerKey.current;
-  const drawerSliding = () => Date.now() < slidingUntil.current || drawer()?.isAnimating?.() === true;
-  const toggleDrawer = () => {
-    slidingUntil.current = Date.now() + DRAWER_SLIDE_MS;
-    drawer()?.toggle();
+  voice.atBuild(isListening, pageIndex);
+
+  const toggleRecording = async () => {
+    voice.markMicUsed();
+    const available = await SpeechAPI.toggleRecording(
+      (listening) => setIsListening(listening),
+      (words) => {
+        voice.texted = words;
+        redraw();
+      },
+    );
+    if (!available) toastGenerator(tr('speech_not_available'));
   };
+
   const onTapMenu = () => {
     if (drawerSliding()) return;
     if (mainProvider.appSettings.openMenu) setAskingMenuPassword(true);
@@ -123,16 +174,22 @@ export function HomeViewMobile() {
     <ScrollView style={styles.fill} contentContainerStyle={{ paddingHorizontal: w(16), paddingTop: h(14), paddingBottom: h(16) }}>
       {/* The microphone and the recognised words: voice commands hand over from here. */}
       <View style={styles.center}>
-        <Pressable testID="record-audio" accessibilityRole="button" accessibilityLabel={tr('a11y_record_audio')} style={[styles.mic, { backgroundColor: theme.colors.primary }]}>
-          <MaterialIcons name={isListening ? 'mic' : 'mic-none'} size={36} color="#FFFFFF" />
-        </Pressable>
+        <RecordAudioButton
+          testID="record-audio"
+          accessibilityLabel={tr('voice_command')}
+          listening={isListening}
+          onPress={() => void toggleRecording()}
+          size={64}
+          glowRadius={w(75)}
+          color={theme.colors.primary}
+        />
       </View>
       <View style={{ height: h(8) }} />
       <View style={[styles.center, { height: h(64) }]}>
         <SubstringHighlight
           testID="recognised-words"
-          text={texted.length > 0 ? texted : PRESS_THE_BUTTON}
-          terms={[]}
+          text={voice.texted.length > 0 ? voice.texted : PRESS_THE_BUTTON}
+          terms={Command.all}
           textStyle={[styles.recognised, { fontSize: sp(32) }]}
           textStyleHighlight={{ color: '#4CAF50' }}
         />
@@ -249,7 +306,6 @@ const styles = StyleSheet.create({
   menuButton: { padding: 8 },
   tab: { alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2, borderBottomColor: 'transparent' },
   tabText: { ...fontStyle(700) },
-  mic: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center', elevation: 4 },
   recognised: { color: '#F44336', ...fontStyle(400), textAlign: 'center' },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   verticalDivider: { width: 1, backgroundColor: 'rgba(0,0,0,0.54)' },

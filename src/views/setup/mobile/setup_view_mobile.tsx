@@ -1,27 +1,28 @@
-import MaterialIcons from '../../../widgets/material_icons';
-import { useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { useAppTheme } from '../../../config/themes/theme_context';
 import { tr } from '../../../core/i18n';
 import { DeviceModelsExt } from '../../../core/utils/extensions';
 import { digitsOnly } from '../../../core/utils/digits';
-import { closeDialog, dialogGenerator } from '../../../core/utils/helper';
+import { closeDialog, dialogGenerator, toastGenerator } from '../../../core/utils/helper';
 import { h, sp, w } from '../../../core/utils/scale';
 import { TextController } from '../../../core/utils/text_controller';
-import { useProvider } from '../../../providers/provider_registry';
+import { injector } from '../../../injector';
+import { MainProvider } from '../../../providers/main_provider';
+import { providerRegistry, useProvider } from '../../../providers/provider_registry';
 import { SetupProvider } from '../../../providers/setup_provider';
+import { CommandSetup } from '../../../voice/command_setup';
+import { RecordAudioButton } from '../../../voice/record_audio_button';
+import { SetupVoiceFlow } from '../../../voice/setup_voice_flow';
 import { SubstringHighlight } from '../../../voice/substring_highlight';
 import { CustomTextFieldWidget, FocusNode } from '../../../widgets/custom_text_field_widget';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { OperatorChooser } from '../../../widgets/operator_container_widget';
 import { ModelDropDown } from './model_drop_down';
 
-/** The words the recognised-words line picks out. */
-export const SETUP_KEYWORDS: readonly string[] = ['تمام', 'ثبت', 'ثبت مخاطبین', 'قبلی', 'خارج شو', 'خارج شد', 'فارسی', 'ترکی'];
-
-/** What the recognised-words line shows before anything was heard. */
-const INITIAL_WORDS = 'دکمه را بفشارید';
+/** The model whose choice in the list starts the voice flow. */
+const VOICE_MODEL = 'سری ۸۰۰';
 
 const VOICE_IDLE_COLOR = '#08D9D6';
 
@@ -41,7 +42,24 @@ export function SetupViewMobile() {
   // The number field keeps its text and focus across redraws and holder rebuilds.
   const [devicePhoneTEC] = useState(() => new TextController());
   const [devicePhoneFN] = useState(() => new FocusNode());
-  const [texted] = useState(INITIAL_WORDS);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [voice] = useState(
+    () =>
+      new SetupVoiceFlow({
+        createPlayer: () => injector.get('promptAudio').createPlayer(),
+        setup: () => providerRegistry.read(SetupProvider),
+        devicePhoneTEC,
+        devicePhoneFN,
+        appSettings: () => providerRegistry.read(MainProvider).appSettings,
+        updateAppSettings: (settings) => providerRegistry.read(MainProvider).updateAppSettings(settings),
+        onChange: () => redraw(),
+        onUnavailable: () => toastGenerator(tr('speech_not_available')),
+      }),
+  );
+  // Arrival: the welcome prompts; nothing listens until the button is pressed.
+  useEffect(() => {
+    void voice.welcomeToApp();
+  }, [voice]);
 
   const caption = [styles.caption, fontStyle(500), { color: theme.ink.secondaryOnBackground, fontSize: sp(14), marginBottom: h(16) }];
   // A divider takes `space` height units with its line in the middle.
@@ -51,22 +69,22 @@ export function SetupViewMobile() {
     <View style={styles.fill}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <View style={{ height: h(30) }} />
-        {/* The voice flow starts from here; until speech capture is wired the button rests. */}
-        <Pressable
+        <RecordAudioButton
           testID="setup-record-audio"
-          accessibilityRole="button"
-          accessibilityLabel={tr('a11y_record_audio')}
-          onPress={() => {}}
-          style={[styles.recordButton, { width: w(64), height: w(64), borderRadius: w(32), backgroundColor: VOICE_IDLE_COLOR }]}
-        >
-          <MaterialIcons name="mic-none" size={36} color="#FFFFFF" />
-        </Pressable>
+          accessibilityLabel={tr('voice_setup')}
+          listening={voice.isListening}
+          onPress={() => void voice.start()}
+          size={w(64)}
+          glowRadius={w(64)}
+          color={VOICE_IDLE_COLOR}
+          listeningColor="#F44336"
+        />
         <View style={{ height: h(32) }} />
         <View style={[styles.wordsLine, { height: h(64) }]}>
           <SubstringHighlight
             testID="setup-recognised-words"
-            text={texted}
-            terms={SETUP_KEYWORDS}
+            text={voice.texted}
+            terms={CommandSetup.all}
             textStyle={[fontStyle(400), styles.words, { color: '#F44336', fontSize: sp(32) }]}
             textStyleHighlight={[fontStyle(400), { color: '#4CAF50', fontSize: sp(32) }]}
           />
@@ -80,7 +98,10 @@ export function SetupViewMobile() {
           items={DeviceModelsExt.getDeviceModelsList()}
           value={setup.deviceModelDropDownValue}
           width={w(360 * 0.7)}
-          onChanged={(value) => setup.chooseDeviceModel(value)}
+          onChanged={(value) => {
+            setup.chooseDeviceModel(value);
+            if (value === VOICE_MODEL) void voice.start();
+          }}
         />
         {divider(30)}
 
@@ -143,15 +164,6 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingHorizontal: 16 },
   barDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
   barContent: { alignItems: 'center' },
-  recordButton: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-  },
   wordsLine: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   words: { textAlign: 'center' },
   caption: { alignSelf: 'center' },

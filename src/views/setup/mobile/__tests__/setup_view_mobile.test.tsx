@@ -10,6 +10,8 @@ import { MainProvider } from '../../../../providers/main_provider';
 import { providerRegistry } from '../../../../providers/provider_registry';
 import { SetupProvider } from '../../../../providers/setup_provider';
 import { installFakeFeedback, installFakeNavigator } from '../../../../providers/__tests__/shell_fixtures';
+import { createFakePromptAudio } from '../../../../platform/audio/audio.fake';
+import { createFakeSpeechRecognizer } from '../../../../platform/speech/speech.fake';
 import { SetupViewMobile } from '../setup_view_mobile';
 
 let sent: { message: string; phone: string }[];
@@ -20,6 +22,9 @@ beforeEach(() => {
   providerRegistry.reset();
   installFakeFeedback();
   installFakeNavigator(['/setup']);
+  // The screen greets on arrival with a prompt.
+  injector.registerSingleton('promptAudio', createFakePromptAudio());
+  injector.registerSingleton('speech', createFakeSpeechRecognizer());
   sent = [];
   injector.registerSingleton('SMSRepository', {
     doSendSMS: async (_m: boolean, message: string, phone: string) => {
