@@ -178,7 +178,7 @@ test(
 
     // Trigger time: a non-number never reaches the field, a two-digit hour of 24 is refused.
     await t.page.getByRole('button', { name: fa.relay1_trigger_time, exact: true }).click();
-    await byText(t.page, `${fa.hour_colon} 00`).first().waitFor({ timeout: 5_000 });
+    await byText(t.page, `${fa.hour_colon} ۰۰`).first().waitFor({ timeout: 5_000 });
     await byTestId(t.page, 'trigger-time-dialog-field-1').fill('ab');
     expectTrue((await byTestId(t.page, 'trigger-time-dialog-field-1').inputValue()) === '', 'letters reached the hour field');
     await fillDialog(t.page, 'trigger-time-dialog', ['24', '00', '00']);

@@ -121,7 +121,7 @@ test(
     await byTestId(t.page, 'charge-inquiry').click();
     await acceptConfirmation(t.page);
     await sentToPanel(t, frame('CH*140*11#'));
-    await eventually(async () => (await byTestId(t.page, 'charge-amount').innerText()).trim() === `12345 ${fa.toman}`, 10_000, 'the credit in toman');
+    await eventually(async () => (await byTestId(t.page, 'charge-amount').innerText()).trim() === `۱۲٬۳۴۵ ${fa.toman}`, 10_000, 'the credit in toman');
 
     await restartApp(t.page, t.baseUrl);
     await openFromSideMenu(t.page, 'charge_device', '/chargeDevice', 'charge-amount');
@@ -145,10 +145,11 @@ test(
     expectTrue((await byTestId(t.page, 'advance-choose_operator-option-1').getAttribute('aria-label')) === fa.mci, 'no mci option first');
     await t.page.screenshot({ path: shotPath('advance-tools') });
 
-    const filled = async (button: ReturnType<typeof byTestId>) => (await button.evaluate((node) => getComputedStyle(node).backgroundColor)) as string;
+    // A button draws its frame inside a larger touch target.
+    const filled = async (id: string) => (await byTestId(t.page, `${id}-frame`).evaluate((node) => getComputedStyle(node).backgroundColor)) as string;
     const englishChosen = async () => {
-      const english = await filled(byTestId(t.page, 'advance-device_language-option-1'));
-      return english === (await filled(byTestId(t.page, 'advance-choose_operator-option-1'))) && english !== (await filled(byTestId(t.page, 'advance-device_language-option-2')));
+      const english = await filled('advance-device_language-option-1');
+      return english === (await filled('advance-choose_operator-option-1')) && english !== (await filled('advance-device_language-option-2'));
     };
     expectTrue(!(await englishChosen()), 'a device language is chosen before any was sent');
     await byTestId(t.page, 'advance-device_language-option-1').click();
@@ -172,7 +173,7 @@ test(
     await byTestId(t.page, 'dialog-accept').click();
     await acceptConfirmation(t.page);
     await sentToPanel(t, frame('SPY15'));
-    await eventually(async () => (await byTestId(t.page, 'advance-spy-value').innerText()).endsWith('15'), 5_000, 'the new volume shown');
+    await eventually(async () => (await byTestId(t.page, 'advance-spy-value').innerText()).endsWith('۱۵'), 5_000, 'the new volume shown');
 
     // Every edit dialog opens empty; a look at each.
     for (const [row, title] of [

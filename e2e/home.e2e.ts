@@ -11,6 +11,8 @@ import {
   screenshotPath,
   setPanelState,
 } from './flows';
+import { readableOn } from '../src/config/themes/contrast';
+import { faAmount, faNumber, faPercent } from '../src/core/utils/numerals';
 import { eventually, expectTrue, test, type E2EContext } from './harness';
 import { EVERY_HOME_ITEM, showOnHome } from './settings_flows';
 import { updateStoredDevice } from './stored_device';
@@ -75,6 +77,12 @@ async function menuShown(page: Page): Promise<boolean> {
   return box !== null && box.x < width - 1 && box.x + box.width > 1;
 }
 
+// The arm label's green, darkened just enough to read on the page as every label is.
+const ARM_GREEN = ((hex: string) => `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`)(
+  // On the first palette's page background.
+  readableOn('#4CAF50', '#EAEAEA'),
+);
+
 function connection(on: unknown): string {
   return on ? fa.connect : fa.disconnect;
 }
@@ -100,7 +108,7 @@ test(
     expectTrue((await panelOf(t)).arming === 'active', 'the panel was not armed');
     // The current state's button is the one in colour: its label turns from grey to green.
     const armLabel = byTestId(t.page, 'arm-button').getByText(fa.active, { exact: true });
-    await eventually(async () => (await armLabel.evaluate((element) => getComputedStyle(element).color)) === 'rgb(76, 175, 80)', 5_000, 'the arm button drawn as the current state');
+    await eventually(async () => (await armLabel.evaluate((element) => getComputedStyle(element).color)) === ARM_GREEN, 5_000, 'the arm button drawn as the current state');
     await openStatusCard(t.page);
     await eventually(async () => (await rowValue(t.page, 'state')) === fa.active, 5_000, `the state row reading ${fa.active}`);
 
@@ -149,12 +157,12 @@ test('the status inquiry waits for the panel and its reply fills the status card
     ['state', fa[panel.arming as string]],
     ['city-power', connection(panel.cityPower)],
     ['speaker', connection(panel.speaker)],
-    ['battery', `${panel.battery} %`],
+    ['battery', faPercent(panel.battery as number)],
     ['network', connection(panel.network)],
     ['antenna', antennaText(panel.antenna as number)],
     ['telephone', connection(panel.gsm)],
-    ['remotes', `${panel.remotes} ${fa.number}`],
-    ['contacts', `${panel.contactsCount} ${fa.number}`],
+    ['remotes', `${faNumber(panel.remotes as number)} ${fa.number}`],
+    ['contacts', `${faNumber(panel.contactsCount as number)} ${fa.number}`],
     ...zones.map((zone, index): [string, string] => [`zone-${index + 1}`, zone.open && !zone.removed ? fa.open : fa.closed]),
     ['relay-1', connection(relays[0].on)],
     ['relay-2', connection(relays[1].on)],
@@ -165,24 +173,24 @@ test('the status inquiry waits for the panel and its reply fills the status card
     if (shown !== value) wrong.push(`${id}: shows "${shown}", panel has "${value}"`);
   }
   expectTrue(wrong.length === 0, `status card rows differ from the panel:\n${wrong.join('\n')}`);
-  expectTrue((await byTestId(t.page, 'battery-shape').getAttribute('aria-label')) === '3/5', 'battery 55 lights three steps');
-  expectTrue((await byTestId(t.page, 'antenna-bars').getAttribute('aria-label')) === '2/4', 'antenna 12 fills half the bars');
+  expectTrue((await byTestId(t.page, 'battery-shape').getAttribute('aria-label')) === `${fa.a11y_battery_steps} ۳ ${fa.a11y_of} ۵`, 'battery 55 lights three steps');
+  expectTrue((await byTestId(t.page, 'antenna-bars').getAttribute('aria-label')) === `${fa.a11y_antenna_bars} ۲ ${fa.a11y_of} ۴`, 'antenna 12 fills half the bars');
   expectNoConsoleErrors(t);
 });
 
 test('switching relay 1 on sends its code and fills its on button', async (t) => {
   await homeWithEveryItem(t);
   await byTestId(t.page, 'relay-row-0').scrollIntoViewIfNeeded();
-  const filledBefore = await backgroundOf(t.page, 'relay-0-deactive');
-  const outlinedBefore = await backgroundOf(t.page, 'relay-0-active');
+  const filledBefore = await backgroundOf(t.page, 'relay-0-deactive-frame');
+  const outlinedBefore = await backgroundOf(t.page, 'relay-0-active-frame');
   expectTrue(filledBefore !== outlinedBefore, 'a relay that is off shows its off button filled and its on button outlined');
 
   await byTestId(t.page, 'relay-0-active').click();
   await acceptConfirmation(t.page);
   await eventually(async () => (await receivedBy(t)).includes('M730258RL11'), 10_000, 'the relay 1 on command at the panel');
   expectTrue(((await panelOf(t)).relays as { on: boolean }[])[0].on, 'relay 1 of the panel is not on');
-  await eventually(async () => (await backgroundOf(t.page, 'relay-0-active')) === filledBefore, 5_000, 'the on button filled');
-  expectTrue((await backgroundOf(t.page, 'relay-0-deactive')) === outlinedBefore, 'the off button is still filled');
+  await eventually(async () => (await backgroundOf(t.page, 'relay-0-active-frame')) === filledBefore, 5_000, 'the on button filled');
+  expectTrue((await backgroundOf(t.page, 'relay-0-deactive-frame')) === outlinedBefore, 'the off button is still filled');
   expectNoConsoleErrors(t);
 });
 
@@ -195,9 +203,9 @@ test('touching the credit gauge asks the panel for the credit and its reply fill
   await eventually(async () => (await receivedBy(t)).includes('M730258CH*140*11#'), 10_000, 'the credit inquiry at the panel');
   await byText(t.page, fa.waiting_for_inquiry).waitFor({ timeout: 5_000 });
   // 11,000 toman in the default range of 2,000 to 20,000 is half full.
-  await eventually(async () => (await byTestId(t.page, 'wave-capsul').getAttribute('aria-label'))?.includes('50 ٪'), 10_000, 'the gauge at 50 %');
+  await eventually(async () => (await byTestId(t.page, 'wave-capsul').getAttribute('aria-label'))?.includes('۵۰ ٪'), 10_000, 'the gauge at 50 %');
   await openStatusCard(t.page);
-  expectTrue((await rowValue(t.page, 'sim-charge')) === `11000 ${fa.toman}`, `the credit row shows ${await rowValue(t.page, 'sim-charge')}`);
+  expectTrue((await rowValue(t.page, 'sim-charge')) === `${faAmount(11000)} ${fa.toman}`, `the credit row shows ${await rowValue(t.page, 'sim-charge')}`);
   expectNoConsoleErrors(t);
 });
 

@@ -12,6 +12,7 @@ import {
   screenshotPath,
   setPanelState,
 } from './flows';
+import { faPercent } from '../src/core/utils/numerals';
 import { eventually, expectTrue, test, type E2EContext } from './harness';
 const COOL_DOWN_MS = 15_000;
 const DEVICE_NAME = 'دستگاه مرکزی 1';
@@ -192,7 +193,7 @@ test('a status report the panel sends unasked fills the home card', async (t) =>
   if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
   await byTestId(t.page, 'status-card-rows').waitFor();
   const row = async (id: string) => ((await byTestId(t.page, `info-${id}-value`).textContent()) ?? '').trim();
-  await eventually(async () => (await row('battery')) === '42 %', 10_000, 'the battery row reading 42 %');
+  await eventually(async () => (await row('battery')) === faPercent(42), 10_000, 'the battery row reading 42 %');
   expectTrue((await row('state')) === fa.semi_active, `the state row reads ${await row('state')}`);
   expectTrue((await row('city-power')) === fa.disconnect, `the city power row reads ${await row('city-power')}`);
   expectNoConsoleErrors(t);

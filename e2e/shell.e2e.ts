@@ -59,7 +59,8 @@ test('the guide and about pages open from the side menu; the guide opened for a 
   expectTrue((await entries.count()) === 11, 'the side menu has eleven entries');
   const last = await entries.last().boundingBox();
   expectTrue(last !== null && last.y + last.height <= 640, `the last entry ends below the screen (${JSON.stringify(last)})`);
-  const icon = await entries.first().locator('div').first().boundingBox();
+  // The entry's drawn row sits inside its larger touch target; the icon is the row's first child.
+  const icon = await entries.first().locator('div > div').first().boundingBox();
   expectTrue(icon !== null && icon.x + icon.width <= 360 - 12, `the entry icon touches the edge (${JSON.stringify(icon)})`);
   await byTestId(t.page, 'drawer-menu').getByText(GUIDE_TITLE, { exact: true }).click();
   await t.page.waitForURL(/\/guide/, { timeout: 10_000 });

@@ -8,6 +8,8 @@ import { MenuItemsExt } from '../core/utils/extensions';
 import { h, sp, w } from '../core/utils/scale';
 import { isLayoutRTL } from './material_icon';
 import { fontStyle } from '../config/fonts';
+import { tr } from '../core/i18n';
+import { MIN_TOUCH_TARGET } from './touch_target';
 
 /** The guide section that explains each screen; 0 opens the guide at its top. */
 export function guideSectionOf(menuItem: MenuItems): number {
@@ -58,8 +60,7 @@ export function CustomAppbarWidget({ menuItem, showHelp = false }: CustomAppbarW
         <Pressable
           testID="appbar-back"
           accessibilityRole="button"
-          accessibilityLabel="back"
-          hitSlop={8}
+          accessibilityLabel={tr('a11y_back')}
           onPress={() => kNavigatorKey.current?.pop()}
           style={styles.icon}
         >
@@ -74,9 +75,9 @@ export function CustomAppbarWidget({ menuItem, showHelp = false }: CustomAppbarW
                 <Pressable
                   testID="appbar-help"
                   accessibilityRole="button"
-                  accessibilityLabel="help"
-                  hitSlop={8}
+                  accessibilityLabel={tr('a11y_help')}
                   onPress={() => _onTapHelp(menuItem)}
+                  style={[styles.target, { margin: -(MIN_TOUCH_TARGET - w(24)) / 2 }]}
                 >
                   <MaterialIcons name="description" size={w(24)} color={primary} />
                 </Pressable>
@@ -90,7 +91,8 @@ export function CustomAppbarWidget({ menuItem, showHelp = false }: CustomAppbarW
 
 const styles = StyleSheet.create({
   title: { ...fontStyle(700), textAlign: 'center' },
-  icon: { paddingHorizontal: 12, paddingVertical: 8 },
+  icon: { paddingHorizontal: 12, minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
+  target: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   // The help icon keeps its left-to-right placement in the right-to-left layout.
   helpBox: { direction: 'ltr', paddingRight: 8 },
 });

@@ -7,6 +7,7 @@ import { h, sp, w } from '../core/utils/scale';
 import { injector } from '../injector';
 import type { MaterialIconName } from './material_icon';
 import { fontStyle } from '../config/fonts';
+import { MIN_TOUCH_TARGET } from './touch_target';
 
 /** Closes the side menu and opens `route` over the home screen, without waiting for the slide. */
 export function closeDrawerAndRoute(route: string): void {
@@ -24,25 +25,36 @@ export function exitApp(): void {
 const ITEM_HEIGHT = 36;
 
 function sliderItem(title: string, icon: MaterialIconName, onTap: () => void) {
+  // The entries are drawn 38 units apart; each takes the minimum touch target by reaching a
+  // little into its neighbours' margins, and the later entry wins the shared strip.
+  const drawn = h(ITEM_HEIGHT);
+  const reach = Math.max(0, (MIN_TOUCH_TARGET - drawn) / 2);
   return (
     <Pressable
       key={title}
       accessibilityRole="menuitem"
+      accessibilityLabel={title}
       onPress={onTap}
       android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
-      style={({ pressed }) => [
-        styles.item,
-        // Both sides padded alike: the icon keeps clear of the screen edge, and the text of the
-        // 20 units where it ends. Equal sides need no left/right choice, which the web build
-        // would make by the wrong direction.
-        { height: h(ITEM_HEIGHT), paddingHorizontal: w(20), gap: w(16) },
-        pressed ? styles.itemPressed : null,
-      ]}
+      style={{ paddingVertical: reach, marginVertical: -reach }}
     >
-      <MaterialIcons name={icon} size={w(24)} color="rgba(255,255,255,0.6)" />
-      <Text numberOfLines={1} style={[styles.itemText, { fontSize: sp(14) }]}>
-        {title}
-      </Text>
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.item,
+            // Both sides padded alike: the icon keeps clear of the screen edge, and the text of the
+            // 20 units where it ends. Equal sides need no left/right choice, which the web build
+            // would make by the wrong direction.
+            { height: drawn, paddingHorizontal: w(20), gap: w(16) },
+            pressed ? styles.itemPressed : null,
+          ]}
+        >
+          <MaterialIcons name={icon} size={w(24)} color="rgba(255,255,255,0.6)" />
+          <Text numberOfLines={1} style={[styles.itemText, { fontSize: sp(14) }]}>
+            {title}
+          </Text>
+        </View>
+      )}
     </Pressable>
   );
 }

@@ -12,12 +12,14 @@ export interface DropDownMenuWidgetProps {
   onDismiss: () => void;
   width: number;
   itemTextStyle: TextStyle | TextStyle[];
+  /** What a screen reader says for an item whose text is not Persian; the item itself otherwise. */
+  itemLabel?: (item: string) => string;
   /** The backdrop is `${testID}-backdrop`, each item `${testID}-item-${item}`. */
   testID: string;
 }
 
 /** The list a drop-down field opens: one entry per item over a dim backdrop that closes it. */
-export function DropDownMenuWidget({ visible, items, value, onSelect, onDismiss, width, itemTextStyle, testID }: DropDownMenuWidgetProps) {
+export function DropDownMenuWidget({ visible, items, value, onSelect, onDismiss, width, itemTextStyle, itemLabel, testID }: DropDownMenuWidgetProps) {
   return (
     <AppModal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
       <Pressable testID={`${testID}-backdrop`} accessibilityLabel={tr('close')} style={styles.backdrop} onPress={onDismiss}>
@@ -27,7 +29,7 @@ export function DropDownMenuWidget({ visible, items, value, onSelect, onDismiss,
               key={item}
               testID={`${testID}-item-${item}`}
               accessibilityRole="menuitem"
-              accessibilityLabel={item}
+              accessibilityLabel={itemLabel ? itemLabel(item) : item}
               accessibilityState={{ selected: item === value }}
               onPress={() => {
                 onDismiss();

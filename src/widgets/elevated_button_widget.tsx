@@ -4,6 +4,7 @@ import { useAppTheme } from '../config/themes/theme_context';
 import { h, sp, w } from '../core/utils/scale';
 import type { MaterialIconName } from './material_icon';
 import { fontStyle } from '../config/fonts';
+import { MIN_TOUCH_TARGET } from './touch_target';
 
 export interface ButtonWidgetProps {
   btnText: string;
@@ -56,6 +57,12 @@ export function ButtonFrame({
   frame,
   contentColor,
 }: ButtonWidgetProps & { frame: ButtonFrameStyle; contentColor: string }) {
+  const drawnWidth = width ?? w(360 * 0.4);
+  const drawnHeight = height ?? h(40);
+  // The pressable box reaches the minimum target around the drawn frame, which keeps its size
+  // and place; hitSlop alone is not seen by the browser.
+  const slopX = Math.max(0, (MIN_TOUCH_TARGET - drawnWidth) / 2);
+  const slopY = Math.max(0, (MIN_TOUCH_TARGET - drawnHeight) / 2);
   return (
     <Pressable
       testID={testID}
@@ -63,24 +70,21 @@ export function ButtonFrame({
       accessibilityLabel={btnText}
       hitSlop={hitSlop}
       onPress={onPressBtn}
-      style={({ pressed }) => [
-        styles.button,
-        {
-          width: width ?? w(360 * 0.4),
-          height: height ?? h(40),
-          ...frame,
-          opacity: pressed ? 0.85 : 1,
-        },
-      ]}
+      style={{ paddingHorizontal: slopX, paddingVertical: slopY, marginHorizontal: -slopX, marginVertical: -slopY }}
     >
-      <ButtonContent btnText={btnText} btnIcon={btnIcon} color={contentColor} />
+      {({ pressed }) => (
+        <View testID={testID ? `${testID}-frame` : undefined} style={[styles.button, { width: drawnWidth, height: drawnHeight, ...frame, opacity: pressed ? 0.85 : 1 }]}>
+          <ButtonContent btnText={btnText} btnIcon={btnIcon} color={contentColor} />
+        </View>
+      )}
     </Pressable>
   );
 }
 
 export function ElevatedButtonWidget(props: ButtonWidgetProps) {
   const theme = useAppTheme();
-  return <ButtonFrame {...props} frame={theme.filledButton} contentColor="#FFFFFF" />;
+  // White on the filled surface where it reads, the dark text colour where it does not.
+  return <ButtonFrame {...props} frame={theme.filledButton} contentColor={theme.ink.onSurface} />;
 }
 
 const styles = StyleSheet.create({

@@ -12,7 +12,9 @@ import {
   type FeedbackPresenter,
 } from '../core/utils/helper';
 import { h, sp, w } from '../core/utils/scale';
+import { textOn } from '../config/themes/contrast';
 import { AlertDialogWidget } from './dialogs/alert_dialog_widget';
+import { MIN_TOUCH_TARGET } from './touch_target';
 import { EditableDialogWidget } from './dialogs/editable_dialog_widget';
 
 export const TOAST_MS = 3000;
@@ -98,8 +100,9 @@ function ToastBubble({ layer }: { layer: number }) {
   if (!toast) return null;
   return (
     <View pointerEvents="none" style={styles.toastRow}>
-      <View testID="toast" accessibilityLiveRegion="polite" style={[styles.toast, { backgroundColor: theme?.colors.secondary ?? '#333333' }]}>
-        <Text style={[styles.toastText, fontStyle(400)]}>{toast}</Text>
+      {/* A neutral surface apart from every card colour, so a toast over a card stays visible. */}
+      <View testID="toast" accessibilityLiveRegion="polite" style={[styles.toast, { backgroundColor: theme?.toast.backgroundColor ?? '#323232' }]}>
+        <Text style={[styles.toastText, fontStyle(400), { color: theme?.toast.color ?? '#FFFFFF' }]}>{toast}</Text>
       </View>
     </View>
   );
@@ -171,6 +174,8 @@ export function FeedbackHost({ children }: { children?: ReactNode }) {
   const dialogsRef = useRef<OpenDialog[]>([]);
   const loadingRef = useRef(false);
   const nextId = useRef(1);
+  const dialogNodes = useRef(new Map<number, HTMLElement>());
+  const focusBefore = useRef(new Map<number, HTMLElement | null>());
 
   const presenter = useMemo<FeedbackPresenter>(() => {
     const showNextToast = () => {
@@ -258,6 +263,56 @@ export function FeedbackHost({ children }: { children?: ReactNode }) {
     };
   }, [presenter]);
 
+  // A keyboard on the web: Escape closes the dialog on top, Enter takes its accept action (the
+  // accept button validates and closes, as a tap would). The loading overlay ignores both.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (loadingRef.current) return;
+      const top = dialogsRef.current[dialogsRef.current.length - 1];
+      if (!top) return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        event.stopPropagation();
+        if (top.request.onPressCancel) top.request.onPressCancel();
+        else presenter.closeDialog(undefined);
+      } else if (event.key === 'Enter' && top.request.showAccept !== false) {
+        const target = event.target as HTMLElement | null;
+        // Enter on a button of the dialog presses that button, as the browser does; anywhere
+        // else (a field of the dialog, or the page under it) it accepts.
+        const node = dialogNodes.current.get(top.id);
+        if (target?.getAttribute?.('role') === 'button' && node?.contains(target)) return;
+        event.preventDefault();
+        if (top.request.onPressAccept) top.request.onPressAccept();
+        else presenter.closeDialog(undefined);
+      }
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [presenter]);
+
+  // On the web the keyboard focus moves into a dialog when it opens: its first field, else its
+  // accept button, so Tab and Enter work inside it rather than on the page beneath.
+  const trackDialogNode = (id: number, node: unknown) => {
+    if (Platform.OS !== 'web') return;
+    const element = node as HTMLElement | null;
+    if (!element) {
+      dialogNodes.current.delete(id);
+      // Back to the control that opened the dialog.
+      const previous = focusBefore.current.get(id);
+      focusBefore.current.delete(id);
+      if (previous?.isConnected) previous.focus();
+      return;
+    }
+    if (dialogNodes.current.get(id) === element) return;
+    dialogNodes.current.set(id, element);
+    focusBefore.current.set(id, document.activeElement as HTMLElement | null);
+    setTimeout(() => {
+      const target = element.querySelector<HTMLElement>('input, textarea') ?? element.querySelector<HTMLElement>('[data-testid="dialog-accept"]');
+      target?.focus();
+    }, 0);
+  };
+
   const overlays = (
     <>
       {snackbar ? (
@@ -267,13 +322,13 @@ export function FeedbackHost({ children }: { children?: ReactNode }) {
           <Text style={[styles.snackbarText, fontStyle(500)]} numberOfLines={2}>
             {snackbar.text}
           </Text>
-          <Pressable testID="snackbar-close" accessibilityRole="button" onPress={() => presenter.hideSnackbar()} style={styles.snackbarAction}>
+          <Pressable testID="snackbar-close" accessibilityRole="button" accessibilityLabel={tr('close')} onPress={() => presenter.hideSnackbar()} style={styles.snackbarAction}>
             <Text style={[styles.snackbarActionText, fontStyle(500)]}>{tr('close')}</Text>
           </Pressable>
         </View>
       ) : null}
       {dialogs.map((dialog) => (
-        <View key={dialog.id} style={StyleSheet.absoluteFill}>
+        <View key={dialog.id} style={StyleSheet.absoluteFill} ref={(node) => trackDialogNode(dialog.id, node)}>
           <Pressable testID="dialog-barrier" accessibilityLabel={tr('close')} style={styles.barrier} onPress={() => presenter.closeDialog(undefined)} />
           <View pointerEvents="box-none" style={styles.centre}>
             <AlertDialogWidget
@@ -339,8 +394,8 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  snackbarText: { flex: 1, color: '#FFFFFF', fontSize: sp(13) },
-  snackbarAction: { paddingHorizontal: w(8), paddingVertical: h(4) },
+  snackbarText: { flex: 1, color: textOn(kOrangeAccent), fontSize: sp(13) },
+  snackbarAction: { paddingHorizontal: w(8), minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center', marginVertical: -h(10) },
   snackbarActionText: { color: '#000000', fontSize: sp(13) },
   loadingText: { color: '#FFFFFF', fontSize: sp(14), textAlign: 'center' },
 });

@@ -3,5 +3,6 @@ import { ButtonFrame, type ButtonWidgetProps } from './elevated_button_widget';
 
 export function OutlinedButtonWidget(props: ButtonWidgetProps) {
   const theme = useAppTheme();
-  return <ButtonFrame {...props} frame={theme.outlinedButton} contentColor={theme.colors.surface} />;
+  // The border keeps the surface colour; the text takes it only where it reads on the page.
+  return <ButtonFrame {...props} frame={theme.outlinedButton} contentColor={theme.ink.surfaceOnBackground} />;
 }

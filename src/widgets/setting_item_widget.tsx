@@ -5,6 +5,7 @@ import { TextController } from '../core/utils/text_controller';
 import { h, sp, w } from '../core/utils/scale';
 import { CustomTextFieldWidget, type InputFilter, type KeyboardKind } from './custom_text_field_widget';
 import { fontStyle } from '../config/fonts';
+import { MIN_TOUCH_TARGET } from './touch_target';
 
 export interface SettingItemWidgetProps {
   settingItemType: SettingItemType;
@@ -39,24 +40,31 @@ export function SettingSwitch({
   value: boolean;
   onChanged?: (value: boolean) => void;
   testID?: string;
+  /** What the switch turns on and off, usually its row's title. */
   accessibilityLabel?: string;
 }) {
   const trackWidth = w(47);
   const trackHeight = w(20);
   const thumb = trackHeight + 4;
+  // The target reaches the minimum around the drawn track, which keeps its size and place.
+  const reachX = Math.max(0, (MIN_TOUCH_TARGET - trackWidth) / 2);
+  const reachY = Math.max(0, (MIN_TOUCH_TARGET - trackHeight) / 2);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="switch"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value }}
       // The web build reads the ARIA form; the native one the accessibility state.
       aria-checked={value}
-      accessibilityLabel={accessibilityLabel}
-      hitSlop={12}
       // A switch without a handler shows its value and ignores taps.
       onPress={() => onChanged?.(!value)}
-      style={[styles.track, { width: trackWidth, height: trackHeight, borderRadius: trackHeight / 2, backgroundColor: value ? '#81C784' : '#BDBDBD' }]}
+      style={{ paddingHorizontal: reachX, paddingVertical: reachY, marginHorizontal: -reachX, marginVertical: -reachY }}
     >
+      <View
+        testID={testID ? `${testID}-track` : undefined}
+        style={[styles.track, { width: trackWidth, height: trackHeight, borderRadius: trackHeight / 2, backgroundColor: value ? '#81C784' : '#BDBDBD' }]}
+      >
       <View
         style={[
           styles.thumb,
@@ -70,6 +78,7 @@ export function SettingSwitch({
           },
         ]}
       />
+      </View>
     </Pressable>
   );
 }

@@ -2,6 +2,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 import { fontStyle } from '../config/fonts';
+import { faNumber } from '../core/utils/numerals';
 import { sp } from '../core/utils/scale';
 
 // The drawing and the motion's shape, shared by the phones' UI-thread animation and the web's
@@ -25,7 +26,7 @@ export function capsulLevelColor(percent: number): string {
 
 /** "اعتبار", a line break, the whole percentage and the percent sign. */
 export function capsulLabel(percent: number): string {
-  return `اعتبار\n${Math.floor(percent)} ٪ `;
+  return `اعتبار\n${faNumber(Math.floor(percent))} ٪ `;
 }
 
 /**
@@ -160,7 +161,8 @@ const styles = StyleSheet.create({
   // The white label's first line often sits above the water line, on the pale box: a soft
   // shadow keeps it readable there.
   labelLight: { color: '#FFFFFF', textShadowColor: 'rgba(0,0,0,0.45)', textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 2 },
-  labelDark: { color: 'rgba(0,0,0,0.54)' },
+  // A little darker than the 54 % black of the design, which falls just short on the pale box.
+  labelDark: { color: 'rgba(0,0,0,0.62)' },
   bubble: { position: 'absolute', backgroundColor: 'rgba(255,255,255,0.4)' },
   dot: { position: 'absolute', borderRadius: 2, backgroundColor: '#FFFFFF' },
   // A faint outline, so the label it lies over stays readable.

@@ -22,6 +22,19 @@ export interface AppTheme {
   fontFamily: string;
   pageBackground: string;
   appBar: { backgroundColor: string; elevation: number };
+  /**
+   * Text colours that read (4.5 : 1): the palette's secondary and surface as text on the page
+   * background, darkened where they would not read, and the light or dark text for each fill.
+   */
+  ink: {
+    secondaryOnBackground: string;
+    surfaceOnBackground: string;
+    onPrimary: string;
+    onSecondary: string;
+    onSurface: string;
+  };
+  /** Toasts: a neutral surface apart from every card colour of the palette, and its text. */
+  toast: { backgroundColor: string; color: string };
   /** The secondary colour at 60 % opacity. */
   highlightColor: string;
   filledButton: { backgroundColor: string; borderRadius: number; borderWidth: number; elevation: number };

@@ -2,6 +2,7 @@ import { ThemePalettes } from '../../core/utils/enums';
 import { ThemePalettesExt } from '../../core/utils/extensions';
 import { fontStyle } from '../fonts';
 import type { AppTheme } from './app_theme.types';
+import { readableOn, textOn } from './contrast';
 
 interface Palette {
   primary: string;
@@ -18,6 +19,7 @@ const PALETTES: Record<ThemePalettes, Palette> = {
 
 /** 60 % opacity as the alpha byte of an #RRGGBBAA colour. */
 const HIGHLIGHT_ALPHA = '99';
+const TOAST_BACKGROUND = '#323232';
 
 function buildTheme(name: ThemePalettes): AppTheme {
   const palette = PALETTES[name];
@@ -35,10 +37,19 @@ function buildTheme(name: ThemePalettes): AppTheme {
       secondaryVariant: '#018786',
     },
     colorList: [palette.primary, palette.secondary, palette.surface, palette.background],
+    ink: {
+      secondaryOnBackground: readableOn(palette.secondary, palette.background),
+      surfaceOnBackground: readableOn(palette.surface, palette.background),
+      onPrimary: textOn(palette.primary),
+      onSecondary: textOn(palette.secondary),
+      onSurface: textOn(palette.surface),
+    },
     fontFamily: 'IRANSans',
     pageBackground: palette.background,
     appBar: { backgroundColor: palette.background, elevation: 0 },
     highlightColor: `${palette.secondary}${HIGHLIGHT_ALPHA}`,
+    // Cards are drawn in the secondary and primary colours; a toast over one must not melt into it.
+    toast: { backgroundColor: TOAST_BACKGROUND, color: '#FFFFFF' },
     filledButton: { backgroundColor: palette.surface, borderRadius: 30, borderWidth: 0, elevation: 0 },
     outlinedButton: {
       backgroundColor: 'transparent',

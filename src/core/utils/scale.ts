@@ -1,25 +1,47 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform, useWindowDimensions } from 'react-native';
 
-// Screens are drawn in a 360 x 640 design space and scaled to the real window.
+// Screens are drawn in a 360 x 640 design space and scaled to the space the app is given.
 const DESIGN_WIDTH = 360;
 const DESIGN_HEIGHT = 640;
 
-function window() {
-  return Dimensions.get('window');
+/** Above this window width (a desktop browser) the app is a phone-width column. */
+export const DESKTOP_MIN_WIDTH = 600;
+/** The width of that column; public/index.html draws the first paint with the same two values. */
+export const COLUMN_WIDTH = 420;
+
+/** Whether a window of this width shows the app as a column: a wide browser window only. */
+export function isDesktopColumn(windowWidth: number): boolean {
+  return Platform.OS === 'web' && windowWidth > DESKTOP_MIN_WIDTH;
+}
+
+/** The width the screens are laid out in: the window's, or the column's on a wide browser window. */
+export function layoutWidthOf(windowWidth: number): number {
+  return isDesktopColumn(windowWidth) ? COLUMN_WIDTH : windowWidth;
+}
+
+function area() {
+  const { width, height } = Dimensions.get('window');
+  return { width: layoutWidthOf(width), height };
+}
+
+/** The layout size as a hook that follows window changes; screens use it in place of the window's. */
+export function useLayoutSize(): { width: number; height: number } {
+  const { width, height } = useWindowDimensions();
+  return { width: layoutWidthOf(width), height };
 }
 
 /** Width units. */
 export function w(size: number): number {
-  return (size * window().width) / DESIGN_WIDTH;
+  return (size * area().width) / DESIGN_WIDTH;
 }
 
 /** Height units. */
 export function h(size: number): number {
-  return (size * window().height) / DESIGN_HEIGHT;
+  return (size * area().height) / DESIGN_HEIGHT;
 }
 
 /** Font sizes follow the narrower scale so text never outgrows its box. */
 export function sp(size: number): number {
-  const { width, height } = window();
+  const { width, height } = area();
   return size * Math.min(width / DESIGN_WIDTH, height / DESIGN_HEIGHT);
 }

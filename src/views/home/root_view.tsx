@@ -1,8 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useLayoutSize } from '../../core/utils/scale';
 import { Drawer } from 'react-native-drawer-layout';
 import { MyBaseWidget } from 'base-widget';
 import { kDrawerKey, type DrawerHandle } from '../../core/constants/global_keys';
+import { tr } from '../../core/i18n';
 import { DrawerMenuWidget } from '../../widgets/drawer_menu_widget';
 import { HomeViewMobile } from './mobile/home_view_mobile';
 
@@ -10,7 +12,7 @@ import { HomeViewMobile } from './mobile/home_view_mobile';
 export function RootView() {
   const [open, setOpen] = useState(false);
   const openRef = useRef(false);
-  const { width } = useWindowDimensions();
+  const { width } = useLayoutSize();
 
   const handle = useMemo<DrawerHandle>(() => {
     const set = (next: boolean) => {
@@ -32,6 +34,16 @@ export function RootView() {
     };
   }, [handle]);
 
+  // Escape closes the side menu on the web, as a tap beside it does.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !open || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') handle.close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open, handle]);
+
   return (
     <MyBaseWidget>
       <Drawer
@@ -44,7 +56,7 @@ export function RootView() {
         swipeEnabled={false}
         // The web drawer animates with a CSS transition; this sets its length.
         drawerStyle={[{ width: width * 0.78 }, styles.webTransition]}
-        overlayAccessibilityLabel="close-menu"
+        overlayAccessibilityLabel={tr('a11y_close_menu')}
         renderDrawerContent={() => <DrawerMenuWidget />}
       >
         <View style={styles.fill}>

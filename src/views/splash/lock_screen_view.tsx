@@ -2,6 +2,7 @@ import MaterialIcons from '../../widgets/material_icons';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { tr } from '../../core/i18n';
+import { toPersianDigits } from '../../core/utils/numerals';
 import { h, sp, w } from '../../core/utils/scale';
 import type { SplashProvider } from '../../providers/splash_provider';
 import { usePasscodeEntry } from '../../widgets/passcode_entry';
@@ -42,14 +43,14 @@ export function LockScreenView({ provider, visible }: LockScreenViewProps) {
   const renderKey = (key: string) => {
     if (key === 'fingerprint') {
       return (
-        <Pressable key={key} testID="lock-key-fingerprint" accessibilityRole="button" accessibilityLabel="fingerprint" onPress={onFingerprint} style={styles.key}>
+        <Pressable key={key} testID="lock-key-fingerprint" accessibilityRole="button" accessibilityLabel={tr('a11y_fingerprint')} onPress={onFingerprint} style={styles.key}>
           <MaterialIcons name="fingerprint" size={w(45)} color="#FFFFFF" />
         </Pressable>
       );
     }
     if (key === 'backspace') {
       return (
-        <Pressable key={key} testID="lock-key-backspace" accessibilityRole="button" accessibilityLabel="backspace" onPress={backspace} style={styles.key}>
+        <Pressable key={key} testID="lock-key-backspace" accessibilityRole="button" accessibilityLabel={tr('a11y_backspace')} onPress={backspace} style={styles.key}>
           <MaterialIcons name="backspace" size={w(26)} color="#FFFFFF" />
         </Pressable>
       );
@@ -59,10 +60,11 @@ export function LockScreenView({ provider, visible }: LockScreenViewProps) {
         key={key}
         testID={`lock-key-${key}`}
         accessibilityRole="button"
+        accessibilityLabel={toPersianDigits(key)}
         onPress={() => addDigit(key)}
         style={({ pressed }) => [styles.key, styles.digitKey, { width: w(70), height: w(70), borderRadius: w(35) }, pressed ? styles.pressed : null]}
       >
-        <Text style={[styles.digit, { fontSize: sp(28) }]}>{key}</Text>
+        <Text style={[styles.digit, { fontSize: sp(28) }]}>{toPersianDigits(key)}</Text>
       </Pressable>
     );
   };

@@ -16,6 +16,7 @@ import {
 import { TextController } from '../../core/utils/text_controller';
 import { CustomTextFieldWidget, digitsOnly, lengthLimit } from '../custom_text_field_widget';
 import { AlertDialogWidget, kRemoveColor } from '../dialogs/alert_dialog_widget';
+import { readableOn } from '../../config/themes/contrast';
 import { AppModal, FeedbackHost, TOAST_MS } from '../feedback_host';
 
 const theme = AppThemes.palette1;
@@ -30,7 +31,8 @@ function colorOf(text: string) {
 
 describe('AlertDialogWidget', () => {
   it.each([
-    [tr('remove'), kRemoveColor],
+    // The removal red, darkened to read on the white dialog.
+    [tr('remove'), readableOn(kRemoveColor, '#FFFFFF')],
     [tr('accept'), theme.colors.onSurface],
     [undefined, theme.colors.onSurface],
   ])('accept label %p is drawn in %s', (label, color) => {
@@ -92,7 +94,9 @@ describe('FeedbackHost', () => {
       toastGenerator('two');
     });
     expect(screen.getByText('one')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByTestId('toast').props.style).backgroundColor).toBe(theme.colors.secondary);
+    const toastColour = StyleSheet.flatten(screen.getByTestId('toast').props.style).backgroundColor;
+    // Apart from every card colour, so a toast over a card stays visible.
+    expect([theme.colors.secondary, theme.colors.primary, theme.colors.surface, '#FFFFFF']).not.toContain(toastColour);
     act(() => jest.advanceTimersByTime(TOAST_MS));
     expect(screen.queryByText('one')).toBeNull();
     expect(screen.getByText('two')).toBeTruthy();

@@ -21,9 +21,9 @@ function pathPoints(path: string, t: number): Map<number, number> {
 
 describe('credit gauge', () => {
   it.each([
-    [25, '#F44336', 'rgba(0,0,0,0.54)'],
+    [25, '#F44336', 'rgba(0,0,0,0.62)'],
     [25.001, '#2633C5', '#FFFFFF'],
-    [0, '#F44336', 'rgba(0,0,0,0.54)'],
+    [0, '#F44336', 'rgba(0,0,0,0.62)'],
     [100, '#2633C5', '#FFFFFF'],
   ])('at %f % fills in %s with a label in %s', (percent, fill, label) => {
     expect(capsulLevelColor(percent)).toBe(fill);
@@ -32,9 +32,9 @@ describe('credit gauge', () => {
   });
 
   it.each([
-    [0, 'اعتبار\n0 ٪ '],
-    [49.999, 'اعتبار\n49 ٪ '],
-    [100, 'اعتبار\n100 ٪ '],
+    [0, 'اعتبار\n۰ ٪ '],
+    [49.999, 'اعتبار\n۴۹ ٪ '],
+    [100, 'اعتبار\n۱۰۰ ٪ '],
   ])('labels %f % with the whole percentage', (percent, text) => {
     expect(capsulLabel(percent)).toBe(text);
   });

@@ -2,10 +2,12 @@ import type { ReactNode } from 'react';
 import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../config/fonts';
+import { readableOn } from '../../config/themes/contrast';
 import { ThemeContext } from '../../config/themes/theme_context';
 import { tr } from '../../core/i18n';
 import { closeDialog } from '../../core/utils/helper';
 import { h, sp, w } from '../../core/utils/scale';
+import { MIN_TOUCH_TARGET } from '../touch_target';
 
 export interface AlertDialogWidgetProps {
   title: string;
@@ -36,7 +38,8 @@ export function AlertDialogWidget({
   const theme = useContext(ThemeContext);
   const acceptText = confirmBtnText ?? tr('accept');
   // A removal is the one action that cannot be taken back, so it reads in red.
-  const acceptColor = acceptText === tr('remove') ? kRemoveColor : (theme?.colors.onSurface ?? '#000000');
+  // The red darkened as far as it must to read on the white dialog.
+  const acceptColor = acceptText === tr('remove') ? readableOn(kRemoveColor, '#FFFFFF') : (theme?.colors.onSurface ?? '#000000');
 
   return (
     <View style={styles.dialog}>
@@ -46,12 +49,12 @@ export function AlertDialogWidget({
       </ScrollView>
       <View style={styles.actions}>
         {showCancel ? (
-          <Pressable testID="dialog-cancel" accessibilityRole="button" onPress={onPressCancel ?? (() => closeDialog())} style={styles.action}>
+          <Pressable testID="dialog-cancel" accessibilityRole="button" accessibilityLabel={tr('cancel')} onPress={onPressCancel ?? (() => closeDialog())} style={styles.action}>
             <Text style={[styles.actionText, fontStyle(300), { color: kCancelColor }]}>{tr('cancel')}</Text>
           </Pressable>
         ) : null}
         {showAccept ? (
-          <Pressable testID="dialog-accept" accessibilityRole="button" onPress={onPressAccept ?? (() => closeDialog())} style={styles.action}>
+          <Pressable testID="dialog-accept" accessibilityRole="button" accessibilityLabel={acceptText} onPress={onPressAccept ?? (() => closeDialog())} style={styles.action}>
             <Text style={[styles.actionText, fontStyle(700), { color: acceptColor }]}>{acceptText}</Text>
           </Pressable>
         ) : null}
@@ -78,6 +81,7 @@ const styles = StyleSheet.create({
   bodyContent: { flexGrow: 0 },
   description: { fontSize: sp(14), color: '#000000' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: w(8) },
-  action: { paddingHorizontal: w(8), paddingVertical: h(8), minWidth: w(64), alignItems: 'center' },
+  // The minimum target in height takes the place the vertical padding had.
+  action: { paddingHorizontal: w(8), minHeight: Math.max(MIN_TOUCH_TARGET, h(8) * 2 + sp(14) * 1.4), minWidth: Math.max(w(64), MIN_TOUCH_TARGET), alignItems: 'center', justifyContent: 'center' },
   actionText: { fontSize: sp(14) },
 });

@@ -8,6 +8,7 @@ import { AppSettingsProvider } from '../../providers/app_settings_provider';
 import { MainProvider } from '../../providers/main_provider';
 import { providerRegistry } from '../../providers/provider_registry';
 import { isLayoutRTL } from '../material_icon';
+import { MIN_TOUCH_TARGET } from '../touch_target';
 
 const kPaletteLabelKeys = ['palette_1', 'palette_2', 'palette_3'] as const;
 
@@ -21,6 +22,7 @@ export interface PaletteRowsProps {
 export function PaletteRows({ selectedIndex, onPick }: PaletteRowsProps) {
   const stripWidth = w(360 * 0.47);
   const stripHeight = h(40);
+  const reach = Math.max(0, (MIN_TOUCH_TARGET - stripHeight) / 2);
   return (
     <View>
       {ThemePalettesExt.getThemePalettesList().map((_, index) => {
@@ -41,13 +43,15 @@ export function PaletteRows({ selectedIndex, onPick }: PaletteRowsProps) {
               accessibilityRole="button"
               accessibilityLabel={tr(kPaletteLabelKeys[index])}
               accessibilityState={{ selected: current }}
-              hitSlop={{ top: 4, bottom: 4 }}
               onPress={() => onPick(index)}
-              style={[styles.strip, { width: stripWidth, height: stripHeight, borderRadius: stripHeight / 2 }]}
+              // The target reaches the minimum around the drawn strip, into the gap between rows.
+              style={{ paddingVertical: reach, marginVertical: -reach }}
             >
-              {colors.map((color, box) => (
-                <View key={box} testID={`palette-box-${index}-${box}`} style={[styles.box, { backgroundColor: color }]} />
-              ))}
+              <View style={[styles.strip, { width: stripWidth, height: stripHeight, borderRadius: stripHeight / 2 }]}>
+                {colors.map((color, box) => (
+                  <View key={box} testID={`palette-box-${index}-${box}`} style={[styles.box, { backgroundColor: color }]} />
+                ))}
+              </View>
             </Pressable>
           </View>
         );

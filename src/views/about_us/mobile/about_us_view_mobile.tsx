@@ -2,6 +2,7 @@ import MaterialIcons from '../../../widgets/material_icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { kNavigatorKey } from '../../../core/constants/global_keys';
 import { tr } from '../../../core/i18n';
+import { touchTarget } from '../../../widgets/touch_target';
 import { h, sp, w } from '../../../core/utils/scale';
 import { isLayoutRTL } from '../../../widgets/material_icon';
 import { fontStyle } from '../../../config/fonts';
@@ -13,7 +14,7 @@ export function AboutUsViewMobile() {
   return (
     <View style={styles.page}>
     <View style={[styles.column, { marginHorizontal: w(16), marginVertical: h(24) }]}>
-      <Pressable testID="about-back" accessibilityRole="button" accessibilityLabel="back" hitSlop={10} onPress={() => kNavigatorKey.current?.pop()}>
+      <Pressable testID="about-back" accessibilityRole="button" accessibilityLabel={tr('a11y_back')} onPress={() => kNavigatorKey.current?.pop()} style={[styles.back, touchTarget(w(22), w(22))]}>
         <MaterialIcons name={isLayoutRTL() ? 'arrow-forward' : 'arrow-back'} size={w(22)} color="#FFFFFF" />
       </Pressable>
       <View style={{ height: h(60) }} />
@@ -32,6 +33,7 @@ export function AboutUsViewMobile() {
 }
 
 const styles = StyleSheet.create({
+  back: { alignSelf: 'flex-start', alignItems: 'center', justifyContent: 'center' },
   // A left-to-right box so "end" is the right-hand side of the screen in every layout direction.
   page: { flex: 1, direction: 'ltr' },
   column: { flex: 1, alignSelf: 'flex-end', alignItems: 'flex-end' },

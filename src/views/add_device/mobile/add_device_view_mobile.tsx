@@ -37,7 +37,7 @@ export function AddDeviceViewMobile() {
     if (operator !== undefined && addDevice.selectedOperator !== operator) addDevice.chooseOperator(operator);
   }, [addDevice]);
 
-  const caption = [styles.caption, fontStyle(500), { color: theme.colors.secondary, fontSize: sp(14), marginBottom: h(12) }];
+  const caption = [styles.caption, fontStyle(500), { color: theme.ink.secondaryOnBackground, fontSize: sp(14), marginBottom: h(12) }];
   const divider = <View style={[styles.divider, { marginVertical: h(14) }]} />;
   const fieldWidth = w(360 * 0.7);
 

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { tr } from '../../../core/i18n';
+import { toPersianDigits } from '../../../core/utils/numerals';
 import { h, sp, w } from '../../../core/utils/scale';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { OutlinedButtonWidget } from '../../../widgets/outlined_button_widget';
@@ -64,7 +65,7 @@ export function AdvanceToolsItem2Widget({ title, value, onTapEdit, testID }: Adv
         <Text style={[styles.title, { fontSize: sp(14) }]}>{title}</Text>
         <Text testID={`${testID}-value`} numberOfLines={3} style={[styles.value, { fontSize: sp(12) }]}>
           {tr('current_amount')}
-          {value}
+          {toPersianDigits(value)}
         </Text>
       </View>
       <OutlinedButtonWidget

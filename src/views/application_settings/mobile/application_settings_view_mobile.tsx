@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { kNavigatorKey } from '../../../core/constants/global_keys';
 import { tr } from '../../../core/i18n';
+import { faAmount, toPersianDigits } from '../../../core/utils/numerals';
 import { digitsOnly } from '../../../core/utils/digits';
 import { closeDialog, dialogGenerator } from '../../../core/utils/helper';
 import { h, w } from '../../../core/utils/scale';
@@ -90,7 +91,7 @@ export function ApplicationSettingsViewMobile() {
       contentWidget: (
         <EditableDialog2Widget
           textEditingControllers={[tec._triggerHourTEC, tec._triggerMinuteTEC, tec._triggerSecondsTEC]}
-          labels={[`${tr('hour_colon')} ${hours}`, `${tr('minute_colon')} ${minutes}`, `${tr('seconds_colon')} ${seconds}`]}
+          labels={[`${tr('hour_colon')} ${toPersianDigits(hours)}`, `${tr('minute_colon')} ${toPersianDigits(minutes)}`, `${tr('seconds_colon')} ${toPersianDigits(seconds)}`]}
           maxLength={2}
           obscureText={false}
           inputFilters={kTimeFilters}
@@ -111,7 +112,7 @@ export function ApplicationSettingsViewMobile() {
       contentWidget: (
         <CapsulRangeDialogWidget
           textEditingControllers={[tec._capsulMaxTEC, tec._capsulMinTEC]}
-          labels={[`${tr('max_charge_toman_colon')} ${device.capsulMax}`, `${tr('min_charge_toman_colon')} ${device.capsulMin}`]}
+          labels={[`${tr('max_charge_toman_colon')} ${faAmount(device.capsulMax)}`, `${tr('min_charge_toman_colon')} ${faAmount(device.capsulMin)}`]}
           testID="capsul-range-dialog"
         />
       ),

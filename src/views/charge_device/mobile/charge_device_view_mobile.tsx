@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { tr } from '../../../core/i18n';
+import { faAmount } from '../../../core/utils/numerals';
 import { toAsciiDigits } from '../../../core/utils/digits';
 import { SettingItemType } from '../../../core/utils/enums';
 import { h, sp, w } from '../../../core/utils/scale';
@@ -61,7 +62,7 @@ export function ChargeDeviceViewMobile() {
         <Text style={[styles.label, { fontSize: sp(14) }]}>{tr('last_charge_colon')}</Text>
         <CreditHighlightText
           testID="charge-amount"
-          text={`${device.simChargeAmount} ${tr('toman')} `}
+          text={`${faAmount(device.simChargeAmount)} ${tr('toman')} `}
           style={{ ...styles.amount, fontSize: sp(15) }}
         />
       </View>

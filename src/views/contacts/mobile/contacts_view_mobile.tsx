@@ -2,6 +2,7 @@ import MaterialIcons from '../../../widgets/material_icons';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
+import { textOn } from '../../../config/themes/contrast';
 import { useAppTheme } from '../../../config/themes/theme_context';
 import { kNavigatorKey } from '../../../core/constants/global_keys';
 import { tr } from '../../../core/i18n';
@@ -17,6 +18,7 @@ import { digitsOnly } from '../../../core/utils/digits';
 import { CustomTextFieldWidget, lengthLimit, type CustomTextFieldWidgetProps } from '../../../widgets/custom_text_field_widget';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { OutlinedButtonWidget } from '../../../widgets/outlined_button_widget';
+import { MIN_TOUCH_TARGET, touchTarget } from '../../../widgets/touch_target';
 import { checkContactsBeforeSave, importContact, invalidContactPhoneMessage, kDefaultContactNames, syncContactsForm } from './contacts_form';
 import { CommandContacts } from '../../../voice/command_contacts';
 import { ContactsVoiceEntry, getCurrentIndex } from '../../../voice/contacts_voice_entry';
@@ -153,7 +155,9 @@ export function ContactsViewMobile() {
 
   const card = (slot: number) => {
     const even = slot % 2 === 0;
-    const textColor = even ? kDarkText : '#FFFFFF';
+    const cardColor = even ? '#FFFFFF' : theme.colors.secondary;
+    // The dark text on white cards; on coloured ones whichever text colour reads on the palette's colour.
+    const textColor = even ? kDarkText : textOn(cardColor, '#FFFFFF', kDarkText);
     const phoneText = () => contactsPhoneTECList[slot].text;
     const box = (column: number, label: string, labelWidth?: number) => (
       <OptionBox
@@ -181,7 +185,7 @@ export function ContactsViewMobile() {
         style={[
           styles.card,
           {
-            backgroundColor: even ? '#FFFFFF' : theme.colors.secondary,
+            backgroundColor: cardColor,
             marginBottom: h(10),
             paddingHorizontal: w(20),
             paddingTop: h(18),
@@ -207,9 +211,9 @@ export function ContactsViewMobile() {
           <Pressable
             testID={`contact-${slot + 1}-import`}
             accessibilityRole="button"
-            accessibilityLabel="import"
-            hitSlop={8}
+            accessibilityLabel={tr('a11y_import_contact')}
             onPress={() => void onTapImportContact(slot)}
+            style={touchTarget(w(25), w(25))}
           >
             <MaterialIcons name="contact-page" size={w(25)} color={textColor} />
           </Pressable>
@@ -242,9 +246,9 @@ export function ContactsViewMobile() {
           <Pressable
             testID={`contact-${slot + 1}-delete`}
             accessibilityRole="button"
-            accessibilityLabel="delete"
-            hitSlop={8}
+            accessibilityLabel={tr('a11y_delete_contact')}
             onPress={() => void contactsProvider.deleteContact(slot)}
+            style={touchTarget(w(25), w(25))}
           >
             <MaterialIcons name="delete-forever" size={w(25)} color={textColor} />
           </Pressable>
@@ -303,7 +307,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   spacer: { flex: 1 },
   defaultName: { opacity: 0.7, paddingHorizontal: w(8), ...fontStyle(400) },
-  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, gap: 6, marginEnd: 12 },
+  // Drawn 30 units tall (4 + 22 + 4); the target reaches the minimum into the rows around it.
+  option: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH_TARGET, marginVertical: -(MIN_TOUCH_TARGET - 30) / 2, gap: 6, marginEnd: 12 },
   optionLabel: fontStyle(400),
   bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },

@@ -135,5 +135,6 @@ const styles = StyleSheet.create({
   },
   title: { ...fontStyle(700), color: '#212121' },
   // "auto" is the start of the line in the text's own direction: right for these Persian paragraphs.
-  text: { ...fontStyle(400), color: '#757575', textAlign: 'auto', writingDirection: 'rtl', lineHeight: 24 },
+  // The darkest of the greys: lighter ones fall short of 4.5 : 1 on the palettes' page colours.
+  text: { ...fontStyle(400), color: '#616161', textAlign: 'auto', writingDirection: 'rtl', lineHeight: 24 },
 });

@@ -1,5 +1,7 @@
 import { Image, Platform, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
+import { readableOn } from '../../../config/themes/contrast';
+import { useAppTheme } from '../../../config/themes/theme_context';
 import { tr } from '../../../core/i18n';
 import { h, sp, w } from '../../../core/utils/scale';
 import type { Device } from '../../../models/device';
@@ -23,8 +25,11 @@ export interface PictureButtonProps {
 
 /** A round picture button with its label; anything but the current choice is drawn grey. */
 export function PictureButton({ testID, picture, plateColor, label, labelColor, current, size, onPress }: PictureButtonProps) {
+  const page = useAppTheme().pageBackground;
+  // The label keeps its hue, darkened where it would not read on the page.
+  const ink = readableOn(current ? labelColor : GREY_LABEL, page);
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ selected: current }} onPress={onPress} style={styles.button}>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ selected: current }} onPress={onPress} style={styles.button}>
       <View
         style={[
           styles.plate,
@@ -33,7 +38,7 @@ export function PictureButton({ testID, picture, plateColor, label, labelColor, 
       >
         <Image testID={`${testID}-picture`} source={picture} style={[{ width: w(size), height: w(size) }, current ? null : styles.desaturated]} />
       </View>
-      <Text style={[styles.label, { fontSize: sp(13), color: current ? labelColor : GREY_LABEL }]}>{label}</Text>
+      <Text style={[styles.label, { fontSize: sp(13), color: ink }]}>{label}</Text>
     </Pressable>
   );
 }

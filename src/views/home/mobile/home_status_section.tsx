@@ -1,8 +1,10 @@
 import MaterialIcons from '../../../widgets/material_icons';
-import { useEffect, useMemo, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { Image, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
+import { flatten, textOn } from '../../../config/themes/contrast';
 import { useAppTheme } from '../../../config/themes/theme_context';
+import { faAmount, faNumber, faPercent, faReported } from '../../../core/utils/numerals';
 import { kHomePageExpansionKeys, type ExpansionHandle } from '../../../core/constants/global_keys';
 import { tr } from '../../../core/i18n';
 import { h, sp, w } from '../../../core/utils/scale';
@@ -11,6 +13,8 @@ import type { Relay } from '../../../models/relay';
 import { antennaBand, batterySteps, knownDeviceState, type AntennaBand } from './status_bands';
 
 const WHITE = '#FFFFFF';
+/** The text colour that reads on the card's current background. */
+const CardInk = createContext(WHITE);
 const GREEN = '#4CAF50';
 
 /** The stored arming state as the card names it. */
@@ -54,13 +58,15 @@ function zoneText(open: boolean): string {
 
 /** One label-value row of the card. */
 export function DeviceInfoRow({ label, value, visibility = true, testID }: { label: string; value: string; visibility?: boolean; testID?: string }) {
+  const ink = useContext(CardInk);
   if (!visibility) return null;
   return (
-    <View testID={testID} style={[styles.row, { height: h(640 * 0.053) }]}>
-      <Text numberOfLines={1} style={[styles.label, { fontSize: sp(14) }]}>
+    // A screen reader reads the row as one item: "label, value".
+    <View testID={testID} accessible accessibilityLabel={`${label.replace(/:\s*$/, '')}، ${value}`} style={[styles.row, { height: h(640 * 0.053) }]}>
+      <Text numberOfLines={1} style={[styles.label, { fontSize: sp(14), color: ink }]}>
         {label}
       </Text>
-      <Text testID={testID ? `${testID}-value` : undefined} numberOfLines={1} ellipsizeMode="tail" style={[styles.value, { fontSize: sp(15) }]}>
+      <Text testID={testID ? `${testID}-value` : undefined} numberOfLines={1} ellipsizeMode="tail" style={[styles.value, { fontSize: sp(15), color: ink }]}>
         {value}
       </Text>
     </View>
@@ -69,14 +75,15 @@ export function DeviceInfoRow({ label, value, visibility = true, testID }: { lab
 
 /** Four signal bars lit to the antenna band, the no-signal picture without a network, or "undefined" before any reply. */
 export function AntennaIndicator({ device, unread = false }: { device: Device; unread?: boolean }) {
+  const ink = useContext(CardInk);
   const lit = Math.round(antennaBand(device.antennaAmount).fill * 4);
   return (
     <View style={[styles.row, { height: h(640 * 0.053) }]}>
-      <Text style={[styles.label, { fontSize: sp(14) }]}>{tr('antenna_power')}</Text>
+      <Text style={[styles.label, { fontSize: sp(14), color: ink }]}>{tr('antenna_power')}</Text>
       {unread ? (
-        <Text testID="antenna-unread" style={[styles.value, { fontSize: sp(15) }]}>{tr('undefined')}</Text>
+        <Text testID="antenna-unread" style={[styles.value, { fontSize: sp(15), color: ink }]}>{tr('undefined')}</Text>
       ) : device.networkState ? (
-        <View testID="antenna-bars" accessibilityLabel={`${lit}/4`} style={styles.bars}>
+        <View testID="antenna-bars" accessible accessibilityLabel={`${tr('a11y_antenna_bars')} ${faNumber(lit)} ${tr('a11y_of')} ${faNumber(4)}`} style={styles.bars}>
           {[0, 1, 2, 3].map((bar) => (
             <View
               key={bar}
@@ -99,21 +106,22 @@ export function AntennaIndicator({ device, unread = false }: { device: Device; u
 
 /** The battery drawn with five steps, or "undefined" while no level has been reported. */
 export function BatteryIndicator({ batteryAmount }: { batteryAmount: number }) {
+  const ink = useContext(CardInk);
   const lit = batterySteps(batteryAmount);
   return (
     <View style={[styles.row, { height: h(640 * 0.053) }]}>
-      <Text style={[styles.label, { fontSize: sp(14) }]}>{tr('battery_amount')}</Text>
+      <Text style={[styles.label, { fontSize: sp(14), color: ink }]}>{tr('battery_amount')}</Text>
       {batteryAmount === -1 ? (
-        <Text style={[styles.value, { fontSize: sp(15) }]}>{tr('undefined')}</Text>
+        <Text style={[styles.value, { fontSize: sp(15), color: ink }]}>{tr('undefined')}</Text>
       ) : (
         // Drawn left to right whatever the text direction: the cap is the battery's plus end.
-        <View testID="battery-shape" accessibilityLabel={`${lit}/5`} style={styles.battery}>
-          <View style={[styles.batteryBody, { width: w(46), height: h(18) }]}>
+        <View testID="battery-shape" accessible accessibilityLabel={`${tr('a11y_battery_steps')} ${faNumber(lit)} ${tr('a11y_of')} ${faNumber(5)}`} style={styles.battery}>
+          <View style={[styles.batteryBody, { width: w(46), height: h(18), borderColor: ink }]}>
             {[0, 1, 2, 3, 4].map((step) => (
               <View key={step} style={[styles.batteryStep, { backgroundColor: step < lit ? GREEN : 'transparent' }]} />
             ))}
           </View>
-          <View style={[styles.batteryCap, { width: w(3), height: h(8) }]} />
+          <View style={[styles.batteryCap, { width: w(3), height: h(8), backgroundColor: ink }]} />
         </View>
       )}
     </View>
@@ -167,32 +175,34 @@ export function HomeStatusSection({ index, device, relays }: HomeStatusSectionPr
   const relay1 = relays[0];
   const relay2 = relays[1];
   const background = expanded ? withOpacity(theme.colors.primary, 0.8) : theme.colors.secondary;
+  const ink = textOn(flatten(background, theme.pageBackground));
 
   return (
     <View testID={`status-card-${index}`} style={[styles.card, { backgroundColor: background }]}>
-      <Pressable testID="status-card-header" accessibilityRole="button" accessibilityState={{ expanded }} onPress={toggle} style={styles.header}>
-        <Text style={[styles.title, { fontSize: sp(14) }]}>{tr('show_info')}</Text>
-        <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={w(24)} color={WHITE} />
+      <Pressable testID="status-card-header" accessibilityRole="button" accessibilityLabel={tr('show_info')} accessibilityState={{ expanded }} onPress={toggle} style={styles.header}>
+        <Text style={[styles.title, { fontSize: sp(14), color: ink }]}>{tr('show_info')}</Text>
+        <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={w(24)} color={ink} />
       </Pressable>
       {expanded ? (
+        <CardInk.Provider value={ink}>
         <View testID="status-card-rows" style={styles.rows}>
           <DeviceInfoRow testID="info-state" label={tr('state_colon')} value={deviceStateText(device.deviceState)} />
           <DeviceInfoRow testID="info-city-power" label={tr('city_power')} value={reported(connection(device.cityPowerState))} />
           <DeviceInfoRow testID="info-speaker" label={tr('speaker_colon')} value={reported(connection(device.speakerState))} />
           <DeviceInfoRow
             testID="info-battery" label={tr('battery_percent_colon')}
-            value={device.batteryAmount === -1 ? tr('undefined') : `${device.batteryAmount} % `}
+            value={faReported(device.batteryAmount, tr('undefined'), faPercent)}
           />
           {device.batteryShapeVisibility ? <BatteryIndicator batteryAmount={device.batteryAmount} /> : null}
-          <DeviceInfoRow testID="info-sim-charge" label={tr('sim_charge_colon')} value={`${device.simChargeAmount} ${tr('toman')}`} />
+          <DeviceInfoRow testID="info-sim-charge" label={tr('sim_charge_colon')} value={`${faAmount(device.simChargeAmount)} ${tr('toman')}`} />
           <DeviceInfoRow testID="info-network" label={tr('network_state_colon')} value={reported(connection(device.networkState))} visibility={device.networkStateVisibility} />
           <DeviceInfoRow testID="info-antenna" label={tr('antenna_state')} value={reported(antennaText(antennaBand(device.antennaAmount)))} visibility={device.antennaAmountVisibility} />
           <AntennaIndicator device={device} unread={unread} />
           <DeviceInfoRow testID="info-telephone" label={tr('telephone')} value={reported(connection(device.gsmState))} visibility={device.gsmStateVisibility} />
-          <DeviceInfoRow testID="info-remotes" label={tr('remote_count_colon')} value={reported(`${device.remoteAmount} ${tr('number')} `)} visibility={device.remoteAmountVisibility} />
+          <DeviceInfoRow testID="info-remotes" label={tr('remote_count_colon')} value={reported(`${faNumber(device.remoteAmount)} ${tr('number')} `)} visibility={device.remoteAmountVisibility} />
           <DeviceInfoRow
             testID="info-contacts" label={tr('contacts_count_colon')}
-            value={reported(`${device.totalContactsAmount} ${tr('number')} `)}
+            value={reported(`${faNumber(device.totalContactsAmount)} ${tr('number')} `)}
             visibility={device.contactsAmountVisibility}
           />
           <DeviceInfoRow testID="info-zone-1" label={`${device.zone1Name}:`} value={reported(zoneText(device.zone1State))} visibility={device.zone1Visibility} />
@@ -208,6 +218,7 @@ export function HomeStatusSection({ index, device, relays }: HomeStatusSectionPr
           ) : null}
           <View style={{ height: h(8) }} />
         </View>
+        </CardInk.Provider>
       ) : null}
     </View>
   );

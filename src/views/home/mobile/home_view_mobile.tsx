@@ -1,13 +1,14 @@
 import MaterialIcons from '../../../widgets/material_icons';
 import { MyBaseWidget, PlatformAppBar } from 'base-widget';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { useAppTheme } from '../../../config/themes/theme_context';
 import { kDrawerKey, kNavigatorKey, type DrawerHandle } from '../../../core/constants/global_keys';
 import { tr } from '../../../core/i18n';
 import { toastGenerator } from '../../../core/utils/helper';
-import { h, sp, w } from '../../../core/utils/scale';
+import { faPercent } from '../../../core/utils/numerals';
+import { h, sp, useLayoutSize, w } from '../../../core/utils/scale';
 import { TextController } from '../../../core/utils/text_controller';
 import { HomeProvider } from '../../../providers/home_provider';
 import { MainProvider } from '../../../providers/main_provider';
@@ -43,7 +44,7 @@ export function HomeViewMobile() {
   const theme = useAppTheme();
   const mainProvider = useProvider(MainProvider);
   const homeProvider = useProvider(HomeProvider);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useLayoutSize();
   const [inquiryDialogTEC] = useState(() => new TextController());
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [voice] = useState(() => new HomeVoiceHandOver());
@@ -159,7 +160,7 @@ export function HomeViewMobile() {
       elevation={0}
       title={<Text style={[styles.appTitle, { color: theme.colors.primary, fontSize: sp(20) }]}>{tr('app_title')}</Text>}
       leading={
-        <Pressable testID="home-menu" accessibilityRole="button" accessibilityLabel="menu" hitSlop={w(64)} onPress={onTapMenu} style={styles.menuButton}>
+        <Pressable testID="home-menu" accessibilityRole="button" accessibilityLabel={tr('a11y_menu')} hitSlop={w(64)} onPress={onTapMenu} style={styles.menuButton}>
           <MaterialIcons name="menu" size={w(28)} color={device.menuVisibility ? theme.colors.primary : 'transparent'} />
         </Pressable>
       }
@@ -207,6 +208,7 @@ export function HomeViewMobile() {
           <Pressable
             testID="wave-view"
             accessibilityRole="button"
+            accessibilityLabel={`${tr('a11y_credit_gauge')} ${faPercent(homeProvider.capsulPercentCalculator(device.simChargeAmount))}`}
             disabled={isIos}
             onPress={() => void homeProvider.getcapsulData()}
             style={[styles.waveBox, { width: w(60), height: height * 0.2 }]}

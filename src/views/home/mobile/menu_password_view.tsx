@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { tr } from '../../../core/i18n';
 import { toastGenerator } from '../../../core/utils/helper';
+import { toPersianDigits } from '../../../core/utils/numerals';
 import { h, sp, w } from '../../../core/utils/scale';
 import { usePasscodeEntry } from '../../../widgets/passcode_entry';
 import { AppModal } from '../../../widgets/feedback_host';
@@ -51,7 +52,7 @@ export function MenuPasswordView({ visible, expected, onUnlocked, onCancel }: Me
                 key={key}
                 testID={`menu-key-${key}`}
                 accessibilityRole="button"
-                accessibilityLabel={key}
+                accessibilityLabel={key === 'cancel' ? tr('a11y_cancel') : key === 'backspace' ? tr('a11y_backspace') : toPersianDigits(key)}
                 onPress={key === 'cancel' ? cancel : key === 'backspace' ? backspace : () => addDigit(key)}
                 style={[styles.key, { width: w(72), height: w(72), borderRadius: w(36) }]}
               >
@@ -60,7 +61,7 @@ export function MenuPasswordView({ visible, expected, onUnlocked, onCancel }: Me
                 ) : key === 'backspace' ? (
                   <MaterialIcons name="backspace" size={w(26)} color="#FFFFFF" />
                 ) : (
-                  <Text style={[styles.keyText, { fontSize: sp(26) }]}>{key}</Text>
+                  <Text style={[styles.keyText, { fontSize: sp(26) }]}>{toPersianDigits(key)}</Text>
                 )}
               </Pressable>
             ))}

@@ -2,6 +2,7 @@ import MaterialIcons from '../../../widgets/material_icons';
 import { memo, useEffect, useState } from 'react';
 import { FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
+import { readableOn, textOn } from '../../../config/themes/contrast';
 import { useAppTheme } from '../../../config/themes/theme_context';
 import { tr } from '../../../core/i18n';
 import { describeCommand } from '../../../core/utils/command_meaning';
@@ -10,6 +11,7 @@ import { h, sp, w } from '../../../core/utils/scale';
 import type { MessageLogEntry } from '../../../models/message_log_entry';
 import { MessageLogProvider } from '../../../providers/message_log_provider';
 import { useProvider } from '../../../providers/provider_registry';
+import { MIN_TOUCH_TARGET } from '../../../widgets/touch_target';
 
 /** The device key of a navigation request; a web address carries it as text. */
 export function requestedDeviceId(value: unknown): number | null {
@@ -92,6 +94,9 @@ function FilterChip({
   testID: string;
   color: string;
 }) {
+  const page = useAppTheme().pageBackground;
+  // Drawn 34 units tall; the pressable box reaches the minimum target around it.
+  const reach = Math.max(0, (MIN_TOUCH_TARGET - h(34)) / 2);
   return (
     <Pressable
       testID={testID}
@@ -99,16 +104,19 @@ function FilterChip({
       accessibilityLabel={accessibilityLabel}
       aria-selected={selected}
       onPress={onPress}
-      hitSlop={{ top: 6, bottom: 6 }}
-      style={[
-        styles.chip,
-        { height: h(34), minWidth: 44, paddingHorizontal: w(14), marginHorizontal: w(4), borderColor: color },
-        selected ? { backgroundColor: color } : null,
-      ]}
+      style={{ paddingVertical: reach, marginVertical: -reach, marginHorizontal: w(4) }}
     >
-      <Text numberOfLines={1} style={[styles.chipText, { fontSize: sp(13), color: selected ? '#FFFFFF' : color }]}>
-        {label}
-      </Text>
+      <View
+        style={[
+          styles.chip,
+          { height: h(34), minWidth: 44, paddingHorizontal: w(14), borderColor: color },
+          selected ? { backgroundColor: color } : null,
+        ]}
+      >
+        <Text numberOfLines={1} style={[styles.chipText, { fontSize: sp(13), color: selected ? textOn(color) : readableOn(color, page) }]}>
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -233,7 +241,7 @@ const styles = StyleSheet.create({
   kind: { ...fontStyle(700), flexShrink: 0 },
   device: { ...fontStyle(400), color: '#616161', flexShrink: 1 },
   spacer: { flexGrow: 1, minWidth: 8 },
-  time: { ...fontStyle(400), color: '#9E9E9E', flexShrink: 0 },
+  time: { ...fontStyle(400), color: '#757575', flexShrink: 0 },
   sentLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   command: { ...fontStyle(500), color: '#212121' },
   status: { ...fontStyle(400) },
@@ -252,5 +260,5 @@ const styles = StyleSheet.create({
   chipText: { ...fontStyle(500) },
   clear: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
   clearText: { ...fontStyle(500) },
-  empty: { ...fontStyle(400), color: '#9E9E9E', textAlign: 'center' },
+  empty: { ...fontStyle(400), color: '#757575', textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import MaterialIcons from '../../../widgets/material_icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
+import { tr } from '../../../core/i18n';
 import { sp, w } from '../../../core/utils/scale';
 import { DropDownMenuWidget } from '../../../widgets/drop_down_menu_widget';
 
@@ -16,17 +17,21 @@ export interface ModelDropDownProps {
 }
 
 /** A drop-down list: the current item with a grey arrow over a thin black underline. */
-export function ModelDropDown({ items, value, onChanged, width, accessibilityLabel, testID = 'model-drop-down' }: ModelDropDownProps) {
+export function ModelDropDown({ items, value, onChanged, width, accessibilityLabel = tr('device_model'), testID = 'model-drop-down' }: ModelDropDownProps) {
   const [open, setOpen] = useState(false);
   return (
     <View style={{ width }}>
       <Pressable
         testID={testID}
         accessibilityRole="combobox"
-        accessibilityLabel={accessibilityLabel ? `${accessibilityLabel}: ${value}` : undefined}
-        onPress={() => setOpen(true)} style={styles.field}>
-        <Text style={[styles.value, fontStyle(400), { fontSize: sp(14) }]}>{value}</Text>
-        <MaterialIcons name="keyboard-arrow-down" size={w(22)} color="#9E9E9E" />
+        accessibilityLabel={`${accessibilityLabel}: ${value}`}
+        onPress={() => setOpen(true)}
+        style={styles.target}
+      >
+        <View style={styles.field}>
+          <Text style={[styles.value, fontStyle(400), { fontSize: sp(14) }]}>{value}</Text>
+          <MaterialIcons name="keyboard-arrow-down" size={w(22)} color="#757575" />
+        </View>
       </Pressable>
       <DropDownMenuWidget
         visible={open}
@@ -52,4 +57,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   value: { color: '#212121' },
+  // The field is drawn 35 units tall; the target reaches past its underline by a few units.
+  target: { paddingVertical: 5, marginVertical: -5 },
 });

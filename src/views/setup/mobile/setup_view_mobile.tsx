@@ -61,7 +61,7 @@ export function SetupViewMobile() {
     void voice.welcomeToApp();
   }, [voice]);
 
-  const caption = [styles.caption, fontStyle(500), { color: theme.colors.secondary, fontSize: sp(14), marginBottom: h(16) }];
+  const caption = [styles.caption, fontStyle(500), { color: theme.ink.secondaryOnBackground, fontSize: sp(14), marginBottom: h(16) }];
   // A divider takes `space` height units with its line in the middle.
   const divider = (space: number) => <View style={[styles.divider, { marginVertical: h((space - 1) / 2) }]} />;
 
@@ -137,8 +137,8 @@ export function SetupViewMobile() {
         />
         <View style={{ height: h(30) }} />
 
-        <Pressable testID="setup-privacy-policy" accessibilityRole="link" onPress={showPrivacyPolicy}>
-          <Text style={[fontStyle(400), styles.link, { color: theme.colors.secondary, fontSize: sp(13) }]}>{tr('privacy_policy')}</Text>
+        <Pressable testID="setup-privacy-policy" accessibilityRole="link" accessibilityLabel={tr('privacy_policy')} onPress={showPrivacyPolicy} style={styles.linkTarget}>
+          <Text style={[fontStyle(400), styles.link, { color: theme.ink.secondaryOnBackground, fontSize: sp(13) }]}>{tr('privacy_policy')}</Text>
         </Pressable>
         <View style={{ height: h(20) }} />
       </ScrollView>
@@ -169,4 +169,6 @@ const styles = StyleSheet.create({
   caption: { alignSelf: 'center' },
   divider: { alignSelf: 'stretch', height: 1, backgroundColor: '#BDBDBD' },
   link: { textDecorationLine: 'underline' },
+  // The one-line link is about 20 units tall; the target grows into the gaps around it.
+  linkTarget: { paddingVertical: 12, marginVertical: -12, paddingHorizontal: 8, marginHorizontal: -8 },
 });

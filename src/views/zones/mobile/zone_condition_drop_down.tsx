@@ -5,6 +5,14 @@ import { fontStyle } from '../../../config/fonts';
 import { tr } from '../../../core/i18n';
 import { h, sp, w } from '../../../core/utils/scale';
 import { DropDownMenuWidget } from '../../../widgets/drop_down_menu_widget';
+import { MIN_TOUCH_TARGET } from '../../../widgets/touch_target';
+
+/** The two Latin type names are read out with their Persian names as well. */
+function conditionLabel(item: string): string {
+  if (item === tr('normally_close')) return `${tr('a11y_normally_close')}، ${item}`;
+  if (item === tr('normally_open')) return `${tr('a11y_normally_open')}، ${item}`;
+  return item;
+}
 
 export interface ZoneConditionDropDownProps {
   items: readonly string[];
@@ -18,6 +26,7 @@ export interface ZoneConditionDropDownProps {
 /** The detection-type selector of a zone card: the current type over an underline, a list on tap. */
 export function ZoneConditionDropDown({ items, value, onChanged, width, testID }: ZoneConditionDropDownProps) {
   const [open, setOpen] = useState(false);
+  const reach = Math.max(0, (MIN_TOUCH_TARGET - h(34)) / 2);
   return (
     <View style={{ width }}>
       <Pressable
@@ -25,14 +34,16 @@ export function ZoneConditionDropDown({ items, value, onChanged, width, testID }
         accessibilityRole="combobox"
         accessibilityLabel={tr('zone_condition')}
         accessibilityValue={{ text: value }}
-        hitSlop={{ top: 6, bottom: 6 }}
         onPress={() => setOpen(true)}
-        style={[styles.field, { minHeight: h(34) }]}
+        // The field is drawn 34 units tall; the target reaches past it into the card's gaps.
+        style={{ paddingVertical: reach, marginVertical: -reach }}
       >
-        <Text testID={`${testID}-value`} numberOfLines={1} style={[styles.value, { fontSize: sp(13) }]}>
-          {value}
-        </Text>
-        <MaterialIcons name="arrow-drop-down" size={w(24)} color="#757575" />
+        <View style={[styles.field, { minHeight: h(34) }]}>
+          <Text testID={`${testID}-value`} numberOfLines={1} style={[styles.value, { fontSize: sp(13) }]}>
+            {value}
+          </Text>
+          <MaterialIcons name="arrow-drop-down" size={w(24)} color="#757575" />
+        </View>
       </Pressable>
       <DropDownMenuWidget
         visible={open}
@@ -42,6 +53,7 @@ export function ZoneConditionDropDown({ items, value, onChanged, width, testID }
         onDismiss={() => setOpen(false)}
         width={w(220)}
         itemTextStyle={[styles.itemText, { fontSize: sp(13) }]}
+        itemLabel={conditionLabel}
         testID={testID}
       />
     </View>

@@ -64,7 +64,7 @@ describe('advanced tools screen', () => {
     expect(screen.getByText(tr('are_you_sure'))).toBeTruthy();
     await press('dialog-accept');
     expect(f.sent()).toEqual([`M${f.password}SPY7`]);
-    expect(screen.getByTestId('advance-spy-value').props.children.join('')).toBe(`${tr('current_amount')}7`);
+    expect(screen.getByTestId('advance-spy-value').props.children.join('')).toBe(`${tr('current_amount')}۷`);
   });
 
   it('each edit dialog opens empty, even after an earlier edit, and admits its number of digits only', async () => {

@@ -91,9 +91,9 @@ describe('contacts screen', () => {
     expect([0, 1, 2, 3, 4].map((column) => checked(2, column))).toEqual([false, false, false, false, false]);
   });
 
-  it('draws both fields of a card in the card\'s text colour: dark on the white cards, white on the others', () => {
+  it('draws both fields of a card in the card\'s text colour: dark on the white cards and on the light turquoise ones', () => {
     renderScreen();
-    for (const [slot, color] of [[0, 'rgba(0,0,0,0.87)'], [1, '#FFFFFF']] as const) {
+    for (const [slot, color] of [[0, 'rgba(0,0,0,0.87)'], [1, 'rgba(0,0,0,0.87)']] as const) {
       for (const kind of ['name', 'phone'] as const) {
         expect(StyleSheet.flatten(field(slot, kind).props.style)).toMatchObject({ color });
         expect(field(slot, kind).props.placeholderTextColor).toBe(color);

@@ -1,0 +1,208 @@
+import type { Locator, Page } from 'playwright-core';
+import { auditPage, collect, report, type Offender } from './accessibility_audit';
+import { byTestId, completeFirstRunSetup, fa, receivedBy, screenshotPath } from './flows';
+import { eventually, expectTrue, test, type E2EContext } from './harness';
+
+// Buttons that leave the app, start a long voice flow or change what the walk itself relies on.
+const NOT_PRESSED = new Set(['appbar-back', 'home-menu', 'record-audio', 'setup-record-audio', 'page-frame', 'dialog-barrier']);
+const PRESSABLE = '[role="button"],[role="link"],[role="tab"],[role="combobox"],[role="menuitem"]';
+
+function routeOf(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(350);
+}
+
+/** Closes whatever the last press opened: dialogs and lists first, then screens it led to. */
+async function closeOverlays(page: Page): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    const open = (await byTestId(page, 'dialog-barrier').count()) > 0 || (await page.locator('[data-testid$="-backdrop"]').filter({ visible: true }).count()) > 0;
+    if (!open) return;
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(250);
+    if ((await byTestId(page, 'dialog-barrier').count()) > 0) await byTestId(page, 'dialog-cancel').click({ timeout: 1000 }).catch(() => undefined);
+  }
+}
+
+async function backTo(t: E2EContext, route: string): Promise<void> {
+  for (let i = 0; i < 4 && routeOf(t.page) !== route; i++) {
+    const from = routeOf(t.page);
+    // A screen's code may still be loading: give its back arrow a moment before the browser's.
+    const back = byTestId(t.page, 'appbar-back');
+    const shown = await back.waitFor({ timeout: 3000 }).then(() => true, () => false);
+    if (shown) await back.click();
+    else await t.page.goBack();
+    await t.page.waitForURL((url) => url.pathname !== from, { timeout: 3000 }).catch(() => undefined);
+    await settle(t.page);
+  }
+}
+
+/** The pressables of the screen on top, outside the app bar's way back, that can be pressed. */
+async function pressablesOf(page: Page): Promise<Locator[]> {
+  const all = page.locator(PRESSABLE).filter({ visible: true });
+  const found: Locator[] = [];
+  for (let i = 0; i < (await all.count()); i++) {
+    const item = all.nth(i);
+    const id = (await item.getAttribute('data-testid')) ?? '';
+    if (NOT_PRESSED.has(id)) continue;
+    // A closed side menu waits beside the screen.
+    const box = await item.boundingBox();
+    const width = page.viewportSize()?.width ?? 360;
+    if (!box || box.x + box.width <= 0 || box.x >= width) continue;
+    found.push(item);
+  }
+  return found;
+}
+
+/** Audits the screen on top, then presses each of its controls once and audits what opens. */
+async function walkScreen(t: E2EContext, where: string, offenders: Offender[], visited: Set<string>): Promise<void> {
+  const route = routeOf(t.page);
+  visited.add(route);
+  collect(offenders, await auditPage(t.page, where));
+  const count = (await pressablesOf(t.page)).length;
+  for (let i = 0; i < count; i++) {
+    const controls = await pressablesOf(t.page);
+    const control = controls[i];
+    if (!control) break;
+    const label = ((await control.getAttribute('aria-label')) ?? (await control.innerText()).trim()).slice(0, 30) || `#${i}`;
+    const ok = await control.click({ timeout: 1500 }).then(() => true, () => false);
+    if (!ok) continue;
+    await settle(t.page);
+    const now = routeOf(t.page);
+    if (now !== route) {
+      if (!visited.has(now)) {
+        visited.add(now);
+        collect(offenders, await auditPage(t.page, `${now} (from ${where})`));
+      }
+      await closeOverlays(t.page);
+      await backTo(t, route);
+      continue;
+    }
+    collect(offenders, await auditPage(t.page, `${where} > ${label}`));
+    await closeOverlays(t.page);
+  }
+}
+
+test('every screen and its dialogs: Persian labels, 44 x 44 targets and readable text', async (t) => {
+  const offenders: Offender[] = [];
+  try {
+    await walkEverything(t, offenders);
+  } catch (error) {
+    await t.page.screenshot({ path: screenshotPath('accessibility-walk-failed') }).catch(() => undefined);
+    throw new Error(`${String(error instanceof Error ? error.message : error)}\n${report(offenders)}`);
+  }
+  expectTrue(offenders.length === 0, report(offenders));
+}, 600_000);
+
+async function walkEverything(t: E2EContext, offenders: Offender[]): Promise<void> {
+  await t.page.goto(t.baseUrl + '/');
+  await t.page.waitForURL(/\/setup$/, { timeout: 30_000 });
+  await settle(t.page);
+  collect(offenders, await auditPage(t.page, '/setup'));
+
+  await completeFirstRunSetup(t);
+  await t.page.waitForURL(/\/contacts$/, { timeout: 10_000 });
+  await backTo(t, '/home');
+  expectTrue(routeOf(t.page) === '/home', 'back at home');
+
+  const visited = new Set<string>();
+  await walkScreen(t, '/home', offenders, visited);
+
+  await byTestId(t.page, 'home-menu').click();
+  await byTestId(t.page, 'drawer-menu').waitFor();
+  await settle(t.page);
+  collect(offenders, await auditPage(t.page, 'side menu'));
+  const entries = await byTestId(t.page, 'drawer-menu').getByRole('menuitem').evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
+  await t.page.keyboard.press('Escape');
+  await settle(t.page);
+
+  for (const entry of entries) {
+    if (entry.trim() === fa.exit) continue;
+    await byTestId(t.page, 'home-menu').click();
+    await byTestId(t.page, 'drawer-menu').waitFor();
+    await settle(t.page);
+    await byTestId(t.page, 'drawer-menu').getByRole('menuitem', { name: entry.trim(), exact: true }).click();
+    await settle(t.page);
+    const route = routeOf(t.page);
+    if (route === '/home') {
+      // An entry whose screen does not exist yet leaves the menu open.
+      if ((await byTestId(t.page, 'drawer-menu').count()) > 0) await t.page.keyboard.press('Escape');
+      await settle(t.page);
+      continue;
+    }
+    if (!visited.has(route)) await walkScreen(t, route, offenders, visited);
+    await backTo(t, '/home');
+  }
+}
+
+/** Taps arm until its confirmation opens: the set-up's SMS starts the cool-down, which refuses with a toast. */
+async function askToArm(page: Page): Promise<void> {
+  await eventually(async () => {
+    await byTestId(page, 'arm-button').click();
+    await page.waitForTimeout(700);
+    return (await byTestId(page, 'dialog-accept').count()) > 0;
+  }, 25_000, 'the arm confirmation');
+}
+
+test('a desktop window shows a centred phone-width column, and the keyboard closes and accepts dialogs and the side menu', async (t) => {
+  await completeFirstRunSetup(t);
+  await t.page.waitForURL(/\/contacts$/, { timeout: 10_000 });
+  await settle(t.page);
+  await t.page.screenshot({ path: screenshotPath('contacts-360') });
+  await backTo(t, '/home');
+  await t.page.screenshot({ path: screenshotPath('home-360') });
+  await askToArm(t.page);
+  await t.page.screenshot({ path: screenshotPath('dialog-360') });
+  await t.page.keyboard.press('Escape');
+  await byTestId(t.page, 'dialog-accept').waitFor({ state: 'detached', timeout: 5000 });
+
+  await t.page.setViewportSize({ width: 1280, height: 800 });
+  await settle(t.page);
+  const column = await byTestId(t.page, 'app-column').boundingBox();
+  expectTrue(column !== null && column.width <= 480 && column.width >= 360, `a phone-width column: ${JSON.stringify(column)}`);
+  expectTrue(column !== null && Math.abs(column.x + column.width / 2 - 640) <= 1, 'the column is centred');
+  // The screens are laid out in the column's width, not the window's.
+  const inquiry = await byTestId(t.page, 'inquiry-situation').boundingBox();
+  expectTrue(inquiry !== null && inquiry.x >= column!.x && inquiry.x + inquiry.width <= column!.x + column!.width, 'the inquiry button lies inside the column');
+  await t.page.screenshot({ path: screenshotPath('home-1280') });
+
+  // Escape closes the side menu.
+  await byTestId(t.page, 'home-menu').click();
+  await byTestId(t.page, 'drawer-menu').getByRole('menuitem').first().waitFor();
+  await settle(t.page);
+  await t.page.keyboard.press('Escape');
+  // The menu slides out over 0.4 s.
+  await eventually(async () => {
+    const menuBox = await byTestId(t.page, 'drawer-menu').boundingBox();
+    return menuBox === null || menuBox.x >= column!.x + column!.width - 1 || menuBox.x + menuBox.width <= column!.x + 1;
+  }, 5_000, 'Escape closed the side menu');
+
+  // Escape closes a dialog without its action; Enter takes the dialog's accept action.
+  await askToArm(t.page);
+  await t.page.screenshot({ path: screenshotPath('dialog-1280') });
+  await t.page.keyboard.press('Escape');
+  await byTestId(t.page, 'dialog-accept').waitFor({ state: 'detached', timeout: 5000 });
+  await askToArm(t.page);
+  await t.page.keyboard.press('Enter');
+  await byTestId(t.page, 'dialog-accept').waitFor({ state: 'detached', timeout: 5000 });
+  await eventually(async () => (await receivedBy(t)).some((text) => text.endsWith('M4')), 10_000, 'the arm command after Enter');
+
+  // Focus went back to the arm button; Tab moves on through labelled controls only.
+  const focusedId = () => t.page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName ?? '');
+  expectTrue((await focusedId()) === 'arm-button', `focus back on the arm button: ${await focusedId()}`);
+  const reached: string[] = [];
+  for (let i = 0; i < 4; i++) {
+    await t.page.keyboard.press('Tab');
+    reached.push(await t.page.evaluate(() => `${document.activeElement?.getAttribute('data-testid')}:${document.activeElement?.getAttribute('aria-label') ?? ''}`));
+  }
+  expectTrue(reached.every((entry) => /[\u0600-\u06FF]/.test(entry)), `Tab lands on labelled controls: ${reached.join(' | ')}`);
+  expectTrue(reached.includes('disarm-button:' + fa.deactive), `Tab reaches the disarm button: ${reached.join(' | ')}`);
+
+  await byTestId(t.page, 'home-menu').click();
+  await byTestId(t.page, 'drawer-menu').getByRole('menuitem', { name: fa.contacts, exact: true }).click();
+  await t.page.waitForURL(/\/contacts$/, { timeout: 10_000 });
+  await settle(t.page);
+  await t.page.screenshot({ path: screenshotPath('contacts-1280') });
+}, 120_000);
