@@ -57,6 +57,14 @@ describe('translation table', () => {
     ]);
   });
 
+  it('names each key once: a repeated key silently hides the earlier text', () => {
+    const raw = fs.readFileSync(path.join(root, 'assets', 'i18n', 'fa.json'), 'utf8');
+    const keys = [...raw.matchAll(/^\s*"((?:[^"\\]|\\.)*)"\s*:/gm)].map((match) => match[1]);
+    const repeated = keys.filter((key, index) => keys.indexOf(key) !== index);
+    expect(repeated).toEqual([]);
+    expect(keys).toHaveLength(Object.keys(table).length);
+  });
+
   it('maps every key to a non-empty text', () => {
     const bad = Object.entries(table)
       .filter(([, text]) => typeof text !== 'string' || text.trim() === '')
