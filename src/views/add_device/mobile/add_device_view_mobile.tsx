@@ -11,6 +11,7 @@ import type { Operators } from '../../../core/utils/enums';
 import { AddDeviceProvider } from '../../../providers/add_device_provider';
 import { useProvider } from '../../../providers/provider_registry';
 import { CustomTextFieldWidget, FocusNode } from '../../../widgets/custom_text_field_widget';
+import { DeviceNameField } from '../../../widgets/device_name_field';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { OperatorChooser } from '../../../widgets/operator_container_widget';
 import { ModelDropDown } from '../../setup/mobile/model_drop_down';
@@ -84,20 +85,7 @@ export function AddDeviceViewMobile() {
       {divider}
 
       <Text style={caption}>{tr('device_name')}</Text>
-      <View style={{ width: fieldWidth }}>
-        <CustomTextFieldWidget
-          testID="add-device-name"
-          controller={deviceNameTEC}
-          focusNode={deviceNameFN}
-          maxLength={30}
-          keyboardKind="text"
-          textDirection="ltr"
-          textAlign="center"
-          label={tr('device_name')}
-          hint={tr('device_name')}
-          labelFloats={false}
-        />
-      </View>
+      <DeviceNameField testID="add-device-name" controller={deviceNameTEC} focusNode={deviceNameFN} width={fieldWidth} />
       {divider}
 
       <Text style={caption}>{tr('device_operator')}</Text>

@@ -12,6 +12,7 @@ import { DeviceSettingsProvider } from '../../../providers/device_settings_provi
 import { MainProvider } from '../../../providers/main_provider';
 import { providerRegistry, useProvider } from '../../../providers/provider_registry';
 import { CustomTextFieldWidget, FocusNode } from '../../../widgets/custom_text_field_widget';
+import { DeviceNameField } from '../../../widgets/device_name_field';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { OperatorChooser } from '../../../widgets/operator_container_widget';
 import { OutlinedButtonWidget } from '../../../widgets/outlined_button_widget';
@@ -103,20 +104,7 @@ export function EditDeviceViewMobile() {
       {divider}
 
       <Text style={caption}>{tr('device_name')}</Text>
-      <View style={{ width: fieldWidth }}>
-        <CustomTextFieldWidget
-          testID="edit-device-name"
-          controller={form.nameTEC}
-          focusNode={form.deviceNameFN}
-          maxLength={30}
-          keyboardKind="text"
-          textDirection="ltr"
-          textAlign="center"
-          label={tr('device_name')}
-          hint={tr('device_name')}
-          labelFloats={false}
-        />
-      </View>
+      <DeviceNameField testID="edit-device-name" controller={form.nameTEC} focusNode={form.deviceNameFN} width={fieldWidth} />
       {divider}
 
       <Text style={caption}>{tr('device_operator')}</Text>
