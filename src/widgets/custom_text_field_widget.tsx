@@ -12,6 +12,9 @@ export type InputFilter = (text: string) => string;
 /** Keeps the digits only; Persian and Arabic-Indic digits become 0-9, as the panel reads them. */
 export const digitsOnly: InputFilter = digitsOnlyText;
 
+/** The filters of every number field: digits only, kept as one list so fields share it. */
+export const kDigitsOnly: InputFilter[] = [digitsOnly];
+
 export function lengthLimit(maxLength: number): InputFilter {
   return (text) => Array.from(text).slice(0, Math.max(0, maxLength)).join('');
 }

@@ -3,10 +3,9 @@ import { tr } from '../../core/i18n';
 import type { TextController } from '../../core/utils/text_controller';
 import { h, sp } from '../../core/utils/scale';
 import { fontStyle } from '../../config/fonts';
-import { digitsOnly } from '../../core/utils/digits';
+import { kDigitsOnly } from '../custom_text_field_widget';
 import { DialogFieldStack } from './editable_dialog2_widget';
 
-const kRangeFilters = [digitsOnly];
 
 export interface CapsulRangeDialogWidgetProps {
   /** Upper limit first, lower limit second. */
@@ -27,7 +26,7 @@ export function CapsulRangeDialogWidget({ textEditingControllers, labels, testID
         labels={labels}
         maxLength={6}
         obscureText={false}
-        inputFilters={kRangeFilters}
+        inputFilters={kDigitsOnly}
         testID={testID}
       />
     </ScrollView>

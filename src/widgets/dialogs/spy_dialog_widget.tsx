@@ -1,12 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../config/fonts';
 import { tr } from '../../core/i18n';
-import { digitsOnly } from '../../core/utils/digits';
 import { closeDialog, toastGenerator } from '../../core/utils/helper';
 import { h, sp, w } from '../../core/utils/scale';
 import type { TextController } from '../../core/utils/text_controller';
 import { injector } from '../../injector';
-import { CustomTextFieldWidget } from '../custom_text_field_widget';
+import { CustomTextFieldWidget, kDigitsOnly } from '../custom_text_field_widget';
 import { ElevatedButtonWidget } from '../elevated_button_widget';
 
 export interface SpyDialogWidgetProps {
@@ -17,7 +16,6 @@ export interface SpyDialogWidgetProps {
 }
 
 const kMutedBlack = '#616161';
-const kVolumeFilters = [digitsOnly];
 
 /** Closes the volume dialog (what was typed is dropped) and calls the device to listen in. */
 export async function _onTapInstantSpy(devicePhone: string): Promise<void> {
@@ -44,7 +42,7 @@ export function SpyDialogWidget({ controller, devicePhone }: SpyDialogWidgetProp
         labelFloats
         keyboardKind="number"
         maxLength={2}
-        inputFilters={kVolumeFilters}
+        inputFilters={kDigitsOnly}
         textAlign="center"
         labelStyle={textStyle}
         textStyle={textStyle}

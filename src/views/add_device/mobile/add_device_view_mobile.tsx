@@ -3,20 +3,18 @@ import { StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { useAppTheme } from '../../../config/themes/theme_context';
 import { tr } from '../../../core/i18n';
-import { digitsOnly } from '../../../core/utils/digits';
 import { DeviceModelsExt } from '../../../core/utils/extensions';
 import { h, sp, w } from '../../../core/utils/scale';
 import { TextController } from '../../../core/utils/text_controller';
 import type { Operators } from '../../../core/utils/enums';
 import { AddDeviceProvider } from '../../../providers/add_device_provider';
 import { useProvider } from '../../../providers/provider_registry';
-import { CustomTextFieldWidget, FocusNode } from '../../../widgets/custom_text_field_widget';
+import { CustomTextFieldWidget, FocusNode, kDigitsOnly } from '../../../widgets/custom_text_field_widget';
 import { DeviceNameField } from '../../../widgets/device_name_field';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { OperatorChooser } from '../../../widgets/operator_container_widget';
 import { ModelDropDown } from '../../setup/mobile/model_drop_down';
 
-const kNumberFilters = [digitsOnly];
 
 /** The add-device form: model, SIM number, name and operator, and the add button. */
 export function AddDeviceViewMobile() {
@@ -66,7 +64,7 @@ export function AddDeviceViewMobile() {
           focusNode={devicePhoneFN}
           maxLength={11}
           keyboardKind="number"
-          inputFilters={kNumberFilters}
+          inputFilters={kDigitsOnly}
           textDirection="ltr"
           textAlign="center"
           label={tr('device_sim_number')}

@@ -1,7 +1,7 @@
 import { Fragment, useState } from 'react';
 import { View } from 'react-native';
 import { tr } from '../../../core/i18n';
-import { digitsOnly } from '../../../core/utils/digits';
+import { kDigitsOnly } from '../../../widgets/custom_text_field_widget';
 import { closeDialog, dialogGenerator } from '../../../core/utils/helper';
 import { h, w } from '../../../core/utils/scale';
 import { TextController } from '../../../core/utils/text_controller';
@@ -14,7 +14,6 @@ import { SpyDialogWidget } from '../../../widgets/dialogs/spy_dialog_widget';
 import { AdvanceToolsItem2Widget, AdvanceToolsItemWidget } from './advance_tools_item_widgets';
 import { advanceToolsRows, type ValueRowKey } from './advance_tools_rows';
 
-const kNumberFilters = [digitsOnly];
 
 interface EditDialog {
   title: string;
@@ -53,7 +52,7 @@ export function AdvanceToolsViewMobile() {
           description={description}
           hint={label}
           maxLength={maxLength}
-          inputFilters={kNumberFilters}
+          inputFilters={kDigitsOnly}
         />
       ),
       onPressAccept: () => void accept(controller.text),

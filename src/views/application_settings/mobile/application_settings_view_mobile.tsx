@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { kNavigatorKey } from '../../../core/constants/global_keys';
 import { tr } from '../../../core/i18n';
 import { faAmount, toPersianDigits } from '../../../core/utils/numerals';
-import { digitsOnly } from '../../../core/utils/digits';
+import { kDigitsOnly } from '../../../widgets/custom_text_field_widget';
 import { closeDialog, dialogGenerator } from '../../../core/utils/helper';
 import { h, w } from '../../../core/utils/scale';
 import { TextController } from '../../../core/utils/text_controller';
@@ -15,7 +15,6 @@ import { EditableDialog2Widget } from '../../../widgets/dialogs/editable_dialog2
 import { PalettePickerDialogWidget } from '../../../widgets/dialogs/palette_picker_dialog_widget';
 import { IconRow, ToggleRow } from './settings_rows';
 
-const kTimeFilters = [digitsOnly];
 
 interface SettingsControllers {
   _oldPassTEC: TextController;
@@ -94,7 +93,7 @@ export function ApplicationSettingsViewMobile() {
           labels={[`${tr('hour_colon')} ${toPersianDigits(hours)}`, `${tr('minute_colon')} ${toPersianDigits(minutes)}`, `${tr('seconds_colon')} ${toPersianDigits(seconds)}`]}
           maxLength={2}
           obscureText={false}
-          inputFilters={kTimeFilters}
+          inputFilters={kDigitsOnly}
           testID="trigger-time-dialog"
         />
       ),

@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { useAppTheme } from '../../../config/themes/theme_context';
 import { tr } from '../../../core/i18n';
-import { digitsOnly } from '../../../core/utils/digits';
 import { OperatorsExt } from '../../../core/utils/extensions';
 import { closeDialog, dialogGenerator } from '../../../core/utils/helper';
 import { h, sp, w } from '../../../core/utils/scale';
@@ -11,14 +10,13 @@ import { TextController } from '../../../core/utils/text_controller';
 import { DeviceSettingsProvider } from '../../../providers/device_settings_provider';
 import { MainProvider } from '../../../providers/main_provider';
 import { providerRegistry, useProvider } from '../../../providers/provider_registry';
-import { CustomTextFieldWidget, FocusNode } from '../../../widgets/custom_text_field_widget';
+import { CustomTextFieldWidget, FocusNode, kDigitsOnly } from '../../../widgets/custom_text_field_widget';
 import { DeviceNameField } from '../../../widgets/device_name_field';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { OperatorChooser } from '../../../widgets/operator_container_widget';
 import { OutlinedButtonWidget } from '../../../widgets/outlined_button_widget';
 import { OperatorDetectionGate } from './operator_detection_gate';
 
-const kNumberFilters = [digitsOnly];
 
 function fillIfEmpty(controller: TextController, stored: string): void {
   if (controller.text.length === 0) controller.text = stored;
@@ -89,7 +87,7 @@ export function EditDeviceViewMobile() {
           focusNode={form.devicePhoneFN}
           maxLength={11}
           keyboardKind="number"
-          inputFilters={kNumberFilters}
+          inputFilters={kDigitsOnly}
           textDirection="ltr"
           textAlign="center"
           label={tr('device_sim_number')}

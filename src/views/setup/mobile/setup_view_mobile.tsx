@@ -4,7 +4,6 @@ import { fontStyle } from '../../../config/fonts';
 import { useAppTheme } from '../../../config/themes/theme_context';
 import { tr } from '../../../core/i18n';
 import { DeviceModelsExt } from '../../../core/utils/extensions';
-import { digitsOnly } from '../../../core/utils/digits';
 import { closeDialog, dialogGenerator, toastGenerator } from '../../../core/utils/helper';
 import { h, sp, w } from '../../../core/utils/scale';
 import { TextController } from '../../../core/utils/text_controller';
@@ -16,7 +15,7 @@ import { CommandSetup } from '../../../voice/command_setup';
 import { RecordAudioButton } from '../../../voice/record_audio_button';
 import { SetupVoiceFlow } from '../../../voice/setup_voice_flow';
 import { SubstringHighlight } from '../../../voice/substring_highlight';
-import { CustomTextFieldWidget, FocusNode } from '../../../widgets/custom_text_field_widget';
+import { CustomTextFieldWidget, FocusNode, kDigitsOnly } from '../../../widgets/custom_text_field_widget';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { OperatorChooser } from '../../../widgets/operator_container_widget';
 import { ModelDropDown } from './model_drop_down';
@@ -26,8 +25,6 @@ const VOICE_MODEL = 'سری ۸۰۰';
 
 const VOICE_IDLE_COLOR = '#08D9D6';
 
-// Persian and Arabic-Indic digits become ASCII as typed; the operator and the panel read ASCII.
-const kSimNumberFilters = [digitsOnly];
 
 function showPrivacyPolicy(): void {
   void dialogGenerator(tr('privacy_policy'), tr('privacy_policy_desc'), {
@@ -120,7 +117,7 @@ export function SetupViewMobile() {
             labelFloats={false}
             labelStyle={{ fontSize: sp(13) }}
             textStyle={{ fontSize: sp(14) }}
-            inputFilters={kSimNumberFilters}
+            inputFilters={kDigitsOnly}
             onChanged={(text) => {
               // The operator follows the number; the card redraw must not take the caret away.
               setup.autoDetectOperator(text);
