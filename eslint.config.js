@@ -8,7 +8,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}'],
-    ignores: ['src/widgets/material_icons.tsx', '**/__tests__/**'],
+    ignores: ['src/widgets/material_icons.tsx', 'src/widgets/svg.ts', '**/__tests__/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -18,6 +18,10 @@ module.exports = defineConfig([
               group: ['@expo/vector-icons', '@expo/vector-icons/*'],
               message:
                 "Icons come from src/widgets/material_icons (the app's glyph map); after naming a new glyph run `npx tsx scripts/material_glyphs.ts`.",
+            },
+            {
+              group: ['react-native-svg', 'react-native-svg/*'],
+              message: 'Shapes come from src/widgets/svg, which keeps the library out of the web build.',
             },
           ],
         },

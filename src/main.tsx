@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
 import Constants from 'expo-constants';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { I18nManager, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -104,7 +103,7 @@ export async function startupSetup(parts: StartupParts = {}): Promise<void> {
   } else {
     I18nManager.allowRTL(true);
     I18nManager.forceRTL(true);
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
+    await injector.get('appControl').lockPortrait().catch(() => undefined);
     // Both bars are transparent (the screens draw behind them); light screens want dark icons.
     // The build sets the same for the first frame (app.config.ts).
     StatusBar.setStyle('dark');

@@ -1,3 +1,4 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
 import * as Updates from 'expo-updates';
 import { BackHandler, Linking } from 'react-native';
 import type { AppControl } from './app_control.types';
@@ -8,6 +9,7 @@ export function createAppControl(): AppControl {
     restart: () => Updates.reloadAsync(),
     // Finishes the activity, as the back action on the root screen does.
     exit: () => BackHandler.exitApp(),
+    lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
     openUrl: (url) => Linking.openURL(url),
   };
 }

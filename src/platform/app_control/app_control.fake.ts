@@ -3,6 +3,7 @@ import type { AppControl } from './app_control.types';
 export interface FakeAppControl extends AppControl {
   restarts: number;
   exits: number;
+  portraitLocks: number;
   readonly openedUrls: string[];
 }
 
@@ -11,12 +12,16 @@ export function createFakeAppControl(canRestart = true): FakeAppControl {
     canRestart,
     restarts: 0,
     exits: 0,
+    portraitLocks: 0,
     openedUrls: [],
     async restart() {
       fake.restarts += 1;
     },
     exit() {
       fake.exits += 1;
+    },
+    async lockPortrait() {
+      fake.portraitLocks += 1;
     },
     async openUrl(url) {
       fake.openedUrls.push(url);

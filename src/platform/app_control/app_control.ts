@@ -1,3 +1,4 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
 import { Linking } from 'react-native';
 import type { AppControl } from './app_control.types';
 
@@ -7,6 +8,7 @@ export function createAppControl(): AppControl {
     canRestart: false,
     async restart() {},
     exit() {},
+    lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
     openUrl: (url) => Linking.openURL(url),
   };
 }

@@ -5,6 +5,8 @@ export interface AppControl {
   restart(): Promise<void>;
   /** Leaves the app where the platform allows it; does nothing on the web. */
   exit(): void;
+  /** Keeps the screen upright; a browser tab has no lock of its own, so the web does nothing. */
+  lockPortrait(): Promise<void>;
   /** Opens a URL such as "tel:..." with the system. */
   openUrl(url: string): Promise<void>;
 }

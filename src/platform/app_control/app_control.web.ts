@@ -9,6 +9,7 @@ export function createAppControl(): AppControl {
     },
     // A page cannot close the browser tab it did not open.
     exit() {},
+    async lockPortrait() {},
     openUrl: (url) => Linking.openURL(url),
   };
 }

@@ -1,5 +1,5 @@
 import { StyleSheet, type TextStyle } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Defs, LinearGradient, Rect, Stop, Svg } from '../../../widgets/svg';
 
 /** One sweep of the light across the text. */
 export const SWEEP_MS = 1500;
