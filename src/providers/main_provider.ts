@@ -150,10 +150,21 @@ export class MainProvider extends ChangeNotifier {
    */
   async updateDeviceAndRelays(device: Device, relays: readonly Relay[]): Promise<void> {
     const position = this._selectedPosition();
-    await this._cache.updateDeviceAndRelays(device, relays);
+    const changed = relays.filter((relay) => this.relays.find((held) => held.id === relay.id)?.relayState !== relay.relayState);
+    await this._storeChanges(this.devices[position], device, changed);
     this._replaceSelected(position, device);
-    this._mergeRelays(relays);
+    this._mergeRelays(changed);
     this.notifyListeners();
+  }
+
+  /**
+   * Writes what differs from `stored`: nothing, the device row alone (one statement, atomic by
+   * itself), or the device and relays in one transaction. A panel repeats its status far more
+   * often than it changes it, and each commit is a flush of the file.
+   */
+  private async _storeChanges(stored: Device | undefined, device: Device, relays: readonly Relay[]): Promise<void> {
+    if (relays.length === 0 && stored?.equals(device)) return;
+    await this._cache.updateDeviceAndRelays(device, relays);
   }
 
   /** Puts changed copies of relays in memory where the relays with their keys stand. */
@@ -204,8 +215,8 @@ export class MainProvider extends ChangeNotifier {
     const cache = this._cache;
     const relays = (await cache.getRelays(deviceId))
       .slice(0, relayStates.length)
-      .map((relay, i) => relay.copyWith({ relayState: relayStates[i] }));
-    await cache.updateDeviceAndRelays(device, relays);
+      .flatMap((relay, i) => (relay.relayState === relayStates[i] ? [] : [relay.copyWith({ relayState: relayStates[i] })]));
+    await this._storeChanges(this.devices.find((candidate) => candidate.id === deviceId), device, relays);
     const position = this.devices.findIndex((candidate) => candidate.id === deviceId);
     if (position < 0) return;
     this.devices[position] = device;

@@ -130,10 +130,12 @@ export class CacheRepository {
   updateDeviceAndRelays(device: Device, relays: readonly Relay[]): Promise<void> {
     const id = device.id;
     if (id === undefined) return Promise.reject(new Error('a device without a key cannot be stored over'));
-    return this._database.transaction(async (tx) => {
+    const store = async (tx: DaoSet) => {
       if ((await tx.deviceDao.updateDevice(device)) === 0) throw new Error(`no stored device ${id}`);
       for (const relay of relays) await tx.relayDao.updateRelay(relay);
-    });
+    };
+    // One statement is atomic by itself and spares the transaction's two extra round trips.
+    return relays.length === 0 ? store(this._database) : this._database.transaction(store);
   }
 
   /**

@@ -4,12 +4,6 @@
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 const ARABIC_INDIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
 
-let grouped: Intl.NumberFormat | undefined;
-function groupedFormat(): Intl.NumberFormat {
-  grouped ??= new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 0, useGrouping: true });
-  return grouped;
-}
-
 /** Every ASCII (and Arabic-Indic) digit of `text` as a Persian digit; other characters are kept. */
 export function toPersianDigits(text: string | number): string {
   return String(text).replace(/[0-9]/g, (digit) => PERSIAN_DIGITS[Number(digit)]).replace(/[٠-٩]/g, (digit) => PERSIAN_DIGITS[ARABIC_INDIC_DIGITS.indexOf(digit)]);
@@ -24,8 +18,10 @@ export function faNumber(value: number): string {
 /** An amount with thousands separators in Persian digits: 15000 -> "۱۵٬۰۰۰". */
 export function faAmount(value: number): string {
   if (!Number.isFinite(value)) return toPersianDigits(String(value));
-  // Engines without Persian locale data give Latin digits and commas; both are mapped.
-  return toPersianDigits(groupedFormat().format(Math.trunc(value))).replace(/,/g, '٬');
+  // Grouped here rather than by Intl.NumberFormat('fa-IR'), which writes the same text but costs
+  // tens of milliseconds to build on first use, just when the first reply is being drawn, and
+  // depends on the engine carrying Persian locale data.
+  return toPersianDigits(String(Math.trunc(value)).replace(/\B(?=(\d{3})+$)/g, '٬'));
 }
 
 /** A percentage: the whole number in Persian digits and the Persian percent sign, "۱۰۰٪". */

@@ -112,6 +112,11 @@ const operations: Operation[] = [
       ),
   },
   {
+    name: "a status reply that changes the device alone",
+    prepare: threePanels,
+    run: (w) => w.main.updateDeviceAndRelays(w.main.selectedDevice.copyWith({ batteryAmount: 76 }), w.main.relays.slice(0, 2)),
+  },
+  {
     name: 'removing a device with its relays',
     prepare: threePanels,
     run: (w) => w.main.removeDevice(1),
@@ -248,5 +253,39 @@ describe('keys of inserted rows', () => {
     await w.main.removeDevice(3);
     expect((await w.cache.getAllDevices()).map((device) => device.id)).toEqual([1, 2, 3]);
     expect(await w.cache.getRelays(4)).toEqual([]);
+  });
+});
+
+describe('a status reply writes only what it changes', () => {
+  // Relays start off; the reply of each case is applied to the selected panel.
+  it.each([
+    { reply: 'the same as stored', change: {}, states: [false, false], statements: 0 },
+    { reply: 'a new battery level', change: { batteryAmount: 64 }, states: [false, false], statements: 1 },
+    { reply: 'relay 2 switched on', change: {}, states: [false, true], statements: 2 },
+    { reply: 'both changed', change: { batteryAmount: 64 }, states: [true, true], statements: 3 },
+  ])('$reply: $statements statements, and disk and memory agree', async ({ change, states, statements }) => {
+    const w = await openWorld();
+    await threePanels(w);
+    const device = w.main.selectedDevice.copyWith(change);
+    const before = w.plan.count;
+    await w.main.updateDeviceAndRelays(device, w.main.relays.slice(0, 2).map((relay, i) => relay.copyWith({ relayState: states[i] })));
+    expect(w.plan.count - before).toBe(statements);
+
+    const stored = await new CacheRepository(w.db).getRelays(device.id!);
+    expect(stored.slice(0, 2).map((relay) => relay.relayState)).toEqual(states);
+    expect(w.main.relays.slice(0, 2).map((relay) => relay.relayState)).toEqual(states);
+    expect((await w.cache.getAllDevices()).find((d) => d.id === device.id)?.equals(device)).toBe(true);
+    expect(w.main.selectedDevice.equals(device)).toBe(true);
+  });
+
+  it('an unasked report of another panel stores only the relay that changed', async () => {
+    const w = await openWorld();
+    await threePanels(w);
+    const other = w.main.devices[2];
+    const before = w.plan.count;
+    await w.main.storeStatusReport(other, [false, true]);
+    // The read of its relays, then the device and relay 2 together.
+    expect(w.plan.count - before).toBe(3);
+    expect((await w.cache.getRelays(other.id!)).slice(0, 2).map((relay) => relay.relayState)).toEqual([false, true]);
   });
 });

@@ -20,6 +20,10 @@ describe('numerals shown to the user', () => {
     expect(faReported(15000, 'نامعلوم', faAmount)).toBe('۱۵٬۰۰۰');
   });
 
+  it.each([0, 7, 999, 1000, 15000, 100000, 999999, 1234567, 12345678901])('groups %d as the Persian locale does', (value) => {
+    expect(faAmount(value)).toBe(new Intl.NumberFormat('fa-IR', { useGrouping: true }).format(value));
+  });
+
   it('keeps the text of a number that is not finite instead of inventing digits', () => {
     expect(faAmount(Number.NaN)).toBe('NaN');
   });
