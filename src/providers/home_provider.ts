@@ -139,15 +139,19 @@ export class HomeProvider extends ChangeNotifier {
       const reply = parseStatusReply(body, device);
       if (!reply) return false;
       const relays = main.relays.slice(0, 2).map((relay, i) => relay.copyWith({ relayState: reply.relayStates[i] }));
-      await main.updateDeviceAndRelays(reply.device, relays);
-    } else {
-      const changed = parseManagerReply(body, device);
-      if (changed) await main.updateDevice(changed);
+      await main.updateDeviceAndRelays(reply.device, relays, () => this._showReplyTaken());
+      return true;
     }
-
-    hideCurrentSnackbar();
-    kHomePageExpansionKeys[main.appSettings.selectedDeviceIndex]?.current?.expand();
+    const changed = parseManagerReply(body, device);
+    if (changed) await main.updateDevice(changed);
+    this._showReplyTaken();
     return true;
+  }
+
+  /** The wait is over: its snackbar goes and the selected device's status card opens. */
+  private _showReplyTaken(): void {
+    hideCurrentSnackbar();
+    kHomePageExpansionKeys[this._mainProvider.appSettings.selectedDeviceIndex]?.current?.expand();
   }
 
   /** Positions of every "," and ";" in `text`. */

@@ -147,13 +147,17 @@ export class MainProvider extends ChangeNotifier {
    * `device` (a changed copy of the selected device) and changed copies of its relays, in one
    * transaction; `relays` then holds those copies in place of the relays they change. A status
    * reply: the screen updates as soon as that one write commits, with no read back.
+   * `whenStored` runs once memory holds the change, just before listeners hear of it.
    */
-  async updateDeviceAndRelays(device: Device, relays: readonly Relay[]): Promise<void> {
+  async updateDeviceAndRelays(device: Device, relays: readonly Relay[], whenStored?: () => void): Promise<void> {
     const position = this._selectedPosition();
     const changed = relays.filter((relay) => this.relays.find((held) => held.id === relay.id)?.relayState !== relay.relayState);
     await this._storeChanges(this.devices[position], device, changed);
     this._replaceSelected(position, device);
     this._mergeRelays(changed);
+    // In the same turn as the notification, so what the caller changes on screen is drawn in
+    // the one redraw the new state causes.
+    whenStored?.();
     this.notifyListeners();
   }
 
