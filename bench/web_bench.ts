@@ -49,6 +49,8 @@ function buildAll(scratch: string): Record<Target, string> {
     console.log(`building ${target}`);
     run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dists[target]], sources[target]);
   }
+  // The app's own build step after the export, as `npm run build:web` runs it.
+  run('npx', ['tsx', 'scripts/paint_first.ts', dists.app], ROOT);
   return dists;
 }
 

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { runMain } from './main';
 
 const ROOT = path.resolve(__dirname, '..');
-const SOURCES = ['src', 'assets', 'packages', 'public', 'app.config.ts', 'index.ts'];
+const SOURCES = ['src', 'assets', 'packages', 'public', 'app.config.ts', 'index.ts', 'metro.config.js', 'scripts/paint_first.ts'];
 const SKIPPED_DIRS = new Set(['node_modules', '.git', '__tests__', 'dist']);
 
 /** Newest modification time under `entry` (0 when it does not exist). */
