@@ -48,6 +48,7 @@ import {
   initializeNotifications,
   registerBackgroundMessageHandler,
   registerIncomingSmsHandlers,
+  setHeldDevices,
   unregisterIncomingSmsHandlers,
 } from './services/remote/sms/incoming_sms_notifier';
 import { SMSService } from './services/remote/sms/sms_service';
@@ -134,6 +135,7 @@ function registerStateHolders(): void {
   providerRegistry.registerSingleton(MessageLogProvider, messageLogProvider);
   // Each SMS from a stored device goes into its log; a status report also into its record.
   startPanelMessageIntake(mainProvider);
+  setHeldDevices(() => (mainProvider.hasSelectedDevice ? mainProvider.devices : undefined));
 }
 
 let started: Promise<void> | undefined;

@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { Defs, LinearGradient, Path, Stop, Svg } from './svg';
 import { fontStyle } from '../config/fonts';
@@ -80,8 +80,11 @@ export interface CapsulSlots {
   dot(style: ViewStyle[], rise: number): ReactNode;
 }
 
-/** The SIM-credit bottle: two moving waves filled to `percent`, its label and rising bubbles. */
-export function WaveCapsulFrame({ percent, slots }: { percent: number; slots: CapsulSlots }) {
+/**
+ * The SIM-credit bottle: two moving waves filled to `percent`, its label and rising bubbles.
+ * Drawn again only when the percentage changes: every reply redraws home around it.
+ */
+export const WaveCapsulFrame = memo(function WaveCapsulFrame({ percent, slots }: { percent: number; slots: CapsulSlots }) {
   const safePercent = Number.isFinite(percent) ? Math.min(100, Math.max(0, percent)) : 0;
   const [size, setSize] = useState({ width: 0, height: 0 });
   const unitX = size.width / BOX_WIDTH;
@@ -143,7 +146,7 @@ export function WaveCapsulFrame({ percent, slots }: { percent: number; slots: Ca
       />
     </View>
   );
-}
+});
 
 const BUBBLES: readonly { size: number; from: number; to: number; place: (x: number, y: number) => ViewStyle }[] = [
   { size: 2, from: 0, to: 1, place: (x, y) => ({ left: 6 * x, bottom: 8 * y }) },

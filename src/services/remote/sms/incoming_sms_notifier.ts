@@ -30,10 +30,25 @@ const NOTIFICATION_COUNTER_START = 1;
 // is in the background keeps its own counter.
 let counter = NOTIFICATION_COUNTER_START;
 
-/** The stored device whose number sent the SMS, from the database (the background has no app state). */
+let heldDevices: () => readonly Device[] | undefined = () => undefined;
+
+/**
+ * Start-up, once the central state exists: the devices it holds (undefined until loaded). The
+ * foreground then names senders from memory instead of reading the table for every SMS, which
+ * would queue before the reply's own write.
+ */
+export function setHeldDevices(source: () => readonly Device[] | undefined): void {
+  heldDevices = source;
+}
+
+/** The stored device whose number sent the SMS: from memory, or from the database where there is no app state yet. */
 async function storedDeviceOf(address: string): Promise<Device | undefined> {
-  if (address.length === 0 || !injector.isRegistered('AppDatabase')) return undefined;
-  const devices = await injector.get('AppDatabase').deviceDao.getAllDevices();
+  if (address.length === 0) return undefined;
+  let devices = heldDevices();
+  if (devices === undefined) {
+    if (!injector.isRegistered('AppDatabase')) return undefined;
+    devices = await injector.get('AppDatabase').deviceDao.getAllDevices();
+  }
   return devices.find((device) => device.id !== undefined && isSamePhoneNumber(address, device.devicePhone));
 }
 
@@ -147,5 +162,6 @@ export function resetIncomingSmsNotifier(): void {
   unregister?.();
   unregister = undefined;
   prepareBackground = async () => undefined;
+  heldDevices = () => undefined;
   counter = NOTIFICATION_COUNTER_START;
 }

@@ -10,6 +10,7 @@ import {
   initializeNotifications,
   registerIncomingSmsHandlers,
   resetIncomingSmsNotifier,
+  setHeldDevices,
 } from '../incoming_sms_notifier';
 
 /** Lets the queued notification steps run. */
@@ -75,6 +76,29 @@ describe('incoming SMS notifications', () => {
       { title: 'انبار', body: 'later', deviceId: id },
     ]);
     expect(notifications.shown[1].id).toBe(notifications.shown[0].id + 1);
+    await db.close();
+  });
+
+  it('names senders from the devices the app holds once they are loaded, without reading the table', async () => {
+    const db = await AppDatabase.open(createNodeSqliteOpener());
+    await db.deviceDao.insertDevice(new Device({ ...firstRunDevice().toProps(), id: undefined, deviceName: 'stored', devicePhone: '09121234567' }));
+    injector.registerSingleton('AppDatabase', db);
+    const read = jest.spyOn(db.deviceDao, 'getAllDevices');
+    let held: Device[] | undefined;
+    setHeldDevices(() => held);
+    registerIncomingSmsHandlers();
+
+    inbox.emit({ address: '09121234567', body: 'before the splash loaded' });
+    await settle();
+    held = [new Device({ ...firstRunDevice().toProps(), id: 3, deviceName: 'held', devicePhone: '09121234567' })];
+    inbox.emit({ address: '09121234567', body: 'after' });
+    await settle();
+
+    expect(notifications.shown.map(({ title, deviceId }) => ({ title, deviceId }))).toEqual([
+      { title: 'stored', deviceId: expect.any(Number) },
+      { title: 'held', deviceId: 3 },
+    ]);
+    expect(read).toHaveBeenCalledTimes(1);
     await db.close();
   });
 
