@@ -33,7 +33,7 @@ import { DeviceSettingsProvider } from './providers/device_settings_provider';
 import { HomeProvider } from './providers/home_provider';
 import { MainProvider } from './providers/main_provider';
 import { MessageLogProvider } from './providers/message_log_provider';
-import { startPanelMessageIntake } from './providers/panel_message_intake';
+import { handleBackgroundPanelMessage, startPanelMessageIntake } from './providers/panel_message_intake';
 import { providerRegistry } from './providers/provider_registry';
 import { SetupProvider } from './providers/setup_provider';
 import { SplashProvider } from './providers/splash_provider';
@@ -114,9 +114,13 @@ export async function getThemeFromDatabase(): Promise<void> {
   themeData = themeForIndex(settings?.selectedThemePalette);
 }
 
+/** The central state, once start-up has built it in this context. */
+let loadedMainProvider: MainProvider | undefined;
+
 /** The state holders every screen finds by type; feature holders are rebuilt after MainProvider notifies. */
 function registerStateHolders(): void {
   const mainProvider = new MainProvider();
+  loadedMainProvider = mainProvider;
   providerRegistry.registerSingleton(MainProvider, mainProvider);
   providerRegistry.registerBound(AppSettingsProvider, [mainProvider], () => new AppSettingsProvider(mainProvider));
   providerRegistry.registerBound(AdvanceToolsProvider, [mainProvider], () => new AdvanceToolsProvider(mainProvider));
@@ -162,7 +166,8 @@ export function main(parts: StartupParts = {}): Promise<void> {
 
 /**
  * A background context started for an SMS has run no start-up: it brings up what the handler
- * needs, the notifications and the database whose device names title them.
+ * needs, the notifications and the database (opened as start-up opens it) whose device names
+ * title them and which keeps the SMS.
  */
 async function prepareBackgroundContext(): Promise<void> {
   if (!injector.isRegistered('AppDatabase')) {
@@ -179,7 +184,10 @@ async function prepareBackgroundContext(): Promise<void> {
 }
 
 // Known as the bundle loads, before any root is mounted: that is all a background start does.
-registerBackgroundMessageHandler(createBackgroundSms(), prepareBackgroundContext);
+registerBackgroundMessageHandler(createBackgroundSms(), {
+  prepare: prepareBackgroundContext,
+  intake: (message) => handleBackgroundPanelMessage(message, loadedMainProvider),
+});
 
 export function MyApp({ theme }: { theme: AppTheme }) {
   useEffect(() => {

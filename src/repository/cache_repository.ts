@@ -137,6 +137,23 @@ export class CacheRepository {
   }
 
   /**
+   * A status report of a stored device: its record, and the states of as many of its first
+   * relays as the report gives, in one transaction. Returns those relays as stored.
+   */
+  storeStatusReport(device: Device, relayStates: readonly boolean[]): Promise<Relay[]> {
+    const id = device.id;
+    if (id === undefined) return Promise.reject(new Error('a device without a key cannot be stored over'));
+    return this._database.transaction(async (tx) => {
+      if ((await tx.deviceDao.updateDevice(device)) === 0) throw new Error(`no stored device ${id}`);
+      const relays = (await tx.relayDao.getRelays(id))
+        .slice(0, relayStates.length)
+        .map((relay, i) => relay.copyWith({ relayState: relayStates[i] }));
+      for (const relay of relays) await tx.relayDao.updateRelay(relay);
+      return relays;
+    });
+  }
+
+  /**
    * Removes `device` with every relay it owns, and stores `settings` (whose selected index must
    * fit the devices that remain) in the same transaction.
    */

@@ -75,7 +75,10 @@ export async function notifyIncomingSms(message: IncomingSms): Promise<void> {
   }
 }
 
-/** The same notification, waiting until the facility has taken it. */
+/**
+ * The same notification, waiting until the facility has taken it; then what the app keeps of
+ * the SMS (its log, a status report), which a failure of the notification does not stop.
+ */
 export async function backgroundMessageHandler(message: IncomingSms): Promise<void> {
   try {
     const notification = await notificationFor(message);
@@ -83,17 +86,29 @@ export async function backgroundMessageHandler(message: IncomingSms): Promise<vo
   } catch (error) {
     traceFailure(error);
   }
+  try {
+    await backgroundIntake(message);
+  } catch (error) {
+    console.log(`background SMS not kept: ${errorText(error)}`);
+  }
+}
+
+/** What the background receiver runs around its notification. */
+export interface BackgroundSmsSteps {
+  /** Runs before each message: a background context started for an SMS has not been through start-up. */
+  prepare?: () => Promise<void>;
+  /** Keeps the SMS (log, unasked report); it lives above this layer, so start-up hands it in. */
+  intake?: (message: IncomingSms) => Promise<void>;
 }
 
 let unregister: (() => void) | undefined;
 let prepareBackground: () => Promise<void> = async () => undefined;
+let backgroundIntake: (message: IncomingSms) => Promise<void> = async () => undefined;
 
-/**
- * Hands `backgroundMessageHandler` to the background facility. `prepare` runs before each
- * message: a background context started for an SMS has not been through start-up.
- */
-export function registerBackgroundMessageHandler(facility: BackgroundSms, prepare?: () => Promise<void>): void {
-  if (prepare) prepareBackground = prepare;
+/** Hands `backgroundMessageHandler` to the background facility; steps not given stay as they were. */
+export function registerBackgroundMessageHandler(facility: BackgroundSms, steps: BackgroundSmsSteps = {}): void {
+  if (steps.prepare) prepareBackground = steps.prepare;
+  if (steps.intake) backgroundIntake = steps.intake;
   facility.registerHandler(async (message) => {
     try {
       await prepareBackground();
@@ -147,5 +162,6 @@ export function resetIncomingSmsNotifier(): void {
   unregister?.();
   unregister = undefined;
   prepareBackground = async () => undefined;
+  backgroundIntake = async () => undefined;
   counter = NOTIFICATION_COUNTER_START;
 }
