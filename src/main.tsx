@@ -2,8 +2,8 @@ import { registerRootComponent } from 'expo';
 import Constants from 'expo-constants';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactNode } from 'react';
-import { I18nManager, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useEffect, useState } from 'react';
+import { I18nManager, Platform, StyleSheet, View } from 'react-native';
 import { GestureRoot } from './widgets/gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from './config/routes/app_navigator';
@@ -15,7 +15,6 @@ import { applyBuildConfig, type BuildConfig } from './core/constants/build_confi
 import { bootSplashReplaced } from './core/utils/boot_splash';
 import { i18next, tr } from './core/i18n';
 import { setSmsPermissionsPort } from './core/utils/helper';
-import { COLUMN_WIDTH, isDesktopColumn } from './core/utils/scale';
 import { injector } from './injector';
 import type { DatabaseOpener } from './platform/database/database.types';
 import type { PlatformFacilities } from './platform/facilities.types';
@@ -54,6 +53,7 @@ import {
 import { SMSService } from './services/remote/sms/sms_service';
 import { registerNotificationHandlers } from './voice/notification_controller';
 import { StartupErrorView } from './views/splash/startup_error_view';
+import { DesktopColumn, DESKTOP_BACKGROUND } from './widgets/desktop_column';
 import { FeedbackHost } from './widgets/feedback_host';
 
 declare module './injector' {
@@ -66,8 +66,6 @@ declare module './injector' {
     MessageLogRepository: MessageLogRepository;
   }
 }
-
-const DESKTOP_BACKGROUND = '#D6D6D6';
 
 /** The theme chosen at start; fixed for the life of the process. */
 let themeData: AppTheme = AppThemes.palette1;
@@ -211,19 +209,6 @@ export function MyApp({ theme }: { theme: AppTheme }) {
   );
 }
 
-/** A desktop browser shows the app as a phone-width column centred on a neutral background. */
-function DesktopColumn({ children }: { children: ReactNode }) {
-  const { width } = useWindowDimensions();
-  if (!isDesktopColumn(width)) return <>{children}</>;
-  return (
-    <View style={[styles.root, styles.desktop]}>
-      <View testID="app-column" style={[styles.column, { width: COLUMN_WIDTH }]}>
-        {children}
-      </View>
-    </View>
-  );
-}
-
 /**
  * The platform needs a root component as soon as the bundle loads, so the root waits for the
  * start-up sequence, showing the splash colour meanwhile, or, when start-up failed, a message
@@ -264,7 +249,9 @@ function AppRoot() {
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <DesktopColumn>{body}</DesktopColumn>
+        <DesktopColumn backgroundColor={DESKTOP_BACKGROUND} testID="app-column">
+          {body}
+        </DesktopColumn>
       </SafeAreaProvider>
     </GestureRoot>
   );
@@ -272,9 +259,6 @@ function AppRoot() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  desktop: { backgroundColor: DESKTOP_BACKGROUND, alignItems: 'center' },
-  // The column clips what it holds, so overlays and the side menu stay inside the phone's width.
-  column: { flex: 1, overflow: 'hidden', transform: [{ translateX: 0 }] },
 });
 
 registerRootComponent(AppRoot);
