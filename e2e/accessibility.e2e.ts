@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { auditPage, collect, report, type Offender } from './accessibility_audit';
 import { byTestId, completeFirstRunSetup, fa, receivedBy, screenshotPath } from './flows';
 import { eventually, expectTrue, test, type E2EContext } from './harness';
+import { backToHome, openCustomizeHome, setSwitch } from './settings_flows';
 
 // Buttons that leave the app, start a long voice flow or change what the walk itself relies on.
 const NOT_PRESSED = new Set(['appbar-back', 'home-menu', 'record-audio', 'setup-record-audio', 'page-frame', 'dialog-barrier']);
@@ -205,4 +206,39 @@ test('a desktop window shows a centred phone-width column, and the keyboard clos
   await t.page.waitForURL(/\/contacts$/, { timeout: 10_000 });
   await settle(t.page);
   await t.page.screenshot({ path: screenshotPath('contacts-1280') });
-}, 120_000);
+
+  // The drop-down lists and the menu password keep to the column, as the dialogs do.
+  const insideColumn = async (id: string, what: string) => {
+    const box = await byTestId(t.page, id).boundingBox();
+    expectTrue(
+      box !== null && box.x >= column!.x - 0.5 && box.x + box.width <= column!.x + column!.width + 0.5 && box.y >= column!.y - 0.5 && box.y + box.height <= column!.y + column!.height + 0.5,
+      `${what} lies inside the column ${JSON.stringify(column)}: ${JSON.stringify(box)}`,
+    );
+  };
+  await backTo(t, '/home');
+  await byTestId(t.page, 'home-menu').click();
+  await t.page.waitForTimeout(600);
+  await byTestId(t.page, 'drawer-menu').getByRole('menuitem', { name: fa.zones, exact: true }).click();
+  await t.page.waitForURL(/\/zones$/, { timeout: 10_000 });
+  await byTestId(t.page, 'zone-1-condition').click();
+  await byTestId(t.page, 'zone-1-condition-backdrop').waitFor({ timeout: 5_000 });
+  await settle(t.page);
+  await insideColumn('zone-1-condition-backdrop', 'the open drop-down');
+  await t.page.screenshot({ path: screenshotPath('drop-down-1280') });
+  await t.page.keyboard.press('Escape');
+  await byTestId(t.page, 'zone-1-condition-backdrop').waitFor({ state: 'detached', timeout: 5_000 });
+
+  await backTo(t, '/home');
+  await openCustomizeHome(t.page);
+  await byTestId(t.page, 'customize-menu-button').click();
+  await t.page.waitForURL(/\/editMenuButton$/, { timeout: 10_000 });
+  await setSwitch(t.page, fa.open_menu, true);
+  await backToHome(t.page);
+  await byTestId(t.page, 'home-menu').click();
+  await byTestId(t.page, 'menu-password').waitFor({ timeout: 5_000 });
+  await settle(t.page);
+  await insideColumn('menu-password', 'the menu password');
+  await t.page.screenshot({ path: screenshotPath('menu-password-1280') });
+  await t.page.keyboard.press('Escape');
+  await byTestId(t.page, 'menu-password').waitFor({ state: 'detached', timeout: 5_000 });
+}, 180_000);

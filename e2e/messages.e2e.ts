@@ -198,3 +198,35 @@ test('a status report the panel sends unasked fills the home card', async (t) =>
   expectTrue((await row('city-power')) === fa.disconnect, `the city power row reads ${await row('city-power')}`);
   expectNoConsoleErrors(t);
 });
+
+test('a panel just added shows its operator command in its own log', async (t) => {
+  const secondNumber = '09351234567';
+  await completeFirstRunSetup(t);
+  await t.page.waitForURL(/\/contacts$/, { timeout: 20_000 });
+  // Opening the app anew ends the cool-down of the set-up SMS.
+  await t.page.goto(t.baseUrl + '/');
+  await t.page.waitForURL(/\/home$/, { timeout: 30_000 });
+  await byTestId(t.page, 'home-menu').click();
+  await byTestId(t.page, 'drawer-menu').getByText(fa.add_device, { exact: true }).click();
+  await t.page.waitForURL(/\/addDevice$/, { timeout: 10_000 });
+  await byTestId(t.page, 'add-device-model').click();
+  await byTestId(t.page, `add-device-model-item-${fa.series800}`).click();
+  await byTestId(t.page, 'add-device-sim-number').fill(secondNumber);
+  await byTestId(t.page, 'add-device-name').fill('انبار');
+  await byTestId(t.page, 'add-device-submit').click();
+  await acceptConfirmation(t.page);
+  await eventually(async () => (await receivedBy(t, secondNumber)).includes('M730258O3'), 10_000, 'the operator SMS at the new panel');
+  await t.page.waitForURL(/\/home$/, { timeout: 10_000 });
+
+  await openLogFromMenu(t.page);
+  await byTestId(t.page, 'messages-filter-2').click();
+  const texts = await eventually(async () => {
+    const shown = await entryTexts(t.page);
+    return shown.length > 0 ? shown : undefined;
+  }, 10_000, 'an entry in the new panel\'s log');
+  expectTrue(texts.length === 1 && texts[0].includes(`${fa.log_cmd_operator} (O3)`), `the new panel's log reads ${JSON.stringify(texts)}`);
+  expectTrue(texts[0].includes(fa.messages_status_sent) && !texts[0].includes('730258'), `the entry reads ${JSON.stringify(texts[0])}`);
+  await t.page.waitForTimeout(3_500);
+  await t.page.screenshot({ path: shotPath('added-panel') });
+  expectNoConsoleErrors(t);
+});

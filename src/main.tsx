@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 import Constants from 'expo-constants';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactNode } from 'react';
-import { I18nManager, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useEffect, useState } from 'react';
+import { I18nManager, Platform, StyleSheet, View } from 'react-native';
 import { GestureRoot } from './widgets/gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from './config/routes/app_navigator';
@@ -14,7 +14,6 @@ import { applyBuildConfig, type BuildConfig } from './core/constants/build_confi
 import { bootSplashReplaced } from './core/utils/boot_splash';
 import { i18next, tr } from './core/i18n';
 import { setSmsPermissionsPort } from './core/utils/helper';
-import { COLUMN_WIDTH, isDesktopColumn } from './core/utils/scale';
 import { injector } from './injector';
 import type { DatabaseOpener } from './platform/database/database.types';
 import type { PlatformFacilities } from './platform/facilities.types';
@@ -33,7 +32,7 @@ import { DeviceSettingsProvider } from './providers/device_settings_provider';
 import { HomeProvider } from './providers/home_provider';
 import { MainProvider } from './providers/main_provider';
 import { MessageLogProvider } from './providers/message_log_provider';
-import { startPanelMessageIntake } from './providers/panel_message_intake';
+import { handleBackgroundPanelMessage, startPanelMessageIntake } from './providers/panel_message_intake';
 import { providerRegistry } from './providers/provider_registry';
 import { SetupProvider } from './providers/setup_provider';
 import { SplashProvider } from './providers/splash_provider';
@@ -54,6 +53,7 @@ import {
 import { SMSService } from './services/remote/sms/sms_service';
 import { registerNotificationHandlers } from './voice/notification_controller';
 import { StartupErrorView } from './views/splash/startup_error_view';
+import { DesktopColumn, DESKTOP_BACKGROUND } from './widgets/desktop_column';
 import { FeedbackHost } from './widgets/feedback_host';
 
 declare module './injector' {
@@ -66,8 +66,6 @@ declare module './injector' {
     MessageLogRepository: MessageLogRepository;
   }
 }
-
-const DESKTOP_BACKGROUND = '#D6D6D6';
 
 /** The theme chosen at start; fixed for the life of the process. */
 let themeData: AppTheme = AppThemes.palette1;
@@ -116,9 +114,13 @@ export async function getThemeFromDatabase(): Promise<void> {
   themeData = themeForIndex(settings?.selectedThemePalette);
 }
 
+/** The central state, once start-up has built it in this context. */
+let loadedMainProvider: MainProvider | undefined;
+
 /** The state holders every screen finds by type; feature holders are rebuilt after MainProvider notifies. */
 function registerStateHolders(): void {
   const mainProvider = new MainProvider();
+  loadedMainProvider = mainProvider;
   providerRegistry.registerSingleton(MainProvider, mainProvider);
   providerRegistry.registerBound(AppSettingsProvider, [mainProvider], () => new AppSettingsProvider(mainProvider));
   providerRegistry.registerBound(AdvanceToolsProvider, [mainProvider], () => new AdvanceToolsProvider(mainProvider));
@@ -165,7 +167,8 @@ export function main(parts: StartupParts = {}): Promise<void> {
 
 /**
  * A background context started for an SMS has run no start-up: it brings up what the handler
- * needs, the notifications and the database whose device names title them.
+ * needs, the notifications and the database (opened as start-up opens it) whose device names
+ * title them and which keeps the SMS.
  */
 async function prepareBackgroundContext(): Promise<void> {
   if (!injector.isRegistered('AppDatabase')) {
@@ -176,13 +179,30 @@ async function prepareBackgroundContext(): Promise<void> {
       console.log(`background SMS: no database: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
+  // One log for every SMS of this context, so their entries are stored one batch after another.
+  if (injector.isRegistered('AppDatabase') && !injector.isRegistered('MessageLogRepository')) {
+    injector.registerSingleton('MessageLogRepository', new MessageLogRepository(injector.get('AppDatabase')));
+  }
   if (injector.isRegistered('notifications')) return;
   injector.registerSingleton('notifications', createNotifications());
   await initializeNotifications();
 }
 
+let backgroundPreparing: Promise<void> | undefined;
+
+/** SMS in quick succession each start the task: they share one preparation, and one database. */
+function prepareBackgroundOnce(): Promise<void> {
+  backgroundPreparing ??= prepareBackgroundContext().finally(() => {
+    backgroundPreparing = undefined;
+  });
+  return backgroundPreparing;
+}
+
 // Known as the bundle loads, before any root is mounted: that is all a background start does.
-registerBackgroundMessageHandler(createBackgroundSms(), prepareBackgroundContext);
+registerBackgroundMessageHandler(createBackgroundSms(), {
+  prepare: prepareBackgroundOnce,
+  intake: (message) => handleBackgroundPanelMessage(message, loadedMainProvider),
+});
 
 export function MyApp({ theme }: { theme: AppTheme }) {
   useEffect(() => {
@@ -201,19 +221,6 @@ export function MyApp({ theme }: { theme: AppTheme }) {
       </FeedbackHost>
       <StatusBar style="dark" />
     </ThemeContext.Provider>
-  );
-}
-
-/** A desktop browser shows the app as a phone-width column centred on a neutral background. */
-function DesktopColumn({ children }: { children: ReactNode }) {
-  const { width } = useWindowDimensions();
-  if (!isDesktopColumn(width)) return <>{children}</>;
-  return (
-    <View style={[styles.root, styles.desktop]}>
-      <View testID="app-column" style={[styles.column, { width: COLUMN_WIDTH }]}>
-        {children}
-      </View>
-    </View>
   );
 }
 
@@ -257,7 +264,9 @@ function AppRoot() {
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <DesktopColumn>{body}</DesktopColumn>
+        <DesktopColumn backgroundColor={DESKTOP_BACKGROUND} testID="app-column">
+          {body}
+        </DesktopColumn>
       </SafeAreaProvider>
     </GestureRoot>
   );
@@ -265,9 +274,6 @@ function AppRoot() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  desktop: { backgroundColor: DESKTOP_BACKGROUND, alignItems: 'center' },
-  // The column clips what it holds, so overlays and the side menu stay inside the phone's width.
-  column: { flex: 1, overflow: 'hidden', transform: [{ translateX: 0 }] },
 });
 
 registerRootComponent(AppRoot);

@@ -8,7 +8,7 @@ import { closeSoftKeyboard, toastGenerator } from '../core/utils/helper';
 import { isSamePhoneNumber } from '../core/utils/phone_number';
 import { Device, firstRunDevice } from '../models/device';
 import { createRelaysForModel } from '../models/relay';
-import { sendDeviceCommand } from './device_command';
+import { recordSentCommand, sendDeviceCommand } from './device_command';
 import { DeviceFormProvider } from './device_form_provider';
 import type { MainProvider } from './main_provider';
 
@@ -92,17 +92,17 @@ export class AddDeviceProvider extends DeviceFormProvider {
 
     // The SMS goes to the new panel, which only answers to its own (factory) password.
     const device = this.generateNewDeviceModel(name, simNumber, model);
-    const sent = await sendDeviceCommand(this._mainProvider, operatorCommandCode(this._selectedOperator), {
-      phone: simNumber,
-      target: device,
-    });
+    const code = operatorCommandCode(this._selectedOperator);
+    const sent = await sendDeviceCommand(this._mainProvider, code, { phone: simNumber, target: device });
     if (!sent) return false;
+    const sentAt = Date.now();
 
     // The key is in place before the redraw that shows the new page, so its card takes it.
     const key = { current: null };
     kHomePageExpansionKeys.push(key);
+    let stored: Device;
     try {
-      await this._mainProvider.insertDeviceWithRelays(device, createRelaysForModel(device.id ?? 0, model));
+      stored = await this._mainProvider.insertDeviceWithRelays(device, createRelaysForModel(device.id ?? 0, model));
     } catch (error) {
       // Nothing was stored; the screen stays with its input for another try.
       const at = kHomePageExpansionKeys.lastIndexOf(key);
@@ -111,6 +111,7 @@ export class AddDeviceProvider extends DeviceFormProvider {
       toastGenerator(tr('internal_error'));
       return false;
     }
+    if (stored.id !== undefined) recordSentCommand(stored.id, code, true, sentAt);
     return true;
   }
 }

@@ -51,10 +51,17 @@ function commandTarget(main: MainProvider, selected: Device, phone: string | und
   return selected.devicePhone.length === 0 ? selected : undefined;
 }
 
-/** Records the code, never the framed text: the frame carries the password. */
 function logCommand(main: MainProvider, selected: Device, code: string, phone: string | undefined, sent: boolean): void {
-  if (!injector.isRegistered('MessageLogRepository')) return;
   const target = commandTarget(main, selected, phone);
-  if (target?.id === undefined) return;
-  void injector.get('MessageLogRepository').recordSent(target.id, loggableCommandCode(code), sent);
+  if (target?.id !== undefined) recordSentCommand(target.id, code, sent);
+}
+
+/**
+ * A command in the stored device's log. Records the code, never the framed text: the frame
+ * carries the password. A panel being added has no record when its SMS leaves; its caller
+ * writes the entry, with the time it left, once the record is stored.
+ */
+export function recordSentCommand(deviceId: number, code: string, sent: boolean, time: number = Date.now()): void {
+  if (!injector.isRegistered('MessageLogRepository')) return;
+  void injector.get('MessageLogRepository').recordSent(deviceId, loggableCommandCode(code), sent, time);
 }

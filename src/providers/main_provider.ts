@@ -216,11 +216,7 @@ export class MainProvider extends ChangeNotifier {
   async storeStatusReport(device: Device, relayStates: readonly boolean[]): Promise<void> {
     const deviceId = device.id;
     if (deviceId === undefined) return;
-    const cache = this._cache;
-    const relays = (await cache.getRelays(deviceId))
-      .slice(0, relayStates.length)
-      .flatMap((relay, i) => (relay.relayState === relayStates[i] ? [] : [relay.copyWith({ relayState: relayStates[i] })]));
-    await this._storeChanges(this.devices.find((candidate) => candidate.id === deviceId), device, relays);
+    const relays = await this._cache.storeStatusReport(device, relayStates);
     const position = this.devices.findIndex((candidate) => candidate.id === deviceId);
     if (position < 0) return;
     this.devices[position] = device;

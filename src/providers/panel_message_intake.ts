@@ -3,6 +3,9 @@ import { isSamePhoneNumber } from '../core/utils/phone_number';
 import { injector } from '../injector';
 import type { Device } from '../models/device';
 import type { IncomingSms, SmsInbox } from '../platform/sms_inbox/sms_inbox.types';
+import { CacheRepository } from '../repository/cache_repository';
+import { MessageLogRepository } from '../repository/message_log_repository';
+import type { AppDatabase } from '../services/local/app_database';
 import { isStatusReplyWaitActive } from '../services/remote/sms/reply_wait';
 import type { MainProvider } from './main_provider';
 import { isReplyFromDevice } from './parsers/reply_sender';
@@ -13,33 +16,91 @@ export function deviceOfSender(devices: readonly Device[], message: IncomingSms)
   return devices.find((device) => device.id !== undefined && isSamePhoneNumber(message?.address, device.devicePhone));
 }
 
+/** What an SMS from outside is read against, and where what it tells is kept. */
+interface PanelMessageTarget {
+  readonly devices: readonly Device[];
+  /** The device whose status inquiry waits: that wait's own parser takes its reports. */
+  readonly waitingDeviceId?: number;
+  readonly log?: MessageLogRepository;
+  storeStatusReport(device: Device, relayStates: readonly boolean[]): Promise<unknown>;
+}
+
 /**
  * One SMS from outside: kept in the sender's log when a stored device sent it, and, when it is a
  * well-formed status reply, written into that device's record even with no inquiry open. Only
  * the status layout is read here: contacts, zones and credit replies need the wait of the
- * inquiry that asked for them. While a status inquiry of the selected device waits, its own
- * parser takes that device's reports.
+ * inquiry that asked for them.
+ */
+async function takePanelMessage(target: PanelMessageTarget, message: IncomingSms, receivedAt: number): Promise<void> {
+  const body = message?.body;
+  if (typeof body !== 'string' || body.length === 0) return;
+  const device = deviceOfSender(target.devices, message);
+  if (device?.id === undefined) return;
+
+  // Not waited for: a flood is stored in batches while the messages after it are read.
+  void target.log?.recordReceived(device.id, body, receivedAt);
+
+  if (target.waitingDeviceId === device.id || !isReplyFromDevice(message, device.devicePhone)) return;
+  const reply = parseStatusReply(message.body, device);
+  if (!reply) return;
+  await target.storeStatusReport(reply.device, reply.relayStates);
+}
+
+/**
+ * {@link takePanelMessage} against the app's central state. While a status inquiry of the
+ * selected device waits, its own parser takes that device's reports.
  */
 export async function handlePanelMessage(
   main: MainProvider,
   message: IncomingSms,
   { receivedAt = Date.now(), statusWaitOpen = isStatusReplyWaitActive() }: { receivedAt?: number; statusWaitOpen?: boolean } = {},
 ): Promise<void> {
-  const body = message?.body;
-  if (typeof body !== 'string' || body.length === 0) return;
-  const device = deviceOfSender(main.devices, message);
-  if (device?.id === undefined) return;
-  const deviceId = device.id;
+  const log = injector.isRegistered('MessageLogRepository') ? injector.get('MessageLogRepository') : undefined;
+  const waitingDeviceId = statusWaitOpen && main.hasSelectedDevice ? main.selectedDevice.id : undefined;
+  await takePanelMessage(
+    { devices: main.devices, waitingDeviceId, log, storeStatusReport: (device, relayStates) => main.storeStatusReport(device, relayStates) },
+    message,
+    receivedAt,
+  );
+}
 
-  if (injector.isRegistered('MessageLogRepository')) {
-    void injector.get('MessageLogRepository').recordReceived(deviceId, body, receivedAt);
+/**
+ * {@link takePanelMessage} against the database alone, for a context that has no central state
+ * (the Android background receiver's): the stored devices are read, and a report is written
+ * straight into the store. Resolves once the log entry is stored too.
+ */
+export async function handleStoredPanelMessage(
+  database: AppDatabase,
+  message: IncomingSms,
+  { receivedAt = Date.now(), log = new MessageLogRepository(database) }: { receivedAt?: number; log?: MessageLogRepository } = {},
+): Promise<void> {
+  const cache = new CacheRepository(database);
+  try {
+    await takePanelMessage(
+      { devices: await cache.getAllDevices(), log, storeStatusReport: (device, relayStates) => cache.storeStatusReport(device, relayStates) },
+      message,
+      receivedAt,
+    );
+  } finally {
+    await log.settled();
   }
+}
 
-  const waitTakesIt = statusWaitOpen && main.hasSelectedDevice && main.selectedDevice.id === deviceId;
-  if (waitTakesIt || !isReplyFromDevice(message, device.devicePhone)) return;
-  const reply = parseStatusReply(message.body, device);
-  if (!reply) return;
-  await main.storeStatusReport(reply.device, reply.relayStates);
+/**
+ * The background receiver's SMS: through the central state when this context has loaded one
+ * (the app is running, its screens hidden), so what it shows stays what is stored; otherwise
+ * through the database, when it could be opened. Resolves once everything is stored.
+ */
+export async function handleBackgroundPanelMessage(message: IncomingSms, main?: MainProvider): Promise<void> {
+  if (!injector.isRegistered('AppDatabase')) return;
+  const log = injector.isRegistered('MessageLogRepository') ? injector.get('MessageLogRepository') : undefined;
+  if (main && main.devices.length > 0) {
+    // No inquiry of this context hears the background's SMS: a report is the record's to take.
+    await handlePanelMessage(main, message, { statusWaitOpen: false });
+    await log?.settled();
+    return;
+  }
+  await handleStoredPanelMessage(injector.get('AppDatabase'), message, log ? { log } : {});
 }
 
 /**

@@ -139,6 +139,23 @@ export class CacheRepository {
   }
 
   /**
+   * A status report of a stored device: its record, and the states of as many of its first
+   * relays as the report gives, in one transaction. Returns those relays as stored.
+   */
+  storeStatusReport(device: Device, relayStates: readonly boolean[]): Promise<Relay[]> {
+    const id = device.id;
+    if (id === undefined) return Promise.reject(new Error('a device without a key cannot be stored over'));
+    return this._database.transaction(async (tx) => {
+      if ((await tx.deviceDao.updateDevice(device)) === 0) throw new Error(`no stored device ${id}`);
+      const stored = (await tx.relayDao.getRelays(id)).slice(0, relayStates.length);
+      const relays = stored.map((relay, i) => relay.copyWith({ relayState: relayStates[i] }));
+      // Only the relays the report switched are written.
+      for (const [i, relay] of relays.entries()) if (relay.relayState !== stored[i].relayState) await tx.relayDao.updateRelay(relay);
+      return relays;
+    });
+  }
+
+  /**
    * Removes `device` with every relay it owns, and stores `settings` (whose selected index must
    * fit the devices that remain) in the same transaction.
    */

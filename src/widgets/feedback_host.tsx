@@ -14,6 +14,7 @@ import {
 import { h, sp, w } from '../core/utils/scale';
 import { textOn } from '../config/themes/contrast';
 import { AlertDialogWidget } from './dialogs/alert_dialog_widget';
+import { DesktopColumn } from './desktop_column';
 import { MIN_TOUCH_TARGET } from './touch_target';
 import { EditableDialogWidget } from './dialogs/editable_dialog_widget';
 
@@ -108,7 +109,10 @@ function ToastBubble({ layer }: { layer: number }) {
   );
 }
 
-/** The one modal of the app: a native `Modal` whose content toasts are drawn above. */
+/**
+ * The one modal of the app: a native `Modal` whose content toasts are drawn above. A desktop
+ * browser lays the modal's window over the whole page; its content keeps to the app's column.
+ */
 export function AppModal({ visible = true, children, ...props }: ModalProps) {
   const [layer] = useState(toastLayers.newModal);
   useEffect(() => {
@@ -118,8 +122,10 @@ export function AppModal({ visible = true, children, ...props }: ModalProps) {
   }, [visible, layer]);
   return (
     <Modal visible={visible} {...props}>
-      {children}
-      <ToastBubble layer={layer} />
+      <DesktopColumn testID="modal-column">
+        {children}
+        <ToastBubble layer={layer} />
+      </DesktopColumn>
     </Modal>
   );
 }

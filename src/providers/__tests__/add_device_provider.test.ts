@@ -2,7 +2,9 @@ import { kHomePageExpansionKeys } from '../../core/constants/global_keys';
 import { tr } from '../../core/i18n';
 import { CommandOutcome } from '../../core/responses/command_outcome';
 import { Operators } from '../../core/utils/enums';
+import { injector } from '../../injector';
 import type { DeviceProps } from '../../models/device';
+import { MessageLogRepository } from '../../repository/message_log_repository';
 import { AddDeviceProvider, operatorOfNumber } from '../add_device_provider';
 import { devicesFixture, type DevicesFixture } from './devices_fixture';
 
@@ -105,6 +107,33 @@ describe('addNewDevice', () => {
     expect(fixture.toasts).toEqual([tr('device_added')]);
     expect(fixture.stack).toEqual(['/home', '/deviceSettings']);
     expect(fixture.main.smsAllowed).toBe(false);
+  });
+
+  it('keeps the operator SMS in the new panel\'s log once it is stored, as its code alone', async () => {
+    const add = await holder();
+    const log = new MessageLogRepository(fixture.db);
+    injector.registerSingleton('MessageLogRepository', log);
+    add.selectedOperator = Operators.irancell;
+    const before = Date.now();
+    await add.addNewDevice('انبار', '09351234567', tr('series800'));
+
+    const entries = await log.getEntries(null);
+    expect(entries.map((entry) => [entry.deviceId, entry.kind, entry.code, entry.sent])).toEqual([[2, 'sent', 'O3', true]]);
+    expect(entries[0].time).toBeGreaterThanOrEqual(before);
+    const stored = JSON.stringify(await fixture.db.database.getAllAsync('SELECT * FROM message_log'));
+    for (const secret of ['730258', fixture.sent[0].message]) expect(stored).not.toContain(secret);
+  });
+
+  it('logs nothing for a panel whose record could not be stored', async () => {
+    const add = await holder();
+    const log = new MessageLogRepository(fixture.db);
+    injector.registerSingleton('MessageLogRepository', log);
+    add.selectedOperator = Operators.irancell;
+    jest.spyOn(fixture.main, 'insertDeviceWithRelays').mockRejectedValueOnce(new Error('disk full'));
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await add.addNewDevice('انبار', '09351234567', tr('series800'));
+    expect(fixture.sent).toHaveLength(1);
+    expect(await log.getEntries(null)).toEqual([]);
   });
 
   it('gives the first model two relays', async () => {

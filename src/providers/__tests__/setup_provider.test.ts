@@ -6,6 +6,7 @@ import { firstRunDevice } from '../../models/device';
 import { createFaultyOpener, type FaultPlan } from '../../platform/database/database.faulty';
 import { createNodeSqliteOpener } from '../../platform/database/node_sqlite';
 import { CacheRepository } from '../../repository/cache_repository';
+import { MessageLogRepository } from '../../repository/message_log_repository';
 import type { SMSRepository } from '../../repository/sms_repository';
 import { AppDatabase } from '../../services/local/app_database';
 import { MainProvider } from '../main_provider';
@@ -157,6 +158,19 @@ describe('updateDeviceAfterSetup', () => {
     expect(await cache.getRelays(stored.id!)).toEqual([]);
     expect(main.smsAllowed).toBe(true);
     expect(navigator.stack).toEqual(['/setup']);
+  });
+
+  it.each([
+    ['sent', CommandOutcome.success(), true],
+    ['refused', CommandOutcome.failure(tr('sms_cool_down')), false],
+  ])('keeps the operator SMS, %s, in the set-up device\'s log as its code alone', async (_case, outcome, wasSent) => {
+    const log = new MessageLogRepository(db);
+    injector.registerSingleton('MessageLogRepository', log);
+    nextOutcome = outcome;
+    await submit('09351234567', tr('series800'), Operators.irancell);
+    jest.advanceTimersByTime(1);
+    const entries = await log.getEntries(null);
+    expect(entries.map((entry) => [entry.deviceId, entry.kind, entry.code, entry.sent])).toEqual([[main.selectedDevice.id, 'sent', 'O3', wasSent]]);
   });
 
   it('a failure with an empty text shows nothing and stores nothing', async () => {

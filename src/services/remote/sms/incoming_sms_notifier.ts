@@ -41,15 +41,16 @@ export function setHeldDevices(source: () => readonly Device[] | undefined): voi
   heldDevices = source;
 }
 
-/** The stored device whose number sent the SMS: from memory, or from the database where there is no app state yet. */
+/** The stored device whose number sent the SMS: from memory, else from the database (the background has no app state). */
 async function storedDeviceOf(address: string): Promise<Device | undefined> {
   if (address.length === 0) return undefined;
-  let devices = heldDevices();
-  if (devices === undefined) {
-    if (!injector.isRegistered('AppDatabase')) return undefined;
-    devices = await injector.get('AppDatabase').deviceDao.getAllDevices();
-  }
-  return devices.find((device) => device.id !== undefined && isSamePhoneNumber(address, device.devicePhone));
+  const sentBy = (devices: readonly Device[] | undefined) =>
+    devices?.find((device) => device.id !== undefined && isSamePhoneNumber(address, device.devicePhone));
+  // A number not held may be one whose write is still under way (a set-up just saved): the
+  // table's read waits for that write.
+  const held = sentBy(heldDevices());
+  if (held || !injector.isRegistered('AppDatabase')) return held;
+  return sentBy(await injector.get('AppDatabase').deviceDao.getAllDevices());
 }
 
 /**
@@ -90,7 +91,10 @@ export async function notifyIncomingSms(message: IncomingSms): Promise<void> {
   }
 }
 
-/** The same notification, waiting until the facility has taken it. */
+/**
+ * The same notification, waiting until the facility has taken it; then what the app keeps of
+ * the SMS (its log, a status report), which a failure of the notification does not stop.
+ */
 export async function backgroundMessageHandler(message: IncomingSms): Promise<void> {
   try {
     const notification = await notificationFor(message);
@@ -98,17 +102,29 @@ export async function backgroundMessageHandler(message: IncomingSms): Promise<vo
   } catch (error) {
     traceFailure(error);
   }
+  try {
+    await backgroundIntake(message);
+  } catch (error) {
+    console.log(`background SMS not kept: ${errorText(error)}`);
+  }
+}
+
+/** What the background receiver runs around its notification. */
+export interface BackgroundSmsSteps {
+  /** Runs before each message: a background context started for an SMS has not been through start-up. */
+  prepare?: () => Promise<void>;
+  /** Keeps the SMS (log, unasked report); it lives above this layer, so start-up hands it in. */
+  intake?: (message: IncomingSms) => Promise<void>;
 }
 
 let unregister: (() => void) | undefined;
 let prepareBackground: () => Promise<void> = async () => undefined;
+let backgroundIntake: (message: IncomingSms) => Promise<void> = async () => undefined;
 
-/**
- * Hands `backgroundMessageHandler` to the background facility. `prepare` runs before each
- * message: a background context started for an SMS has not been through start-up.
- */
-export function registerBackgroundMessageHandler(facility: BackgroundSms, prepare?: () => Promise<void>): void {
-  if (prepare) prepareBackground = prepare;
+/** Hands `backgroundMessageHandler` to the background facility; steps not given stay as they were. */
+export function registerBackgroundMessageHandler(facility: BackgroundSms, steps: BackgroundSmsSteps = {}): void {
+  if (steps.prepare) prepareBackground = steps.prepare;
+  if (steps.intake) backgroundIntake = steps.intake;
   facility.registerHandler(async (message) => {
     try {
       await prepareBackground();
@@ -163,5 +179,6 @@ export function resetIncomingSmsNotifier(): void {
   unregister = undefined;
   prepareBackground = async () => undefined;
   heldDevices = () => undefined;
+  backgroundIntake = async () => undefined;
   counter = NOTIFICATION_COUNTER_START;
 }
