@@ -1,1 +1,2 @@
+import './src/early_start';
 import './src/main';

@@ -15,6 +15,9 @@ const KEY_STORE_OPTIONS: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
 };
 
+/** The phones' open needs the key from the key store first, so it waits for the start-up. */
+export function startOpening(_fileName: string): void {}
+
 async function randomKeyHex(): Promise<string> {
   const bytes = new Uint8Array(32);
   const webCrypto = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } }).crypto;

@@ -2,12 +2,28 @@ import * as SQLite from 'expo-sqlite';
 import type { DatabaseOpener, SqlDatabase } from './database.types';
 import { wrapExpoDatabase } from './expo_adapter';
 
+let opening: { fileName: string; database: Promise<SQLite.SQLiteDatabase> } | undefined;
+
+/**
+ * Starts opening `fileName` as the bundle loads: loading SQLite's WebAssembly and the origin's
+ * file system takes longer than running the rest of the bundle, so the two overlap. The first
+ * `open` of that file takes this connection (or its error).
+ */
+export function startOpening(fileName: string): void {
+  if (opening) return;
+  opening = { fileName, database: SQLite.openDatabaseAsync(fileName) };
+  // Reported by the `open` that takes it.
+  opening.database.catch(() => undefined);
+}
+
 // The web build: SQLite compiled to WebAssembly over the origin's private file system. The
 // browser offers no key store to seal a key with, so this file is not encrypted.
 export function createDatabase(): DatabaseOpener {
   return {
     async open(fileName: string): Promise<SqlDatabase> {
-      return wrapExpoDatabase(await SQLite.openDatabaseAsync(fileName));
+      const early = opening?.fileName === fileName ? opening.database : undefined;
+      if (early) opening = undefined;
+      return wrapExpoDatabase(await (early ?? SQLite.openDatabaseAsync(fileName)));
     },
   };
 }

@@ -1,0 +1,31 @@
+const mockOpenDatabaseAsync = jest.fn();
+jest.mock('expo-sqlite', () => ({ openDatabaseAsync: (...args: unknown[]) => mockOpenDatabaseAsync(...args) }));
+
+// eslint-disable-next-line import/first
+import { createDatabase, startOpening } from '../database.web';
+
+const connection = (name: string) => ({ name, execAsync: jest.fn(), closeAsync: jest.fn() });
+
+describe('the web database opened as the bundle loads', () => {
+  beforeEach(() => mockOpenDatabaseAsync.mockReset());
+
+  it('hands the early connection to the first open of that file only, and opens anew after', async () => {
+    mockOpenDatabaseAsync.mockResolvedValueOnce(connection('early')).mockResolvedValue(connection('later'));
+    startOpening('kv_database.db');
+    startOpening('kv_database.db');
+    expect(mockOpenDatabaseAsync).toHaveBeenCalledTimes(1);
+
+    await createDatabase().open('kv_database.db');
+    await createDatabase().open('kv_database.db');
+    expect(mockOpenDatabaseAsync.mock.results.length).toBe(2);
+    await expect(mockOpenDatabaseAsync.mock.results[0].value).resolves.toMatchObject({ name: 'early' });
+  });
+
+  it('reports a failed early open to the open that takes it, and the retry opens again', async () => {
+    mockOpenDatabaseAsync.mockRejectedValueOnce(new Error('no file system')).mockResolvedValue(connection('retry'));
+    startOpening('kv_database.db');
+    await expect(createDatabase().open('kv_database.db')).rejects.toThrow('no file system');
+    await expect(createDatabase().open('kv_database.db')).resolves.toBeDefined();
+    expect(mockOpenDatabaseAsync).toHaveBeenCalledTimes(2);
+  });
+});
