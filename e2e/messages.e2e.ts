@@ -226,5 +226,7 @@ test('a panel just added shows its operator command in its own log', async (t) =
   }, 10_000, 'an entry in the new panel\'s log');
   expectTrue(texts.length === 1 && texts[0].includes(`${fa.log_cmd_operator} (O3)`), `the new panel's log reads ${JSON.stringify(texts)}`);
   expectTrue(texts[0].includes(fa.messages_status_sent) && !texts[0].includes('730258'), `the entry reads ${JSON.stringify(texts[0])}`);
+  await t.page.waitForTimeout(3_500);
+  await t.page.screenshot({ path: shotPath('added-panel') });
   expectNoConsoleErrors(t);
 });

@@ -178,14 +178,28 @@ async function prepareBackgroundContext(): Promise<void> {
       console.log(`background SMS: no database: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
+  // One log for every SMS of this context, so their entries are stored one batch after another.
+  if (injector.isRegistered('AppDatabase') && !injector.isRegistered('MessageLogRepository')) {
+    injector.registerSingleton('MessageLogRepository', new MessageLogRepository(injector.get('AppDatabase')));
+  }
   if (injector.isRegistered('notifications')) return;
   injector.registerSingleton('notifications', createNotifications());
   await initializeNotifications();
 }
 
+let backgroundPreparing: Promise<void> | undefined;
+
+/** SMS in quick succession each start the task: they share one preparation, and one database. */
+function prepareBackgroundOnce(): Promise<void> {
+  backgroundPreparing ??= prepareBackgroundContext().finally(() => {
+    backgroundPreparing = undefined;
+  });
+  return backgroundPreparing;
+}
+
 // Known as the bundle loads, before any root is mounted: that is all a background start does.
 registerBackgroundMessageHandler(createBackgroundSms(), {
-  prepare: prepareBackgroundContext,
+  prepare: prepareBackgroundOnce,
   intake: (message) => handleBackgroundPanelMessage(message, loadedMainProvider),
 });
 

@@ -74,7 +74,7 @@ afterEach(async () => {
 });
 
 describe('a background start for an SMS', () => {
-  it('finds backgroundMessageHandler registered as the bundle loads, and notifies without any start-up, by the stored name', async () => {
+  it('finds backgroundMessageHandler registered as the bundle loads, notifies without any start-up by the stored name, and keeps the SMS', async () => {
     const platform = jest.requireMock('../platform/register_platform');
     const background: FakeBackgroundSms = platform.createBackgroundSms();
     const notifications: FakeNotifications = platform.createNotifications();
@@ -86,14 +86,26 @@ describe('a background start for an SMS', () => {
     expect(notifications.shown).toEqual([expect.objectContaining({ title: '+989121234567', body: 'power lost' })]);
 
     const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'bg-'));
-    const opener = createNodeSqliteOpener({ directory });
+    const file = createNodeSqliteOpener({ directory });
+    let opens = 0;
+    const opener: DatabaseOpener = { open: (name) => ((opens += 1), file.open(name)) };
     try {
-      const stored = await AppDatabase.open(opener);
+      const stored = await AppDatabase.open(file);
       await stored.deviceDao.insertDevice(firstRunDevice().copyWith({ deviceName: 'انبار', devicePhone: '09121234567' }));
       await stored.close();
       platform.setStoredDatabase(opener);
-      await background.receive({ address: '+989121234567', body: 'power back' });
+      // Two SMS in a row, each its own task: one database opened for both.
+      await Promise.all([
+        background.receive({ address: '+989121234567', body: 'power back' }),
+        background.receive({ address: '+989121234567', body: '0,1,1,10100,0,2,4,3,1,87,10,' }),
+      ]);
+      expect(opens).toBe(1);
       expect(notifications.shown[1]).toEqual(expect.objectContaining({ title: 'انبار', body: 'power back' }));
+      const later = await AppDatabase.open(file);
+      const entries = await later.messageLogDao.getEntries(null, 10);
+      expect(entries.map((entry) => entry.body).sort()).toEqual(['0,1,1,10100,0,2,4,3,1,87,10,', 'power back']);
+      expect((await later.deviceDao.getAllDevices())[0].batteryAmount).toBe(87);
+      await later.close();
     } finally {
       platform.setStoredDatabase(undefined);
       if (injector.isRegistered('AppDatabase')) await injector.get('AppDatabase').close();

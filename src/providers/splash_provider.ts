@@ -1,10 +1,13 @@
 import { kNavigatorKey, refillHomePageExpansionKeys } from '../core/constants/global_keys';
 import { tr } from '../core/i18n';
 import { ChangeNotifier } from '../core/utils/change_notifier';
+import { errorText } from '../core/utils/error_text';
 import { toastGenerator } from '../core/utils/helper';
+import { deviceIdOfNotification } from '../core/utils/notification_device';
 import { injector } from '../injector';
 import { firstRunDevice } from '../models/device';
 import type { AuthenticateOptions, BiometricKind, Biometrics } from '../platform/biometrics/biometrics.types';
+import type { NotificationAction } from '../platform/notifications/notifications.types';
 import type { MainProvider } from './main_provider';
 
 /**
@@ -180,10 +183,32 @@ export class SplashProvider extends ChangeNotifier {
     }
   }
 
-  /** Makes home, or the first-run set-up when the selected device has no number, the only screen. */
+  /**
+   * Makes home, or the first-run set-up when the selected device has no number, the only screen.
+   * Runs once the lock, if any, is open; only then may the tap that started the app be acted on.
+   */
   _initialRouteHandler(): void {
     const route = this._mainProvider.selectedDevice.devicePhone !== '' ? '/home' : '/setup';
     this._lockScreen.hide();
     kNavigatorKey.current?.replaceAllWith(route);
+    if (route === '/home') void this._openLaunchNotification();
+  }
+
+  /**
+   * A tap on a stored device's notification that started the app opens that device's log over
+   * home. A device removed since, or any other start, leaves home as it is.
+   */
+  async _openLaunchNotification(): Promise<void> {
+    if (!injector.isRegistered('notifications')) return;
+    let action: NotificationAction | undefined;
+    try {
+      action = await injector.get('notifications').takeLaunchAction();
+    } catch (error) {
+      console.log(`launch notification not read: ${errorText(error)}`);
+      return;
+    }
+    const deviceId = deviceIdOfNotification(action?.payload);
+    if (deviceId === undefined || !this._mainProvider.devices.some((device) => device.id === deviceId)) return;
+    kNavigatorKey.current?.pushNamed('/messages', { deviceId });
   }
 }

@@ -1,6 +1,7 @@
 import type {
   LocalNotification,
   LocalNotifications,
+  NotificationAction,
   NotificationChannel,
   NotificationChannelGroup,
   NotificationHandlers,
@@ -13,6 +14,8 @@ export class FakeNotifications implements LocalNotifications {
   channel?: NotificationChannel;
   handlers?: NotificationHandlers;
   permissionRequests = 0;
+  /** The tap that started the app, as a test scripts it; taken once. */
+  launchAction?: NotificationAction;
 
   constructor(public allowed = true) {}
 
@@ -38,8 +41,14 @@ export class FakeNotifications implements LocalNotifications {
     this.handlers = handlers;
   }
 
-  /** What a tap on a shown notification does. */
-  tap(notification: LocalNotification): void {
-    this.handlers?.onActionReceived({ id: notification.id, payload: notification });
+  async takeLaunchAction(): Promise<NotificationAction | undefined> {
+    const action = this.launchAction;
+    this.launchAction = undefined;
+    return action;
+  }
+
+  /** What a tap on a shown notification does; true when the app acted on it. */
+  tap(notification: LocalNotification): boolean {
+    return this.handlers?.onActionReceived({ id: notification.id, payload: notification }) ?? false;
   }
 }

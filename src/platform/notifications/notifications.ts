@@ -12,6 +12,14 @@ function fromRequest(request: Notifications.NotificationRequest): LocalNotificat
   };
 }
 
+function forgetLastTap(): void {
+  try {
+    Notifications.clearLastNotificationResponse();
+  } catch {
+    // Missing from this build: the tap stays, and only a new start in this run reads it again.
+  }
+}
+
 /** expo-notifications on both phones; the channel and its group exist only on Android (no-ops on iOS). */
 export function createNotifications(): LocalNotifications {
   let handlers: NotificationHandlers | undefined;
@@ -31,7 +39,9 @@ export function createNotifications(): LocalNotifications {
   Notifications.addNotificationResponseReceivedListener((response) => {
     const shown = fromRequest(response.notification.request);
     if (response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER) {
-      handlers?.onActionReceived({ id: shown.id, payload: response.notification.request.content.data });
+      const acted = handlers?.onActionReceived({ id: shown.id, payload: response.notification.request.content.data });
+      // The library keeps the last tap for the whole run; one handled here is no launch tap.
+      if (acted) forgetLastTap();
     } else {
       handlers?.onDismissActionReceived(shown);
     }
@@ -78,6 +88,13 @@ export function createNotifications(): LocalNotifications {
     },
     setHandlers(next) {
       handlers = next;
+    },
+    async takeLaunchAction() {
+      const response = Notifications.getLastNotificationResponse();
+      if (!response) return undefined;
+      forgetLastTap();
+      if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return undefined;
+      return { id: fromRequest(response.notification.request).id, payload: response.notification.request.content.data };
     },
   };
 }

@@ -21,8 +21,15 @@ export interface LocalNotification {
   deviceId?: number;
 }
 
+/** A tap on a notification: its identifier and what it carries (`deviceId` among it). */
+export interface NotificationAction {
+  id?: number;
+  payload?: unknown;
+}
+
 export interface NotificationHandlers {
-  onActionReceived(action: { id?: number; payload?: unknown }): void;
+  /** True when the app acted on the tap; a tap it left (the app still starting) stays the launch tap. */
+  onActionReceived(action: NotificationAction): boolean;
   onNotificationCreated(notification: LocalNotification): void;
   onNotificationDisplayed(notification: LocalNotification): void;
   onDismissActionReceived(notification: LocalNotification): void;
@@ -34,4 +41,9 @@ export interface LocalNotifications {
   requestPermission(): Promise<boolean>;
   show(notification: LocalNotification): Promise<void>;
   setHandlers(handlers: NotificationHandlers): void;
+  /**
+   * The tap on a notification that started the app, at most once: a later call, or a later
+   * return to the app, gives none. None when the app was started otherwise.
+   */
+  takeLaunchAction(): Promise<NotificationAction | undefined>;
 }

@@ -29,5 +29,9 @@ export function createNotifications(): LocalNotifications {
     setHandlers(next) {
       handlers = next;
     },
+    // A page's notifications close with the page, so none can start it: a tap finds it open.
+    async takeLaunchAction() {
+      return undefined;
+    },
   };
 }

@@ -5,6 +5,7 @@ import { defaultAppSettings } from '../../models/app_settings';
 import { Device, firstRunDevice } from '../../models/device';
 import { createFakeBiometrics, type FakeBiometrics } from '../../platform/biometrics/biometrics.fake';
 import { createNodeSqliteOpener } from '../../platform/database/node_sqlite';
+import { FakeNotifications } from '../../platform/notifications/notifications.fake';
 import { CacheRepository } from '../../repository/cache_repository';
 import { AppDatabase } from '../../services/local/app_database';
 import { MainProvider } from '../main_provider';
@@ -79,6 +80,59 @@ describe('initialSetup', () => {
     expect(splash.submitPassword(main.appSettings.appPassword)).toBe(true);
     expect(navigator.stack).toEqual(['/home']);
     expect(lock.visible).toBe(false);
+  });
+});
+
+describe('a start by a tap on a notification', () => {
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+  let notifications: FakeNotifications;
+
+  beforeEach(() => {
+    notifications = new FakeNotifications();
+    injector.registerSingleton('notifications', notifications);
+  });
+
+  it.each([
+    ['a stored device\'s', { deviceId: 2 }, ['/home', '/messages']],
+    ['a removed device\'s', { deviceId: 9 }, ['/home']],
+    ['another sender\'s', { title: '+989129999999' }, ['/home']],
+  ])('by %s notification opens home, then that device\'s log if it is stored', async (_case, payload, stack) => {
+    await storeDevices(['09120000001', '09120000002']);
+    notifications.launchAction = { id: 1, payload };
+    await new SplashProvider(main, lock).initialSetup();
+    await settle();
+    expect(navigator.stack).toEqual(stack);
+    if (stack.length > 1) expect(navigator.args[1]).toEqual({ deviceId: 2 });
+  });
+
+  it('waits for the lock, and acts on the tap once', async () => {
+    await storeDevices(['09120000001'], defaultAppSettings().copyWith({ showPassPage: true }));
+    notifications.launchAction = { id: 1, payload: { deviceId: 1 } };
+    const splash = new SplashProvider(main, lock);
+    await splash.initialSetup();
+    await settle();
+    expect(navigator.stack).toEqual(['/splash']);
+    expect(notifications.launchAction).toBeDefined();
+
+    splash.submitPassword(main.appSettings.appPassword);
+    await settle();
+    expect(navigator.stack).toEqual(['/home', '/messages']);
+    // A later start in the same run (the screens built anew) opens home alone.
+    navigator.stack.splice(0, navigator.stack.length, '/splash');
+    await new SplashProvider(main, lock).initialSetup();
+    splash.submitPassword(main.appSettings.appPassword);
+    await settle();
+    expect(navigator.stack).toEqual(['/home']);
+  });
+
+  it('opens home when the launch tap cannot be read', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await storeDevices(['09120000001']);
+    notifications.takeLaunchAction = () => Promise.reject(new Error('unavailable'));
+    await new SplashProvider(main, lock).initialSetup();
+    await settle();
+    expect(navigator.stack).toEqual(['/home']);
+    jest.restoreAllMocks();
   });
 });
 

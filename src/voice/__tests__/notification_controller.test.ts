@@ -31,8 +31,10 @@ describe('tapping an SMS notification', () => {
     const navigator = navigatorOn(route);
     kNavigatorKey.current = navigator;
 
-    notifications.tap({ id: 1, channelKey: 'basic_channel', title: 'a', body: 'b' });
+    const acted = notifications.tap({ id: 1, channelKey: 'basic_channel', title: 'a', body: 'b' });
     expect(navigator.replaceAllWith.mock.calls).toEqual(opens ? [['/home']] : []);
+    // A tap left while the app starts is the splash's to take.
+    expect(acted).toBe(route !== '/splash' && route !== '/setup');
   });
 
   it.each([
