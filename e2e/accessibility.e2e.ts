@@ -1,16 +1,24 @@
 import type { Locator, Page } from 'playwright-core';
-import { auditPage, collect, report, type Offender } from './accessibility_audit';
+import { auditGaugeLabel, auditPage, collect, report, type Offender } from './accessibility_audit';
 import { byTestId, completeFirstRunSetup, fa, receivedBy, screenshotPath } from './flows';
 import { eventually, expectTrue, test, type E2EContext } from './harness';
-import { backToHome, openCustomizeHome, setSwitch } from './settings_flows';
+import { backToHome, loadingGone, openApplicationSettings, openCustomizeHome, setSwitch } from './settings_flows';
 
 // Buttons that leave the app, start a long voice flow or change what the walk itself relies on.
 const NOT_PRESSED = new Set(['appbar-back', 'home-menu', 'record-audio', 'setup-record-audio', 'page-frame', 'dialog-barrier']);
 const PRESSABLE = '[role="button"],[role="link"],[role="tab"],[role="combobox"],[role="menuitem"]';
+const TOGGLE = '[role="switch"],[role="checkbox"]';
+/** The app password a fresh install opens the lock with. */
+const APP_PASSWORD = '730258';
+/** How deep the walk follows screens that open from other screens. */
+const MAX_DEPTH = 3;
 
 function routeOf(page: Page): string {
   return new URL(page.url()).pathname;
 }
+
+/** Where the walk went, for the report when it loses its way. */
+const trail: string[] = [];
 
 async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(350);
@@ -30,6 +38,8 @@ async function closeOverlays(page: Page): Promise<void> {
 async function backTo(t: E2EContext, route: string): Promise<void> {
   for (let i = 0; i < 4 && routeOf(t.page) !== route; i++) {
     const from = routeOf(t.page);
+    // Back from home leaves the app.
+    if (from === '/home') return;
     // A screen's code may still be loading: give its back arrow a moment before the browser's.
     const back = byTestId(t.page, 'appbar-back');
     const shown = await back.waitFor({ timeout: 3000 }).then(() => true, () => false);
@@ -57,11 +67,53 @@ async function pressablesOf(page: Page): Promise<Locator[]> {
   return found;
 }
 
-/** Audits the screen on top, then presses each of its controls once and audits what opens. */
-async function walkScreen(t: E2EContext, where: string, offenders: Offender[], visited: Set<string>): Promise<void> {
+/** Whatever answered a press in place: a dialog, a list, a toast or the loading overlay. */
+async function somethingAnswered(page: Page): Promise<boolean> {
+  for (const id of ['dialog-barrier', 'toast', 'loading-overlay', 'snackbar']) if ((await byTestId(page, id).count()) > 0) return true;
+  return (await page.locator('[data-testid$="-backdrop"]').filter({ visible: true }).count()) > 0;
+}
+
+/**
+ * Switches each switch and check box of the screen on top once and audits the screen in its new
+ * state, then switches it back, so later screens see the settings they started with.
+ */
+async function toggleEach(t: E2EContext, where: string, offenders: Offender[]): Promise<void> {
+  const route = routeOf(t.page);
+  const count = await t.page.locator(TOGGLE).filter({ visible: true }).count();
+  for (let i = 0; i < count && routeOf(t.page) === route; i++) {
+    const toggle = t.page.locator(TOGGLE).filter({ visible: true }).nth(i);
+    if ((await toggle.count()) === 0) break;
+    const label = ((await toggle.getAttribute('aria-label')) ?? `#${i}`).slice(0, 30);
+    trail.push(`${where} > toggle ${label}`);
+    const before = await toggle.getAttribute('aria-checked');
+    if (!(await toggle.click({ timeout: 1500 }).then(() => true, () => false))) continue;
+    await settle(t.page);
+    const after = await toggle.getAttribute('aria-checked');
+    // A toggle that neither changes nor answers (a confirmation, a refusal) leaves the user guessing.
+    if (after === before && !(await somethingAnswered(t.page))) {
+      collect(offenders, [{ where, rule: 'state', what: `switch "${label}" shows no change when pressed` }]);
+    }
+    collect(offenders, await auditPage(t.page, `${where} > ${label} ${after === 'true' ? 'on' : 'off'}`));
+    await closeOverlays(t.page);
+    await loadingGone(t.page).catch(() => undefined);
+    if ((await toggle.getAttribute('aria-checked')) !== before) {
+      await toggle.click({ timeout: 1500 }).catch(() => undefined);
+      await settle(t.page);
+      await closeOverlays(t.page);
+      await loadingGone(t.page).catch(() => undefined);
+    }
+  }
+}
+
+/**
+ * Audits the screen on top, switches its toggles, then presses each of its controls once and
+ * audits what opens; a screen a press leads to is walked the same way, down to MAX_DEPTH.
+ */
+async function walkScreen(t: E2EContext, where: string, offenders: Offender[], visited: Set<string>, depth = 1): Promise<void> {
   const route = routeOf(t.page);
   visited.add(route);
   collect(offenders, await auditPage(t.page, where));
+  await toggleEach(t, where, offenders);
   const count = (await pressablesOf(t.page)).length;
   for (let i = 0; i < count; i++) {
     const controls = await pressablesOf(t.page);
@@ -72,13 +124,19 @@ async function walkScreen(t: E2EContext, where: string, offenders: Offender[], v
     if (!ok) continue;
     await settle(t.page);
     const now = routeOf(t.page);
+    trail.push(`${where} > ${label} -> ${now}`);
     if (now !== route) {
       if (!visited.has(now)) {
-        visited.add(now);
-        collect(offenders, await auditPage(t.page, `${now} (from ${where})`));
+        if (depth < MAX_DEPTH) await walkScreen(t, `${now} (from ${where})`, offenders, visited, depth + 1);
+        else {
+          visited.add(now);
+          collect(offenders, await auditPage(t.page, `${now} (from ${where})`));
+        }
       }
       await closeOverlays(t.page);
       await backTo(t, route);
+      // A screen that closed itself can leave the walk below where it started: stop here.
+      if (routeOf(t.page) !== route) return;
       continue;
     }
     collect(offenders, await auditPage(t.page, `${where} > ${label}`));
@@ -86,30 +144,50 @@ async function walkScreen(t: E2EContext, where: string, offenders: Offender[], v
   }
 }
 
-test('every screen and its dialogs: Persian labels, 44 x 44 targets and readable text', async (t) => {
+test('every screen, its dialogs, lists and toggled states, the lock and the menu password: Persian labels, 44 x 44 targets and readable text', async (t) => {
   const offenders: Offender[] = [];
   try {
     await walkEverything(t, offenders);
   } catch (error) {
     await t.page.screenshot({ path: screenshotPath('accessibility-walk-failed') }).catch(() => undefined);
-    throw new Error(`${String(error instanceof Error ? error.message : error)}\n${report(offenders)}`);
+    throw new Error(`${String(error instanceof Error ? error.message : error)}\nlast steps:\n  ${trail.slice(-12).join('\n  ')}\n${report(offenders)}`);
   }
   expectTrue(offenders.length === 0, report(offenders));
-}, 600_000);
+}, 900_000);
 
 async function walkEverything(t: E2EContext, offenders: Offender[]): Promise<void> {
   await t.page.goto(t.baseUrl + '/');
   await t.page.waitForURL(/\/setup$/, { timeout: 30_000 });
   await settle(t.page);
   collect(offenders, await auditPage(t.page, '/setup'));
+  await byTestId(t.page, 'model-drop-down').click();
+  await byTestId(t.page, 'model-drop-down-backdrop').waitFor({ timeout: 5_000 });
+  await settle(t.page);
+  collect(offenders, await auditPage(t.page, '/setup > model list'));
+  await t.page.screenshot({ path: screenshotPath('drop-down-360') });
+  await closeOverlays(t.page);
 
   await completeFirstRunSetup(t);
   await t.page.waitForURL(/\/contacts$/, { timeout: 10_000 });
   await backTo(t, '/home');
   expectTrue(routeOf(t.page) === '/home', 'back at home');
+  await byTestId(t.page, 'wave-capsul-label').waitFor({ timeout: 10_000 });
+  collect(offenders, await auditGaugeLabel(t.page, '/home, empty gauge'));
 
   const visited = new Set<string>();
   await walkScreen(t, '/home', offenders, visited);
+  await backTo(t, '/home');
+  // The credit inquiry fills the gauge to well above its label: white over the water.
+  const empty = await byTestId(t.page, 'wave-capsul-label').innerText();
+  await eventually(async () => {
+    await byTestId(t.page, 'wave-view').click();
+    await t.page.waitForTimeout(700);
+    return (await byTestId(t.page, 'dialog-accept').count()) > 0;
+  }, 25_000, 'the credit inquiry confirmation');
+  await byTestId(t.page, 'dialog-accept').click();
+  await eventually(async () => (await byTestId(t.page, 'wave-capsul-label').innerText()) !== empty, 15_000, 'the gauge filled by the credit reply');
+  await settle(t.page);
+  collect(offenders, await auditGaugeLabel(t.page, `/home, gauge at ${await byTestId(t.page, 'wave-capsul-label').innerText()}`));
 
   await byTestId(t.page, 'home-menu').click();
   await byTestId(t.page, 'drawer-menu').waitFor();
@@ -136,6 +214,38 @@ async function walkEverything(t: E2EContext, offenders: Offender[]): Promise<voi
     if (!visited.has(route)) await walkScreen(t, route, offenders, visited);
     await backTo(t, '/home');
   }
+
+  // The lock screen greets the next start once the app lock is on.
+  await openApplicationSettings(t.page);
+  await setSwitch(t.page, fa.show_pass_page, true);
+  await t.page.reload();
+  await byTestId(t.page, 'lock-screen').waitFor({ timeout: 30_000 });
+  await settle(t.page);
+  collect(offenders, await auditPage(t.page, 'lock screen'));
+  await t.page.screenshot({ path: screenshotPath('lock-screen-360') });
+  await byTestId(t.page, `lock-key-${APP_PASSWORD[0]}`).click();
+  await settle(t.page);
+  collect(offenders, await auditPage(t.page, 'lock screen, one digit typed'));
+  for (const digit of APP_PASSWORD.slice(1)) await byTestId(t.page, `lock-key-${digit}`).click();
+  await t.page.waitForURL(/\/home$/, { timeout: 20_000 });
+  await byTestId(t.page, 'lock-screen').waitFor({ state: 'detached', timeout: 10_000 });
+
+  // With the menu password on, the side menu waits behind its pad.
+  await openCustomizeHome(t.page);
+  await byTestId(t.page, 'customize-menu-button').click();
+  await t.page.waitForURL(/\/editMenuButton$/, { timeout: 10_000 });
+  await setSwitch(t.page, fa.open_menu, true);
+  await backToHome(t.page);
+  await byTestId(t.page, 'home-menu').click();
+  await byTestId(t.page, 'menu-password').waitFor({ timeout: 5_000 });
+  await settle(t.page);
+  collect(offenders, await auditPage(t.page, 'menu password'));
+  await t.page.screenshot({ path: screenshotPath('menu-password-360') });
+  await byTestId(t.page, 'menu-key-1').click();
+  await settle(t.page);
+  collect(offenders, await auditPage(t.page, 'menu password, one digit typed'));
+  await byTestId(t.page, 'menu-key-cancel').click();
+  await byTestId(t.page, 'menu-password').waitFor({ state: 'detached', timeout: 5_000 });
 }
 
 /** Taps arm until its confirmation opens: the set-up's SMS starts the cool-down, which refuses with a toast. */
@@ -229,6 +339,16 @@ test('a desktop window shows a centred phone-width column, and the keyboard clos
   await byTestId(t.page, 'zone-1-condition-backdrop').waitFor({ state: 'detached', timeout: 5_000 });
 
   await backTo(t, '/home');
+  await openApplicationSettings(t.page);
+  await setSwitch(t.page, fa.show_pass_page, true);
+  await t.page.reload();
+  await byTestId(t.page, 'lock-screen').waitFor({ timeout: 30_000 });
+  await settle(t.page);
+  await insideColumn('lock-screen', 'the lock screen');
+  await t.page.screenshot({ path: screenshotPath('lock-screen-1280') });
+  for (const digit of APP_PASSWORD) await byTestId(t.page, `lock-key-${digit}`).click();
+  await t.page.waitForURL(/\/home$/, { timeout: 20_000 });
+
   await openCustomizeHome(t.page);
   await byTestId(t.page, 'customize-menu-button').click();
   await t.page.waitForURL(/\/editMenuButton$/, { timeout: 10_000 });

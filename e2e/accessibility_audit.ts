@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 /** One control or text that fails a rule, described so it can be found on the screen. */
 export interface Offender {
   where: string;
-  rule: 'label' | 'size' | 'contrast';
+  rule: 'label' | 'size' | 'contrast' | 'state';
   what: string;
 }
 
@@ -62,6 +62,10 @@ export async function auditPage(page: Page, where: string): Promise<Offender[]> 
     }
     for (const element of pressables) {
       if (!visible(element)) continue;
+      const role = element.getAttribute('role');
+      if ((role === 'switch' || role === 'checkbox') && !['true', 'false'].includes(element.getAttribute('aria-checked') ?? '')) {
+        found.push({ rule: 'state', what: `${describe(element)}: shows no on or off state` });
+      }
       if ((element as HTMLElement).getAttribute('aria-disabled') === 'true') continue;
       const name = accessibleName(element);
       if (!persian.test(name)) found.push({ rule: 'label', what: `${describe(element)}: no Persian accessible name` });
@@ -119,6 +123,8 @@ export async function auditPage(page: Page, where: string): Promise<Offender[]> 
         .trim();
       if (own === '' || iconOnly.test(own)) continue;
       if (!visible(element)) continue;
+      // The gauge's label lies over a drawing, which no computed colour tells: auditGaugeLabel measures it.
+      if (element.closest('[data-testid="wave-capsul"]')) continue;
       const style = getComputedStyle(element);
       const colour = parse(style.color);
       const opacity = effectiveOpacity(element);
@@ -139,6 +145,62 @@ export async function auditPage(page: Page, where: string): Promise<Offender[]> 
     return found;
   }, MIN_TARGET);
   return raw.map((entry) => ({ where, ...entry }));
+}
+
+/**
+ * The credit gauge's label against the colour drawn under its centre (the water or the empty
+ * tube), read from the screen's pixels with the label hidden and the waves held still.
+ */
+export async function auditGaugeLabel(page: Page, where: string): Promise<Offender[]> {
+  const found = page.locator('[data-testid="wave-capsul-label"]').filter({ visible: true }).last();
+  if ((await found.count()) === 0) return [];
+  // Held by its node: hidden for the sample, the label no longer matches a visible locator.
+  const label = (await found.elementHandle())!;
+  await page.evaluate(() => document.getAnimations().forEach((animation) => animation.pause()));
+  try {
+    const box = await label.boundingBox();
+    if (!box) return [];
+    const ink = await label.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { color: style.color, size: parseFloat(style.fontSize), text: (element.textContent ?? '').replace(/\s+/g, ' ').trim() };
+    });
+    await label.evaluate((element) => ((element as HTMLElement).style.visibility = 'hidden'));
+    const shot = await page
+      .screenshot({ clip: { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2), width: 1, height: 1 } })
+      .finally(() => label.evaluate((element) => ((element as HTMLElement).style.visibility = '')));
+    const under = await page.evaluate(async (png: string) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = 1;
+      canvas.height = 1;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      return Array.from(context.getImageData(0, 0, 1, 1).data.slice(0, 3));
+    }, shot.toString('base64'));
+    const parts = ink.color.match(/[\d.]+/g)!.map(Number);
+    const alpha = parts.length > 3 ? parts[3] : 1;
+    const fore = [0, 1, 2].map((i) => parts[i] * alpha + under[i] * (1 - alpha));
+    const ratio = contrast(fore, under);
+    const minimum = ink.size >= 18 ? 3 : 4.5;
+    if (ratio >= minimum - 0.005) return [];
+    return [{ where, rule: 'contrast', what: `gauge label "${ink.text}" ${ink.color} on the drawn rgb(${under.join(',')}): ${ratio.toFixed(2)} : 1 < ${minimum}` }];
+  } finally {
+    await page.evaluate(() => document.getAnimations().forEach((animation) => animation.play()));
+  }
+}
+
+function contrast(a: number[], b: number[]): number {
+  const luminance = (rgb: number[]) => {
+    const [r, g, b2] = rgb.map((value) => {
+      const s = value / 255;
+      return s <= 0.03928 ? s / 12.92 : Math.pow((s + 0.055) / 1.055, 2.4);
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b2;
+  };
+  const [lighter, darker] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (lighter + 0.05) / (darker + 0.05);
 }
 
 /** Adds what is new in `more` to `all`: an offender is listed once, where it was first seen. */

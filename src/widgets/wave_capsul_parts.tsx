@@ -2,6 +2,7 @@ import { memo, useMemo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { Defs, LinearGradient, Path, Stop, Svg } from './svg';
 import { fontStyle } from '../config/fonts';
+import { contrastRatio, flatten, MIN_CONTRAST, readableOn } from '../config/themes/contrast';
 import { faNumber } from '../core/utils/numerals';
 import { sp } from '../core/utils/scale';
 
@@ -18,6 +19,15 @@ export const WAVE_MS = 5000;
 export const CYCLE_MS = 2200;
 const BLUE = '#2633C5';
 const RED = '#F44336';
+/** The empty part of the tube, behind the water. */
+export const TUBE_COLOR = '#E1F5FE';
+/** The label's bottom edge, in units above the box's bottom. */
+const LABEL_BOTTOM = 25;
+/** Where the label's centre sits until the box and the label are measured: the design's 360 x 640 layout. */
+const DESIGN_LABEL_CENTRE = 109;
+const LIGHT_INK = '#FFFFFF';
+/** A little darker than the 54 % black of the design, which falls just short on the pale tube. */
+const DARK_INK = 'rgba(0,0,0,0.62)';
 
 /** The colour of the filling: blue above a quarter, red at or below it. */
 export function capsulLevelColor(percent: number): string {
@@ -27,6 +37,52 @@ export function capsulLevelColor(percent: number): string {
 /** "اعتبار", a line break, the whole percentage and the percent sign. */
 export function capsulLabel(percent: number): string {
   return `اعتبار\n${faNumber(Math.floor(percent))} ٪ `;
+}
+
+/** The label's centre in units from the box's top, for a label `labelHeight` tall in a box `boxHeight` tall. */
+export function capsulLabelCentre(boxHeight: number, labelHeight: number): number {
+  if (!(boxHeight > 0) || !(labelHeight > 0)) return DESIGN_LABEL_CENTRE;
+  return BOX_HEIGHT - LABEL_BOTTOM - (labelHeight / 2) * (BOX_HEIGHT / boxHeight);
+}
+
+/**
+ * The colour the gauge shows at `y` units from the top when filled to `percent`, with the waves
+ * at rest: the tube above the water line, below it both waves' gradients over the tube.
+ */
+export function capsulColourAt(percent: number, y: number): string {
+  const level = ((100 - percent) * BOX_HEIGHT) / 100;
+  if (y < level) return TUBE_COLOR;
+  const t = Math.min(1, Math.max(0, y / BOX_HEIGHT));
+  const fill = capsulLevelColor(percent);
+  const first = flatten(withAlpha(fill, 0.2 + 0.3 * t), TUBE_COLOR);
+  return flatten(withAlpha(mix(BLUE, fill, t), 0.3 + 0.7 * t), first);
+}
+
+/**
+ * The label's ink and halo at `percent` for a label centred `centre` units from the top. The ink
+ * reads on the colour under the centre; the halo, in the opposite tone, keeps the line that the
+ * moving water line crosses readable on the other colour.
+ */
+export function capsulLabelInk(percent: number, centre: number): { color: string; halo: string } {
+  const under = capsulColourAt(percent, centre);
+  const light = contrastRatio(LIGHT_INK, under) >= contrastRatio(flatten(DARK_INK, under), under);
+  const color = readableOn(light ? LIGHT_INK : DARK_INK, under, MIN_CONTRAST);
+  return { color, halo: light ? '#000000' : '#FFFFFF' };
+}
+
+function channels(color: string): number[] {
+  const value = parseInt(color.slice(1, 7), 16);
+  return [(value >> 16) & 255, (value >> 8) & 255, value & 255];
+}
+
+function withAlpha(color: string, alpha: number): string {
+  return `rgba(${channels(color).join(',')},${alpha})`;
+}
+
+function mix(from: string, to: string, t: number): string {
+  const a = channels(from);
+  const b = channels(to);
+  return `#${a.map((c, i) => Math.round(c + (b[i] - c) * t).toString(16).padStart(2, '0')).join('')}`;
 }
 
 /**
@@ -97,6 +153,9 @@ export const WaveCapsulFrame = memo(function WaveCapsulFrame({ percent, slots }:
     const { width, height } = event.nativeEvent.layout;
     if (width !== size.width || height !== size.height) setSize({ width, height });
   };
+  const [labelHeight, setLabelHeight] = useState(0);
+  const onLabelLayout = (event: LayoutChangeEvent) => setLabelHeight(event.nativeEvent.layout.height);
+  const ink = capsulLabelInk(safePercent, capsulLabelCentre(size.height, labelHeight));
   const waves = (
     <Svg width="100%" height="100%" viewBox={`${-WAVELENGTH} 0 ${WAVELENGTH + BOX_WIDTH} ${BOX_HEIGHT}`} preserveAspectRatio="none">
       <Defs>
@@ -124,8 +183,11 @@ export const WaveCapsulFrame = memo(function WaveCapsulFrame({ percent, slots }:
           ? slots.waveLayer([styles.waveLayer, { left: -WAVELENGTH * unitX, width: (WAVELENGTH + BOX_WIDTH) * unitX }], WAVELENGTH * unitX, waves)
           : null}
       </View>
-      <View pointerEvents="none" style={[styles.labelBox, { bottom: 25 * unitY }]}>
-        <Text style={[styles.label, { fontSize: sp(14) }, safePercent > 25 ? styles.labelLight : styles.labelDark]}>
+      <View pointerEvents="none" style={[styles.labelBox, { bottom: LABEL_BOTTOM * unitY }]} onLayout={onLabelLayout}>
+        <Text
+          testID="wave-capsul-label"
+          style={[styles.label, { fontSize: sp(14), color: ink.color, textShadowColor: ink.halo, textShadowOffset: { width: 0, height: 0 }, textShadowRadius: 3 }]}
+        >
           {capsulLabel(safePercent)}
         </Text>
       </View>
@@ -156,16 +218,11 @@ const BUBBLES: readonly { size: number; from: number; to: number; place: (x: num
 
 const styles = StyleSheet.create({
   // The waves are laid out in absolute units from the left edge whatever the text direction.
-  box: { flex: 1, alignSelf: 'stretch', direction: 'ltr', overflow: 'hidden' },
+  box: { flex: 1, alignSelf: 'stretch', direction: 'ltr', overflow: 'hidden', backgroundColor: TUBE_COLOR },
   clip: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, overflow: 'hidden' },
   waveLayer: { position: 'absolute', top: 0, bottom: 0 },
   labelBox: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   label: { ...fontStyle(500), textAlign: 'center' },
-  // The white label's first line often sits above the water line, on the pale box: a soft
-  // shadow keeps it readable there.
-  labelLight: { color: '#FFFFFF', textShadowColor: 'rgba(0,0,0,0.45)', textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 2 },
-  // A little darker than the 54 % black of the design, which falls just short on the pale box.
-  labelDark: { color: 'rgba(0,0,0,0.62)' },
   bubble: { position: 'absolute', backgroundColor: 'rgba(255,255,255,0.4)' },
   dot: { position: 'absolute', borderRadius: 2, backgroundColor: '#FFFFFF' },
   // A faint outline, so the label it lies over stays readable.

@@ -11,7 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { CYCLE_MS, cycleValue, grow, WAVE_MS, WaveCapsulFrame, type CapsulSlots, type WaveCapsulWidgetProps } from './wave_capsul_parts';
 
-export { capsulLabel, capsulLevelColor, waveAreaPath, type WaveCapsulWidgetProps } from './wave_capsul_parts';
+export { capsulColourAt, capsulLabel, capsulLabelCentre, capsulLabelInk, capsulLevelColor, TUBE_COLOR, waveAreaPath, type WaveCapsulWidgetProps } from './wave_capsul_parts';
 
 // The phones move the layers on the UI thread, so the waves keep running while JS is busy.
 function WaveLayer({ wave, shift, style, children }: { wave: SharedValue<number>; shift: number; style: ViewStyle[]; children: ReactNode }) {

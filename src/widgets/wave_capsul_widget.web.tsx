@@ -12,7 +12,7 @@ import {
   type WaveCapsulWidgetProps,
 } from './wave_capsul_parts';
 
-export { capsulLabel, capsulLevelColor, waveAreaPath, type WaveCapsulWidgetProps } from './wave_capsul_parts';
+export { capsulColourAt, capsulLabel, capsulLabelCentre, capsulLabelInk, capsulLevelColor, TUBE_COLOR, waveAreaPath, type WaveCapsulWidgetProps } from './wave_capsul_parts';
 
 // The browser runs these as CSS animations on its compositor: no animation library in the
 // bundle and no script work per frame. Keyframes only compile in style sheets, so every motion

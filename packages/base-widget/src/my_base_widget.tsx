@@ -35,7 +35,8 @@ export function MyBaseWidget({ body, children, appBar, backgroundColor, scrollab
   const responsive = <MyResponsive mobile={content} tablet={content} desktop={content} />;
   return (
     <PlatformScaffold appBar={appBar} backgroundColor={backgroundColor}>
-      <Pressable testID="page-frame" accessible={false} onPress={dismissKeyboardOnEmptyTap} style={styles.fill}>
+      {/* Only a tap on empty space: no stop for the keyboard's Tab, nothing for a screen reader. */}
+      <Pressable testID="page-frame" accessible={false} tabIndex={-1} onPress={dismissKeyboardOnEmptyTap} style={styles.fill}>
         {scrollable ? (
           <ScrollView style={styles.fill} contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled">
             {responsive}

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { capsulLabel, capsulLevelColor, waveAreaPath, WaveCapsulWidget } from '../wave_capsul_widget';
+import { contrastRatio, flatten } from '../../config/themes/contrast';
+import { capsulColourAt, capsulLabel, capsulLabelCentre, capsulLabelInk, capsulLevelColor, TUBE_COLOR, waveAreaPath, WaveCapsulWidget } from '../wave_capsul_widget';
 
 // The animation runtime has no native side under Jest; the drawing's own rules are checked here.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -19,16 +20,52 @@ function pathPoints(path: string, t: number): Map<number, number> {
   return points;
 }
 
+/** The label's ink laid over `surface` (the ink may be translucent). */
+function inkContrast(ink: string, surface: string): number {
+  return contrastRatio(flatten(ink, surface), surface);
+}
+
 describe('credit gauge', () => {
   it.each([
-    [25, '#F44336', 'rgba(0,0,0,0.62)'],
-    [25.001, '#2633C5', '#FFFFFF'],
-    [0, '#F44336', 'rgba(0,0,0,0.62)'],
-    [100, '#2633C5', '#FFFFFF'],
-  ])('at %f % fills in %s with a label in %s', (percent, fill, label) => {
+    [25, '#F44336'],
+    [25.001, '#2633C5'],
+    [0, '#F44336'],
+    [100, '#2633C5'],
+  ])('at %f % fills in %s', (percent, fill) => {
     expect(capsulLevelColor(percent)).toBe(fill);
+  });
+
+  it.each([
+    ['the tube above the water', 50, 20, TUBE_COLOR],
+    ['full blue at the bottom of a full tube', 100, 160, '#2633C5'],
+    ['full red at the bottom of a low tube', 20, 160, '#F44336'],
+  ])('shows %s', (_, percent, y, colour) => {
+    expect(capsulColourAt(percent, y).toUpperCase()).toBe(colour);
+  });
+
+  // Without a layout the label sits where the 360 x 640 design puts it; a measured one moves it.
+  const centres = [capsulLabelCentre(0, 0), capsulLabelCentre(128, 42), capsulLabelCentre(160, 60)];
+  const fills = [0, 10, 25, 25.001, 28, 31, 34, 40, 55, 72, 90, 100];
+  it.each(centres.flatMap((centre) => fills.map((percent) => [percent, centre])))(
+    'at %f % the label centred %f units down reads on the colour under its centre, and through its halo on the other surface',
+    (percent, centre) => {
+      const { color, halo } = capsulLabelInk(percent, centre);
+      const level = ((100 - percent) * 160) / 100;
+      const water = capsulColourAt(percent, Math.max(level, centre));
+      const underCentre = centre >= level ? water : TUBE_COLOR;
+      expect(inkContrast(color, underCentre)).toBeGreaterThanOrEqual(4.5);
+      for (const surface of [TUBE_COLOR, water]) {
+        if (inkContrast(color, surface) >= 4.5) continue;
+        expect(inkContrast(color, halo)).toBeGreaterThanOrEqual(4.5);
+        expect(contrastRatio(halo, surface)).toBeGreaterThanOrEqual(3);
+      }
+    },
+  );
+
+  it.each([0, 31, 72, 100])('at %f % draws its label in the ink chosen for the unmeasured layout', (percent) => {
     render(<WaveCapsulWidget percent={percent} />);
-    expect(StyleSheet.flatten(screen.getByText(capsulLabel(percent)).props.style).color).toBe(label);
+    const style = StyleSheet.flatten(screen.getByText(capsulLabel(percent)).props.style);
+    expect({ color: style.color, halo: style.textShadowColor }).toEqual(capsulLabelInk(percent, capsulLabelCentre(0, 0)));
   });
 
   it.each([

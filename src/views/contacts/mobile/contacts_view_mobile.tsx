@@ -9,6 +9,7 @@ import { tr } from '../../../core/i18n';
 import { toastGenerator } from '../../../core/utils/helper';
 import { h, sp, w } from '../../../core/utils/scale';
 import { TextController } from '../../../core/utils/text_controller';
+import { Validators } from '../../../core/utils/validators';
 import { injector } from '../../../injector';
 import { ContactsProvider } from '../../../providers/contacts_provider';
 import { MainProvider } from '../../../providers/main_provider';
@@ -166,7 +167,11 @@ export function ContactsViewMobile() {
         value={localData[slot][column] === true}
         color={textColor}
         labelWidth={labelWidth}
-        onChanged={(value) => contactsProvider.updateCheckbox(phoneText(), value, slot, column)}
+        onChanged={(value) => {
+          // A slot without a number takes no options: say so rather than ignore the tap.
+          if (Validators.isTextEmpty(phoneText()) !== undefined) toastGenerator(tr('contact_phone_first'));
+          else contactsProvider.updateCheckbox(phoneText(), value, slot, column);
+        }}
       />
     );
     // Both fields of a card in its text colour. The underline thickens on focus; the browser's own

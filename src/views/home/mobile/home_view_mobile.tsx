@@ -20,7 +20,7 @@ import { HomeVoiceHandOver, PRESS_THE_BUTTON } from '../../../voice/hand_over';
 import { SpeechAPI } from '../../../voice/speech_api';
 import { SubstringHighlight } from '../../../voice/substring_highlight';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
-import { WaveCapsulWidget } from '../../../widgets/wave_capsul_widget';
+import { TUBE_COLOR, WaveCapsulWidget } from '../../../widgets/wave_capsul_widget';
 import { HomeActivationSection, HomeSpyButton } from './home_activation_section';
 import { HomePager } from './home_pager';
 import { HomeRelaysSection } from './home_relays_section';
@@ -311,7 +311,8 @@ const styles = StyleSheet.create({
   verticalDivider: { width: 1, backgroundColor: 'rgba(0,0,0,0.54)' },
   waveBox: {
     borderRadius: 12,
-    backgroundColor: '#E1F5FE',
+    // Android draws the elevation's shadow only under a view with a background of its own.
+    backgroundColor: TUBE_COLOR,
     overflow: 'hidden',
     elevation: 3,
     shadowColor: '#000',

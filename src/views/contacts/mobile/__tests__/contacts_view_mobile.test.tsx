@@ -131,9 +131,10 @@ describe('contacts screen', () => {
     renderScreen();
     fireEvent.press(screen.getByTestId('contact-1-option-1'));
     expect(checked(0, 1)).toBe(true);
-    // A slot without a phone ignores ticks.
+    // A slot without a phone takes no ticks, and says why.
     fireEvent.press(screen.getByTestId('contact-6-option-0'));
     expect(checked(5, 0)).toBe(false);
+    expect(feedback.toasts).toEqual([tr('contact_phone_first')]);
 
     await act(() => main.updateDevice(main.selectedDevice.copyWith(contactChanges(0, { flags: [false, false, false, false, false, false] }))));
     // The holder was rebuilt, so the grid follows the record again.
