@@ -16,6 +16,18 @@ export function startOpening(fileName: string): void {
   opening.database.catch(() => undefined);
 }
 
+/**
+ * A commit in the rollback journal flushes two files (the journal, then the database); one in a
+ * write-ahead log flushes the log alone, and each flush of the origin's file system is a large
+ * share of a write's time. The log needs no shared memory when the connection holds the file
+ * exclusively, which the file system's access handles make so anyway: one page owns the pool.
+ */
+async function withWriteAheadLog(db: SQLite.SQLiteDatabase): Promise<SQLite.SQLiteDatabase> {
+  await db.execAsync('PRAGMA locking_mode = EXCLUSIVE');
+  await db.getFirstAsync('PRAGMA journal_mode = WAL');
+  return db;
+}
+
 // The web build: SQLite compiled to WebAssembly over the origin's private file system. The
 // browser offers no key store to seal a key with, so this file is not encrypted.
 export function createDatabase(): DatabaseOpener {
@@ -23,7 +35,7 @@ export function createDatabase(): DatabaseOpener {
     async open(fileName: string): Promise<SqlDatabase> {
       const early = opening?.fileName === fileName ? opening.database : undefined;
       if (early) opening = undefined;
-      return wrapExpoDatabase(await (early ?? SQLite.openDatabaseAsync(fileName)));
+      return wrapExpoDatabase(await withWriteAheadLog(await (early ?? SQLite.openDatabaseAsync(fileName))));
     },
   };
 }

@@ -4,7 +4,7 @@ jest.mock('expo-sqlite', () => ({ openDatabaseAsync: (...args: unknown[]) => moc
 // eslint-disable-next-line import/first
 import { createDatabase, startOpening } from '../database.web';
 
-const connection = (name: string) => ({ name, execAsync: jest.fn(), closeAsync: jest.fn() });
+const connection = (name: string) => ({ name, execAsync: jest.fn(), getFirstAsync: jest.fn(), closeAsync: jest.fn() });
 
 describe('the web database opened as the bundle loads', () => {
   beforeEach(() => mockOpenDatabaseAsync.mockReset());
@@ -27,5 +27,14 @@ describe('the web database opened as the bundle loads', () => {
     await expect(createDatabase().open('kv_database.db')).rejects.toThrow('no file system');
     await expect(createDatabase().open('kv_database.db')).resolves.toBeDefined();
     expect(mockOpenDatabaseAsync).toHaveBeenCalledTimes(2);
+  });
+
+  it('holds every connection exclusively in write-ahead-log mode before handing it out', async () => {
+    const db = connection('any');
+    mockOpenDatabaseAsync.mockResolvedValue(db);
+    await createDatabase().open('other.db');
+    expect(db.execAsync).toHaveBeenCalledWith('PRAGMA locking_mode = EXCLUSIVE');
+    expect(db.getFirstAsync).toHaveBeenCalledWith('PRAGMA journal_mode = WAL');
+    expect(db.execAsync.mock.invocationCallOrder[0]).toBeLessThan(db.getFirstAsync.mock.invocationCallOrder[0]);
   });
 });
