@@ -153,6 +153,9 @@ test('every screen, its dialogs, lists and toggled states, the lock and the menu
     throw new Error(`${String(error instanceof Error ? error.message : error)}\nlast steps:\n  ${trail.slice(-12).join('\n  ')}\n${report(offenders)}`);
   }
   expectTrue(offenders.length === 0, report(offenders));
+  // A walk that met no toggles or lists has lost its way rather than passed.
+  const toggled = new Set(trail.filter((step) => step.includes(' > toggle ')).map((step) => step.split(' > ')[0]));
+  for (const screen of ['/applicationSettings', '/customizeHome', '/editMenuButton', '/contacts']) expectTrue([...toggled].some((where) => where.startsWith(screen)), `the walk toggled nothing on ${screen}: ${[...toggled].join(', ')}`);
 }, 900_000);
 
 async function walkEverything(t: E2EContext, offenders: Offender[]): Promise<void> {
