@@ -105,6 +105,27 @@ async function toggleEach(t: E2EContext, where: string, offenders: Offender[]): 
   }
 }
 
+/** Turns the app lock on and starts the app again, at its lock screen. */
+async function reopenLocked(page: Page): Promise<void> {
+  await openApplicationSettings(page);
+  await setSwitch(page, fa.show_pass_page, true);
+  await page.reload();
+  await byTestId(page, 'lock-screen').waitFor({ timeout: 30_000 });
+  await settle(page);
+}
+
+/** Turns the menu password on and taps the menu icon, which then asks for it. */
+async function openMenuPassword(page: Page): Promise<void> {
+  await openCustomizeHome(page);
+  await byTestId(page, 'customize-menu-button').click();
+  await page.waitForURL(/\/editMenuButton$/, { timeout: 10_000 });
+  await setSwitch(page, fa.open_menu, true);
+  await backToHome(page);
+  await byTestId(page, 'home-menu').click();
+  await byTestId(page, 'menu-password').waitFor({ timeout: 5_000 });
+  await settle(page);
+}
+
 /**
  * Audits the screen on top, switches its toggles, then presses each of its controls once and
  * audits what opens; a screen a press leads to is walked the same way, down to MAX_DEPTH.
@@ -219,11 +240,7 @@ async function walkEverything(t: E2EContext, offenders: Offender[]): Promise<voi
   }
 
   // The lock screen greets the next start once the app lock is on.
-  await openApplicationSettings(t.page);
-  await setSwitch(t.page, fa.show_pass_page, true);
-  await t.page.reload();
-  await byTestId(t.page, 'lock-screen').waitFor({ timeout: 30_000 });
-  await settle(t.page);
+  await reopenLocked(t.page);
   collect(offenders, await auditPage(t.page, 'lock screen'));
   await t.page.screenshot({ path: screenshotPath('lock-screen-360') });
   await byTestId(t.page, `lock-key-${APP_PASSWORD[0]}`).click();
@@ -234,14 +251,7 @@ async function walkEverything(t: E2EContext, offenders: Offender[]): Promise<voi
   await byTestId(t.page, 'lock-screen').waitFor({ state: 'detached', timeout: 10_000 });
 
   // With the menu password on, the side menu waits behind its pad.
-  await openCustomizeHome(t.page);
-  await byTestId(t.page, 'customize-menu-button').click();
-  await t.page.waitForURL(/\/editMenuButton$/, { timeout: 10_000 });
-  await setSwitch(t.page, fa.open_menu, true);
-  await backToHome(t.page);
-  await byTestId(t.page, 'home-menu').click();
-  await byTestId(t.page, 'menu-password').waitFor({ timeout: 5_000 });
-  await settle(t.page);
+  await openMenuPassword(t.page);
   collect(offenders, await auditPage(t.page, 'menu password'));
   await t.page.screenshot({ path: screenshotPath('menu-password-360') });
   await byTestId(t.page, 'menu-key-1').click();
@@ -342,24 +352,13 @@ test('a desktop window shows a centred phone-width column, and the keyboard clos
   await byTestId(t.page, 'zone-1-condition-backdrop').waitFor({ state: 'detached', timeout: 5_000 });
 
   await backTo(t, '/home');
-  await openApplicationSettings(t.page);
-  await setSwitch(t.page, fa.show_pass_page, true);
-  await t.page.reload();
-  await byTestId(t.page, 'lock-screen').waitFor({ timeout: 30_000 });
-  await settle(t.page);
+  await reopenLocked(t.page);
   await insideColumn('lock-screen', 'the lock screen');
   await t.page.screenshot({ path: screenshotPath('lock-screen-1280') });
   for (const digit of APP_PASSWORD) await byTestId(t.page, `lock-key-${digit}`).click();
   await t.page.waitForURL(/\/home$/, { timeout: 20_000 });
 
-  await openCustomizeHome(t.page);
-  await byTestId(t.page, 'customize-menu-button').click();
-  await t.page.waitForURL(/\/editMenuButton$/, { timeout: 10_000 });
-  await setSwitch(t.page, fa.open_menu, true);
-  await backToHome(t.page);
-  await byTestId(t.page, 'home-menu').click();
-  await byTestId(t.page, 'menu-password').waitFor({ timeout: 5_000 });
-  await settle(t.page);
+  await openMenuPassword(t.page);
   await insideColumn('menu-password', 'the menu password');
   await t.page.screenshot({ path: screenshotPath('menu-password-1280') });
   await t.page.keyboard.press('Escape');
