@@ -51,6 +51,9 @@ export function HomePager({ count, index, onPageChanged, renderPage }: HomePager
     const animated = laidOutWidth.current === size.width;
     laidOutWidth.current = size.width;
     const x = pageSlot(index, count, rtl) * size.width;
+    // A rest still pending from the strip's last stop would read that stop as a swipe back.
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = null;
     // Until the strip arrives, its own scrolling is no swipe of the user's.
     if (animated && Math.abs(lastOffset.current - x) >= 1) scrollingTo.current = { x, until: Date.now() + PROGRAMMATIC_SCROLL_MS };
     if (!animated) lastOffset.current = x;
@@ -76,8 +79,10 @@ export function HomePager({ count, index, onPageChanged, renderPage }: HomePager
     if (settle.current) clearTimeout(settle.current);
     const target = scrollingTo.current;
     if (target) {
-      if (Math.abs(offset - target.x) < 1 || Date.now() > target.until) scrollingTo.current = null;
-      else return;
+      const arrived = Math.abs(offset - target.x) < 1;
+      if (arrived || Date.now() > target.until) scrollingTo.current = null;
+      // Its own arrival is no swipe either: the page there is the one asked for.
+      if (arrived || scrollingTo.current) return;
     }
     settle.current = setTimeout(() => {
       settle.current = null;

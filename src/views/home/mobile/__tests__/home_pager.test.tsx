@@ -1,0 +1,44 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { HomePager } from '../home_pager';
+
+const WIDTH = 360;
+
+function pager(index: number, onPageChanged: (index: number) => void) {
+  return <HomePager count={2} index={index} onPageChanged={onPageChanged} renderPage={(page) => <Text>{`page ${page}`}</Text>} />;
+}
+
+const scrollTo = (x: number) => fireEvent.scroll(screen.getByTestId('home-pages'), { nativeEvent: { contentOffset: { x, y: 0 } } });
+
+describe('the home pager', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function mounted(onPageChanged: jest.Mock) {
+    const view = render(pager(0, onPageChanged));
+    fireEvent(screen.root, 'layout', { nativeEvent: { layout: { width: WIDTH, height: 600, x: 0, y: 0 } } });
+    return view;
+  }
+
+  it('takes no tab change for a swipe back when the strip stops just before the next tab is chosen', async () => {
+    const onPageChanged = jest.fn();
+    const view = await mounted(onPageChanged);
+    // Tab 1: the strip slides there and stops.
+    view.rerender(pager(1, onPageChanged));
+    scrollTo(WIDTH / 2);
+    scrollTo(WIDTH);
+    // Tab 0 within the rest that follows that stop.
+    view.rerender(pager(0, onPageChanged));
+    act(() => jest.advanceTimersByTime(500));
+    expect(onPageChanged).not.toHaveBeenCalled();
+  });
+
+  it('still takes a swipe of the user as a change of page once it rests', async () => {
+    const onPageChanged = jest.fn();
+    await mounted(onPageChanged);
+    scrollTo(WIDTH * 0.7);
+    scrollTo(WIDTH);
+    act(() => jest.advanceTimersByTime(500));
+    expect(onPageChanged).toHaveBeenCalledWith(1);
+  });
+});
