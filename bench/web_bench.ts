@@ -13,13 +13,12 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/harness';
+import { SPLASH_PAUSE_MS } from '../src/core/constants/splash';
 
 const ROOT = path.join(__dirname, '..');
 const fa = JSON.parse(readFileSync(path.join(ROOT, 'assets', 'i18n', 'fa.json'), 'utf8')) as Record<string, string>;
 const FLOOR_TEXT = 'floor ready';
 const PANEL_NUMBER = '09121234567';
-/** The splash screen's fixed wait after its first frame, part of the app's every start. */
-const SPLASH_PAUSE_MS = 600;
 
 type Target = 'app' | 'floor' | 'floor2';
 const TARGETS: readonly Target[] = ['app', 'floor', 'floor2'];

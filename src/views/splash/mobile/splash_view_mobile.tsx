@@ -7,8 +7,8 @@ import { w } from '../../../core/utils/scale';
 import { providerRegistry, useProvider } from '../../../providers/provider_registry';
 import { kLockScreen, SplashProvider } from '../../../providers/splash_provider';
 import { LockScreenView } from '../lock_screen_view';
+import { SPLASH_PAUSE_MS } from '../../../core/constants/splash';
 
-const START_DELAY_MS = 600;
 const BOOT_SPLASH_GRACE_MS = 300;
 
 export function SplashViewMobile() {
@@ -39,7 +39,7 @@ export function SplashViewMobile() {
       timer = setTimeout(() => {
         // The holder current when the pause ends runs the whole start-up decision.
         void loadAppFonts().then(() => providerRegistry.read(SplashProvider).initialSetup());
-      }, Math.max(0, START_DELAY_MS - splashShownForMs()));
+      }, Math.max(0, SPLASH_PAUSE_MS - splashShownForMs()));
     });
     return () => {
       cancelAnimationFrame(frame);
