@@ -171,6 +171,8 @@ export function main(parts: StartupParts = {}): Promise<void> {
  * title them and which keeps the SMS.
  */
 async function prepareBackgroundContext(): Promise<void> {
+  // A start-up under way opens the database itself: a second connection would compete with it.
+  if (started) await started.catch(() => undefined);
   if (!injector.isRegistered('AppDatabase')) {
     try {
       injector.registerSingleton('AppDatabase', await AppDatabase.open(createDatabase()));
