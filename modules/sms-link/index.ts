@@ -23,7 +23,7 @@ declare class SmsLinkModule extends NativeModule<SmsLinkEvents> {
   pendingSms(): Promise<SmsReceivedEvent[]>;
   acknowledgeSms(ids: string[]): Promise<void>;
   /** Active SIM subscriptions; needs READ_PHONE_STATE, [] without it or with one SIM unknown. */
-  activeSubscriptions(): Promise<Array<{ id: number; slot: number; label: string }>>;
+  activeSubscriptions(): Promise<{ id: number; slot: number; label: string }[]>;
 }
 
 /** The headless task the receiver starts for an SMS that arrives while the app is in the background. */

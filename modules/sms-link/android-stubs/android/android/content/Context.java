@@ -18,5 +18,8 @@ public abstract class Context {
   public abstract Object getSystemService(String name);
   public final <T> T getSystemService(Class<T> serviceClass) { throw new RuntimeException("Stub!"); }
   public abstract ComponentName startService(Intent service);
+  public abstract int checkSelfPermission(String permission);
+  public abstract Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter);
+  public abstract Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter, int flags);
   public abstract void unregisterReceiver(BroadcastReceiver receiver);
 }

@@ -14,7 +14,6 @@ import android.os.Looper
 import android.telephony.SmsManager
 import android.telephony.SmsMessage
 import android.telephony.SubscriptionManager
-import androidx.core.content.ContextCompat
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
@@ -137,7 +136,7 @@ class SmsLinkModule : Module() {
         }
       }
     }
-    ContextCompat.registerReceiver(context, receiver, IntentFilter(action), ContextCompat.RECEIVER_NOT_EXPORTED)
+    registerPrivateReceiver(context, receiver, IntentFilter(action))
     handler.postDelayed({ settle("timeout") }, SENT_REPORT_TIMEOUT_MS)
 
     val sentFlags = PendingIntent.FLAG_ONE_SHOT or PendingIntent.FLAG_IMMUTABLE
@@ -191,7 +190,7 @@ class SmsLinkModule : Module() {
         if (outcomes.size == partCount) finish(report = true)
       }
     }
-    ContextCompat.registerReceiver(context, receiver, IntentFilter(action), ContextCompat.RECEIVER_NOT_EXPORTED)
+    registerPrivateReceiver(context, receiver, IntentFilter(action))
     deliveryWatches[action] = receiver
     handler.postDelayed({ finish(report = false) }, DELIVERY_REPORT_WAIT_MS)
 
@@ -205,6 +204,15 @@ class SmsLinkModule : Module() {
     return DeliveryWatch(intents) { finish(report = false) }
   }
 
+  // Only this app's own broadcasts reach it; the flag is a requirement from Android 13 on.
+  private fun registerPrivateReceiver(context: Context, receiver: BroadcastReceiver, filter: IntentFilter) {
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+      context.registerReceiver(receiver, filter, Context.RECEIVER_NOT_EXPORTED)
+    } else {
+      context.registerReceiver(receiver, filter)
+    }
+  }
+
   private fun unregister(context: Context, receiver: BroadcastReceiver) {
     try {
       context.unregisterReceiver(receiver)
@@ -214,7 +222,7 @@ class SmsLinkModule : Module() {
   }
 
   private fun activeSubscriptions(context: Context): List<Map<String, Any?>> {
-    if (ContextCompat.checkSelfPermission(context, Manifest.permission.READ_PHONE_STATE) != PackageManager.PERMISSION_GRANTED) {
+    if (context.checkSelfPermission(Manifest.permission.READ_PHONE_STATE) != PackageManager.PERMISSION_GRANTED) {
       return emptyList()
     }
     val manager = context.getSystemService(SubscriptionManager::class.java) ?: return emptyList()
