@@ -6,6 +6,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { inflateSync } from 'node:zlib';
 import { dirname, join, relative } from 'node:path';
 import { Language, Parser, type Node } from 'web-tree-sitter';
 import { checkAgainstSources, checkStubs, declarationFiles, readDeclarations, readStubs } from './android_stubs';
@@ -150,6 +151,70 @@ function scratchCopy(): string {
   return scratch;
 }
 
+/** The RGBA pixels of an 8-bit, non-interlaced RGBA PNG; undefined for any other kind. */
+function rgbaPixels(png: Buffer): Uint8Array | undefined {
+  let offset = 8;
+  let width = 0;
+  let height = 0;
+  const data: Buffer[] = [];
+  while (offset < png.length) {
+    const length = png.readUInt32BE(offset);
+    const type = png.toString('latin1', offset + 4, offset + 8);
+    const body = png.subarray(offset + 8, offset + 8 + length);
+    if (type === 'IHDR') {
+      width = body.readUInt32BE(0);
+      height = body.readUInt32BE(4);
+      if (body[8] !== 8 || body[9] !== 6 || body[12] !== 0) return undefined;
+    } else if (type === 'IDAT') data.push(body);
+    offset += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * 4;
+  const pixels = new Uint8Array(stride * height);
+  for (let row = 0; row < height; row += 1) {
+    const filter = raw[row * (stride + 1)];
+    for (let index = 0; index < stride; index += 1) {
+      const value = raw[row * (stride + 1) + 1 + index];
+      const left = index >= 4 ? pixels[row * stride + index - 4] : 0;
+      const up = row > 0 ? pixels[(row - 1) * stride + index] : 0;
+      const upLeft = row > 0 && index >= 4 ? pixels[(row - 1) * stride + index - 4] : 0;
+      const paeth = () => {
+        const estimate = left + up - upLeft;
+        const [a, b, c] = [Math.abs(estimate - left), Math.abs(estimate - up), Math.abs(estimate - upLeft)];
+        return a <= b && a <= c ? left : b <= c ? up : upLeft;
+      };
+      const predictor = [0, left, up, (left + up) >> 1, filter === 4 ? paeth() : 0][filter] ?? 0;
+      pixels[row * stride + index] = (value + predictor) & 0xff;
+    }
+  }
+  return pixels;
+}
+
+// The status bar draws a notification's small icon from its alpha alone: anything but a white
+// figure on transparency shows as a blob.
+function notificationIcon(generated: string): void {
+  const problems: string[] = [];
+  const source = join(root, 'assets', 'images', 'notification_icon.png');
+  const pixels = existsSync(source) ? rgbaPixels(readFileSync(source)) : undefined;
+  if (!pixels) problems.push('assets/images/notification_icon.png is missing or not an 8-bit RGBA PNG');
+  else {
+    let opaque = 0;
+    let coloured = 0;
+    for (let index = 0; index < pixels.length; index += 4) {
+      if (pixels[index + 3] === 0) continue;
+      opaque += 1;
+      if (pixels[index] !== 255 || pixels[index + 1] !== 255 || pixels[index + 2] !== 255) coloured += 1;
+    }
+    if (opaque === 0) problems.push('the notification icon is fully transparent');
+    if (coloured > 0) problems.push(`the notification icon has ${coloured} pixels that are not white`);
+    if (opaque === pixels.length / 4) problems.push('the notification icon has no transparent pixel');
+  }
+  const res = join(generated, 'app', 'src', 'main', 'res');
+  const drawables = existsSync(res) ? readdirSync(res).filter((dir) => existsSync(join(res, dir, 'notification_icon.png'))) : [];
+  if (drawables.length === 0) problems.push('prebuild generated no notification_icon drawable');
+  check(`the notification small icon is white on transparency, generated into ${drawables.length} drawable folders`, problems);
+}
+
 function manifestClassNames(manifest: string): string[] {
   const names: string[] = [];
   for (const match of manifest.matchAll(/<(activity|service|receiver|provider)\b[^>]*\bandroid:name="([^"]+)"/g)) names.push(match[2]);
@@ -199,6 +264,7 @@ function prebuildAndLink(kotlin: KotlinFile[]): void {
       permissionProblems.push('the receiver is not declared, or not guarded by BROADCAST_SMS');
     }
     check('the config plugin puts the SMS permissions and the guarded receiver into the app manifest', permissionProblems);
+    notificationIcon(generated);
 
     const declared = new Set(kotlin.flatMap((file) => file.classes.map((name) => `${file.packageName}.${name}`)));
     const moduleManifestPath = join(androidDir, 'src', 'main', 'AndroidManifest.xml');

@@ -43,7 +43,7 @@ function started(queue: ReturnType<typeof nativeQueue>) {
   const received: IncomingSms[] = [];
   inbox.subscribe((message) => received.push(message));
   inbox.start();
-  return { inbox: inbox as typeof inbox & { acknowledge(ids: string[]): Promise<void> }, ids: () => received.map((message) => message.id) };
+  return { inbox: inbox as typeof inbox & { acknowledge(ids: string[]): Promise<void> }, ids: () => received.map((message) => (message as { id?: string }).id) };
 }
 
 describe('the Android inbox over the receiver queue', () => {
