@@ -186,8 +186,9 @@ export class ModemBackend implements SmsBackend {
     this.state = 'reconnecting';
     if (this.pollTimer) clearInterval(this.pollTimer);
     this.pollTimer = null;
-    this.link?.close();
+    const old = this.link;
     this.link = null;
+    old?.close();
     this.reading.clear();
     const wait = this.backoffMs;
     this.backoffMs = Math.min(this.backoffMs * 2, this.options.backoffMaxMs ?? BACKOFF_MAX_MS);

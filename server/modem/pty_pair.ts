@@ -12,14 +12,17 @@ export interface PtyPair {
   close(): void;
 }
 
-export async function openPtyPair(timeoutMs = 5000): Promise<PtyPair> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'modem-pty-'));
+/** `dir` puts the two ends where an earlier pair had them, as a modem plugged in again comes back. */
+export async function openPtyPair(at?: string, timeoutMs = 5000): Promise<PtyPair> {
+  const dir = at ?? mkdtempSync(path.join(tmpdir(), 'modem-pty-'));
   const modemEnd = path.join(dir, 'modem');
   const networkEnd = path.join(dir, 'network');
   const socat = spawn('socat', [`pty,raw,echo=0,link=${modemEnd}`, `pty,raw,echo=0,link=${networkEnd}`], { stdio: 'ignore' });
   const close = () => {
     socat.kill();
-    rmSync(dir, { recursive: true, force: true });
+    rmSync(modemEnd, { force: true });
+    rmSync(networkEnd, { force: true });
+    if (at === undefined) rmSync(dir, { recursive: true, force: true });
   };
   const until = Date.now() + timeoutMs;
   let failure: string | null = null;
