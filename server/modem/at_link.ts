@@ -128,9 +128,10 @@ export class AtLink {
     return run;
   }
 
-  close(): void {
+  /** Closes the line; a command still waiting fails with `reason`. */
+  close(reason = 'the port was closed'): void {
+    this.shut(reason);
     this.line.close();
-    this.shut('the port was closed');
   }
 
   private run(text: string, options: CommandOptions): Promise<string[]> {

@@ -31,7 +31,7 @@ export interface ModemOptions {
 }
 
 /** Set-up commands in order; `optional` ones may fail on modems that lack them. */
-const SET_UP: Array<{ command: string; optional?: boolean }> = [
+const SET_UP: { command: string; optional?: boolean }[] = [
   { command: 'ATE0' },
   { command: 'AT+CMEE=1', optional: true },
   { command: 'AT+CMGF=0' },
@@ -128,7 +128,12 @@ export class ModemBackend implements SmsBackend {
         const answer = lines.map((line) => /^\+CMGS:\s*(\d+)/.exec(line)).find(Boolean);
         if (answer) references.push(Number(answer[1]));
       } catch (error) {
-        const reason = error instanceof AtError ? `the modem refused the message: ${error.message}` : errorText(error);
+        const reason =
+          error instanceof AtError
+            ? `the modem refused the message: ${error.message}`
+            : error instanceof AtClosed
+              ? `the modem was lost while sending: ${error.message}`
+              : errorText(error);
         this.noteError(reason);
         if (!(error instanceof AtError)) this.lose(link, reason);
         return failure(parts.length > 1 ? `${reason} (part ${references.length + 1} of ${parts.length})` : reason);
@@ -188,7 +193,7 @@ export class ModemBackend implements SmsBackend {
     this.pollTimer = null;
     const old = this.link;
     this.link = null;
-    old?.close();
+    old?.close(reason);
     this.reading.clear();
     const wait = this.backoffMs;
     this.backoffMs = Math.min(this.backoffMs * 2, this.options.backoffMaxMs ?? BACKOFF_MAX_MS);
@@ -330,7 +335,7 @@ export class ModemBackend implements SmsBackend {
     }
   }
 
-  private handOn(sms: { from: string; text: string; timestamp: number | null; incomplete: boolean; tags: Array<number | null> }): void {
+  private handOn(sms: { from: string; text: string; timestamp: number | null; incomplete: boolean; tags: (number | null)[] }): void {
     const link = this.link;
     this.inboxTask(async () => {
       const event: BackendSms = { from: sms.from, body: sms.text, date: sms.timestamp ?? Date.now() };
@@ -341,7 +346,7 @@ export class ModemBackend implements SmsBackend {
     });
   }
 
-  private async remove(indexes: Array<number | null>, link: AtLink): Promise<void> {
+  private async remove(indexes: (number | null)[], link: AtLink): Promise<void> {
     for (const index of indexes) {
       if (index === null) continue;
       try {

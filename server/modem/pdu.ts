@@ -136,7 +136,7 @@ function buildUserData(chunk: Chunk, header: Buffer): { data: Buffer; length: nu
 }
 
 /** Each part's user data with its header, and the flags the first octet takes for it. */
-function userDataParts(text: string, reference: number, wideReference: boolean): Array<{ dcs: number; data: Buffer; length: number; header: boolean }> {
+function userDataParts(text: string, reference: number, wideReference: boolean): { dcs: number; data: Buffer; length: number; header: boolean }[] {
   const parts = chunks(text, wideReference);
   if (parts.length > MAX_PARTS) throw new PduError('the text needs more than 255 parts');
   return parts.map((chunk, i) => {

@@ -9,7 +9,8 @@ export interface PtyPair {
   modemEnd: string;
   /** The end the simulated modem speaks on. */
   networkEnd: string;
-  close(): void;
+  /** Resolves once socat has gone and the two ends with it. */
+  close(): Promise<void>;
 }
 
 /** `dir` puts the two ends where an earlier pair had them, as a modem plugged in again comes back. */
@@ -18,8 +19,12 @@ export async function openPtyPair(at?: string, timeoutMs = 5000): Promise<PtyPai
   const modemEnd = path.join(dir, 'modem');
   const networkEnd = path.join(dir, 'network');
   const socat = spawn('socat', [`pty,raw,echo=0,link=${modemEnd}`, `pty,raw,echo=0,link=${networkEnd}`], { stdio: 'ignore' });
-  const close = () => {
-    socat.kill();
+  const exited = new Promise<void>((resolve) => socat.once('exit', () => resolve()));
+  const close = async () => {
+    if (socat.exitCode === null && socat.signalCode === null) {
+      socat.kill();
+      await exited;
+    }
     rmSync(modemEnd, { force: true });
     rmSync(networkEnd, { force: true });
     if (at === undefined) rmSync(dir, { recursive: true, force: true });
@@ -30,7 +35,7 @@ export async function openPtyPair(at?: string, timeoutMs = 5000): Promise<PtyPai
   socat.once('exit', (code) => (failure ??= `socat exited with ${code}`));
   while (!(existsSync(modemEnd) && existsSync(networkEnd))) {
     if (failure !== null || Date.now() > until) {
-      close();
+      await close();
       throw new Error(failure ?? 'socat made no pseudo-terminals');
     }
     await new Promise((resolve) => setTimeout(resolve, 20));

@@ -19,7 +19,7 @@ export const openSerialLine: OpenSerialLine = (device, baudRate) =>
         reject(new Error(`cannot open ${device}: ${error.message}`));
         return;
       }
-      const closeListeners: Array<(reason: string) => void> = [];
+      const closeListeners: ((reason: string) => void)[] = [];
       let closed = false;
       const closeOnce = (reason: string) => {
         if (closed) return;

@@ -50,7 +50,7 @@ export class SimulatedModem {
   failNextSend: string | null = null;
   /** Reads commands and answers nothing, as a hung modem does. */
   silent = false;
-  private readonly submitListeners: Array<(sms: SubmittedSms) => void> = [];
+  private readonly submitListeners: ((sms: SubmittedSms) => void)[] = [];
 
   constructor(
     private readonly line: SerialLine,

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import type { BackendSms } from '../../sms_backend';
 import { ModemBackend, type ModemOptions } from '../modem_backend';
@@ -13,7 +14,7 @@ interface Rig {
   modem: SimulatedModem;
   backend: ModemBackend;
   received: BackendSms[];
-  deliveries: Array<[string, boolean]>;
+  deliveries: [string, boolean][];
   logs: string[];
 }
 
@@ -38,7 +39,7 @@ async function rig(
   options.before?.(modem);
   const logs: string[] = [];
   const received: BackendSms[] = [];
-  const deliveries: Array<[string, boolean]> = [];
+  const deliveries: [string, boolean][] = [];
   const backend = new ModemBackend({
     device: pty.modemEnd,
     log: (text) => logs.push(text),
@@ -63,11 +64,11 @@ async function ready(r: Rig): Promise<void> {
   await until(() => r.backend.status().state === 'ready', 'the modem to be ready');
 }
 
-afterEach(() => {
+afterEach(async () => {
   for (const r of rigs.splice(0)) {
     r.backend.close();
     r.line.close();
-    r.pty.close();
+    await r.pty.close();
   }
 });
 
@@ -209,7 +210,7 @@ describe('receiving', () => {
 
 describe('a modem that fails', () => {
   test('one that stops answering is reopened; sends meanwhile fail at once with a clear text', async () => {
-    const r = await rig();
+    const r = await rig({ backend: { pollMs: 60_000 } });
     await ready(r);
     r.modem.silent = true;
     await expect(r.backend.send('+989121234567', 'x')).resolves.toMatch(/^failed: the modem did not answer/);
@@ -222,21 +223,32 @@ describe('a modem that fails', () => {
     await expect(r.backend.send('+989121234567', 'z')).resolves.toBe('sent');
   });
 
+  test('a hung modem is noticed between sends, by the signal poll', async () => {
+    const r = await rig();
+    await ready(r);
+    r.modem.silent = true;
+    await until(() => r.backend.status().state === 'reconnecting', 'the poll to notice');
+    expect(r.backend.status().lastError).toMatch(/did not answer AT\+C(SQ|REG)/);
+  });
+
   test('one that goes away is reported and opened again once it is back', async () => {
     const r = await rig();
     await ready(r);
     r.line.close();
-    r.pty.close();
+    await r.pty.close();
     await until(() => r.backend.status().state === 'reconnecting', 'the loss');
     expect(r.backend.status().lastError).toBeTruthy();
     await expect(r.backend.send('+989121234567', 'x')).resolves.toMatch(/^failed: the modem is not ready/);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    const back = await openPtyPair(path.dirname(r.pty.modemEnd));
+    const dir = path.dirname(r.pty.modemEnd);
+    mkdirSync(dir, { recursive: true });
+    const back = await openPtyPair(dir);
     const line = await openSerialLine(back.networkEnd, 115_200);
     const modem = new SimulatedModem(line);
     rigs.push({ ...r, pty: back, line, modem });
     await ready(r);
     await expect(r.backend.send('+989121234567', 'again')).resolves.toBe('sent');
     expect(modem.submitted.map((sms) => sms.text)).toEqual(['again']);
+    await back.close();
+    rmSync(dir, { recursive: true, force: true });
   });
 });
