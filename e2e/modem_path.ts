@@ -30,6 +30,13 @@ function forward(target: string, req: http.IncomingMessage, res: http.ServerResp
   req.pipe(upstream);
 }
 
+// The logs of the server and the panels follow the two address lines, which callers read first.
+let held: string[] | null = [];
+function later(text: string): void {
+  if (held) held.push(text);
+  else process.stdout.write(text);
+}
+
 async function main(): Promise<void> {
   const argv = process.argv.slice(2);
   const options = parseArgs(argv);
@@ -39,7 +46,7 @@ async function main(): Promise<void> {
     replyDelayMs: options.replyDelayMs ?? 0,
     factoryPassword: options.factoryPassword,
     panels: options.panels,
-    log: (line) => process.stderr.write(`[panels] ${line}\n`),
+    log: (line) => later(`[panels] ${line}\n`),
   });
   const serverArgs = [...argv];
   const portAt = serverArgs.findIndex((arg) => arg === '--port');
@@ -65,7 +72,7 @@ async function main(): Promise<void> {
   const serverUrl = await new Promise<string>((resolve) => {
     let seen = '';
     server.stdout.on('data', (chunk: Buffer) => {
-      process.stderr.write(chunk);
+      later(chunk.toString());
       seen += chunk.toString();
       const match = /http:\/\/127\.0\.0\.1:(\d+)/.exec(seen);
       if (match) resolve(`http://127.0.0.1:${match[1]}`);
@@ -78,6 +85,8 @@ async function main(): Promise<void> {
   await new Promise<void>((resolve) => front.listen(options.port ?? 0, '127.0.0.1', resolve));
   console.log(`Open http://127.0.0.1:${(front.address() as AddressInfo).port}/ in your browser (SMS through a simulated modem)`);
   console.log(`The server's modem: ${serverUrl}/panel`);
+  for (const text of held ?? []) process.stdout.write(text);
+  held = null;
 }
 
 main().catch((error) => {
