@@ -237,11 +237,11 @@ export function HomeStatusSection({ index, device, relays }: HomeStatusSectionPr
             value={reported(`${faNumber(device.totalContactsAmount)} ${tr('number')} `)}
             visibility={device.contactsAmountVisibility}
           />
-          <DeviceInfoRow testID="info-zone-1" label={`${device.zone1Name}:`} value={reported(zoneText(device.zone1State))} visibility={device.zone1Visibility} alarm={alarmZones.has(1)} />
-          <DeviceInfoRow testID="info-zone-2" label={`${device.zone2Name}:`} value={reported(zoneText(device.zone2State))} visibility={device.zone2Visibility} alarm={alarmZones.has(2)} />
-          <DeviceInfoRow testID="info-zone-3" label={`${device.zone3Name}:`} value={reported(zoneText(device.zone3State))} visibility={device.zone3Visibility} alarm={alarmZones.has(3)} />
-          <DeviceInfoRow testID="info-zone-4" label={`${device.zone4Name}:`} value={reported(zoneText(device.zone4State))} visibility={device.zone4Visibility} alarm={alarmZones.has(4)} />
-          <DeviceInfoRow testID="info-zone-5" label={`${device.zone5Name}:`} value={reported(zoneText(device.zone5State))} visibility={device.zone5Visibility} alarm={alarmZones.has(5)} />
+          <DeviceInfoRow testID="info-zone-1" label={`${device.zone1Name}:`} value={reported(zoneText(device.zone1State))} visibility={device.zone1Visibility || alarmZones.has(1)} alarm={alarmZones.has(1)} />
+          <DeviceInfoRow testID="info-zone-2" label={`${device.zone2Name}:`} value={reported(zoneText(device.zone2State))} visibility={device.zone2Visibility || alarmZones.has(2)} alarm={alarmZones.has(2)} />
+          <DeviceInfoRow testID="info-zone-3" label={`${device.zone3Name}:`} value={reported(zoneText(device.zone3State))} visibility={device.zone3Visibility || alarmZones.has(3)} alarm={alarmZones.has(3)} />
+          <DeviceInfoRow testID="info-zone-4" label={`${device.zone4Name}:`} value={reported(zoneText(device.zone4State))} visibility={device.zone4Visibility || alarmZones.has(4)} alarm={alarmZones.has(4)} />
+          <DeviceInfoRow testID="info-zone-5" label={`${device.zone5Name}:`} value={reported(zoneText(device.zone5State))} visibility={device.zone5Visibility || alarmZones.has(5)} alarm={alarmZones.has(5)} />
           {relay1 ? (
             <DeviceInfoRow testID="info-relay-1" label={`${relay1.relayName}:`} value={connection(relay1.relayState)} visibility={device.relay1Visibility} />
           ) : null}
