@@ -28,7 +28,7 @@ export async function sendDeviceCommand(main: MainProvider, code: string, option
     .doSendSMS(device.isManager, smsCodeGenerator(device.devicePassword, code), options.phone ?? device.devicePhone, main.smsAllowed, {
       isInquiry: options.isInquiry,
       showConfirmDialog: options.showConfirmDialog,
-      confirmQuestion: commandQuestion(code, device.deviceName || device.devicePhone),
+      ...(options.showConfirmDialog === false ? {} : { confirmQuestion: commandQuestion(code, device.deviceName || device.devicePhone) }),
     });
   // A declined confirmation sent nothing and is no part of the conversation.
   if (outcome.isSuccess || outcome.text.length > 0) logCommand(main, device, code, options.phone, outcome.isSuccess);

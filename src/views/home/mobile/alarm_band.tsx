@@ -11,7 +11,7 @@ import { injector } from '../../../injector';
 import { AlarmProvider, type ShownAlarm } from '../../../providers/alarm_provider';
 import { HomeProvider } from '../../../providers/home_provider';
 import { MainProvider } from '../../../providers/main_provider';
-import { providerRegistry, useProvider } from '../../../providers/provider_registry';
+import { providerRegistry, useOptionalProvider } from '../../../providers/provider_registry';
 import { MIN_TOUCH_TARGET } from '../../../widgets/touch_target';
 import { ALARM_RED } from './home_status_section';
 
@@ -54,10 +54,10 @@ function BandAction({ icon, label, onPress, testID }: { icon: 'close' | 'list' |
  * it. Dismissing it shows the next one; nothing else takes it away.
  */
 export function AlarmBand({ selectPage }: AlarmBandProps) {
-  const alarms = useProvider(AlarmProvider);
-  const shown = alarms.alarms;
+  const alarms = useOptionalProvider(AlarmProvider);
+  const shown = alarms?.alarms ?? [];
   const alarm = shown[0];
-  if (!alarm) return null;
+  if (!alarms || !alarm) return null;
 
   const call = async () => {
     try {

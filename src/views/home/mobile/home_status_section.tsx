@@ -11,7 +11,7 @@ import { h, sp, w } from '../../../core/utils/scale';
 import type { Device } from '../../../models/device';
 import type { Relay } from '../../../models/relay';
 import { AlarmProvider } from '../../../providers/alarm_provider';
-import { useProvider } from '../../../providers/provider_registry';
+import { useOptionalProvider } from '../../../providers/provider_registry';
 import { antennaBand, batterySteps, knownDeviceState, type AntennaBand } from './status_bands';
 
 const WHITE = '#FFFFFF';
@@ -20,6 +20,7 @@ export const ALARM_RED = '#C62828';
 /** The text colour that reads on the card's current background. */
 const CardInk = createContext(WHITE);
 const GREEN = '#4CAF50';
+const NO_ZONES: ReadonlySet<number> = new Set();
 
 /** The stored arming state as the card names it. */
 export function deviceStateText(deviceState: string): string {
@@ -161,7 +162,7 @@ export interface HomeStatusSectionProps {
 export function HomeStatusSection({ index, device, relays }: HomeStatusSectionProps) {
   const theme = useAppTheme();
   const [expanded, setExpanded] = useState(false);
-  const alarmZones = useProvider(AlarmProvider).alarmZonesOf(device.id);
+  const alarmZones = useOptionalProvider(AlarmProvider)?.alarmZonesOf(device.id) ?? NO_ZONES;
 
   const animate = () => LayoutAnimation.configureNext(LayoutAnimation.create(200, 'easeInEaseOut', 'opacity'));
   const handle = useMemo<ExpansionHandle>(() => {

@@ -3,7 +3,6 @@ import { themeForIndex } from '../../../../config/themes/app_themes';
 import { ThemeContext } from '../../../../config/themes/theme_context';
 import { kDrawerKey } from '../../../../core/constants/global_keys';
 import { tr } from '../../../../core/i18n';
-import { AlarmProvider } from '../../../../providers/alarm_provider';
 import { ChargeDeviceProvider } from '../../../../providers/charge_device_provider';
 import { HomeProvider } from '../../../../providers/home_provider';
 import { MainProvider } from '../../../../providers/main_provider';
@@ -18,7 +17,6 @@ jest.mock('../../../../widgets/wave_capsul_widget', () => ({ WaveCapsulWidget: (
 async function mount(fixture: HomeFixture) {
   providerRegistry.reset();
   providerRegistry.registerSingleton(MainProvider, fixture.main);
-  providerRegistry.registerSingleton(AlarmProvider, new AlarmProvider(fixture.main));
   const charge = () => new ChargeDeviceProvider(fixture.main);
   providerRegistry.registerBound(HomeProvider, [fixture.main], () => new HomeProvider(fixture.main, charge()));
   render(
