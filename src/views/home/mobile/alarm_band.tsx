@@ -18,17 +18,19 @@ import { ALARM_RED } from './home_status_section';
 // White on this red passes the contrast rule for small text.
 const INK = '#FFFFFF';
 
-export interface AlarmBandProps {
-  /** Shows the page of device `index`, as the user's own tap on its tab does. */
-  selectPage: (index: number) => Promise<void>;
-}
-
-/** Listen-in goes to the alarm's panel: its page is shown first, and the confirmation names it. */
-async function listenIn(alarm: ShownAlarm, selectPage: (index: number) => Promise<void>): Promise<void> {
+/**
+ * Listen-in goes to the alarm's panel: the user's tap on its band chooses it, as a tap on its tab
+ * would, and the confirmation names it.
+ */
+async function listenIn(alarm: ShownAlarm): Promise<void> {
   const main = providerRegistry.read(MainProvider);
   const index = main.devices.findIndex((device) => device.id === alarm.deviceId);
   if (index < 0) return;
-  if (main.selectedDevice.id !== alarm.deviceId) await selectPage(index);
+  try {
+    await main.selectDevice(index);
+  } catch {
+    return;
+  }
   if (main.selectedDevice.id !== alarm.deviceId) return;
   await providerRegistry.read(HomeProvider).activateSpy();
 }
@@ -53,7 +55,7 @@ function BandAction({ icon, label, onPress, testID }: { icon: 'close' | 'list' |
  * The newest alarm not yet dismissed, in red above the status card, with how many wait behind
  * it. Dismissing it shows the next one; nothing else takes it away.
  */
-export function AlarmBand({ selectPage }: AlarmBandProps) {
+export function AlarmBand() {
   const alarms = useOptionalProvider(AlarmProvider);
   const shown = alarms?.alarms ?? [];
   const alarm = shown[0];
@@ -96,7 +98,7 @@ export function AlarmBand({ selectPage }: AlarmBandProps) {
           onPress={() => kNavigatorKey.current?.pushNamed('/messages', { deviceId: alarm.deviceId })}
         />
         <BandAction testID="alarm-call" icon="call" label={tr('alarm_call')} onPress={() => void call()} />
-        <BandAction testID="alarm-listen" icon="hearing" label={tr('alarm_listen')} onPress={() => void listenIn(alarm, selectPage)} />
+        <BandAction testID="alarm-listen" icon="hearing" label={tr('alarm_listen')} onPress={() => void listenIn(alarm)} />
       </View>
     </View>
   );

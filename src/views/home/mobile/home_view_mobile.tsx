@@ -197,7 +197,7 @@ export function HomeViewMobile() {
           textStyleHighlight={{ color: '#4CAF50' }}
         />
       </View>
-      <AlarmBand selectPage={selectPage} />
+      <AlarmBand />
       <HomeStatusSection index={index} device={device} relays={relays} />
       <View style={{ height: h(16) }} />
       <View style={styles.controls}>
