@@ -36,7 +36,7 @@ export async function startPanelNetwork(device: string, options: GatewayOptions 
   const server = http.createServer((req, res) => {
     const pathname = (req.url ?? '/').split('?')[0];
     if (pathname === '/panel') {
-      sendPanelPage(req, res);
+      sendPanelPage(req, res, gateway.panelPageKey);
       return;
     }
     gateway.handle(req, res, pathname).then(
