@@ -21,6 +21,7 @@ import { SpeechAPI } from '../../../voice/speech_api';
 import { SubstringHighlight } from '../../../voice/substring_highlight';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { TUBE_COLOR, WaveCapsulWidget } from '../../../widgets/wave_capsul_widget';
+import { AlarmBand } from './alarm_band';
 import { HomeActivationSection, HomeSpyButton } from './home_activation_section';
 import { HomePager } from './home_pager';
 import { HomeRelaysSection } from './home_relays_section';
@@ -196,6 +197,7 @@ export function HomeViewMobile() {
           textStyleHighlight={{ color: '#4CAF50' }}
         />
       </View>
+      <AlarmBand />
       <HomeStatusSection index={index} device={device} relays={relays} />
       <View style={{ height: h(16) }} />
       <View style={styles.controls}>
