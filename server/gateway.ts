@@ -8,6 +8,7 @@ import { panelStateFrom, PanelStateError, type PanelSeed } from './panel/panel_s
 import { buildStatusReply, FACTORY_PASSWORD, nationalNumber, SimulatedPanel } from './panel/simulated_panel';
 import { maskCommandText } from '../src/core/utils/command_mask';
 import { applyIsolationHeaders } from './static';
+import { isSessionId, MAX_ACK_IDS, SessionInboxes } from './session_inbox';
 
 export { maskCommandText };
 
@@ -24,6 +25,9 @@ export const MAX_LISTED_PANELS = 50;
 /** An event stream whose unsent data passes this, or stays unsent this long, is closed. */
 export const MAX_EVENT_BACKLOG_BYTES = 256 * 1024;
 export const EVENT_STALL_MS = 10_000;
+/** Milliseconds before a reachable panel's SIM reports a send delivered. */
+export const DELIVERY_DELAY_MS = 300;
+const SEND_ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 const PHONE_PATTERN = /^\+?[0-9]{3,20}$/;
 
 export interface IncomingSmsEvent {
@@ -43,6 +47,9 @@ export interface GatewayOptions {
   bodyTimeoutMs?: number;
   maxPanels?: number;
   eventStallMs?: number;
+  deliveryDelayMs?: number;
+  /** Bounds of what is kept for each app session. */
+  sessions?: ConstructorParameters<typeof SessionInboxes>[0];
   log?: (line: string) => void;
 }
 
@@ -139,6 +146,14 @@ function panelNumber(value: unknown, field: string): string {
 interface EventClient {
   /** When a write last found the buffer full, or null while it drains. */
   stalledSince: number | null;
+  /** The app session the stream belongs to; a stream without one hears only what happens while it is open. */
+  session?: string;
+}
+
+function sendId(value: unknown): string | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || !SEND_ID_PATTERN.test(value)) throw new HttpError(400, '"sendId" must be letters, digits, "-" or "_"');
+  return value;
 }
 
 export class SmsGateway {
@@ -152,11 +167,16 @@ export class SmsGateway {
   private readonly keepAlive: ReturnType<typeof setInterval>;
   private readonly factoryPassword: string;
   private readonly log: (line: string) => void;
+  private readonly inboxes: SessionInboxes;
+  // Message ids: unique across restarts of the server, so a page never acknowledges a stranger.
+  private readonly idPrefix = Date.now().toString(36);
+  private nextId = 0;
 
   constructor(private readonly options: GatewayOptions) {
     this.factoryPassword = options.factoryPassword ?? FACTORY_PASSWORD;
     const log = options.log ?? (() => {});
     this.log = (line) => log(maskPhoneNumbers(line));
+    this.inboxes = new SessionInboxes({ ...options.sessions, log: this.log });
     this.seedPanels();
     this.keepAlive = setInterval(() => this.broadcastRaw(': keep-alive\n\n'), options.keepAliveMs ?? KEEP_ALIVE_MS);
     this.keepAlive.unref?.();
@@ -207,24 +227,51 @@ export class SmsGateway {
     return [...this.panels.entries()].filter(([key]) => recent.has(key)).map(([, panel]) => panel);
   }
 
-  /** Hands one SMS from the app to the panel of `to`; its replies follow after the delay. */
-  deliver(to: string, body: string): void {
+  /**
+   * Hands one SMS from the app to the panel of `to`; its replies follow after the reply delay,
+   * and, when the send has an id, its delivery report after the delivery delay. A panel set
+   * unreachable gets nothing and reports nothing.
+   */
+  deliver(to: string, body: string, sendId?: string): void {
     const panel = this.panel(to);
+    if (panel.state.unreachable) {
+      this.log(`sms to ${panel.number}: unreachable`);
+      return;
+    }
     const result = panel.receive(this.options.appNumber, body);
     // Only the code part is logged: the frame holds the password.
     this.log(`sms to ${panel.number}: ${result.outcome}${result.loggableCode === null ? '' : ` (code ${result.loggableCode})`}`);
+    if (sendId !== undefined) this.later(() => this.reportDelivery(sendId, true), this.options.deliveryDelayMs ?? DELIVERY_DELAY_MS);
     for (const reply of result.replies) this.later(() => this.panelSends(panel, reply));
   }
 
-  /** The panel sends `body` to the app: one event on every open stream. */
+  /** The panel sends `body` to the app. */
   panelSends(panel: SimulatedPanel, body: string): void {
     const date = Date.now();
     panel.recordSent(this.options.appNumber, body, date);
     this.emit({ from: panel.senderAddress, body, date });
   }
 
-  emit(event: IncomingSmsEvent): void {
-    this.broadcastRaw(`data: ${JSON.stringify(event)}\n\n`);
+  /**
+   * One incoming SMS: kept for every app session until it is acknowledged, and sent at once on
+   * every open stream. Returns the id the app acknowledges it by.
+   */
+  emit(event: IncomingSmsEvent): string {
+    const id = `${this.idPrefix}-${(++this.nextId).toString(36)}`;
+    const data = JSON.stringify({ id, ...event });
+    for (const client of this.clients.values()) if (client.session) this.inboxes.touch(client.session);
+    this.inboxes.keep({ id, data });
+    this.broadcastRaw(`data: ${data}\n\n`);
+    return id;
+  }
+
+  /** A backend's word that the send `sendId` reached (or will never reach) the recipient's SIM. */
+  reportDelivery(sendId: string, delivered: boolean): void {
+    this.broadcastRaw(`event: delivery\ndata: ${JSON.stringify({ sendId, delivered })}\n\n`);
+  }
+
+  get sessionCount(): number {
+    return this.inboxes.sessionCount;
   }
 
   /** Forgets every panel and its pending replies; panels given at start come back as given. */
@@ -233,6 +280,7 @@ export class SmsGateway {
     this.pending.clear();
     this.panels.clear();
     this.lastUse.clear();
+    this.inboxes.clear();
     this.seedPanels();
   }
 
@@ -274,6 +322,7 @@ export class SmsGateway {
     const routes: Record<string, { method: string; run: () => Promise<void> | void }> = {
       '/api/sms/send': { method: 'POST', run: () => this.handleSend(req, res) },
       '/api/sms/events': { method: 'GET', run: () => this.handleEvents(req, res) },
+      '/api/sms/ack': { method: 'POST', run: () => this.handleAck(req, res) },
       '/api/panels': { method: 'GET', run: () => this.handlePanels(req, res) },
       '/api/panels/send': { method: 'POST', run: () => this.handlePanelSend(req, res) },
       '/api/panels/state': { method: 'POST', run: () => this.handlePanelState(req, res) },
@@ -296,11 +345,24 @@ export class SmsGateway {
     if (to.length > MAX_RECIPIENTS) throw new HttpError(400, `"to" holds at most ${MAX_RECIPIENTS} numbers`);
     const numbers = to.map((item) => panelNumber(item, 'to'));
     const body = smsBody(json.body);
-    for (const number of numbers) this.deliver(number, body);
+    const id = sendId(json.sendId);
+    for (const number of numbers) this.deliver(number, body, id);
     sendJson(res, 200, { status: 'sent' });
   }
 
+  private async handleAck(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const json = await readJson(req, this.options.bodyTimeoutMs ?? BODY_TIMEOUT_MS);
+    if (!isRecord(json) || !isSessionId(json.session)) throw new HttpError(400, 'expected {"session": ..., "ids": [...]}');
+    const { ids } = json;
+    if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) throw new HttpError(400, '"ids" must be a list of texts');
+    if (ids.length > MAX_ACK_IDS) throw new HttpError(400, `"ids" holds at most ${MAX_ACK_IDS} ids`);
+    const acknowledged = this.inboxes.acknowledge(json.session, ids as string[]);
+    sendJson(res, 200, { acknowledged });
+  }
+
   private handleEvents(req: IncomingMessage, res: ServerResponse): void {
+    const session = new URL(req.url ?? '/', 'http://local').searchParams.get('session');
+    if (session !== null && !isSessionId(session)) throw new HttpError(400, '"session" must be 8 to 64 letters, digits, "-" or "_"');
     applyIsolationHeaders(res);
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
@@ -309,7 +371,9 @@ export class SmsGateway {
       'X-Accel-Buffering': 'no',
     });
     res.write(': connected\n\n');
-    const client: EventClient = { stalledSince: null };
+    const client: EventClient = { stalledSince: null, ...(session !== null ? { session } : {}) };
+    // What the session has not acknowledged goes first, oldest first.
+    if (session !== null) for (const sms of this.inboxes.open(session)) res.write(`data: ${sms.data}\n\n`);
     this.clients.set(res, client);
     res.on('drain', () => {
       client.stalledSince = null;
@@ -379,11 +443,11 @@ export class SmsGateway {
     return new SimulatedPanel(number, { factoryPassword: this.factoryPassword, state: seed?.state });
   }
 
-  private later(run: () => void): void {
+  private later(run: () => void, delayMs: number = this.options.replyDelayMs): void {
     const timer = setTimeout(() => {
       this.pending.delete(timer);
       run();
-    }, this.options.replyDelayMs);
+    }, delayMs);
     this.pending.add(timer);
   }
 

@@ -33,6 +33,7 @@ import { HomeProvider } from './providers/home_provider';
 import { MainProvider } from './providers/main_provider';
 import { MessageLogProvider } from './providers/message_log_provider';
 import { handleBackgroundPanelMessage, startPanelMessageIntake } from './providers/panel_message_intake';
+import { startDeliveryReports } from './providers/delivery_reports';
 import { providerRegistry } from './providers/provider_registry';
 import { SetupProvider } from './providers/setup_provider';
 import { SplashProvider } from './providers/splash_provider';
@@ -137,6 +138,7 @@ function registerStateHolders(): void {
   providerRegistry.registerSingleton(MessageLogProvider, messageLogProvider);
   // Each SMS from a stored device goes into its log; a status report also into its record.
   startPanelMessageIntake(mainProvider);
+  startDeliveryReports();
   setHeldDevices(() => (mainProvider.hasSelectedDevice ? mainProvider.devices : undefined));
 }
 

@@ -19,5 +19,6 @@ export function createSmsSender(): SmsSender {
       }
       return recipients.length > 0 ? 'sent' : 'no_recipient';
     },
+    onDelivery: () => () => undefined,
   };
 }

@@ -3,6 +3,7 @@ import { AppSettingsDAO } from './DAOs/app_settings_dao';
 import { DeviceDAO } from './DAOs/device_dao';
 import { MessageLogDAO } from './DAOs/message_log_dao';
 import { RelayDAO } from './DAOs/relay_dao';
+import { SmsIntakeDAO } from './DAOs/sms_intake_dao';
 import {
   CREATE_TABLES,
   CREATE_UNVERSIONED_TABLES,
@@ -18,6 +19,7 @@ export interface DaoSet {
   readonly relayDao: RelayDAO;
   readonly appSettingsDao: AppSettingsDAO;
   readonly messageLogDao: MessageLogDAO;
+  readonly smsIntakeDao: SmsIntakeDAO;
 }
 
 /** The opened database and its data access objects. */
@@ -26,6 +28,7 @@ export class AppDatabase implements DaoSet {
   private _relayDao?: RelayDAO;
   private _appSettingsDao?: AppSettingsDAO;
   private _messageLogDao?: MessageLogDAO;
+  private _smsIntakeDao?: SmsIntakeDAO;
 
   private constructor(readonly database: SqlDatabase) {}
 
@@ -45,6 +48,10 @@ export class AppDatabase implements DaoSet {
     return (this._messageLogDao ??= new MessageLogDAO(this.database));
   }
 
+  get smsIntakeDao(): SmsIntakeDAO {
+    return (this._smsIntakeDao ??= new SmsIntakeDAO(this.database));
+  }
+
   /**
    * Runs `task` with DAOs bound to one exclusive transaction: every row it changes commits
    * together, or none does and the error reaches the caller.
@@ -56,6 +63,7 @@ export class AppDatabase implements DaoSet {
         relayDao: new RelayDAO(tx),
         appSettingsDao: new AppSettingsDAO(tx),
         messageLogDao: new MessageLogDAO(tx),
+        smsIntakeDao: new SmsIntakeDAO(tx),
       }),
     );
   }
