@@ -13,6 +13,11 @@ export class FakeNativeSmsQueue {
 
   /** An SMS arrives: kept, and emitted to the app when one is listening. */
   receive(message: IncomingSms): IncomingSms {
+    // Whatever is not a message at all is handed on as it is, to test the listeners' guards.
+    if (typeof message !== 'object' || message === null) {
+      this._live?.(message);
+      return message;
+    }
     const kept = { ...message, id: message.id ?? `sms-${++this._next}` };
     this._kept.push(kept);
     this._live?.(kept);
