@@ -241,7 +241,9 @@ export class SmsGateway {
     const result = panel.receive(this.options.appNumber, body);
     // Only the code part is logged: the frame holds the password.
     this.log(`sms to ${panel.number}: ${result.outcome}${result.loggableCode === null ? '' : ` (code ${result.loggableCode})`}`);
-    if (sendId !== undefined) this.later(() => this.reportDelivery(sendId, true), this.options.deliveryDelayMs ?? DELIVERY_DELAY_MS);
+    // A SIM reports delivery before the panel has answered.
+    const deliveryDelay = this.options.deliveryDelayMs ?? Math.min(DELIVERY_DELAY_MS, this.options.replyDelayMs / 2);
+    if (sendId !== undefined) this.later(() => this.reportDelivery(sendId, true), deliveryDelay);
     for (const reply of result.replies) this.later(() => this.panelSends(panel, reply));
   }
 
