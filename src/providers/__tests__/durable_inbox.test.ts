@@ -249,12 +249,19 @@ describe.each([
 
   it('keeps the order of a burst, across batches, with nothing lost or doubled', async () => {
     await startApp();
+    const main = app!.main;
+    const batches = jest.spyOn(main, 'takePanelMessages');
+    let redraws = 0;
+    main.addListener(() => (redraws += 1));
     const levels = Array.from({ length: 40 }, (_, i) => 10 + i);
-    for (const level of levels) await source.send(report(level));
+    for (const level of levels) void source.send(report(level));
     await until(async () => (await stored()).bodies.length === levels.length, 'the burst');
     await settle();
     expect(await stored()).toEqual({ bodies: levels.map(report), battery: levels[levels.length - 1], relay1: true });
-    expect(app?.main.selectedDevice.batteryAmount).toBe(levels[levels.length - 1]);
+    expect(main.selectedDevice.batteryAmount).toBe(levels[levels.length - 1]);
+    // Memory and the screens follow once per committed batch, not once per SMS.
+    expect(batches.mock.calls.length).toBeLessThan(levels.length);
+    expect(redraws).toBe(batches.mock.calls.length);
   });
 });
 
