@@ -12,7 +12,7 @@ let port: number;
 
 interface Stream {
   /** Event blocks as they arrived: the event name ("message" when none) and the parsed data. */
-  events: Array<{ event: string; data: Record<string, unknown> }>;
+  events: { event: string; data: Record<string, unknown> }[];
   close(): void;
 }
 

@@ -101,6 +101,9 @@ async function webGateway(): Promise<SmsSource> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
   const streams: http.ClientRequest[] = [];
+  const kill = () => {
+    for (const stream of streams.splice(0)) stream.destroy();
+  };
   let connections = 0;
   let made = 0;
   return {
@@ -116,11 +119,9 @@ async function webGateway(): Promise<SmsSource> {
       });
     },
     ready: () => until(() => connections >= made, 'the event stream'),
-    kill() {
-      for (const stream of streams.splice(0)) stream.destroy();
-    },
+    kill,
     async close() {
-      this.kill();
+      kill();
       gateway.close();
       await new Promise((resolve) => server.close(resolve));
     },
