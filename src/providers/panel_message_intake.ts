@@ -98,7 +98,9 @@ function messageLog(): MessageLogRepository | undefined {
  */
 export async function takePanelArrivals(main: MainProvider, arrivals: readonly PanelArrival[]): Promise<TakenPanelMessages> {
   const waitingDeviceId = main.hasSelectedDevice ? main.selectedDevice.id : undefined;
-  const taken = await main.takePanelMessages(arrivals, keyOfArrival, batchReader({ devices: main.devices, waitingDeviceId }), {
+  // What the inbox replays at start can come before the splash has loaded the devices.
+  const devices = main.devices.length > 0 ? main.devices : await injector.get('CacheRepository').getAllDevices();
+  const taken = await main.takePanelMessages(arrivals, keyOfArrival, batchReader({ devices, waitingDeviceId }), {
     logLimit: MESSAGE_LOG_LIMIT,
   });
   if (taken.loggedDevices.length > 0) messageLog()?.entriesStored();

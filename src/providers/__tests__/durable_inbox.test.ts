@@ -309,3 +309,27 @@ describe('a fault anywhere in a message\'s transaction', () => {
     }
   });
 });
+
+describe('at start-up', () => {
+  beforeEach(() => {
+    source = nativeQueue();
+  });
+
+  it('takes what the inbox replays before the splash has loaded the devices into the record', async () => {
+    await source.send(report(55));
+    const db = await AppDatabase.open(createNodeSqliteOpener({ directory }));
+    injector.reset();
+    injector.registerSingleton('CacheRepository', new CacheRepository(db));
+    injector.registerSingleton('MessageLogRepository', new MessageLogRepository(db));
+    const main = new MainProvider();
+    // The intake starts with the state holders, before the splash reads the store.
+    const stop = startPanelMessageIntake(main, source.inbox(true));
+    app = { db, main, stop };
+    await until(async () => (await stored()).bodies.length === 1, 'the replay');
+    await main.getAppSettings();
+    await main.getAllDevices();
+    main.setSelectedDevice();
+    expect(await stored()).toEqual({ bodies: [report(55)], battery: 55, relay1: true });
+    expect(main.selectedDevice.batteryAmount).toBe(55);
+  });
+});
