@@ -14,6 +14,7 @@ import type { MessageLogRepository } from '../repository/message_log_repository'
 import type { AppDatabase } from '../services/local/app_database';
 import { isStatusReplyWaitActive } from '../services/remote/sms/reply_wait';
 import type { MainProvider } from './main_provider';
+import { classifyPanelMessage } from './parsers/alarm_rule';
 import { isReplyFromDevice } from './parsers/reply_sender';
 import { parseStatusReply } from './parsers/status_reply';
 
@@ -51,17 +52,20 @@ export function incomingSmsKey(message: IncomingSms): IncomingSmsKey | undefined
 
 /**
  * The rules of an SMS from outside, for one device: kept in the sender's log when a stored
- * device sent it; a well-formed status report also changes that device's record, even with no
- * inquiry open. Only the status layout is read here: contacts, zones and credit replies need
+ * device sent it (marked an alarm when it is no reply); a well-formed status report also
+ * changes that device's record, even with no inquiry open. Only the status layout is read here: contacts, zones and credit replies need
  * the wait of the inquiry that asked for them.
  */
-function classifyPanelMessage(arrival: PanelArrival, device: Device, waitingDeviceId: number | undefined): PanelMessageEffect {
+function effectOfPanelMessage(arrival: PanelArrival, device: Device, waitingDeviceId: number | undefined): PanelMessageEffect {
   const { message, receivedAt } = arrival;
   const body = message.body as string;
+  const waited = waitingDeviceId === device.id;
+  // The alarm rule: a text that is no reply a panel gives is an alarm, its entry also an alarm on home.
+  const kind = classifyPanelMessage(body, device, waited ? 'status' : null) === 'alarm' ? 'alarm' : 'received';
   const effect: PanelMessageEffect = {
-    logEntry: { deviceId: device.id as number, time: receivedAt, kind: 'received', code: null, sent: null, body: clipText(body, MESSAGE_LOG_BODY_LIMIT) },
+    logEntry: { deviceId: device.id as number, time: receivedAt, kind, code: null, sent: null, body: clipText(body, MESSAGE_LOG_BODY_LIMIT) },
   };
-  if (waitingDeviceId === device.id || !isReplyFromDevice(message, device.devicePhone)) return effect;
+  if (waited || !isReplyFromDevice(message, device.devicePhone)) return effect;
   const reply = parseStatusReply(body, device);
   if (reply) effect.statusReport = { device: reply.device, relayStates: reply.relayStates };
   return effect;
@@ -79,7 +83,7 @@ function batchReader(context: IntakeContext): (arrival: PanelArrival) => PanelMe
     const device = deviceOfSender(devices, arrival.message);
     if (device?.id === undefined) return undefined;
     const waiting = arrival.statusWaitOpen ? context.waitingDeviceId : undefined;
-    const effect = classifyPanelMessage(arrival, device, waiting);
+    const effect = effectOfPanelMessage(arrival, device, waiting);
     const changed = effect.statusReport?.device;
     if (changed) devices[devices.indexOf(device)] = changed;
     return effect;

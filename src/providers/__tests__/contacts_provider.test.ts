@@ -77,10 +77,8 @@ beforeEach(async () => {
   allowedAtSend = [];
   outcomes = [];
   injector.registerSingleton('SMSRepository', {
-    doSendSMS: async (_isManager: boolean, message: string, phone: string, allowed: boolean, options: { showConfirmDialog?: boolean; isInquiry?: boolean; sendId?: string } = {}) => {
-      // Each send's id is its own; what is compared is what the panel reads.
-      const { sendId: _sendId, ...rest } = options;
-      sent.push({ message, phone, ...rest });
+    doSendSMS: async (_isManager: boolean, message: string, phone: string, allowed: boolean, options: { showConfirmDialog?: boolean; isInquiry?: boolean } = {}) => {
+      sent.push({ message, phone, showConfirmDialog: options.showConfirmDialog, isInquiry: options.isInquiry });
       allowedAtSend.push(allowed);
       events.push('sms');
       return outcomes.shift() ?? CommandOutcome.success();

@@ -1,4 +1,5 @@
 import type { DatabaseOpener, SqlDatabase } from '../../platform/database/database.types';
+import { AlarmDAO } from './DAOs/alarm_dao';
 import { AppSettingsDAO } from './DAOs/app_settings_dao';
 import { DeviceDAO } from './DAOs/device_dao';
 import { MessageLogDAO } from './DAOs/message_log_dao';
@@ -29,6 +30,7 @@ export class AppDatabase implements DaoSet {
   private _appSettingsDao?: AppSettingsDAO;
   private _messageLogDao?: MessageLogDAO;
   private _smsIntakeDao?: SmsIntakeDAO;
+  private _alarmDao?: AlarmDAO;
 
   private constructor(readonly database: SqlDatabase) {}
 
@@ -50,6 +52,11 @@ export class AppDatabase implements DaoSet {
 
   get smsIntakeDao(): SmsIntakeDAO {
     return (this._smsIntakeDao ??= new SmsIntakeDAO(this.database));
+  }
+
+  /** Outside the DAO set: alarm rows are written only by the log's own insert. */
+  get alarmDao(): AlarmDAO {
+    return (this._alarmDao ??= new AlarmDAO(this.database));
   }
 
   /**

@@ -17,6 +17,8 @@ const SELECT_ALL = SELECT_ENTRIES + ' ORDER BY `l`.`id` DESC LIMIT ?';
 const INSERT_DELIVERY = 'INSERT OR IGNORE INTO `message_delivery` (`log_id`, `send_id`, `delivered`) VALUES (?, ?, NULL)';
 // The first report stands: a later one for the same send changes nothing.
 const UPDATE_DELIVERY = 'UPDATE `message_delivery` SET `delivered` = ? WHERE `send_id` = ? AND `delivered` IS NULL';
+const SELECT_DEVICE_ALARMS = SELECT_ENTRIES + " WHERE `l`.`device_id` = ? AND `l`.`kind` = 'alarm' ORDER BY `l`.`id` DESC LIMIT ?";
+const SELECT_ALL_ALARMS = SELECT_ENTRIES + " WHERE `l`.`kind` = 'alarm' ORDER BY `l`.`id` DESC LIMIT ?";
 const DELETE_DEVICE = 'DELETE FROM `message_log` WHERE `device_id` = ?';
 const COUNT_DEVICE = 'SELECT COUNT(*) AS `count` FROM `message_log` WHERE `device_id` = ?';
 
@@ -25,7 +27,7 @@ export function messageLogEntryFromRow(row: Row): MessageLogEntry {
     id: row.id as number,
     deviceId: row.device_id as number,
     time: row.time as number,
-    kind: (row.kind === 'sent' ? 'sent' : 'received') as MessageLogKind,
+    kind: (row.kind === 'sent' || row.kind === 'alarm' ? row.kind : 'received') as MessageLogKind,
     code: typeof row.code === 'string' ? row.code : null,
     sent: row.sent === null || row.sent === undefined ? null : sqlToBool(row.sent),
     body: typeof row.body === 'string' ? row.body : null,
@@ -71,11 +73,11 @@ export class MessageLogDAO {
   }
 
   /** Newest first; every device's entries when `deviceId` is null. */
-  async getEntries(deviceId: number | null, limit: number): Promise<MessageLogEntry[]> {
+  async getEntries(deviceId: number | null, limit: number, { alarmsOnly = false }: { alarmsOnly?: boolean } = {}): Promise<MessageLogEntry[]> {
     const rows =
       deviceId === null
-        ? await this._db.getAllAsync<Row>(SELECT_ALL, [limit])
-        : await this._db.getAllAsync<Row>(SELECT_DEVICE, [deviceId, limit]);
+        ? await this._db.getAllAsync<Row>(alarmsOnly ? SELECT_ALL_ALARMS : SELECT_ALL, [limit])
+        : await this._db.getAllAsync<Row>(alarmsOnly ? SELECT_DEVICE_ALARMS : SELECT_DEVICE, [deviceId, limit]);
     return rows.map(messageLogEntryFromRow);
   }
 

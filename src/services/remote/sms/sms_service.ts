@@ -22,6 +22,8 @@ export interface SendOptions {
   showConfirmDialog?: boolean;
   /** Names the send in its delivery report. */
   sendId?: string;
+  /** The confirmation's question: what the command does, and to which panel. */
+  confirmQuestion?: string;
 }
 
 let lastSentId: string | undefined;
@@ -43,7 +45,7 @@ export class SMSService {
     message: string,
     phone: string,
     smsAllowed: boolean,
-    { isInquiry = false, showConfirmDialog = true, sendId }: SendOptions = {},
+    { isInquiry = false, showConfirmDialog = true, sendId, confirmQuestion }: SendOptions = {},
   ): Promise<CommandOutcome> {
     try {
       if (!smsAllowed) return CommandOutcome.failure(tr('sms_cool_down'));
@@ -55,7 +57,7 @@ export class SMSService {
       }
 
       // A declined confirmation is the user's choice, not an error: nothing is shown.
-      if (showConfirmDialog && !(await askForConfirmation())) return CommandOutcome.failure('');
+      if (showConfirmDialog && !(await askForConfirmation(confirmQuestion))) return CommandOutcome.failure('');
 
       const status = await injector.get('smsSender').send(message, [phone], traits.sendsSmsDirectly, sendId ? { sendId } : undefined);
       if (isSentStatus(status)) {
