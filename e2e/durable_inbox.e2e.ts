@@ -76,7 +76,7 @@ test('a command\'s log entry moves from sent to delivered to the panel\'s SIM; a
   await openLogFromMenu(t.page);
   const first = async () => (await entryTexts(t.page))[0] ?? '';
   await eventually(async () => (await first()).includes(fa.messages_status_delivered), 10_000, 'the arm command reported delivered');
-  expectTrue((await first()).includes(`${fa.log_cmd_arm} (M4)`), `the newest entry reads ${await first()}`);
+  expectTrue((await first()).replace(/[\u2066-\u2069]/g, '').includes(`${fa.log_cmd_arm} (M4)`), `the newest entry reads ${await first()}`);
 
   // Out of coverage: the next command leaves the phone and is never reported delivered.
   await setPanelState(t, { unreachable: true });

@@ -163,7 +163,11 @@ export function registerBackgroundMessageHandler(facility: BackgroundSms, steps:
 export function registerIncomingSmsHandlers(): void {
   if (unregister) return;
   const inbox = injector.get('smsInbox');
-  unregister = inbox.subscribe((message) => void notifyIncomingSms(message));
+  // One after another: a sender looked up in the store must not let a later SMS show first.
+  let shown: Promise<void> = Promise.resolve();
+  unregister = inbox.subscribe((message) => {
+    shown = shown.then(() => notifyIncomingSms(message));
+  });
   if (injector.isRegistered('backgroundSms')) registerBackgroundMessageHandler(injector.get('backgroundSms'));
 }
 
