@@ -10,6 +10,7 @@ import { buildStatusReply, FACTORY_PASSWORD, nationalNumber, SimulatedPanel } fr
 import { maskCommandText } from '../src/core/utils/command_mask';
 import { applyIsolationHeaders } from './static';
 import { isSessionId, MAX_ACK_IDS, SessionInboxes } from './session_inbox';
+import type { SmsBackend } from './sms_backend';
 
 export { maskCommandText };
 
@@ -61,6 +62,8 @@ export interface GatewayOptions {
   /** Bounds of what is kept for each app session. */
   sessions?: ConstructorParameters<typeof SessionInboxes>[0];
   log?: (line: string) => void;
+  /** What carries the SMS; the simulated panels when not given. */
+  backend?: SmsBackend;
 }
 
 /**
@@ -181,6 +184,7 @@ export class SmsGateway {
   // Message ids: unique across restarts of the server, so a page never acknowledges a stranger.
   private readonly idPrefix = Date.now().toString(36);
   private nextId = 0;
+  private readonly backend: SmsBackend;
   /**
    * Unmasks the panel list for the /panel page, which carries it: another site's page can
    * neither read the page nor send the header without the server's leave.
@@ -193,6 +197,8 @@ export class SmsGateway {
     this.log = (line) => log(maskPhoneNumbers(line));
     this.inboxes = new SessionInboxes({ ...options.sessions, log: this.log });
     this.seedPanels();
+    this.backend = options.backend ?? this.panelsBackend();
+    this.backend.start({ receive: (sms) => this.emit(sms), reportDelivery: (sendId, delivered) => this.reportDelivery(sendId, delivered) });
     this.keepAlive = setInterval(() => this.broadcastRaw(': keep-alive\n\n'), options.keepAliveMs ?? KEEP_ALIVE_MS);
     this.keepAlive.unref?.();
   }
@@ -270,25 +276,38 @@ export class SmsGateway {
   }
 
   /**
-   * One incoming SMS: kept for every app session until it is acknowledged, and sent at once on
-   * every open stream. Returns the id the app acknowledges it by.
+   * One incoming SMS: kept for every app session until it is acknowledged (by the id it gets
+   * here), and sent at once on every open stream.
    */
-  emit(event: IncomingSmsEvent): string {
+  emit(event: IncomingSmsEvent): void {
     const id = `${this.idPrefix}-${(++this.nextId).toString(36)}`;
     const data = JSON.stringify({ id, ...event });
     for (const client of this.clients.values()) if (client.session) this.inboxes.touch(client.session);
     this.inboxes.keep({ id, data });
     this.broadcastRaw(`data: ${data}\n\n`);
-    return id;
   }
 
   /** A backend's word that the send `sendId` reached (or will never reach) the recipient's SIM. */
   reportDelivery(sendId: string, delivered: boolean): void {
+    this.log(`delivery of ${sendId}: ${delivered ? 'delivered' : 'not delivered'}`);
     this.broadcastRaw(`event: delivery\ndata: ${JSON.stringify({ sendId, delivered })}\n\n`);
   }
 
   get sessionCount(): number {
     return this.inboxes.sessionCount;
+  }
+
+  /** The simulated panels as a backend: each SMS goes to the panel of its number. */
+  private panelsBackend(): SmsBackend {
+    return {
+      start: () => {},
+      send: (to, body, sendId) => {
+        this.deliver(to, body, sendId);
+        return Promise.resolve('sent');
+      },
+      status: () => ({ kind: 'panels' }),
+      close: () => {},
+    };
   }
 
   /** Forgets every panel and its pending replies; panels given at start come back as given. */
@@ -313,6 +332,7 @@ export class SmsGateway {
     for (const timer of this.pending) clearTimeout(timer);
     this.pending.clear();
     clearInterval(this.keepAlive);
+    this.backend.close();
     for (const client of this.clients.keys()) client.end();
     this.clients.clear();
   }
@@ -340,6 +360,7 @@ export class SmsGateway {
       '/api/sms/send': { method: 'POST', run: () => this.handleSend(req, res) },
       '/api/sms/events': { method: 'GET', run: () => this.handleEvents(req, res) },
       '/api/sms/ack': { method: 'POST', run: () => this.handleAck(req, res) },
+      '/api/backend': { method: 'GET', run: () => sendJson(res, 200, this.backend.status()) },
       '/api/panels': { method: 'GET', run: () => this.handlePanels(req, res) },
       '/api/panels/send': { method: 'POST', run: () => this.handlePanelSend(req, res) },
       '/api/panels/state': { method: 'POST', run: () => this.handlePanelState(req, res) },
@@ -363,8 +384,12 @@ export class SmsGateway {
     const numbers = to.map((item) => panelNumber(item, 'to'));
     const body = smsBody(json.body);
     const id = sendId(json.sendId);
-    for (const number of numbers) this.deliver(number, body, id);
-    sendJson(res, 200, { status: 'sent' });
+    let status = 'sent';
+    for (const number of numbers) {
+      const result = await this.backend.send(number, body, id);
+      if (result !== 'sent' && status === 'sent') status = result;
+    }
+    sendJson(res, 200, { status });
   }
 
   private async handleAck(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -430,6 +455,7 @@ export class SmsGateway {
   private async handlePanelSend(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const json = await readJson(req, this.options.bodyTimeoutMs ?? BODY_TIMEOUT_MS);
     if (!isRecord(json)) throw new HttpError(400, 'expected a JSON object');
+    if (this.options.backend) throw new HttpError(409, 'the simulated panels are off: SMS go through the modem');
     const panel = this.panel(panelNumber(json.number, 'number'));
     const body = smsBody(json.body);
     this.log(`panel ${panel.number} sends ${Array.from(body).length} characters to the app`);
