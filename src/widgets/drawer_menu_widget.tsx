@@ -19,6 +19,8 @@ export function closeDrawerAndRoute(route: string): void {
 /** Leaves the application where the platform lets an app do so, and says so where it does not. */
 export function exitApp(): void {
   if (injector.get('appControl').exit()) return;
+  // The menu would cover the message.
+  if (kDrawerKey.current?.isOpen()) kDrawerKey.current.toggle();
   toastGenerator(injector.get('traits').os === 'web' ? tr('exit_phone_only') : tr('not_possible_desc'));
 }
 
