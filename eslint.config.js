@@ -1,6 +1,14 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const COLOUR_MESSAGE = 'Colours come from the theme (src/config/themes/), under a name that says what they draw.';
+/** Views and widgets draw no colour of their own. */
+const colourLiterals = [
+  { selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*)$/]', message: COLOUR_MESSAGE },
+  { selector: 'TemplateElement[value.raw=/rgba?\\(/]', message: COLOUR_MESSAGE },
+  { selector: 'Literal[value=/^(white|black|red|green|blue|gray|grey|orange|yellow|purple|pink|transparent)$/i]', message: COLOUR_MESSAGE },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -27,5 +35,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/views/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },
 ]);

@@ -5,6 +5,8 @@ import { ChangeNotifier } from '../core/utils/change_notifier';
 import type { TextController } from '../core/utils/text_controller';
 import { sp, w } from '../core/utils/scale';
 import { digitsOnly as digitsOnlyText } from '../core/utils/digits';
+import { useThemeAnywhere } from '../config/themes/theme_context';
+import { FIXED_COLORS } from '../config/themes/fixed_colors';
 
 /** Turns the text an edit would produce into the text the field keeps. */
 export type InputFilter = (text: string) => string;
@@ -93,8 +95,8 @@ function writeText(controller: TextController, text: string): void {
   controller.text = text;
 }
 
-const DEFAULT_BORDER: UnderlineBorder = { color: '#9E9E9E', width: 1 };
-const DEFAULT_FOCUSED_BORDER: UnderlineBorder = { color: '#212121', width: 2 };
+const DEFAULT_BORDER: UnderlineBorder = { color: FIXED_COLORS.line.underline, width: 1 };
+const DEFAULT_FOCUSED_BORDER: UnderlineBorder = { color: FIXED_COLORS.line.underlineFocused, width: 2 };
 
 function weightOf(style?: TextStyle): FontWeightInput {
   return style?.fontWeight as FontWeightInput;
@@ -121,6 +123,7 @@ export function CustomTextFieldWidget({
   focusedBorder = DEFAULT_FOCUSED_BORDER,
   testID,
 }: CustomTextFieldWidgetProps) {
+  const theme = useThemeAnywhere();
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
   const [focused, setFocused] = useState(false);
   // A filter may refuse an edit; redrawing puts the kept text back into the native field.
@@ -150,8 +153,8 @@ export function CustomTextFieldWidget({
   const direction = textDirection ? { writingDirection: textDirection } : null;
   const alignment: TextStyle['textAlign'] =
     textAlign === 'center' ? 'center' : textDirection === 'ltr' ? 'left' : textDirection === 'rtl' ? 'right' : undefined;
-  const labelFont = { fontSize: sp(14), color: '#616161', ...labelStyle, ...fontStyle(weightOf(labelStyle)) };
-  const textFont = { fontSize: sp(14), color: '#000000', ...textStyle, ...fontStyle(weightOf(textStyle)) };
+  const labelFont = { fontSize: sp(14), color: theme.text.secondary, ...labelStyle, ...fontStyle(weightOf(labelStyle)) };
+  const textFont = { fontSize: sp(14), color: theme.text.plain, ...textStyle, ...fontStyle(weightOf(textStyle)) };
   const placeholder = labelFloats ? undefined : (label ?? hint);
   // The placeholder is drawn in the input's own font, so while it shows the input takes the label's.
   const placeholderFont =

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { COLUMN_WIDTH, isDesktopColumn } from '../core/utils/scale';
+import { FIXED_COLORS } from '../config/themes/fixed_colors';
 
 /** What a desktop browser shows beside the column. */
-export const DESKTOP_BACKGROUND = '#D6D6D6';
+export const DESKTOP_BACKGROUND = FIXED_COLORS.fill.desktop;
 
 export interface DesktopColumnProps {
   children: ReactNode;

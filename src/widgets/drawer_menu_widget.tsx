@@ -1,6 +1,6 @@
 import MaterialIcons from './material_icons';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useAppTheme } from '../config/themes/theme_context';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { themedStyles, useAppTheme, useThemeAnywhere } from '../config/themes/theme_context';
 import { kDrawerKey, kNavigatorKey } from '../core/constants/global_keys';
 import { tr } from '../core/i18n';
 import { toastGenerator } from '../core/utils/helper';
@@ -28,18 +28,19 @@ export function exitApp(): void {
 // 40 + 120 + 30 + 11 x 36 + 2 x 17 + 20 = 640.
 const ITEM_HEIGHT = 36;
 
-function sliderItem(title: string, icon: MaterialIconName, onTap: () => void) {
+function SliderItem({ title, icon, onTap }: { title: string; icon: MaterialIconName; onTap: () => void }) {
+  const theme = useThemeAnywhere();
+  const styles = useStyles();
   // The entries are drawn 38 units apart; each takes the minimum touch target by reaching a
   // little into its neighbours' margins, and the later entry wins the shared strip.
   const drawn = h(ITEM_HEIGHT);
   const reach = Math.max(0, (MIN_TOUCH_TARGET - drawn) / 2);
   return (
     <Pressable
-      key={title}
       accessibilityRole="menuitem"
       accessibilityLabel={title}
       onPress={onTap}
-      android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
+      android_ripple={{ color: theme.onDark.pressed }}
       style={{ paddingVertical: reach, marginVertical: -reach }}
     >
       {({ pressed }) => (
@@ -53,7 +54,7 @@ function sliderItem(title: string, icon: MaterialIconName, onTap: () => void) {
             pressed ? styles.itemPressed : null,
           ]}
         >
-          <MaterialIcons name={icon} size={w(24)} color="rgba(255,255,255,0.6)" />
+          <MaterialIcons name={icon} size={w(24)} color={theme.onDark.muted} />
           <Text numberOfLines={1} style={[styles.itemText, { fontSize: sp(14) }]}>
             {title}
           </Text>
@@ -63,12 +64,14 @@ function sliderItem(title: string, icon: MaterialIconName, onTap: () => void) {
   );
 }
 
-function divider(key: string) {
-  return <View key={key} style={[styles.divider, { marginHorizontal: w(20), marginVertical: h(8) }]} />;
+function Divider() {
+  const styles = useStyles();
+  return <View style={[styles.divider, { marginHorizontal: w(20), marginVertical: h(8) }]} />;
 }
 
 /** The side menu: every screen of the app and the exit command. */
 export function DrawerMenuWidget() {
+  const styles = useStyles();
   const theme = useAppTheme();
   return (
     <ScrollView testID="drawer-menu" style={{ backgroundColor: theme.colors.primary }} contentContainerStyle={styles.column}>
@@ -77,30 +80,30 @@ export function DrawerMenuWidget() {
         <Image source={require('../../assets/images/ic_launcher.png')} style={styles.avatarImage} resizeMode="contain" />
       </View>
       <View style={{ height: h(30) }} />
-      {sliderItem(tr('add_device'), 'add-circle', () => closeDrawerAndRoute('/addDevice'))}
-      {sliderItem(tr('charge_device'), 'attach-money', () => closeDrawerAndRoute('/chargeDevice'))}
-      {sliderItem(tr('device_setting'), 'settings', () => closeDrawerAndRoute('/deviceSettings'))}
-      {divider('divider-1')}
-      {sliderItem(tr('advance_tools'), 'settings-input-component', () => closeDrawerAndRoute('/advanceTools'))}
-      {sliderItem(tr('contacts'), 'phone', () => closeDrawerAndRoute('/contacts'))}
-      {sliderItem(tr('zones'), 'control-camera', () => closeDrawerAndRoute('/zones'))}
-      {sliderItem(tr('messages'), 'forum', () => closeDrawerAndRoute('/messages'))}
-      {divider('divider-2')}
-      {sliderItem(tr('android_app_settings'), 'settings-cell', () => closeDrawerAndRoute('/applicationSettings'))}
-      {sliderItem(tr('guide'), 'help', () => closeDrawerAndRoute('/guide'))}
-      {sliderItem(tr('about_us'), 'info', () => closeDrawerAndRoute('/aboutus'))}
-      {sliderItem(tr('exit'), 'exit-to-app', exitApp)}
+      <SliderItem title={tr('add_device')} icon="add-circle" onTap={() => closeDrawerAndRoute('/addDevice')} />
+      <SliderItem title={tr('charge_device')} icon="attach-money" onTap={() => closeDrawerAndRoute('/chargeDevice')} />
+      <SliderItem title={tr('device_setting')} icon="settings" onTap={() => closeDrawerAndRoute('/deviceSettings')} />
+      <Divider />
+      <SliderItem title={tr('advance_tools')} icon="settings-input-component" onTap={() => closeDrawerAndRoute('/advanceTools')} />
+      <SliderItem title={tr('contacts')} icon="phone" onTap={() => closeDrawerAndRoute('/contacts')} />
+      <SliderItem title={tr('zones')} icon="control-camera" onTap={() => closeDrawerAndRoute('/zones')} />
+      <SliderItem title={tr('messages')} icon="forum" onTap={() => closeDrawerAndRoute('/messages')} />
+      <Divider />
+      <SliderItem title={tr('android_app_settings')} icon="settings-cell" onTap={() => closeDrawerAndRoute('/applicationSettings')} />
+      <SliderItem title={tr('guide')} icon="help" onTap={() => closeDrawerAndRoute('/guide')} />
+      <SliderItem title={tr('about_us')} icon="info" onTap={() => closeDrawerAndRoute('/aboutus')} />
+      <SliderItem title={tr('exit')} icon="exit-to-app" onTap={exitApp} />
       <View style={{ height: h(20) }} />
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   column: { alignItems: 'stretch' },
-  avatar: { alignSelf: 'center', backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  avatar: { alignSelf: 'center', backgroundColor: theme.fill.card, overflow: 'hidden' },
   avatarImage: { width: '100%', height: '100%' },
-  item: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
-  itemPressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
-  itemText: { color: '#FFFFFF', ...fontStyle(400), flexShrink: 1 },
-  divider: { height: 1, backgroundColor: 'rgba(255,255,255,0.54)' },
-});
+  item: { flexDirection: 'row', alignItems: 'center', backgroundColor: theme.fill.none },
+  itemPressed: { backgroundColor: theme.onDark.itemPressed },
+  itemText: { color: theme.onDark.ink, ...fontStyle(400), flexShrink: 1 },
+  divider: { height: 1, backgroundColor: theme.onDark.divider },
+}));

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, Text, View, type TextStyle } from 'react-native';
 import { tr } from '../core/i18n';
 import { AppModal } from './feedback_host';
+import { themedStyles } from '../config/themes/theme_context';
 
 export interface DropDownMenuWidgetProps {
   visible: boolean;
@@ -20,6 +21,7 @@ export interface DropDownMenuWidgetProps {
 
 /** The list a drop-down field opens: one entry per item over a dim backdrop that closes it. */
 export function DropDownMenuWidget({ visible, items, value, onSelect, onDismiss, width, itemTextStyle, itemLabel, testID }: DropDownMenuWidgetProps) {
+  const styles = useStyles();
   return (
     <AppModal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
       <Pressable testID={`${testID}-backdrop`} accessibilityLabel={tr('close')} style={styles.backdrop} onPress={onDismiss}>
@@ -46,9 +48,9 @@ export function DropDownMenuWidget({ visible, items, value, onSelect, onDismiss,
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
-  menu: { backgroundColor: '#FFFFFF', borderRadius: 6, paddingVertical: 6, elevation: 8 },
+const useStyles = themedStyles((theme) => ({
+  backdrop: { flex: 1, backgroundColor: theme.scrim.menu, alignItems: 'center', justifyContent: 'center' },
+  menu: { backgroundColor: theme.fill.card, borderRadius: 6, paddingVertical: 6, elevation: 8 },
   item: { minHeight: 44, justifyContent: 'center', paddingVertical: 12, paddingHorizontal: 16 },
-  itemActive: { backgroundColor: '#EEEEEE' },
-});
+  itemActive: { backgroundColor: theme.fill.menuItemActive },
+}));

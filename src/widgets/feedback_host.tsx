@@ -1,7 +1,7 @@
-import { isValidElement, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { isValidElement, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, BackHandler, Easing, Keyboard, Modal, Platform, Pressable, StyleSheet, Text, View, ActivityIndicator, type ModalProps } from 'react-native';
 import { fontStyle } from '../config/fonts';
-import { ThemeContext } from '../config/themes/theme_context';
+import { themedStyles, useThemeAnywhere } from '../config/themes/theme_context';
 import { tr } from '../core/i18n';
 import {
   WAITING_SNACKBAR_MS,
@@ -17,11 +17,12 @@ import { AlertDialogWidget } from './dialogs/alert_dialog_widget';
 import { DesktopColumn } from './desktop_column';
 import { MIN_TOUCH_TARGET } from './touch_target';
 import { EditableDialogWidget } from './dialogs/editable_dialog_widget';
+import { FIXED_COLORS } from '../config/themes/fixed_colors';
 
 export const TOAST_MS = 3000;
 /** Toasts wait their turn, but a flood of them is cut down to the latest few. */
 const MAX_WAITING_TOASTS = 3;
-const kOrangeAccent = '#FFAB40';
+const kOrangeAccent = FIXED_COLORS.status.loadingAccent;
 
 interface OpenDialog {
   id: number;
@@ -96,14 +97,15 @@ function useToastIn(layer: number): string | undefined {
 }
 
 function ToastBubble({ layer }: { layer: number }) {
-  const theme = useContext(ThemeContext);
+  const styles = useStyles();
+  const theme = useThemeAnywhere();
   const toast = useToastIn(layer);
   if (!toast) return null;
   return (
     <View pointerEvents="none" style={styles.toastRow}>
       {/* A neutral surface apart from every card colour, so a toast over a card stays visible. */}
-      <View testID="toast" accessibilityLiveRegion="polite" style={[styles.toast, { backgroundColor: theme?.toast.backgroundColor ?? '#323232' }]}>
-        <Text style={[styles.toastText, fontStyle(400), { color: theme?.toast.color ?? '#FFFFFF' }]}>{toast}</Text>
+      <View testID="toast" accessibilityLiveRegion="polite" style={[styles.toast, { backgroundColor: theme.toast.backgroundColor }]}>
+        <Text style={[styles.toastText, fontStyle(400), { color: theme.toast.color }]}>{toast}</Text>
       </View>
     </View>
   );
@@ -132,6 +134,7 @@ export function AppModal({ visible = true, children, ...props }: ModalProps) {
 
 /** The loading animation: a grid of white circles that swell and shrink in a wave. */
 function BouncingGrid({ size = 60, duration = 1500 }: { size?: number; duration?: number }) {
+  const theme = useThemeAnywhere();
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -154,7 +157,7 @@ function BouncingGrid({ size = 60, duration = 1500 }: { size?: number; duration?
         return (
           <View key={index} style={{ width: cell, height: cell, alignItems: 'center', justifyContent: 'center' }}>
             <Animated.View
-              style={{ width: cell * 0.8, height: cell * 0.8, borderRadius: cell, backgroundColor: '#FFFFFF', transform: [{ scale }] }}
+              style={{ width: cell * 0.8, height: cell * 0.8, borderRadius: cell, backgroundColor: theme.onDark.ink, transform: [{ scale }] }}
             />
           </View>
         );
@@ -169,6 +172,8 @@ function BouncingGrid({ size = 60, duration = 1500 }: { size?: number; duration?
  * the feedback presenter the helpers talk to.
  */
 export function FeedbackHost({ children }: { children?: ReactNode }) {
+  const theme = useThemeAnywhere();
+  const styles = useStyles();
   const [snackbar, setSnackbar] = useState<Snackbar | undefined>();
   const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
   const [loading, setLoading] = useState<string | undefined>();
@@ -329,7 +334,7 @@ export function FeedbackHost({ children }: { children?: ReactNode }) {
     <>
       {snackbar ? (
         <View testID="snackbar" style={styles.snackbar}>
-          <ActivityIndicator size="small" color="#FFFFFF" />
+          <ActivityIndicator size="small" color={theme.onDark.ink} />
           <View style={{ width: w(16) }} />
           <Text style={[styles.snackbarText, fontStyle(500)]} numberOfLines={2}>
             {snackbar.text}
@@ -383,13 +388,13 @@ export function FeedbackHost({ children }: { children?: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   root: { flex: 1 },
-  barrier: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.54)' },
+  barrier: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: theme.line.vertical },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   toastRow: { position: 'absolute', left: 0, right: 0, bottom: h(50), alignItems: 'center' },
   toast: { maxWidth: '85%', paddingHorizontal: w(16), paddingVertical: h(8), borderRadius: 20 },
-  toastText: { color: '#FFFFFF', fontSize: sp(17), textAlign: 'center' },
+  toastText: { color: theme.onDark.ink, fontSize: sp(17), textAlign: 'center' },
   snackbar: {
     position: 'absolute',
     left: 0,
@@ -401,13 +406,13 @@ const styles = StyleSheet.create({
     paddingVertical: h(10),
     backgroundColor: kOrangeAccent,
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: theme.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
   snackbarText: { flex: 1, color: textOn(kOrangeAccent), fontSize: sp(13) },
   snackbarAction: { paddingHorizontal: w(8), minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center', marginVertical: -h(10) },
-  snackbarActionText: { color: '#000000', fontSize: sp(13) },
-  loadingText: { color: '#FFFFFF', fontSize: sp(14), textAlign: 'center' },
-});
+  snackbarActionText: { color: theme.text.plain, fontSize: sp(13) },
+  loadingText: { color: theme.onDark.ink, fontSize: sp(14), textAlign: 'center' },
+}));

@@ -1,7 +1,9 @@
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 import { Operators } from '../core/utils/enums';
 import { OperatorsExt } from '../core/utils/extensions';
 import { w } from '../core/utils/scale';
+import { themedStyles } from '../config/themes/theme_context';
+import { FIXED_COLORS } from '../config/themes/fixed_colors';
 
 const LOGOS: Record<Operators, ImageSourcePropType> = {
   [Operators.mci]: require('../../assets/images/mci.jpg'),
@@ -12,13 +14,13 @@ const LOGOS: Record<Operators, ImageSourcePropType> = {
 };
 
 export const OPERATOR_COLORS: Record<Operators, string> = {
-  [Operators.mci]: '#2196F3',
-  [Operators.irancell]: '#FF9800',
-  [Operators.rightel]: '#9C27B0',
-  [Operators.none]: '#9E9E9E',
+  [Operators.mci]: FIXED_COLORS.operator.mci,
+  [Operators.irancell]: FIXED_COLORS.operator.irancell,
+  [Operators.rightel]: FIXED_COLORS.operator.rightel,
+  [Operators.none]: FIXED_COLORS.operator.none,
 };
 
-const UNSELECTED_BORDER = '#9E9E9E';
+const UNSELECTED_BORDER = FIXED_COLORS.operator.unchosenBorder;
 
 export interface OperatorContainerWidgetProps {
   operator: Operators;
@@ -30,6 +32,7 @@ export interface OperatorContainerWidgetProps {
 
 /** A square card with one operator's logo; the selected one shows its colours and a coloured border. */
 export function OperatorContainerWidget({ operator, onTap, size, selectedOperator }: OperatorContainerWidgetProps) {
+  const styles = useStyles();
   const selected = operator === selectedOperator;
   const radius = w(10);
   return (
@@ -59,6 +62,7 @@ export function OperatorContainerWidget({ operator, onTap, size, selectedOperato
 
 /** The three cards of the operator chooser, spread evenly. */
 export function OperatorChooser({ selectedOperator, onSelect }: { selectedOperator: Operators; onSelect: (operator: Operators) => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.chooser}>
       {[Operators.mci, Operators.irancell, Operators.rightel].map((operator) => (
@@ -68,17 +72,17 @@ export function OperatorChooser({ selectedOperator, onSelect }: { selectedOperat
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   card: {
     borderWidth: 3,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.fill.card,
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: theme.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
   },
   grey: { filter: [{ grayscale: 1 }] } as object,
-  wash: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(245,245,245,0.55)' },
+  wash: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: theme.fill.unchosenWash },
   chooser: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', alignSelf: 'stretch' },
-});
+}));

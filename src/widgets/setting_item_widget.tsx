@@ -1,11 +1,12 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SettingItemType } from '../core/utils/enums';
 import { TextController } from '../core/utils/text_controller';
 import { h, sp, w } from '../core/utils/scale';
 import { CustomTextFieldWidget, type InputFilter, type KeyboardKind } from './custom_text_field_widget';
 import { fontStyle } from '../config/fonts';
 import { MIN_TOUCH_TARGET } from './touch_target';
+import { themedStyles, useThemeAnywhere } from '../config/themes/theme_context';
 
 export interface SettingItemWidgetProps {
   settingItemType: SettingItemType;
@@ -43,6 +44,8 @@ export function SettingSwitch({
   /** What the switch turns on and off, usually its row's title. */
   accessibilityLabel?: string;
 }) {
+  const theme = useThemeAnywhere();
+  const styles = useStyles();
   const trackWidth = w(47);
   const trackHeight = w(20);
   const thumb = trackHeight + 4;
@@ -63,7 +66,7 @@ export function SettingSwitch({
     >
       <View
         testID={testID ? `${testID}-track` : undefined}
-        style={[styles.track, { width: trackWidth, height: trackHeight, borderRadius: trackHeight / 2, backgroundColor: value ? '#81C784' : '#BDBDBD' }]}
+        style={[styles.track, { width: trackWidth, height: trackHeight, borderRadius: trackHeight / 2, backgroundColor: value ? theme.toggle.trackOn : theme.line.divider }]}
       >
       <View
         style={[
@@ -72,7 +75,7 @@ export function SettingSwitch({
             width: thumb,
             height: thumb,
             borderRadius: thumb / 2,
-            backgroundColor: value ? '#388E3C' : '#FAFAFA',
+            backgroundColor: value ? theme.toggle.thumbOn : theme.toggle.thumbOff,
             // Physical position: the "on" side is the right-hand end in every layout direction.
             left: value ? trackWidth - thumb + 2 : -2,
           },
@@ -102,6 +105,8 @@ export function SettingItemWidget({
   onChanged,
   testID,
 }: SettingItemWidgetProps) {
+  const theme = useThemeAnywhere();
+  const styles = useStyles();
   // Kept for the life of the row: a fresh controller on every redraw would wipe what the user
   // is typing whenever the screen redraws for another reason.
   const [ownController] = useState(() => new TextController());
@@ -119,8 +124,8 @@ export function SettingItemWidget({
       obscureText={false}
       textDirection={textDirection}
       textAlign="center"
-      border={{ color: '#BDBDBD', width: 0.5 }}
-      focusedBorder={{ color: '#424242', width: 1 }}
+      border={{ color: theme.line.divider, width: 0.5 }}
+      focusedBorder={{ color: theme.text.body, width: 1 }}
       testID={testID ? `${testID}-field` : undefined}
     />
   ) : (
@@ -171,7 +176,7 @@ export function SettingItemWidget({
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={title.length > 0 ? title : undefined}
-      android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
+      android_ripple={{ color: theme.fill.ripple }}
       style={({ pressed }) => [rowFrame, pressed ? styles.pressed : null]}
     >
       {content}
@@ -179,23 +184,23 @@ export function SettingItemWidget({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.fill.card,
     borderRadius: 6,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: theme.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  pressed: { backgroundColor: '#F5F5F5' },
-  title: { ...fontStyle(400), color: '#212121' },
-  description: { ...fontStyle(400), color: '#424242', textAlign: 'left' },
+  pressed: { backgroundColor: theme.fill.pressed },
+  title: { ...fontStyle(400), color: theme.text.strong },
+  description: { ...fontStyle(400), color: theme.text.body, textAlign: 'left' },
   track: { justifyContent: 'center' },
-  thumb: { position: 'absolute', elevation: 2, shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 1, shadowOffset: { width: 0, height: 1 } },
-});
+  thumb: { position: 'absolute', elevation: 2, shadowColor: theme.shadow, shadowOpacity: 0.2, shadowRadius: 1, shadowOffset: { width: 0, height: 1 } },
+}));

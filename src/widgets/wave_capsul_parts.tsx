@@ -1,10 +1,12 @@
 import { memo, useMemo, useState, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { Image, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { Defs, LinearGradient, Path, Stop, Svg } from './svg';
 import { fontStyle } from '../config/fonts';
-import { contrastRatio, flatten, MIN_CONTRAST, readableOn } from '../config/themes/contrast';
+import { contrastRatio, flatten, MIN_CONTRAST, readableOn, withOpacity } from '../config/themes/contrast';
 import { faNumber } from '../core/utils/numerals';
 import { sp } from '../core/utils/scale';
+import { themedStyles } from '../config/themes/theme_context';
+import { FIXED_COLORS } from '../config/themes/fixed_colors';
 
 // The drawing and the motion's shape, shared by the phones' UI-thread animation and the web's
 // CSS animation; each variant only drives the moving layers.
@@ -17,17 +19,17 @@ const AMPLITUDE = 4;
 export const WAVE_MS = 5000;
 /** One forward run of the bubble cycle; it then runs back. */
 export const CYCLE_MS = 2200;
-const BLUE = '#2633C5';
-const RED = '#F44336';
+const BLUE = FIXED_COLORS.capsule.water;
+const RED = FIXED_COLORS.capsule.alert;
 /** The empty part of the tube, behind the water. */
-export const TUBE_COLOR = '#E1F5FE';
+export const TUBE_COLOR = FIXED_COLORS.capsule.tube;
 /** The label's bottom edge, in units above the box's bottom. */
 const LABEL_BOTTOM = 25;
 /** Where the label's centre sits until the box and the label are measured: the design's 360 x 640 layout. */
 const DESIGN_LABEL_CENTRE = 109;
-const LIGHT_INK = '#FFFFFF';
+const LIGHT_INK = FIXED_COLORS.capsule.lightInk;
 /** A little darker than the 54 % black of the design, which falls just short on the pale tube. */
-const DARK_INK = 'rgba(0,0,0,0.62)';
+const DARK_INK = FIXED_COLORS.capsule.darkInk;
 
 /** The colour of the filling: blue above a quarter, red at or below it. */
 export function capsulLevelColor(percent: number): string {
@@ -54,8 +56,8 @@ export function capsulColourAt(percent: number, y: number): string {
   if (y < level) return TUBE_COLOR;
   const t = Math.min(1, Math.max(0, y / BOX_HEIGHT));
   const fill = capsulLevelColor(percent);
-  const first = flatten(withAlpha(fill, 0.2 + 0.3 * t), TUBE_COLOR);
-  return flatten(withAlpha(mix(BLUE, fill, t), 0.3 + 0.7 * t), first);
+  const first = flatten(withOpacity(fill, 0.2 + 0.3 * t), TUBE_COLOR);
+  return flatten(withOpacity(mix(BLUE, fill, t), 0.3 + 0.7 * t), first);
 }
 
 /**
@@ -67,16 +69,12 @@ export function capsulLabelInk(percent: number, centre: number): { color: string
   const under = capsulColourAt(percent, centre);
   const light = contrastRatio(LIGHT_INK, under) >= contrastRatio(flatten(DARK_INK, under), under);
   const color = readableOn(light ? LIGHT_INK : DARK_INK, under, MIN_CONTRAST);
-  return { color, halo: light ? '#000000' : '#FFFFFF' };
+  return { color, halo: light ? FIXED_COLORS.capsule.darkHalo : FIXED_COLORS.capsule.lightHalo };
 }
 
 function channels(color: string): number[] {
   const value = parseInt(color.slice(1, 7), 16);
   return [(value >> 16) & 255, (value >> 8) & 255, value & 255];
-}
-
-function withAlpha(color: string, alpha: number): string {
-  return `rgba(${channels(color).join(',')},${alpha})`;
 }
 
 function mix(from: string, to: string, t: number): string {
@@ -141,6 +139,7 @@ export interface CapsulSlots {
  * Drawn again only when the percentage changes: every reply redraws home around it.
  */
 export const WaveCapsulFrame = memo(function WaveCapsulFrame({ percent, slots }: { percent: number; slots: CapsulSlots }) {
+  const styles = useStyles();
   const safePercent = Number.isFinite(percent) ? Math.min(100, Math.max(0, percent)) : 0;
   const [size, setSize] = useState({ width: 0, height: 0 });
   const unitX = size.width / BOX_WIDTH;
@@ -216,15 +215,15 @@ const BUBBLES: readonly { size: number; from: number; to: number; place: (x: num
   { size: 3, from: 0.6, to: 0.8, place: (x, y) => ({ right: 24 * x, bottom: 32 * y }) },
 ];
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   // The waves are laid out in absolute units from the left edge whatever the text direction.
   box: { flex: 1, alignSelf: 'stretch', direction: 'ltr', overflow: 'hidden', backgroundColor: TUBE_COLOR },
   clip: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, overflow: 'hidden' },
   waveLayer: { position: 'absolute', top: 0, bottom: 0 },
   labelBox: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   label: { ...fontStyle(500), textAlign: 'center' },
-  bubble: { position: 'absolute', backgroundColor: 'rgba(255,255,255,0.4)' },
-  dot: { position: 'absolute', borderRadius: 2, backgroundColor: '#FFFFFF' },
+  bubble: { position: 'absolute', backgroundColor: theme.onDark.bubble },
+  dot: { position: 'absolute', borderRadius: 2, backgroundColor: theme.fill.card },
   // A faint outline, so the label it lies over stays readable.
-  bottle: { position: 'absolute', left: 0, bottom: 0, tintColor: 'rgba(38,51,197,0.35)', pointerEvents: 'none' },
-});
+  bottle: { position: 'absolute', left: 0, bottom: 0, tintColor: theme.capsule.bottleTint, pointerEvents: 'none' },
+}));

@@ -1,7 +1,8 @@
 import type { AppFontFamily } from '../fonts';
+import type { FixedColors } from './fixed_colors';
 
 /** A complete light theme built from one palette. Colours are CSS-style strings. */
-export interface AppTheme {
+export interface AppTheme extends FixedColors {
   palette: 'palette1' | 'palette2' | 'palette3';
   colors: {
     primary: string;

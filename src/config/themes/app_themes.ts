@@ -3,6 +3,7 @@ import { ThemePalettesExt } from '../../core/utils/extensions';
 import { fontStyle } from '../fonts';
 import type { AppTheme } from './app_theme.types';
 import { readableOn, textOn } from './contrast';
+import { FIXED_COLORS } from './fixed_colors';
 
 interface Palette {
   primary: string;
@@ -24,6 +25,7 @@ const TOAST_BACKGROUND = '#323232';
 function buildTheme(name: ThemePalettes): AppTheme {
   const palette = PALETTES[name];
   return {
+    ...FIXED_COLORS,
     palette: name,
     colors: {
       ...palette,

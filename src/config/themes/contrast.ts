@@ -73,3 +73,11 @@ export function readableOn(color: string, background: string, minimum = MIN_CONT
   }
   return towards;
 }
+
+/** A `#RRGGBB` colour at `opacity`; other colour texts are returned unchanged. */
+export function withOpacity(color: string, opacity: number): string {
+  const match = /^#([0-9a-f]{6})$/i.exec(color);
+  if (!match) return color;
+  const value = parseInt(match[1], 16);
+  return `rgba(${(value >> 16) & 255},${(value >> 8) & 255},${value & 255},${opacity})`;
+}

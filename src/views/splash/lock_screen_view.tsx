@@ -1,6 +1,6 @@
 import MaterialIcons from '../../widgets/material_icons';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { tr } from '../../core/i18n';
 import { toPersianDigits } from '../../core/utils/numerals';
 import { h, sp, w } from '../../core/utils/scale';
@@ -8,6 +8,7 @@ import type { SplashProvider } from '../../providers/splash_provider';
 import { usePasscodeEntry } from '../../widgets/passcode_entry';
 import { fontStyle } from '../../config/fonts';
 import { AppModal } from '../../widgets/feedback_host';
+import { themedStyles, useThemeAnywhere } from '../../config/themes/theme_context';
 
 const KEY_ROWS: readonly (readonly string[])[] = [
   ['1', '2', '3'],
@@ -26,6 +27,8 @@ export interface LockScreenViewProps {
  * back action does nothing: it leaves only by the right password or a biometric check.
  */
 export function LockScreenView({ provider, visible }: LockScreenViewProps) {
+  const theme = useThemeAnywhere();
+  const styles = useStyles();
   const checkingBiometrics = useRef(false);
   const length = Math.max(provider.passwordLength, 1);
   const { entered, addDigit, backspace } = usePasscodeEntry(length, (entry) => provider.submitPassword(entry));
@@ -44,14 +47,14 @@ export function LockScreenView({ provider, visible }: LockScreenViewProps) {
     if (key === 'fingerprint') {
       return (
         <Pressable key={key} testID="lock-key-fingerprint" accessibilityRole="button" accessibilityLabel={tr('a11y_fingerprint')} onPress={onFingerprint} style={styles.key}>
-          <MaterialIcons name="fingerprint" size={w(45)} color="#FFFFFF" />
+          <MaterialIcons name="fingerprint" size={w(45)} color={theme.onDark.ink} />
         </Pressable>
       );
     }
     if (key === 'backspace') {
       return (
         <Pressable key={key} testID="lock-key-backspace" accessibilityRole="button" accessibilityLabel={tr('a11y_backspace')} onPress={backspace} style={styles.key}>
-          <MaterialIcons name="backspace" size={w(26)} color="#FFFFFF" />
+          <MaterialIcons name="backspace" size={w(26)} color={theme.onDark.ink} />
         </Pressable>
       );
     }
@@ -95,18 +98,18 @@ export function LockScreenView({ provider, visible }: LockScreenViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.8)', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  title: { color: '#FFFFFF', ...fontStyle(500), textAlign: 'center' },
+const useStyles = themedStyles((theme) => ({
+  backdrop: { flex: 1, backgroundColor: theme.scrim.keypad, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  title: { color: theme.onDark.ink, ...fontStyle(500), textAlign: 'center' },
   // Digits keep a telephone keypad's order whatever the text direction.
   dots: { flexDirection: 'row', direction: 'ltr', gap: 14, minHeight: 14 },
-  dot: { borderWidth: 1.5, borderColor: '#FFFFFF' },
-  dotFilled: { backgroundColor: '#FFFFFF' },
+  dot: { borderWidth: 1.5, borderColor: theme.onDark.ink },
+  dotFilled: { backgroundColor: theme.onDark.ink },
   pad: { direction: 'ltr', gap: 14 },
   row: { flexDirection: 'row', gap: 24, justifyContent: 'center' },
   key: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
-  digitKey: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.6)' },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
-  digit: { color: '#FFFFFF', ...fontStyle(400) },
-  footer: { color: '#FFFFFF', ...fontStyle(400), textAlign: 'center' },
-});
+  digitKey: { borderWidth: 1, borderColor: theme.onDark.muted },
+  pressed: { backgroundColor: theme.onDark.pressed },
+  digit: { color: theme.onDark.ink, ...fontStyle(400) },
+  footer: { color: theme.onDark.ink, ...fontStyle(400), textAlign: 'center' },
+}));

@@ -1,9 +1,9 @@
 import MaterialIcons from '../../widgets/material_icons';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { fontStyle } from '../../config/fonts';
 import { AppThemes } from '../../config/themes/app_themes';
-import { ThemeContext } from '../../config/themes/theme_context';
+import { ThemeContext, themedStyles } from '../../config/themes/theme_context';
 import { tr } from '../../core/i18n';
 import { DatabaseStoppedError, type DatabaseStopReason } from '../../platform/database/database.types';
 import { h, sp, w } from '../../core/utils/scale';
@@ -21,6 +21,7 @@ const STOP_TEXTS: Record<DatabaseStopReason, { title: string; description: strin
  * and a way to go on. A database another tab holds is taken over once that tab closes.
  */
 export function StartupErrorView({ onRetry, error }: { onRetry: () => void; error?: unknown }) {
+  const styles = useStyles();
   const theme = AppThemes.palette1;
   const stop = error instanceof DatabaseStoppedError ? error : undefined;
   const texts = stop ? STOP_TEXTS[stop.reason] : { title: 'startup_error_title', description: 'startup_error_desc' };
@@ -55,18 +56,18 @@ export function StartupErrorView({ onRetry, error }: { onRetry: () => void; erro
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: w(24) },
   card: {
     width: '100%',
     maxWidth: w(320),
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.fill.card,
     borderRadius: w(16),
     paddingVertical: h(24),
     paddingHorizontal: w(20),
     gap: h(14),
   },
   title: { fontSize: sp(18), textAlign: 'center', writingDirection: 'rtl' },
-  description: { fontSize: sp(14), lineHeight: sp(24), textAlign: 'center', writingDirection: 'rtl', color: '#333333' },
-});
+  description: { fontSize: sp(14), lineHeight: sp(24), textAlign: 'center', writingDirection: 'rtl', color: theme.text.note },
+}));

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { useContext } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { fontStyle } from '../../config/fonts';
 import { readableOn } from '../../config/themes/contrast';
-import { ThemeContext } from '../../config/themes/theme_context';
+import { themedStyles, useThemeAnywhere } from '../../config/themes/theme_context';
 import { tr } from '../../core/i18n';
 import { closeDialog } from '../../core/utils/helper';
 import { h, sp, w } from '../../core/utils/scale';
 import { MIN_TOUCH_TARGET } from '../touch_target';
+import { FIXED_COLORS } from '../../config/themes/fixed_colors';
 
 export interface AlertDialogWidgetProps {
   title: string;
@@ -21,8 +21,8 @@ export interface AlertDialogWidgetProps {
   onPressAccept?: () => void;
 }
 
-export const kRemoveColor = '#F44336';
-const kCancelColor = '#616161';
+export const kRemoveColor = FIXED_COLORS.status.danger;
+const kCancelColor = FIXED_COLORS.text.secondary;
 
 /** The standard dialog: title, a scrollable body, then cancel and accept. */
 export function AlertDialogWidget({
@@ -35,11 +35,12 @@ export function AlertDialogWidget({
   onPressCancel,
   onPressAccept,
 }: AlertDialogWidgetProps) {
-  const theme = useContext(ThemeContext);
+  const styles = useStyles();
+  const theme = useThemeAnywhere();
   const acceptText = confirmBtnText ?? tr('accept');
   // A removal is the one action that cannot be taken back, so it reads in red.
   // The red darkened as far as it must to read on the white dialog.
-  const acceptColor = acceptText === tr('remove') ? readableOn(kRemoveColor, '#FFFFFF') : (theme?.colors.onSurface ?? '#000000');
+  const acceptColor = acceptText === tr('remove') ? readableOn(kRemoveColor, theme.fill.card) : theme.colors.onSurface;
 
   return (
     <View style={styles.dialog}>
@@ -63,25 +64,25 @@ export function AlertDialogWidget({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   dialog: {
     width: w(300),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.fill.card,
     maxHeight: h(520),
     borderRadius: 4,
     elevation: 24,
-    shadowColor: '#000000',
+    shadowColor: theme.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
     paddingTop: h(20),
   },
-  title: { fontSize: sp(18), color: '#000000', paddingHorizontal: w(20) },
+  title: { fontSize: sp(18), color: theme.text.plain, paddingHorizontal: w(20) },
   body: { flexGrow: 0, marginLeft: w(20), marginRight: w(20), marginTop: h(10), marginBottom: 0 },
   bodyContent: { flexGrow: 0 },
-  description: { fontSize: sp(14), color: '#000000' },
+  description: { fontSize: sp(14), color: theme.text.plain },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: w(8) },
   // The minimum target in height takes the place the vertical padding had.
   action: { paddingHorizontal: w(8), minHeight: Math.max(MIN_TOUCH_TARGET, h(8) * 2 + sp(14) * 1.4), minWidth: Math.max(w(64), MIN_TOUCH_TARGET), alignItems: 'center', justifyContent: 'center' },
   actionText: { fontSize: sp(14) },
-});
+}));

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { fontStyle } from '../../config/fonts';
 import { tr } from '../../core/i18n';
 import { h, sp, w } from '../../core/utils/scale';
 import { ElevatedButtonWidget } from '../elevated_button_widget';
 import { OutlinedButtonWidget } from '../outlined_button_widget';
+import { themedStyles } from '../../config/themes/theme_context';
 
 export interface CallOrderDialogWidgetProps {
   /** The operations of call orders 1 to 4; each closes the dialog itself. */
@@ -14,6 +15,7 @@ export interface CallOrderDialogWidgetProps {
 
 /** The call-order chooser: four full-width buttons, the stored order filled. */
 export function CallOrderDialogWidget({ actions, selectedIndex }: CallOrderDialogWidgetProps) {
+  const styles = useStyles();
   const texts = [tr('sms_call_line'), tr('call_sms_line'), tr('call_line_sms'), tr('line_call_sms')];
   return (
     <View style={styles.column}>
@@ -30,7 +32,7 @@ export function CallOrderDialogWidget({ actions, selectedIndex }: CallOrderDialo
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   column: { flexGrow: 0, alignItems: 'stretch' },
-  description: { ...fontStyle(400), color: '#000000' },
-});
+  description: { ...fontStyle(400), color: theme.text.plain },
+}));

@@ -1,10 +1,11 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { tr } from '../../core/i18n';
 import type { TextController } from '../../core/utils/text_controller';
 import { h, sp } from '../../core/utils/scale';
 import { fontStyle } from '../../config/fonts';
 import { kDigitsOnly } from '../custom_text_field_widget';
 import { DialogFieldStack } from './editable_dialog2_widget';
+import { themedStyles } from '../../config/themes/theme_context';
 
 
 export interface CapsulRangeDialogWidgetProps {
@@ -16,6 +17,7 @@ export interface CapsulRangeDialogWidgetProps {
 
 /** The body of the SIM-credit range dialog. */
 export function CapsulRangeDialogWidget({ textEditingControllers, labels, testID = 'capsul-range' }: CapsulRangeDialogWidgetProps) {
+  const styles = useStyles();
   return (
     <ScrollView style={styles.column} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <Text style={[styles.description, { fontSize: sp(14) }]}>{tr('capsul_range_desc')}</Text>
@@ -33,8 +35,8 @@ export function CapsulRangeDialogWidget({ textEditingControllers, labels, testID
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   column: { flexGrow: 0 },
   content: { flexGrow: 0 },
-  description: { ...fontStyle(400), color: '#000000' },
-});
+  description: { ...fontStyle(400), color: theme.text.plain },
+}));

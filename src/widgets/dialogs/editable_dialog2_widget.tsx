@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { TextController } from '../../core/utils/text_controller';
 import { h, sp, w } from '../../core/utils/scale';
 import { CustomTextFieldWidget, FocusNode, type InputFilter } from '../custom_text_field_widget';
+import { useThemeAnywhere } from '../../config/themes/theme_context';
+import { FIXED_COLORS } from '../../config/themes/fixed_colors';
 
 export interface EditableDialog2WidgetProps {
   /** Three controllers, owned by the caller, which reads them in its accept action. */
@@ -15,7 +17,7 @@ export interface EditableDialog2WidgetProps {
   testID?: string;
 }
 
-const kMutedBlack = '#616161';
+const kMutedBlack = FIXED_COLORS.text.secondary;
 
 export interface DialogFieldStackProps {
   count: number;
@@ -30,6 +32,7 @@ export interface DialogFieldStackProps {
 
 /** A dialog's stacked phone-keyboard fields, 6 units apart; field n is `${testID}-field-n`. */
 export function DialogFieldStack({ count, textEditingControllers, labels, focusNodes, maxLength, obscureText, inputFilters, testID }: DialogFieldStackProps) {
+  const theme = useThemeAnywhere();
   const textStyle = { fontSize: sp(14), color: kMutedBlack };
   return (
     <>
@@ -50,7 +53,7 @@ export function DialogFieldStack({ count, textEditingControllers, labels, focusN
             labelStyle={textStyle}
             textStyle={textStyle}
             onSubmitted={() => {}}
-            border={{ color: '#BDBDBD', width: w(1), topRadius: 4 }}
+            border={{ color: theme.line.divider, width: w(1), topRadius: 4 }}
             focusedBorder={{ color: kMutedBlack, width: w(2), topRadius: 4 }}
           />
         </View>

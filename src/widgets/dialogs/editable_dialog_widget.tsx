@@ -1,8 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { fontStyle } from '../../config/fonts';
 import type { TextController } from '../../core/utils/text_controller';
 import { h, sp, w } from '../../core/utils/scale';
 import { CustomTextFieldWidget, type InputFilter, type KeyboardKind } from '../custom_text_field_widget';
+import { themedStyles, useThemeAnywhere } from '../../config/themes/theme_context';
+import { FIXED_COLORS } from '../../config/themes/fixed_colors';
 
 export interface EditableDialogWidgetProps {
   controller: TextController;
@@ -16,7 +18,7 @@ export interface EditableDialogWidgetProps {
   testID?: string;
 }
 
-const kMutedBlack = '#616161';
+const kMutedBlack = FIXED_COLORS.text.secondary;
 
 /** A dialog body with one field, e.g. the pasted reply or a remote's number. */
 export function EditableDialogWidget({
@@ -29,6 +31,8 @@ export function EditableDialogWidget({
   inputFilters,
   testID,
 }: EditableDialogWidgetProps) {
+  const theme = useThemeAnywhere();
+  const styles = useStyles();
   const textStyle = { fontSize: sp(14), color: kMutedBlack };
   return (
     <View style={styles.column}>
@@ -47,14 +51,14 @@ export function EditableDialogWidget({
         textAlign="center"
         labelStyle={textStyle}
         textStyle={textStyle}
-        border={{ color: '#BDBDBD', width: w(1), topRadius: 4 }}
+        border={{ color: theme.line.divider, width: w(1), topRadius: 4 }}
         focusedBorder={{ color: kMutedBlack, width: w(2), topRadius: 4 }}
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   column: { flexGrow: 0 },
-  description: { fontSize: sp(14), color: '#000000' },
-});
+  description: { fontSize: sp(14), color: theme.text.plain },
+}));

@@ -9,6 +9,7 @@ import { MainProvider } from '../../providers/main_provider';
 import { providerRegistry } from '../../providers/provider_registry';
 import { isLayoutRTL } from '../material_icon';
 import { MIN_TOUCH_TARGET } from '../touch_target';
+import { useThemeAnywhere } from '../../config/themes/theme_context';
 
 const kPaletteLabelKeys = ['palette_1', 'palette_2', 'palette_3'] as const;
 
@@ -20,6 +21,7 @@ export interface PaletteRowsProps {
 
 /** One row per palette, in index order: a strip of its four colours, last colour first. */
 export function PaletteRows({ selectedIndex, onPick }: PaletteRowsProps) {
+  const theme = useThemeAnywhere();
   const stripWidth = w(360 * 0.47);
   const stripHeight = h(40);
   const reach = Math.max(0, (MIN_TOUCH_TARGET - stripHeight) / 2);
@@ -33,7 +35,7 @@ export function PaletteRows({ selectedIndex, onPick }: PaletteRowsProps) {
             {current ? (
               <>
                 <View testID={`palette-arrow-${index}`}>
-                  <MaterialIcons name={isLayoutRTL() ? 'arrow-back' : 'arrow-forward'} size={16} color="#000000" />
+                  <MaterialIcons name={isLayoutRTL() ? 'arrow-back' : 'arrow-forward'} size={16} color={theme.text.plain} />
                 </View>
                 <View style={styles.gap} />
               </>

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { fontStyle } from '../../config/fonts';
 import { tr } from '../../core/i18n';
 import { closeDialog, toastGenerator } from '../../core/utils/helper';
@@ -7,6 +7,8 @@ import type { TextController } from '../../core/utils/text_controller';
 import { injector } from '../../injector';
 import { CustomTextFieldWidget, kDigitsOnly } from '../custom_text_field_widget';
 import { ElevatedButtonWidget } from '../elevated_button_widget';
+import { themedStyles, useThemeAnywhere } from '../../config/themes/theme_context';
+import { FIXED_COLORS } from '../../config/themes/fixed_colors';
 
 export interface SpyDialogWidgetProps {
   /** The volume field's controller, owned by the screen. */
@@ -15,7 +17,7 @@ export interface SpyDialogWidgetProps {
   devicePhone: string;
 }
 
-const kMutedBlack = '#616161';
+const kMutedBlack = FIXED_COLORS.text.secondary;
 
 /** Closes the volume dialog (what was typed is dropped) and calls the device to listen in. */
 export async function _onTapInstantSpy(devicePhone: string): Promise<void> {
@@ -29,6 +31,8 @@ export async function _onTapInstantSpy(devicePhone: string): Promise<void> {
 
 /** The listen-in volume dialog's body: the volume field and the instant listen-in call. */
 export function SpyDialogWidget({ controller, devicePhone }: SpyDialogWidgetProps) {
+  const theme = useThemeAnywhere();
+  const styles = useStyles();
   const textStyle = { fontSize: sp(14), color: kMutedBlack };
   return (
     <View style={styles.column}>
@@ -46,7 +50,7 @@ export function SpyDialogWidget({ controller, devicePhone }: SpyDialogWidgetProp
         textAlign="center"
         labelStyle={textStyle}
         textStyle={textStyle}
-        border={{ color: '#BDBDBD', width: w(1), topRadius: 4 }}
+        border={{ color: theme.line.divider, width: w(1), topRadius: 4 }}
         focusedBorder={{ color: kMutedBlack, width: w(2), topRadius: 4 }}
       />
       <View style={{ height: h(16) }} />
@@ -57,8 +61,8 @@ export function SpyDialogWidget({ controller, devicePhone }: SpyDialogWidgetProp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   column: { flexGrow: 0 },
   centre: { alignItems: 'center' },
-  description: { ...fontStyle(400), color: '#000000' },
-});
+  description: { ...fontStyle(400), color: theme.text.plain },
+}));

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
-import { useAppTheme } from '../../../config/themes/theme_context';
+import { themedStyles, useAppTheme } from '../../../config/themes/theme_context';
 import { tr } from '../../../core/i18n';
 import { DeviceModelsExt } from '../../../core/utils/extensions';
 import { h, sp, w } from '../../../core/utils/scale';
@@ -18,6 +18,7 @@ import { ModelDropDown } from '../../setup/mobile/model_drop_down';
 
 /** The add-device form: model, SIM number, name and operator, and the add button. */
 export function AddDeviceViewMobile() {
+  const styles = useStyles();
   const theme = useAppTheme();
   const addDevice = useProvider(AddDeviceProvider);
   const [devicePhoneTEC] = useState(() => new TextController());
@@ -105,8 +106,8 @@ export function AddDeviceViewMobile() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   column: { alignItems: 'center' },
   caption: { alignSelf: 'center' },
-  divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
-});
+  divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: theme.line.divider },
+}));

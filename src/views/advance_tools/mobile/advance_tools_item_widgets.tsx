@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { tr } from '../../../core/i18n';
 import { toPersianDigits } from '../../../core/utils/numerals';
 import { h, sp, w } from '../../../core/utils/scale';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { OutlinedButtonWidget } from '../../../widgets/outlined_button_widget';
+import { themedStyles } from '../../../config/themes/theme_context';
 
 // The buttons are drawn 35 units high; the slop makes their touch target 44 or more.
 const kButtonSlop = { top: 6, bottom: 6 };
@@ -26,6 +27,7 @@ function optionWidth(count: number): number {
 
 /** A choice option: the title over one button per value, the current value filled; every button sends. */
 export function AdvanceToolsItemWidget({ title, options, current, actions, testID }: AdvanceToolsItemWidgetProps) {
+  const styles = useStyles();
   return (
     <View testID={testID} style={[styles.card, { paddingHorizontal: w(16), paddingVertical: h(14) }]}>
       <Text style={[styles.title, { fontSize: sp(14) }]}>{title}</Text>
@@ -59,6 +61,7 @@ export interface AdvanceToolsItem2WidgetProps {
 
 /** A value option: the title and current value beside the edit button that opens its dialog. */
 export function AdvanceToolsItem2Widget({ title, value, onTapEdit, testID }: AdvanceToolsItem2WidgetProps) {
+  const styles = useStyles();
   return (
     <View testID={testID} style={[styles.card, styles.valueRow, { paddingHorizontal: w(16), paddingVertical: h(14) }]}>
       <View style={{ width: w(180) }}>
@@ -80,18 +83,18 @@ export function AdvanceToolsItem2Widget({ title, value, onTapEdit, testID }: Adv
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.fill.card,
     borderRadius: 10,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: theme.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
   valueRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { ...fontStyle(500), color: '#212121' },
+  title: { ...fontStyle(500), color: theme.text.strong },
   options: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
-  value: { ...fontStyle(500), color: '#757575', marginTop: 4 },
-});
+  value: { ...fontStyle(500), color: theme.text.caption, marginTop: 4 },
+}));

@@ -1,13 +1,15 @@
 import MaterialIcons from '../../../widgets/material_icons';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { SettingItemType } from '../../../core/utils/enums';
 import { h, sp, w } from '../../../core/utils/scale';
 import { SettingItemWidget } from '../../../widgets/setting_item_widget';
+import { themedStyles, useThemeAnywhere } from '../../../config/themes/theme_context';
 
 /** The grey arrow of a settings row that opens something. */
 export function RowArrow() {
-  return <MaterialIcons name="keyboard-arrow-left" size={w(24)} color="#9E9E9E" />;
+  const theme = useThemeAnywhere();
+  return <MaterialIcons name="keyboard-arrow-left" size={w(24)} color={theme.text.hint} />;
 }
 
 export function ToggleRow({ title, value, onChanged, testID }: { title: string; value: boolean; onChanged: (value: boolean) => void; testID: string }) {
@@ -20,9 +22,10 @@ export function IconRow({ title, onTap, testID }: { title: string; onTap: () => 
 
 /** A group heading of a settings page. */
 export function SettingsHeading({ text, weight = 500 }: { text: string; weight?: 500 | 700 }) {
+  const styles = useStyles();
   return <Text style={[styles.heading, fontStyle(weight), { fontSize: sp(15), marginTop: h(12), marginBottom: h(8) }]}>{text}</Text>;
 }
 
-const styles = StyleSheet.create({
-  heading: { color: '#212121' },
-});
+const useStyles = themedStyles((theme) => ({
+  heading: { color: theme.text.strong },
+}));

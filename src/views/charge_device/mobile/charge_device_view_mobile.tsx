@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { tr } from '../../../core/i18n';
 import { faAmount } from '../../../core/utils/numerals';
@@ -14,6 +14,7 @@ import type { InputFilter } from '../../../widgets/custom_text_field_widget';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { SettingItemWidget } from '../../../widgets/setting_item_widget';
 import { CreditHighlightText } from './credit_highlight_text';
+import { themedStyles } from '../../../config/themes/theme_context';
 
 /** A charge code holds digits, "*" and "#" only; Persian digits become ASCII as they are typed. */
 const chargeCodeFilter: InputFilter = (text) => toAsciiDigits(text).replace(/[^0-9*#]/g, '');
@@ -26,6 +27,7 @@ function operatorName(operator: string): string {
 
 /** The SIM charge screen body: the charge code and top-up, the stored credit and its inquiry. */
 export function ChargeDeviceViewMobile() {
+  const styles = useStyles();
   const chargeProvider = useProvider(ChargeDeviceProvider);
   const device = providerRegistry.read(MainProvider).selectedDevice;
   const [chargeCodeTEC] = useState(() => new TextController());
@@ -79,11 +81,11 @@ export function ChargeDeviceViewMobile() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   centre: { alignItems: 'center' },
   dividerBox: { justifyContent: 'center' },
-  divider: { height: 1, backgroundColor: '#BDBDBD' },
+  divider: { height: 1, backgroundColor: theme.line.divider },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: w(8) },
-  label: { ...fontStyle(400), color: '#424242' },
-  amount: { ...fontStyle(700), color: '#212121' },
-});
+  label: { ...fontStyle(400), color: theme.text.body },
+  amount: { ...fontStyle(700), color: theme.text.strong },
+}));

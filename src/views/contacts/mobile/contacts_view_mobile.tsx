@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { textOn } from '../../../config/themes/contrast';
-import { useAppTheme } from '../../../config/themes/theme_context';
+import { themedStyles, useAppTheme } from '../../../config/themes/theme_context';
 import { kNavigatorKey } from '../../../core/constants/global_keys';
 import { tr } from '../../../core/i18n';
 import { toastGenerator } from '../../../core/utils/helper';
@@ -25,9 +25,10 @@ import { CommandContacts } from '../../../voice/command_contacts';
 import { ContactsVoiceEntry, getCurrentIndex } from '../../../voice/contacts_voice_entry';
 import { RecordAudioButton } from '../../../voice/record_audio_button';
 import { SubstringHighlight } from '../../../voice/substring_highlight';
+import { FIXED_COLORS } from '../../../config/themes/fixed_colors';
 
-const kRecordButtonColor = '#08D9D6';
-const kDarkText = 'rgba(0,0,0,0.87)';
+const kRecordButtonColor = FIXED_COLORS.voice.idle;
+const kDarkText = FIXED_COLORS.text.onWhiteCard;
 const kPhoneFilters = [digitsOnly, lengthLimit(11)];
 
 interface ContactsFormState {
@@ -55,6 +56,7 @@ interface OptionBoxProps {
 
 /** A round check box with its label; the label is part of the tap target. */
 function OptionBox({ label, value, color, labelWidth, onChanged, testID }: OptionBoxProps) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -79,6 +81,7 @@ function OptionBox({ label, value, color, labelWidth, onChanged, testID }: Optio
  * buttons. The record-audio button and the recognised-words line belong to the voice entry.
  */
 export function ContactsViewMobile() {
+  const styles = useStyles();
   const theme = useAppTheme();
   // Listening here redraws on every tick and on every change of the central state.
   const contactsProvider = useProvider(ContactsProvider);
@@ -156,9 +159,9 @@ export function ContactsViewMobile() {
 
   const card = (slot: number) => {
     const even = slot % 2 === 0;
-    const cardColor = even ? '#FFFFFF' : theme.colors.secondary;
+    const cardColor = even ? theme.onDark.ink : theme.colors.secondary;
     // The dark text on white cards; on coloured ones whichever text colour reads on the palette's colour.
-    const textColor = even ? kDarkText : textOn(cardColor, '#FFFFFF', kDarkText);
+    const textColor = even ? kDarkText : textOn(cardColor, theme.onDark.ink, kDarkText);
     const phoneText = () => contactsPhoneTECList[slot].text;
     const box = (column: number, label: string, labelWidth?: number) => (
       <OptionBox
@@ -274,7 +277,7 @@ export function ContactsViewMobile() {
             size={w(60)}
             glowRadius={w(60)}
             color={kRecordButtonColor}
-            listeningColor="#F44336"
+            listeningColor={theme.status.danger}
           />
         </View>
         <View style={{ height: h(4) }} />
@@ -284,7 +287,7 @@ export function ContactsViewMobile() {
             text={voice.texted}
             terms={CommandContacts.all}
             textStyle={[styles.words, { fontSize: sp(24) }]}
-            textStyleHighlight={[fontStyle(400), { color: '#4CAF50', fontSize: sp(24) }]}
+            textStyleHighlight={[fontStyle(400), { color: theme.status.success, fontSize: sp(24) }]}
           />
         </View>
         <View style={{ height: h(8) }} />
@@ -304,18 +307,18 @@ export function ContactsViewMobile() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  words: { color: 'red', textAlign: 'center', ...fontStyle(400) },
-  card: { elevation: 2, shadowColor: '#000', shadowOpacity: 0.15, shadowRadius: 2, shadowOffset: { width: 0, height: 1 } },
+  words: { color: theme.voice.wordsBright, textAlign: 'center', ...fontStyle(400) },
+  card: { elevation: 2, shadowColor: theme.shadow, shadowOpacity: 0.15, shadowRadius: 2, shadowOffset: { width: 0, height: 1 } },
   row: { flexDirection: 'row', alignItems: 'center' },
   spacer: { flex: 1 },
   defaultName: { opacity: 0.7, paddingHorizontal: w(8), ...fontStyle(400) },
   // Drawn 30 units tall (4 + 22 + 4); the target reaches the minimum into the rows around it.
   option: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH_TARGET, marginVertical: -(MIN_TOUCH_TARGET - 30) / 2, gap: 6, marginEnd: 12 },
   optionLabel: fontStyle(400),
-  bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: theme.fill.card },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.line.divider },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
-});
+}));

@@ -7,6 +7,7 @@ import { AppSettingsProvider, type DeviceVisibilityFlag } from '../../../provide
 import { MainProvider } from '../../../providers/main_provider';
 import { providerRegistry, useProvider } from '../../../providers/provider_registry';
 import { IconRow, SettingsHeading, ToggleRow } from '../../application_settings/mobile/settings_rows';
+import { themedStyles } from '../../../config/themes/theme_context';
 
 const kPersianDigits = '۰۱۲۳۴۵۶۷۸۹';
 
@@ -50,6 +51,7 @@ const kInformationRows: FlagRow[] = [
 ];
 
 export function CustomizeHomeViewMobile() {
+  const styles = useStyles();
   useProvider(AppSettingsProvider);
   const mainProvider = providerRegistry.read(MainProvider);
   if (!mainProvider.hasSelectedDevice) return <View style={styles.fill} />;
@@ -89,7 +91,7 @@ export function CustomizeHomeViewMobile() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   fill: { flex: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
-});
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.line.divider },
+}));

@@ -12,6 +12,7 @@ import { DeviceSettingsProvider } from '../../../providers/device_settings_provi
 import { providerRegistry } from '../../../providers/provider_registry';
 import { EditableDialog2Widget } from '../../../widgets/dialogs/editable_dialog2_widget';
 import { SettingItemWidget } from '../../../widgets/setting_item_widget';
+import { useThemeAnywhere } from '../../../config/themes/theme_context';
 
 /** The provider current when the user acts, not the one of the last redraw. */
 function deviceSettings(): DeviceSettingsProvider {
@@ -19,7 +20,8 @@ function deviceSettings(): DeviceSettingsProvider {
 }
 
 function Arrow() {
-  return <MaterialIcons name="keyboard-arrow-left" size={w(24)} color="#9E9E9E" />;
+  const theme = useThemeAnywhere();
+  return <MaterialIcons name="keyboard-arrow-left" size={w(24)} color={theme.text.hint} />;
 }
 
 /** Four rows: edit the device, change its password, remove a remote, reset it to factory settings. */

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
-import { useAppTheme } from '../../../config/themes/theme_context';
+import { themedStyles, useAppTheme } from '../../../config/themes/theme_context';
 import { tr } from '../../../core/i18n';
 import { OperatorsExt } from '../../../core/utils/extensions';
 import { closeDialog, dialogGenerator } from '../../../core/utils/helper';
@@ -27,6 +27,7 @@ function deviceSettings(): DeviceSettingsProvider {
 }
 
 export function EditDeviceViewMobile() {
+  const styles = useStyles();
   const theme = useAppTheme();
   const settings = useProvider(DeviceSettingsProvider);
   const main = useProvider(MainProvider);
@@ -118,9 +119,9 @@ export function EditDeviceViewMobile() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   column: { alignItems: 'center' },
   caption: { alignSelf: 'center' },
-  divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: theme.line.divider },
   buttons: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between' },
-});
+}));

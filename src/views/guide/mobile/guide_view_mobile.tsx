@@ -1,10 +1,11 @@
 import MaterialIcons from '../../../widgets/material_icons';
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { tr } from '../../../core/i18n';
 import { h, sp, w } from '../../../core/utils/scale';
 import type { MaterialIconName } from '../../../widgets/material_icon';
 import { fontStyle } from '../../../config/fonts';
+import { themedStyles, useThemeAnywhere } from '../../../config/themes/theme_context';
 
 export const GUIDE_SECTION_COUNT = 10;
 const SCROLL_DURATION_MS = 900;
@@ -76,6 +77,8 @@ function animateScrollTo(view: () => ScrollView | null, target: () => number, du
 }
 
 export function GuideViewMobile({ initialSection = 0 }: { initialSection?: number }) {
+  const theme = useThemeAnywhere();
+  const styles = useStyles();
   const scrollRef = useRef<ScrollView>(null);
   const offsets = useRef<number[]>([]);
   const laidOut = useRef(0);
@@ -108,7 +111,7 @@ export function GuideViewMobile({ initialSection = 0 }: { initialSection?: numbe
         >
           <View style={[styles.bar, { height: h(50), paddingHorizontal: w(12) }]}>
             <Text style={[styles.title, { fontSize: sp(15) }]}>{title}</Text>
-            <MaterialIcons name={GUIDE_ICONS[index]} size={w(24)} color="#BDBDBD" />
+            <MaterialIcons name={GUIDE_ICONS[index]} size={w(24)} color={theme.line.divider} />
           </View>
           <View style={{ height: h(15) }} />
           <Text style={[styles.text, { fontSize: sp(14), marginHorizontal: w(10) }]}>{texts[index]}</Text>
@@ -119,22 +122,22 @@ export function GuideViewMobile({ initialSection = 0 }: { initialSection?: numbe
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   list: { flex: 1 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.fill.card,
     borderRadius: 8,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: theme.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  title: { ...fontStyle(700), color: '#212121' },
+  title: { ...fontStyle(700), color: theme.text.strong },
   // "auto" is the start of the line in the text's own direction: right for these Persian paragraphs.
   // The darkest of the greys: lighter ones fall short of 4.5 : 1 on the palettes' page colours.
-  text: { ...fontStyle(400), color: '#616161', textAlign: 'auto', writingDirection: 'rtl', lineHeight: 24 },
-});
+  text: { ...fontStyle(400), color: theme.text.secondary, textAlign: 'auto', writingDirection: 'rtl', lineHeight: 24 },
+}));

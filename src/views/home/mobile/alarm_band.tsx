@@ -14,9 +14,10 @@ import { MainProvider } from '../../../providers/main_provider';
 import { providerRegistry, useOptionalProvider } from '../../../providers/provider_registry';
 import { MIN_TOUCH_TARGET } from '../../../widgets/touch_target';
 import { ALARM_RED } from './home_status_section';
+import { FIXED_COLORS } from '../../../config/themes/fixed_colors';
 
 // White on this red passes the contrast rule for small text.
-const INK = '#FFFFFF';
+const INK = FIXED_COLORS.onDark.ink;
 
 /**
  * Listen-in goes to the alarm's panel: the user's tap on its band chooses it, as a tap on its tab

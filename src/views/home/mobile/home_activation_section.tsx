@@ -1,14 +1,14 @@
-import { Image, Platform, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Fragment } from 'react';
+import { Image, Platform, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { readableOn } from '../../../config/themes/contrast';
-import { useAppTheme } from '../../../config/themes/theme_context';
+import { themedStyles, useThemeAnywhere } from '../../../config/themes/theme_context';
 import { tr } from '../../../core/i18n';
 import { h, sp, w } from '../../../core/utils/scale';
 import type { Device } from '../../../models/device';
 import type { HomeProvider } from '../../../providers/home_provider';
+import type { AppTheme } from '../../../config/themes/app_theme.types';
 
-const GREY_LABEL = '#9E9E9E';
-const GREY_PLATE = '#BDBDBD';
 /** The plate shows this much around the picture, which is `size` units square. */
 const PLATE_MARGIN = 6;
 
@@ -25,15 +25,17 @@ export interface PictureButtonProps {
 
 /** A round picture button with its label; anything but the current choice is drawn grey. */
 export function PictureButton({ testID, picture, plateColor, label, labelColor, current, size, onPress }: PictureButtonProps) {
-  const page = useAppTheme().pageBackground;
+  const styles = useStyles();
+  const theme = useThemeAnywhere();
+  const other = theme.arming.other;
   // The label keeps its hue, darkened where it would not read on the page.
-  const ink = readableOn(current ? labelColor : GREY_LABEL, page);
+  const ink = readableOn(current ? labelColor : other.label, theme.pageBackground);
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ selected: current }} onPress={onPress} style={styles.button}>
       <View
         style={[
           styles.plate,
-          { width: w(size + PLATE_MARGIN * 2), height: w(size + PLATE_MARGIN * 2), borderRadius: w(size / 2 + PLATE_MARGIN), backgroundColor: current ? plateColor : GREY_PLATE },
+          { width: w(size + PLATE_MARGIN * 2), height: w(size + PLATE_MARGIN * 2), borderRadius: w(size / 2 + PLATE_MARGIN), backgroundColor: current ? plateColor : other.plate },
         ]}
       >
         <Image testID={`${testID}-picture`} source={picture} style={[{ width: w(size), height: w(size) }, current ? null : styles.desaturated]} />
@@ -43,80 +45,76 @@ export function PictureButton({ testID, picture, plateColor, label, labelColor, 
   );
 }
 
+type ArmingState = 'active' | 'deactive' | 'semi_active' | 'silent';
+
+interface ArmingButton {
+  state: ArmingState;
+  testID: string;
+  picture: ImageSourcePropType;
+  colors: keyof AppTheme['arming'];
+  shown: (device: Device) => boolean;
+  send: (homeProvider: HomeProvider) => Promise<void>;
+}
+
+/** Arm and disarm on the first row; semi-active and silent on the second, each when it is shown. */
+const ARMING_ROWS: ArmingButton[][] = [
+  [
+    { state: 'active', testID: 'arm-button', picture: require('../../../../assets/images/active.png'), colors: 'active', shown: () => true, send: (p) => p.activateDevice() },
+    { state: 'deactive', testID: 'disarm-button', picture: require('../../../../assets/images/deactive.png'), colors: 'deactive', shown: () => true, send: (p) => p.deactivateDevice() },
+  ],
+  [
+    {
+      state: 'semi_active',
+      testID: 'semi-active-button',
+      picture: require('../../../../assets/images/semi_active.png'),
+      colors: 'semiActive',
+      shown: (d) => d.semiActiveVisibility,
+      send: (p) => p.semiActiveDevice(),
+    },
+    { state: 'silent', testID: 'silent-button', picture: require('../../../../assets/images/mute.png'), colors: 'silent', shown: (d) => d.silentVisibility, send: (p) => p.silentDevice() },
+  ],
+];
+
 /** The arming buttons: arm and disarm, then semi-active and silent when they are shown. */
 export function HomeActivationSection({ device, homeProvider }: { device: Device; homeProvider: HomeProvider }) {
-  const state = device.deviceState;
-  const showSecondRow = device.semiActiveVisibility || device.silentVisibility;
+  const theme = useThemeAnywhere();
+  const styles = useStyles();
+  const rows = ARMING_ROWS.map((row) => row.filter((button) => button.shown(device))).filter((row) => row.length > 0);
   return (
     <View style={styles.column}>
-      <View style={styles.row}>
-        <PictureButton
-          testID="arm-button"
-          picture={require('../../../../assets/images/active.png')}
-          plateColor="#64FFDA"
-          label={tr('active')}
-          labelColor="#4CAF50"
-          current={state === 'active'}
-          size={80}
-          onPress={() => void homeProvider.activateDevice()}
-        />
-        <View style={{ width: w(12) }} />
-        <PictureButton
-          testID="disarm-button"
-          picture={require('../../../../assets/images/deactive.png')}
-          plateColor="#F8BBD0"
-          label={tr('deactive')}
-          labelColor="#F44336"
-          current={state === 'deactive'}
-          size={80}
-          onPress={() => void homeProvider.deactivateDevice()}
-        />
-      </View>
-      {showSecondRow ? (
-        <>
-          <View style={{ height: h(12) }} />
-          <View style={styles.row}>
-            {device.semiActiveVisibility ? (
-              <PictureButton
-                testID="semi-active-button"
-                picture={require('../../../../assets/images/semi_active.png')}
-                plateColor="#81D4FA"
-                label={tr('semi_active')}
-                labelColor="#3F51B5"
-                current={state === 'semi_active'}
-                size={80}
-                onPress={() => void homeProvider.semiActiveDevice()}
-              />
-            ) : null}
-            {device.semiActiveVisibility && device.silentVisibility ? <View style={{ width: w(12) }} /> : null}
-            {device.silentVisibility ? (
-              <PictureButton
-                testID="silent-button"
-                picture={require('../../../../assets/images/mute.png')}
-                plateColor="#FFAB40"
-                label={tr('silent')}
-                labelColor="#FF9800"
-                current={state === 'silent'}
-                size={80}
-                onPress={() => void homeProvider.silentDevice()}
-              />
-            ) : null}
-          </View>
-        </>
-      ) : null}
+      {rows.map((row, rowIndex) => (
+        <View key={row[0].testID} style={[styles.row, rowIndex > 0 ? { marginTop: h(12) } : null]}>
+            {row.map((button, index) => (
+              <Fragment key={button.testID}>
+                {index > 0 ? <View style={{ width: w(12) }} /> : null}
+                <PictureButton
+                  testID={button.testID}
+                  picture={button.picture}
+                  plateColor={theme.arming[button.colors].plate}
+                  label={tr(button.state)}
+                  labelColor={theme.arming[button.colors].label}
+                  current={device.deviceState === button.state}
+                  size={80}
+                  onPress={() => void button.send(homeProvider)}
+                />
+              </Fragment>
+            ))}
+        </View>
+      ))}
     </View>
   );
 }
 
 /** The listen-in button: in colour after a listen-in request went out. */
 export function HomeSpyButton({ active, homeProvider }: { active: boolean; homeProvider: HomeProvider }) {
+  const theme = useThemeAnywhere();
   return (
     <PictureButton
       testID="spy-button"
       picture={require('../../../../assets/images/spy.png')}
-      plateColor="#4CAF50"
+      plateColor={theme.arming.spy.plate}
       label={tr('spy')}
-      labelColor="#4CAF50"
+      labelColor={theme.arming.spy.label}
       current={active}
       size={65}
       onPress={() => void homeProvider.activateSpy()}
@@ -124,7 +122,7 @@ export function HomeSpyButton({ active, homeProvider }: { active: boolean; homeP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   column: { alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'center' },
   button: { alignItems: 'center' },
@@ -132,7 +130,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: theme.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -140,4 +138,4 @@ const styles = StyleSheet.create({
   // The web takes the CSS filter text; Android the filter list. iOS keeps the grey plate and label.
   desaturated: (Platform.OS === 'web' ? { filter: 'grayscale(1)' } : { filter: [{ grayscale: 1 }] }) as object,
   label: { ...fontStyle(500), marginTop: 4 },
-});
+}));

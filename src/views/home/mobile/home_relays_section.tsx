@@ -8,6 +8,7 @@ import type { Relay } from '../../../models/relay';
 import type { HomeProvider } from '../../../providers/home_provider';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { OutlinedButtonWidget } from '../../../widgets/outlined_button_widget';
+import { themedStyles } from '../../../config/themes/theme_context';
 
 /** Which relay rows show and with which buttons, for the device's model and its flags. */
 export interface RelayRowPlan {
@@ -39,6 +40,7 @@ function RelayButton({ text, onTap, filled, testID }: { text: string; onTap: () 
 
 /** The relay rows: two for the first series, eight otherwise, each with its switch buttons. */
 export function HomeRelaysSection({ device, relays, homeProvider }: { device: Device; relays: readonly Relay[]; homeProvider: HomeProvider }) {
+  const styles = useStyles();
   const plan = relayRowPlan(device, relays.length);
   if (plan.length === 0) return null;
   const dividers = device.relay1SectionVisibility && device.relay2SectionVisibility;
@@ -76,8 +78,8 @@ export function HomeRelaysSection({ device, relays, homeProvider }: { device: De
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  name: { flex: 1, color: '#212121', ...fontStyle(500) },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
-});
+  name: { flex: 1, color: theme.text.strong, ...fontStyle(500) },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.line.divider },
+}));

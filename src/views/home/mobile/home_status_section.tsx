@@ -2,8 +2,8 @@ import MaterialIcons from '../../../widgets/material_icons';
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { Image, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
-import { flatten, textOn } from '../../../config/themes/contrast';
-import { useAppTheme } from '../../../config/themes/theme_context';
+import { flatten, textOn, withOpacity } from '../../../config/themes/contrast';
+import { useAppTheme, useThemeAnywhere } from '../../../config/themes/theme_context';
 import { faAmount, faNumber, faPercent, faReported } from '../../../core/utils/numerals';
 import { kHomePageExpansionKeys, type ExpansionHandle } from '../../../core/constants/global_keys';
 import { tr } from '../../../core/i18n';
@@ -13,13 +13,14 @@ import type { Relay } from '../../../models/relay';
 import { AlarmProvider } from '../../../providers/alarm_provider';
 import { useOptionalProvider } from '../../../providers/provider_registry';
 import { antennaBand, batterySteps, knownDeviceState, type AntennaBand } from './status_bands';
+import { FIXED_COLORS } from '../../../config/themes/fixed_colors';
 
-const WHITE = '#FFFFFF';
+const WHITE = FIXED_COLORS.onDark.ink;
 /** The alarm band's red (the band's own file imports this card, so the colour is kept here). */
-export const ALARM_RED = '#C62828';
+export const ALARM_RED = FIXED_COLORS.status.alarm;
 /** The text colour that reads on the card's current background. */
 const CardInk = createContext(WHITE);
-const GREEN = '#4CAF50';
+const GREEN = FIXED_COLORS.status.success;
 const NO_ZONES: ReadonlySet<number> = new Set();
 
 /** The stored arming state as the card names it. */
@@ -99,6 +100,7 @@ export function DeviceInfoRow({
 
 /** Four signal bars lit to the antenna band, the no-signal picture without a network, or "undefined" before any reply. */
 export function AntennaIndicator({ device, unread = false }: { device: Device; unread?: boolean }) {
+  const theme = useThemeAnywhere();
   const ink = useContext(CardInk);
   const lit = Math.round(antennaBand(device.antennaAmount).fill * 4);
   return (
@@ -116,7 +118,7 @@ export function AntennaIndicator({ device, unread = false }: { device: Device; u
                 height: h(6 + bar * 4),
                 marginHorizontal: w(1.5),
                 borderRadius: 1,
-                backgroundColor: bar < lit ? GREEN : '#D3D3D3',
+                backgroundColor: bar < lit ? GREEN : theme.fill.barOff,
               }}
             />
           ))}
@@ -130,6 +132,7 @@ export function AntennaIndicator({ device, unread = false }: { device: Device; u
 
 /** The battery drawn with five steps, or "undefined" while no level has been reported. */
 export function BatteryIndicator({ batteryAmount }: { batteryAmount: number }) {
+  const theme = useThemeAnywhere();
   const ink = useContext(CardInk);
   const lit = batterySteps(batteryAmount);
   return (
@@ -142,7 +145,7 @@ export function BatteryIndicator({ batteryAmount }: { batteryAmount: number }) {
         <View testID="battery-shape" accessible accessibilityLabel={`${tr('a11y_battery_steps')} ${faNumber(lit)} ${tr('a11y_of')} ${faNumber(5)}`} style={styles.battery}>
           <View style={[styles.batteryBody, { width: w(46), height: h(18), borderColor: ink }]}>
             {[0, 1, 2, 3, 4].map((step) => (
-              <View key={step} style={[styles.batteryStep, { backgroundColor: step < lit ? GREEN : 'transparent' }]} />
+              <View key={step} style={[styles.batteryStep, { backgroundColor: step < lit ? GREEN : theme.fill.none }]} />
             ))}
           </View>
           <View style={[styles.batteryCap, { width: w(3), height: h(8), backgroundColor: ink }]} />
@@ -259,14 +262,6 @@ export function HomeStatusSection({ index, device, relays }: HomeStatusSectionPr
 
 function zoneNameOf(device: Device, zone: number): string {
   return [device.zone1Name, device.zone2Name, device.zone3Name, device.zone4Name, device.zone5Name][zone - 1] ?? faNumber(zone);
-}
-
-/** A `#RRGGBB` colour at `opacity`; other colour texts are returned unchanged. */
-export function withOpacity(color: string, opacity: number): string {
-  const match = /^#([0-9a-f]{6})$/i.exec(color);
-  if (!match) return color;
-  const value = parseInt(match[1], 16);
-  return `rgba(${(value >> 16) & 255},${(value >> 8) & 255},${value & 255},${opacity})`;
 }
 
 const styles = StyleSheet.create({

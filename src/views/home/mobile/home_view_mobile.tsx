@@ -3,7 +3,7 @@ import { MyBaseWidget, PlatformAppBar } from 'base-widget';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
-import { useAppTheme } from '../../../config/themes/theme_context';
+import { themedStyles, useAppTheme } from '../../../config/themes/theme_context';
 import { kDrawerKey, kNavigatorKey, type DrawerHandle } from '../../../core/constants/global_keys';
 import { tr } from '../../../core/i18n';
 import { toastGenerator } from '../../../core/utils/helper';
@@ -27,7 +27,8 @@ import { isUnrecognisedPhrase, VoiceCountdown } from './voice_countdown';
 import { HomeActivationSection, HomeSpyButton } from './home_activation_section';
 import { HomePager } from './home_pager';
 import { HomeRelaysSection } from './home_relays_section';
-import { HomeStatusSection, withOpacity } from './home_status_section';
+import { HomeStatusSection } from './home_status_section';
+import { withOpacity } from '../../../config/themes/contrast';
 import { MenuPasswordView } from './menu_password_view';
 
 export { PRESS_THE_BUTTON };
@@ -44,6 +45,7 @@ export function initialPageIndex(selectedDeviceIndex: number, deviceCount: numbe
 
 /** The home screen: one page per device, each showing the selected device. */
 export function HomeViewMobile() {
+  const styles = useStyles();
   const theme = useAppTheme();
   const mainProvider = useProvider(MainProvider);
   const homeProvider = useProvider(HomeProvider);
@@ -167,7 +169,7 @@ export function HomeViewMobile() {
       title={<Text style={[styles.appTitle, { color: theme.colors.primary, fontSize: sp(20) }]}>{tr('app_title')}</Text>}
       leading={
         <Pressable testID="home-menu" accessibilityRole="button" accessibilityLabel={tr('a11y_menu')} hitSlop={w(64)} onPress={onTapMenu} style={styles.menuButton}>
-          <MaterialIcons name="menu" size={w(28)} color={device.menuVisibility ? theme.colors.primary : 'transparent'} />
+          <MaterialIcons name="menu" size={w(28)} color={device.menuVisibility ? theme.colors.primary : theme.fill.none} />
         </Pressable>
       }
       bottom={tabStrip}
@@ -197,7 +199,7 @@ export function HomeViewMobile() {
           text={voice.texted.length > 0 ? voice.texted : PRESS_THE_BUTTON}
           terms={Command.all}
           textStyle={[styles.recognised, { fontSize: sp(32) }]}
-          textStyleHighlight={{ color: '#4CAF50' }}
+          textStyleHighlight={{ color: theme.status.success }}
         />
         <VoiceCountdown words={voice.texted} dueAt={voice.dueAt(isListening)} />
       </View>
@@ -301,33 +303,33 @@ export function HomeViewMobile() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   fill: { flex: 1 },
   hidden: { display: 'none' },
   center: { alignItems: 'center', justifyContent: 'center' },
   appTitle: {
     ...fontStyle(500, 'kara'),
-    textShadowColor: 'rgba(0,0,0,0.25)',
+    textShadowColor: theme.textShadow,
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 3,
   },
   menuButton: { padding: 8 },
-  tab: { alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tab: { alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2, borderBottomColor: theme.fill.none },
   tabText: { ...fontStyle(700) },
-  recognised: { color: '#F44336', ...fontStyle(400), textAlign: 'center' },
+  recognised: { color: theme.status.danger, ...fontStyle(400), textAlign: 'center' },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
-  verticalDivider: { width: 1, backgroundColor: 'rgba(0,0,0,0.54)' },
+  verticalDivider: { width: 1, backgroundColor: theme.line.vertical },
   waveBox: {
     borderRadius: 12,
     // Android draws the elevation's shadow only under a view with a background of its own.
     backgroundColor: TUBE_COLOR,
     overflow: 'hidden',
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: theme.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  bottomTabs: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#BDBDBD' },
+  bottomTabs: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.line.divider },
   bottomTab: { flex: 1, alignItems: 'center', paddingVertical: 6 },
-});
+}));

@@ -1,5 +1,5 @@
 import MaterialIcons from '../../../widgets/material_icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { tr } from '../../../core/i18n';
 import { toastGenerator } from '../../../core/utils/helper';
@@ -7,6 +7,7 @@ import { toPersianDigits } from '../../../core/utils/numerals';
 import { h, sp, w } from '../../../core/utils/scale';
 import { usePasscodeEntry } from '../../../widgets/passcode_entry';
 import { AppModal } from '../../../widgets/feedback_host';
+import { themedStyles, useThemeAnywhere } from '../../../config/themes/theme_context';
 
 const KEY_ROWS: readonly (readonly string[])[] = [
   ['1', '2', '3'],
@@ -25,6 +26,8 @@ export interface MenuPasswordViewProps {
 
 /** The passcode pad that guards the side menu, over a dark backdrop; it can be cancelled. */
 export function MenuPasswordView({ visible, expected, onUnlocked, onCancel }: MenuPasswordViewProps) {
+  const theme = useThemeAnywhere();
+  const styles = useStyles();
   const length = Math.max(expected.length, 1);
   const { entered, addDigit, backspace, clear } = usePasscodeEntry(length, (entry) => {
     if (entry === expected) onUnlocked();
@@ -42,7 +45,7 @@ export function MenuPasswordView({ visible, expected, onUnlocked, onCancel }: Me
         <Text style={[styles.title, { fontSize: sp(18) }]}>{tr('enter_pass_desc')}</Text>
         <View style={styles.dots}>
           {Array.from({ length }, (_, i) => (
-            <View key={i} style={[styles.dot, { backgroundColor: i < entered.length ? '#FFFFFF' : 'transparent' }]} />
+            <View key={i} style={[styles.dot, { backgroundColor: i < entered.length ? theme.onDark.ink : theme.fill.none }]} />
           ))}
         </View>
         {KEY_ROWS.map((row, r) => (
@@ -57,9 +60,9 @@ export function MenuPasswordView({ visible, expected, onUnlocked, onCancel }: Me
                 style={[styles.key, { width: w(72), height: w(72), borderRadius: w(36) }]}
               >
                 {key === 'cancel' ? (
-                  <MaterialIcons name="close" size={w(28)} color="#FFFFFF" />
+                  <MaterialIcons name="close" size={w(28)} color={theme.onDark.ink} />
                 ) : key === 'backspace' ? (
-                  <MaterialIcons name="backspace" size={w(26)} color="#FFFFFF" />
+                  <MaterialIcons name="backspace" size={w(26)} color={theme.onDark.ink} />
                 ) : (
                   <Text style={[styles.keyText, { fontSize: sp(26) }]}>{toPersianDigits(key)}</Text>
                 )}
@@ -73,12 +76,12 @@ export function MenuPasswordView({ visible, expected, onUnlocked, onCancel }: Me
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.8)', alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF', ...fontStyle(500), marginBottom: 20 },
+const useStyles = themedStyles((theme) => ({
+  backdrop: { flex: 1, backgroundColor: theme.scrim.keypad, alignItems: 'center', justifyContent: 'center' },
+  title: { color: theme.onDark.ink, ...fontStyle(500), marginBottom: 20 },
   dots: { flexDirection: 'row', marginBottom: 28, direction: 'ltr' },
-  dot: { width: 14, height: 14, borderRadius: 7, borderWidth: 1.5, borderColor: '#FFFFFF', marginHorizontal: 6 },
+  dot: { width: 14, height: 14, borderRadius: 7, borderWidth: 1.5, borderColor: theme.onDark.ink, marginHorizontal: 6 },
   keyRow: { flexDirection: 'row', direction: 'ltr' },
-  key: { alignItems: 'center', justifyContent: 'center', margin: 8, borderWidth: 1, borderColor: 'rgba(255,255,255,0.5)' },
-  keyText: { color: '#FFFFFF', ...fontStyle(400) },
-});
+  key: { alignItems: 'center', justifyContent: 'center', margin: 8, borderWidth: 1, borderColor: theme.onDark.keyBorder },
+  keyText: { color: theme.onDark.ink, ...fontStyle(400) },
+}));

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { tr } from '../../../core/i18n';
 import { faNumber } from '../../../core/utils/numerals';
 import { h, sp, w } from '../../../core/utils/scale';
 import { Utils } from '../../../voice/command';
 import { PRESS_THE_BUTTON } from '../../../voice/hand_over';
+import { themedStyles, useThemeAnywhere } from '../../../config/themes/theme_context';
 
 /** Words the user said (not the prompt, not the emptied words after a hand-over). */
 export function isSpokenPhrase(text: string): boolean {
@@ -22,6 +23,8 @@ export function isUnrecognisedPhrase(text: string): boolean {
  * the seconds left until it runs.
  */
 export function VoiceCountdown({ words, dueAt }: { words: string; dueAt: number | null }) {
+  const theme = useThemeAnywhere();
+  const styles = useStyles();
   const [now, setNow] = useState<number | null>(null);
   const waiting = dueAt !== null && isSpokenPhrase(words) && Utils.matchingTest(words) >= 0;
   useEffect(() => {
@@ -33,7 +36,7 @@ export function VoiceCountdown({ words, dueAt }: { words: string; dueAt: number 
   const seconds = now === null ? null : Math.max(1, Math.ceil((dueAt - now) / 1000));
   return (
     <View testID="voice-countdown" accessibilityLiveRegion="polite" style={[styles.row, { height: h(22) }]}>
-      <ActivityIndicator size="small" color="#4CAF50" />
+      <ActivityIndicator size="small" color={theme.status.success} />
       {seconds !== null ? (
         <Text style={[styles.text, { fontSize: sp(13), marginStart: w(6) }]}>{tr('voice_runs_in', { seconds: faNumber(seconds) })}</Text>
       ) : null}
@@ -41,7 +44,7 @@ export function VoiceCountdown({ words, dueAt }: { words: string; dueAt: number 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: { position: 'absolute', start: 0, end: 0, bottom: 0, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  text: { ...fontStyle(400), color: '#2E7D32' },
-});
+  text: { ...fontStyle(400), color: theme.status.successText },
+}));

@@ -1,9 +1,9 @@
 import MaterialIcons from '../../../widgets/material_icons';
 import { memo, useEffect, useState } from 'react';
-import { FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Platform, Pressable, ScrollView, Text, View, type ListRenderItem } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { readableOn, textOn } from '../../../config/themes/contrast';
-import { useAppTheme } from '../../../config/themes/theme_context';
+import { themedStyles, useAppTheme } from '../../../config/themes/theme_context';
 import { tr } from '../../../core/i18n';
 import { describeCommand } from '../../../core/utils/command_meaning';
 import { closeDialog, dialogGenerator, toastGenerator } from '../../../core/utils/helper';
@@ -13,6 +13,7 @@ import { sentCommandState, type MessageLogEntry, type SentCommandState } from '.
 import { MessageLogProvider } from '../../../providers/message_log_provider';
 import { useProvider } from '../../../providers/provider_registry';
 import { MIN_TOUCH_TARGET } from '../../../widgets/touch_target';
+import { FIXED_COLORS } from '../../../config/themes/fixed_colors';
 
 /** The device key of a navigation request; a web address carries it as text. */
 export function requestedDeviceId(value: unknown): number | null {
@@ -38,6 +39,7 @@ const SENT_STATE_TEXT: Record<SentCommandState, string> = {
 
 /** Sent, refused, or what the network reported of its delivery to the panel's SIM. */
 function SentStatus({ entry }: { entry: MessageLogEntry }) {
+  const styles = useStyles();
   const state = sentCommandState(entry);
   const good = state === 'sent' || state === 'delivered';
   return (
@@ -47,7 +49,7 @@ function SentStatus({ entry }: { entry: MessageLogEntry }) {
   );
 }
 
-const ALARM_RED = '#C62828';
+const ALARM_RED = FIXED_COLORS.status.alarm;
 
 function kindLabel(entry: MessageLogEntry): string {
   if (entry.kind === 'sent') return tr('messages_sent_command');
@@ -55,6 +57,7 @@ function kindLabel(entry: MessageLogEntry): string {
 }
 
 const MessageRow = memo(function MessageRow({ entry, deviceName, accent }: RowProps) {
+  const styles = useStyles();
   const sent = entry.kind === 'sent';
   const alarm = entry.kind === 'alarm';
   const ink = alarm ? ALARM_RED : accent;
@@ -105,6 +108,7 @@ function FilterChip({
   testID: string;
   color: string;
 }) {
+  const styles = useStyles();
   const page = useAppTheme().pageBackground;
   // Drawn 34 units tall; the pressable box reaches the minimum target around it.
   const reach = Math.max(0, (MIN_TOUCH_TARGET - h(34)) / 2);
@@ -134,6 +138,7 @@ function FilterChip({
 
 /** The log, newest first, filtered by device, with clearing of one device's entries. */
 export function MessagesViewMobile({ initialDeviceId = null }: { initialDeviceId?: number | null }) {
+  const styles = useStyles();
   const theme = useAppTheme();
   const provider = useProvider(MessageLogProvider);
   const devices = provider.devices;
@@ -245,34 +250,34 @@ export function MessagesViewMobile({ initialDeviceId = null }: { initialDeviceId
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   fill: { flex: 1 },
   row: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.fill.card,
     borderRadius: 8,
     elevation: 1,
-    shadowColor: '#000',
+    shadowColor: theme.shadow,
     shadowOpacity: 0.1,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  alarmRow: { borderStartWidth: 4, borderStartColor: ALARM_RED, backgroundColor: '#FFEBEE' },
+  alarmRow: { borderStartWidth: 4, borderStartColor: ALARM_RED, backgroundColor: theme.status.alarmRow },
   rowHeader: { flexDirection: 'row', alignItems: 'center' },
   // The kind and the time keep their width; a long device name gives way.
   kind: { ...fontStyle(700), flexShrink: 0 },
-  device: { ...fontStyle(400), color: '#616161', flexShrink: 1 },
+  device: { ...fontStyle(400), color: theme.text.secondary, flexShrink: 1 },
   spacer: { flexGrow: 1, minWidth: 8 },
-  time: { ...fontStyle(400), color: '#757575', flexShrink: 0 },
+  time: { ...fontStyle(400), color: theme.text.caption, flexShrink: 0 },
   sentLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  command: { ...fontStyle(500), color: '#212121' },
+  command: { ...fontStyle(500), color: theme.text.strong },
   status: { ...fontStyle(400) },
-  statusSent: { color: '#2E7D32' },
-  statusFailed: { color: '#C62828' },
+  statusSent: { color: theme.status.successText },
+  statusFailed: { color: theme.status.alarm },
   // Left to right as the panel writes; on the web a Persian body still orders its own words
   // (Android's text layout does so by itself).
   body: {
     ...fontStyle(400),
-    color: '#212121',
+    color: theme.text.strong,
     textAlign: 'left',
     writingDirection: 'ltr',
     ...(Platform.OS === 'web' ? ({ unicodeBidi: 'plaintext' } as object) : {}),
@@ -281,5 +286,5 @@ const styles = StyleSheet.create({
   chipText: { ...fontStyle(500) },
   clear: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
   clearText: { ...fontStyle(500) },
-  empty: { ...fontStyle(400), color: '#757575', textAlign: 'center' },
-});
+  empty: { ...fontStyle(400), color: theme.text.caption, textAlign: 'center' },
+}));

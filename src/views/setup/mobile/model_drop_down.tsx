@@ -1,10 +1,11 @@
 import MaterialIcons from '../../../widgets/material_icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { tr } from '../../../core/i18n';
 import { sp, w } from '../../../core/utils/scale';
 import { DropDownMenuWidget } from '../../../widgets/drop_down_menu_widget';
+import { themedStyles, useThemeAnywhere } from '../../../config/themes/theme_context';
 
 export interface ModelDropDownProps {
   items: readonly string[];
@@ -18,6 +19,8 @@ export interface ModelDropDownProps {
 
 /** A drop-down list: the current item with a grey arrow over a thin black underline. */
 export function ModelDropDown({ items, value, onChanged, width, accessibilityLabel = tr('device_model'), testID = 'model-drop-down' }: ModelDropDownProps) {
+  const theme = useThemeAnywhere();
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   return (
     <View style={{ width }}>
@@ -30,7 +33,7 @@ export function ModelDropDown({ items, value, onChanged, width, accessibilityLab
       >
         <View style={styles.field}>
           <Text style={[styles.value, fontStyle(400), { fontSize: sp(14) }]}>{value}</Text>
-          <MaterialIcons name="keyboard-arrow-down" size={w(22)} color="#757575" />
+          <MaterialIcons name="keyboard-arrow-down" size={w(22)} color={theme.text.caption} />
         </View>
       </Pressable>
       <DropDownMenuWidget
@@ -40,23 +43,23 @@ export function ModelDropDown({ items, value, onChanged, width, accessibilityLab
         onSelect={onChanged}
         onDismiss={() => setOpen(false)}
         width={width}
-        itemTextStyle={[fontStyle(400), { fontSize: sp(14), color: '#212121' }]}
+        itemTextStyle={[fontStyle(400), { fontSize: sp(14), color: theme.text.strong }]}
         testID={testID}
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: 1,
-    borderBottomColor: '#000000',
+    borderBottomColor: theme.line.underlineStrong,
     paddingVertical: 6,
   },
-  value: { color: '#212121' },
+  value: { color: theme.text.strong },
   // The field is drawn 35 units tall; the target reaches past its underline by a few units.
   target: { paddingVertical: 5, marginVertical: -5 },
-});
+}));

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
-import { useAppTheme } from '../../../config/themes/theme_context';
+import { themedStyles, useAppTheme } from '../../../config/themes/theme_context';
 import { tr } from '../../../core/i18n';
 import { DeviceModelsExt } from '../../../core/utils/extensions';
 import { closeDialog, dialogGenerator, toastGenerator } from '../../../core/utils/helper';
@@ -19,11 +19,12 @@ import { CustomTextFieldWidget, FocusNode, kDigitsOnly } from '../../../widgets/
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { OperatorChooser } from '../../../widgets/operator_container_widget';
 import { ModelDropDown } from './model_drop_down';
+import { FIXED_COLORS } from '../../../config/themes/fixed_colors';
 
 /** The model whose choice in the list starts the voice flow. */
 const VOICE_MODEL = 'سری ۸۰۰';
 
-const VOICE_IDLE_COLOR = '#08D9D6';
+const VOICE_IDLE_COLOR = FIXED_COLORS.voice.idle;
 
 
 function showPrivacyPolicy(): void {
@@ -34,6 +35,7 @@ function showPrivacyPolicy(): void {
 }
 
 export function SetupViewMobile() {
+  const styles = useStyles();
   const theme = useAppTheme();
   const setup = useProvider(SetupProvider);
   // The number field keeps its text and focus across redraws and holder rebuilds.
@@ -74,7 +76,7 @@ export function SetupViewMobile() {
           size={w(64)}
           glowRadius={w(64)}
           color={VOICE_IDLE_COLOR}
-          listeningColor="#F44336"
+          listeningColor={theme.status.danger}
         />
         <View style={{ height: h(32) }} />
         <View style={[styles.wordsLine, { height: h(64) }]}>
@@ -82,8 +84,8 @@ export function SetupViewMobile() {
             testID="setup-recognised-words"
             text={voice.texted}
             terms={CommandSetup.all}
-            textStyle={[fontStyle(400), styles.words, { color: '#F44336', fontSize: sp(32) }]}
-            textStyleHighlight={[fontStyle(400), { color: '#4CAF50', fontSize: sp(32) }]}
+            textStyle={[fontStyle(400), styles.words, { color: theme.status.danger, fontSize: sp(32) }]}
+            textStyleHighlight={[fontStyle(400), { color: theme.status.success, fontSize: sp(32) }]}
           />
         </View>
 
@@ -156,16 +158,16 @@ export function SetupViewMobile() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   fill: { flex: 1 },
   column: { alignItems: 'center', paddingHorizontal: 16 },
-  barDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  barDivider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.line.divider },
   barContent: { alignItems: 'center' },
   wordsLine: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   words: { textAlign: 'center' },
   caption: { alignSelf: 'center' },
-  divider: { alignSelf: 'stretch', height: 1, backgroundColor: '#BDBDBD' },
+  divider: { alignSelf: 'stretch', height: 1, backgroundColor: theme.line.divider },
   link: { textDecorationLine: 'underline' },
   // The one-line link is about 20 units tall; the target grows into the gaps around it.
   linkTarget: { paddingVertical: 12, marginVertical: -12, paddingHorizontal: 8, marginHorizontal: -8 },
-});
+}));

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
-import { useAppTheme } from '../../../config/themes/theme_context';
+import { Image, View } from 'react-native';
+import { themedStyles, useAppTheme } from '../../../config/themes/theme_context';
 import { loadAppFonts } from '../../../config/font_loading';
 import { bootSplashReplaced, splashShownForMs } from '../../../core/utils/boot_splash';
 import { w } from '../../../core/utils/scale';
@@ -12,6 +12,7 @@ import { SPLASH_PAUSE_MS } from '../../../core/constants/splash';
 const BOOT_SPLASH_GRACE_MS = 300;
 
 export function SplashViewMobile() {
+  const styles = useStyles();
   const theme = useAppTheme();
   const provider = useProvider(SplashProvider);
   const lockVisible = useSyncExternalStore(kLockScreen.subscribe, () => kLockScreen.visible);
@@ -63,15 +64,15 @@ export function SplashViewMobile() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.fill.card,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: theme.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
     overflow: 'hidden',
   },
-});
+}));

@@ -1,11 +1,12 @@
 import MaterialIcons from '../../../widgets/material_icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { tr } from '../../../core/i18n';
 import { h, sp, w } from '../../../core/utils/scale';
 import { DropDownMenuWidget } from '../../../widgets/drop_down_menu_widget';
 import { MIN_TOUCH_TARGET } from '../../../widgets/touch_target';
+import { themedStyles, useThemeAnywhere } from '../../../config/themes/theme_context';
 
 /** The two Latin type names are read out with their Persian names as well. */
 function conditionLabel(item: string): string {
@@ -25,6 +26,8 @@ export interface ZoneConditionDropDownProps {
 
 /** The detection-type selector of a zone card: the current type over an underline, a list on tap. */
 export function ZoneConditionDropDown({ items, value, onChanged, width, testID }: ZoneConditionDropDownProps) {
+  const theme = useThemeAnywhere();
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   const reach = Math.max(0, (MIN_TOUCH_TARGET - h(34)) / 2);
   return (
@@ -42,7 +45,7 @@ export function ZoneConditionDropDown({ items, value, onChanged, width, testID }
           <Text testID={`${testID}-value`} numberOfLines={1} style={[styles.value, { fontSize: sp(13) }]}>
             {value}
           </Text>
-          <MaterialIcons name="arrow-drop-down" size={w(24)} color="#757575" />
+          <MaterialIcons name="arrow-drop-down" size={w(24)} color={theme.text.caption} />
         </View>
       </Pressable>
       <DropDownMenuWidget
@@ -60,15 +63,15 @@ export function ZoneConditionDropDown({ items, value, onChanged, width, testID }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: 1,
-    borderBottomColor: '#9E9E9E',
+    borderBottomColor: theme.text.hint,
   },
-  value: { ...fontStyle(400), color: '#212121', flexShrink: 1 },
+  value: { ...fontStyle(400), color: theme.text.strong, flexShrink: 1 },
   // Latin and Persian type names line up alike.
-  itemText: { ...fontStyle(400), color: '#212121', textAlign: 'center' },
-});
+  itemText: { ...fontStyle(400), color: theme.text.strong, textAlign: 'center' },
+}));

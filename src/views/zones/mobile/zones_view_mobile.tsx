@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { tr } from '../../../core/i18n';
 import { ZoneConditionExt } from '../../../core/utils/extensions';
 import { closeDialog, dialogGenerator } from '../../../core/utils/helper';
@@ -14,6 +14,7 @@ import { CustomTextFieldWidget } from '../../../widgets/custom_text_field_widget
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { OutlinedButtonWidget } from '../../../widgets/outlined_button_widget';
 import { ZoneConditionDropDown } from './zone_condition_drop_down';
+import { themedStyles } from '../../../config/themes/theme_context';
 
 function zoneNamesOf(device: Device): string[] {
   return [device.zone1Name, device.zone2Name, device.zone3Name, device.zone4Name, device.zone5Name];
@@ -21,6 +22,7 @@ function zoneNamesOf(device: Device): string[] {
 
 /** The zones screen body: one card per zone, then save (names, kept here) and inquiry (types, from the device). */
 export function ZonesViewMobile() {
+  const styles = useStyles();
   // Listening: the selectors follow every change of the stored record.
   const zonesProvider = useProvider(ZonesProvider);
   const device = providerRegistry.read(MainProvider).selectedDevice;
@@ -89,16 +91,16 @@ export function ZonesViewMobile() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.fill.card,
     justifyContent: 'center',
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: theme.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
-});
+}));
