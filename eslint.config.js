@@ -8,6 +8,13 @@ const colourLiterals = [
   { selector: 'TemplateElement[value.raw=/rgba?\\(/]', message: COLOUR_MESSAGE },
   { selector: 'Literal[value=/^(white|black|red|green|blue|gray|grey|orange|yellow|purple|pink|transparent)$/i]', message: COLOUR_MESSAGE },
 ];
+const PLATFORM_MESSAGE = 'Only src/platform/ asks which platform runs or touches the page: read a facility there (drawing, page, traits).';
+/** Outside src/platform/ code reads what differs from a facility, not from the platform's name. */
+const platformTests = [
+  { selector: "MemberExpression[object.name='Platform'][property.name='OS']", message: PLATFORM_MESSAGE },
+  { selector: 'MemberExpression[object.name=/^(document|window)$/]', message: PLATFORM_MESSAGE },
+  { selector: "UnaryExpression[operator='typeof'] > Identifier[name=/^(document|window)$/]", message: PLATFORM_MESSAGE },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -37,8 +44,14 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', '**/__tests__/**'],
+    rules: { 'no-restricted-syntax': ['error', ...platformTests] },
+  },
+  {
+    // The rule's lists do not add up across blocks, so this one repeats the platform list.
     files: ['src/views/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
-    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...platformTests] },
   },
 ]);

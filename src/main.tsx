@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import Constants from 'expo-constants';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { I18nManager, Platform, StyleSheet, View } from 'react-native';
+import { I18nManager, StyleSheet, View } from 'react-native';
 import { GestureRoot } from './widgets/gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from './config/routes/app_navigator';
@@ -11,7 +11,8 @@ import type { AppTheme } from './config/themes/app_theme.types';
 import { AppThemes, themeForIndex } from './config/themes/app_themes';
 import { ThemeContext } from './config/themes/theme_context';
 import { applyBuildConfig, type BuildConfig } from './core/constants/build_config';
-import { bootSplashReplaced } from './core/utils/boot_splash';
+import { bootSplashReplaced } from './platform/boot_splash/boot_splash';
+import { page } from './platform/page/page';
 import { i18next, tr } from './core/i18n';
 import { setSmsPermissionsPort } from './core/utils/helper';
 import { injector } from './injector';
@@ -100,9 +101,8 @@ export async function startupSetup(parts: StartupParts = {}): Promise<void> {
   await initializeDependencies(parts);
   // The translation table is packaged and initialised on import; only "fa" exists.
   await i18next.changeLanguage('fa');
-  if (Platform.OS === 'web') {
-    document.documentElement.dir = 'rtl';
-    document.documentElement.lang = 'fa';
+  if (page.present) {
+    page.setLanguage('fa', 'rtl');
   } else {
     I18nManager.allowRTL(true);
     I18nManager.forceRTL(true);
@@ -223,7 +223,7 @@ export function MyApp({ theme }: { theme: AppTheme }) {
   }, []);
   useEffect(() => {
     // The browser tab carries the application's title, as the task switcher does on a phone.
-    if (Platform.OS === 'web') document.title = tr('app_title');
+    page.setTitle(tr('app_title'));
   }, []);
   return (
     <ThemeContext.Provider value={theme}>

@@ -1,11 +1,12 @@
 import MaterialIcons from '../widgets/material_icons';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { drawing } from '../platform/drawing/drawing';
 
 export const kGlowColor = '#08D9D6';
 const GLOW_CYCLE_MS = 2000;
 const GLOW_PAUSE_MS = 100;
-const useNativeDriver = Platform.OS !== 'web';
+const useNativeDriver = drawing.useNativeDriver;
 
 export interface RecordAudioButtonProps {
   listening: boolean;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { Animated, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { fontStyle, type FontWeightInput } from '../config/fonts';
 import { ChangeNotifier } from '../core/utils/change_notifier';
 import type { TextController } from '../core/utils/text_controller';
@@ -7,6 +7,7 @@ import { sp, w } from '../core/utils/scale';
 import { digitsOnly as digitsOnlyText } from '../core/utils/digits';
 import { useThemeAnywhere } from '../config/themes/theme_context';
 import { FIXED_COLORS } from '../config/themes/fixed_colors';
+import { drawing } from '../platform/drawing/drawing';
 
 /** Turns the text an edit would produce into the text the field keeps. */
 export type InputFilter = (text: string) => string;
@@ -240,7 +241,7 @@ export function CustomTextFieldWidget({
 
 // The underline shows focus; browsers would draw their own focus box over it. The native style
 // types do not list this CSS value.
-const kNoFocusBox = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
+const kNoFocusBox = drawing.noFocusOutline as TextStyle;
 
 const styles = StyleSheet.create({
   field: { paddingHorizontal: w(8), justifyContent: 'flex-start' },

@@ -1,7 +1,10 @@
 import { isValidElement, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, BackHandler, Easing, Keyboard, Modal, Platform, Pressable, StyleSheet, Text, View, ActivityIndicator, type ModalProps } from 'react-native';
+import { Animated, BackHandler, Easing, Keyboard, Modal, Pressable, StyleSheet, Text, View, ActivityIndicator, type ModalProps } from 'react-native';
 import { fontStyle } from '../config/fonts';
 import { themedStyles, useThemeAnywhere } from '../config/themes/theme_context';
+import { drawing } from '../platform/drawing/drawing';
+import { page } from '../platform/page/page';
+import type { FocusTarget } from '../platform/page/page.types';
 import { tr } from '../core/i18n';
 import {
   WAITING_SNACKBAR_MS,
@@ -138,7 +141,7 @@ function BouncingGrid({ size = 60, duration = 1500 }: { size?: number; duration?
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }),
+      Animated.timing(progress, { toValue: 1, duration, easing: Easing.linear, useNativeDriver: drawing.useNativeDriver }),
     );
     loop.start();
     return () => loop.stop();
@@ -186,7 +189,7 @@ export function FeedbackHost({ children }: { children?: ReactNode }) {
   const loadingRef = useRef(false);
   const nextId = useRef(1);
   const dialogNodes = useRef(new Map<number, HTMLElement>());
-  const focusBefore = useRef(new Map<number, HTMLElement | null>());
+  const focusBefore = useRef(new Map<number, FocusTarget | null>());
 
   const presenter = useMemo<FeedbackPresenter>(() => {
     const showNextToast = () => {
@@ -283,8 +286,7 @@ export function FeedbackHost({ children }: { children?: ReactNode }) {
   // A keyboard on the web: Escape closes the dialog on top, Enter takes its accept action (the
   // accept button validates and closes, as a tap would). The loading overlay ignores both.
   useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const onKey = (event: KeyboardEvent) => {
+    return page.onKeyDown((event) => {
       if (loadingRef.current) return;
       const top = dialogsRef.current[dialogsRef.current.length - 1];
       if (!top) return;
@@ -303,15 +305,13 @@ export function FeedbackHost({ children }: { children?: ReactNode }) {
         if (top.request.onPressAccept) top.request.onPressAccept();
         else presenter.closeDialog(undefined);
       }
-    };
-    document.addEventListener('keydown', onKey, true);
-    return () => document.removeEventListener('keydown', onKey, true);
+    }, true);
   }, [presenter]);
 
   // On the web the keyboard focus moves into a dialog when it opens: its first field, else its
   // accept button, so Tab and Enter work inside it rather than on the page beneath.
   const trackDialogNode = (id: number, node: unknown) => {
-    if (Platform.OS !== 'web') return;
+    if (!page.present) return;
     const element = node as HTMLElement | null;
     if (!element) {
       dialogNodes.current.delete(id);
@@ -323,7 +323,7 @@ export function FeedbackHost({ children }: { children?: ReactNode }) {
     }
     if (dialogNodes.current.get(id) === element) return;
     dialogNodes.current.set(id, element);
-    focusBefore.current.set(id, document.activeElement as HTMLElement | null);
+    focusBefore.current.set(id, page.focused());
     setTimeout(() => {
       const target = element.querySelector<HTMLElement>('input, textarea') ?? element.querySelector<HTMLElement>('[data-testid="dialog-accept"]');
       target?.focus();

@@ -1,5 +1,6 @@
-import { I18nManager, Platform } from 'react-native';
+import { I18nManager } from 'react-native';
 import type glyphs from './material_glyphs.json';
+import { page } from '../platform/page/page';
 
 /** A MaterialIcons glyph name the app's icon map holds ("add-circle", "settings", ...). */
 export type MaterialIconName = keyof typeof glyphs;
@@ -10,5 +11,5 @@ export type MaterialIconName = keyof typeof glyphs;
  */
 export function isLayoutRTL(): boolean {
   if (I18nManager.isRTL) return true;
-  return Platform.OS === 'web' && typeof document !== 'undefined' && document.documentElement.dir === 'rtl';
+  return page.isRtl();
 }

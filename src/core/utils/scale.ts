@@ -1,4 +1,5 @@
-import { Dimensions, Platform, useWindowDimensions } from 'react-native';
+import { Dimensions, useWindowDimensions } from 'react-native';
+import { WIDE_WINDOW_SHOWS_COLUMN } from './wide_window';
 
 // Screens are drawn in a 360 x 640 design space and scaled to the space the app is given.
 const DESIGN_WIDTH = 360;
@@ -11,7 +12,7 @@ export const COLUMN_WIDTH = 420;
 
 /** Whether a window of this width shows the app as a column: a wide browser window only. */
 export function isDesktopColumn(windowWidth: number): boolean {
-  return Platform.OS === 'web' && windowWidth > DESKTOP_MIN_WIDTH;
+  return WIDE_WINDOW_SHOWS_COLUMN && windowWidth > DESKTOP_MIN_WIDTH;
 }
 
 /** The width the screens are laid out in: the window's, or the column's on a wide browser window. */

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useLayoutSize } from '../../core/utils/scale';
 import { Drawer } from 'react-native-drawer-layout';
 import { MyBaseWidget } from 'base-widget';
@@ -7,6 +7,8 @@ import { kDrawerKey, type DrawerHandle } from '../../core/constants/global_keys'
 import { tr } from '../../core/i18n';
 import { DrawerMenuWidget } from '../../widgets/drawer_menu_widget';
 import { HomeViewMobile } from './mobile/home_view_mobile';
+import { drawing } from '../../platform/drawing/drawing';
+import { page } from '../../platform/page/page';
 
 /** The home route: the home screen with the side menu sliding in from the right over 78 % of it. */
 export function RootView() {
@@ -36,12 +38,10 @@ export function RootView() {
 
   // Escape closes the side menu on the web, as a tap beside it does.
   useEffect(() => {
-    if (Platform.OS !== 'web' || !open || typeof document === 'undefined') return;
-    const onKey = (event: KeyboardEvent) => {
+    if (!open) return;
+    return page.onKeyDown((event) => {
       if (event.key === 'Escape') handle.close();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    });
   }, [open, handle]);
 
   return (
@@ -69,5 +69,5 @@ export function RootView() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  webTransition: Platform.OS === 'web' ? ({ transition: 'transform 0.4s' } as object) : {},
+  webTransition: drawing.drawerTransition,
 });

@@ -1,5 +1,5 @@
 import MaterialIcons from '../../../widgets/material_icons';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { kNavigatorKey } from '../../../core/constants/global_keys';
 import { tr } from '../../../core/i18n';
@@ -15,6 +15,7 @@ import { providerRegistry, useOptionalProvider } from '../../../providers/provid
 import { MIN_TOUCH_TARGET } from '../../../widgets/touch_target';
 import { ALARM_RED } from './home_status_section';
 import { FIXED_COLORS } from '../../../config/themes/fixed_colors';
+import { drawing } from '../../../platform/drawing/drawing';
 
 // White on this red passes the contrast rule for small text.
 const INK = FIXED_COLORS.onDark.ink;
@@ -114,7 +115,7 @@ const styles = StyleSheet.create({
   spacer: { flexGrow: 1, minWidth: 8 },
   time: { ...fontStyle(400), color: INK, flexShrink: 0 },
   // The panel's own words: each line orders itself by its first letter.
-  body: { ...fontStyle(500), color: INK, ...(Platform.OS === 'web' ? ({ unicodeBidi: 'plaintext' } as object) : {}) },
+  body: { ...fontStyle(500), color: INK, ...drawing.plainBidi },
   actions: { flexDirection: 'row', justifyContent: 'space-between' },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   actionText: { ...fontStyle(500), color: INK, marginTop: 2 },

@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { Image, Platform, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { readableOn } from '../../../config/themes/contrast';
 import { themedStyles, useThemeAnywhere } from '../../../config/themes/theme_context';
@@ -8,6 +8,7 @@ import { h, sp, w } from '../../../core/utils/scale';
 import type { Device } from '../../../models/device';
 import type { HomeProvider } from '../../../providers/home_provider';
 import type { AppTheme } from '../../../config/themes/app_theme.types';
+import { drawing } from '../../../platform/drawing/drawing';
 
 /** The plate shows this much around the picture, which is `size` units square. */
 const PLATE_MARGIN = 6;
@@ -135,7 +136,6 @@ const useStyles = themedStyles((theme) => ({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  // The web takes the CSS filter text; Android the filter list. iOS keeps the grey plate and label.
-  desaturated: (Platform.OS === 'web' ? { filter: 'grayscale(1)' } : { filter: [{ grayscale: 1 }] }) as object,
+  desaturated: drawing.greyscale,
   label: { ...fontStyle(500), marginTop: 4 },
 }));

@@ -1,7 +1,7 @@
 import MaterialIcons from '../../../widgets/material_icons';
 import { MyBaseWidget, PlatformAppBar } from 'base-widget';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { themedStyles, useAppTheme } from '../../../config/themes/theme_context';
 import { kDrawerKey, kNavigatorKey, type DrawerHandle } from '../../../core/constants/global_keys';
@@ -30,6 +30,7 @@ import { HomeRelaysSection } from './home_relays_section';
 import { HomeStatusSection } from './home_status_section';
 import { withOpacity } from '../../../config/themes/contrast';
 import { MenuPasswordView } from './menu_password_view';
+import { drawing } from '../../../platform/drawing/drawing';
 
 export { PRESS_THE_BUTTON };
 /** The side menu's slide; taps on the menu icon while it runs are ignored. */
@@ -102,7 +103,7 @@ export function HomeViewMobile() {
   const devices = mainProvider.devices;
   const pageIndex = initialPageIndex(settings.selectedDeviceIndex, devices.length);
   const manyDevices = devices.length >= 2;
-  const isIos = Platform.OS === 'ios';
+  const isIos = drawing.iosLayout;
 
   // Only a tap on a tab or a swipe calls this: the page shown is the selected device, always.
   const selectPage = (index: number) => {

@@ -1,6 +1,6 @@
 import MaterialIcons from '../../../widgets/material_icons';
 import { memo, useEffect, useState } from 'react';
-import { FlatList, Platform, Pressable, ScrollView, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, ScrollView, Text, View, type ListRenderItem } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { readableOn, textOn } from '../../../config/themes/contrast';
 import { themedStyles, useAppTheme } from '../../../config/themes/theme_context';
@@ -14,6 +14,7 @@ import { MessageLogProvider } from '../../../providers/message_log_provider';
 import { useProvider } from '../../../providers/provider_registry';
 import { MIN_TOUCH_TARGET } from '../../../widgets/touch_target';
 import { FIXED_COLORS } from '../../../config/themes/fixed_colors';
+import { drawing } from '../../../platform/drawing/drawing';
 
 /** The device key of a navigation request; a web address carries it as text. */
 export function requestedDeviceId(value: unknown): number | null {
@@ -280,7 +281,7 @@ const useStyles = themedStyles((theme) => ({
     color: theme.text.strong,
     textAlign: 'left',
     writingDirection: 'ltr',
-    ...(Platform.OS === 'web' ? ({ unicodeBidi: 'plaintext' } as object) : {}),
+    ...drawing.plainBidi,
   },
   chip: { borderWidth: 1, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   chipText: { ...fontStyle(500) },

@@ -2,7 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Image, View } from 'react-native';
 import { themedStyles, useAppTheme } from '../../../config/themes/theme_context';
 import { loadAppFonts } from '../../../config/font_loading';
-import { bootSplashReplaced, splashShownForMs } from '../../../core/utils/boot_splash';
+import { bootSplashReplaced, splashShownForMs } from '../../../platform/boot_splash/boot_splash';
 import { w } from '../../../core/utils/scale';
 import { providerRegistry, useProvider } from '../../../providers/provider_registry';
 import { kLockScreen, SplashProvider } from '../../../providers/splash_provider';

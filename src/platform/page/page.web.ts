@@ -1,0 +1,23 @@
+import type { AppPage } from './page.types';
+
+// The guards keep a render without a page (the export's pre-render) from failing.
+const hasPage = () => typeof document !== 'undefined';
+
+export const page: AppPage = {
+  present: true,
+  onKeyDown(listener, capture = false) {
+    if (!hasPage()) return () => {};
+    document.addEventListener('keydown', listener, capture);
+    return () => document.removeEventListener('keydown', listener, capture);
+  },
+  focused: () => (hasPage() ? (document.activeElement as HTMLElement | null) : null),
+  setLanguage(lang, dir) {
+    if (!hasPage()) return;
+    document.documentElement.dir = dir;
+    document.documentElement.lang = lang;
+  },
+  setTitle(title) {
+    if (hasPage()) document.title = title;
+  },
+  isRtl: () => hasPage() && document.documentElement.dir === 'rtl',
+};
