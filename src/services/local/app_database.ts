@@ -3,6 +3,7 @@ import { AppSettingsDAO } from './DAOs/app_settings_dao';
 import { DeviceDAO } from './DAOs/device_dao';
 import { MessageLogDAO } from './DAOs/message_log_dao';
 import { RelayDAO } from './DAOs/relay_dao';
+import { SimChoiceDAO } from './DAOs/sim_choice_dao';
 import {
   CREATE_TABLES,
   CREATE_UNVERSIONED_TABLES,
@@ -26,6 +27,7 @@ export class AppDatabase implements DaoSet {
   private _relayDao?: RelayDAO;
   private _appSettingsDao?: AppSettingsDAO;
   private _messageLogDao?: MessageLogDAO;
+  private _simChoiceDao?: SimChoiceDAO;
 
   private constructor(readonly database: SqlDatabase) {}
 
@@ -43,6 +45,10 @@ export class AppDatabase implements DaoSet {
 
   get messageLogDao(): MessageLogDAO {
     return (this._messageLogDao ??= new MessageLogDAO(this.database));
+  }
+
+  get simChoiceDao(): SimChoiceDAO {
+    return (this._simChoiceDao ??= new SimChoiceDAO(this.database));
   }
 
   /**

@@ -54,7 +54,15 @@ export const CREATE_MESSAGE_LOG_TABLE =
 export const CREATE_MESSAGE_LOG_INDEX =
   'CREATE INDEX IF NOT EXISTS `index_message_log_device_id_id` ON `message_log` (`device_id`, `id`)';
 
-export const CREATE_UNVERSIONED_TABLES: readonly string[] = [CREATE_MESSAGE_LOG_TABLE, CREATE_MESSAGE_LOG_INDEX];
+/**
+ * The SIM of this phone that talks to a device, where the user chose one (a device without a row
+ * uses the phone's default). Outside the versioned schema, as the log is; goes with its device.
+ */
+export const CREATE_SIM_CHOICE_TABLE =
+  'CREATE TABLE IF NOT EXISTS `sim_choice` (`device_id` INTEGER PRIMARY KEY NOT NULL, `subscription_id` INTEGER NOT NULL, ' +
+  'FOREIGN KEY (`device_id`) REFERENCES `device` (`id`) ON UPDATE NO ACTION ON DELETE CASCADE)';
+
+export const CREATE_UNVERSIONED_TABLES: readonly string[] = [CREATE_MESSAGE_LOG_TABLE, CREATE_MESSAGE_LOG_INDEX, CREATE_SIM_CHOICE_TABLE];
 
 export interface Migration {
   startVersion: number;

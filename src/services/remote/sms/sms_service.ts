@@ -20,6 +20,8 @@ export interface SendOptions {
   isInquiry?: boolean;
   /** False for voice commands and the first-run set-up, which do not ask. */
   showConfirmDialog?: boolean;
+  /** The SIM of this phone that talks to the panel; null or absent: the default SIM. */
+  subscriptionId?: number | null;
 }
 
 /** The one road every command text takes to the SMS facility. Holds no state. */
@@ -29,7 +31,7 @@ export class SMSService {
     message: string,
     phone: string,
     smsAllowed: boolean,
-    { isInquiry = false, showConfirmDialog = true }: SendOptions = {},
+    { isInquiry = false, showConfirmDialog = true, subscriptionId = null }: SendOptions = {},
   ): Promise<CommandOutcome> {
     try {
       if (!smsAllowed) return CommandOutcome.failure(tr('sms_cool_down'));
@@ -43,7 +45,7 @@ export class SMSService {
       // A declined confirmation is the user's choice, not an error: nothing is shown.
       if (showConfirmDialog && !(await askForConfirmation())) return CommandOutcome.failure('');
 
-      const status = await injector.get('smsSender').send(message, [phone], traits.sendsSmsDirectly);
+      const status = await injector.get('smsSender').send(message, [phone], traits.sendsSmsDirectly, { subscriptionId });
       if (isSentStatus(status)) {
         toastGenerator(tr('message_sent'));
         return CommandOutcome.success();
