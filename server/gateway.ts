@@ -3,6 +3,7 @@
  * incoming SMS on the `GET /api/sms/events` stream. Every outgoing SMS goes to the simulated
  * panel of its number, which answers after the reply delay.
  */
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { panelStateFrom, PanelStateError, type PanelSeed } from './panel/panel_state';
 import { buildStatusReply, FACTORY_PASSWORD, nationalNumber, SimulatedPanel } from './panel/simulated_panel';
@@ -19,6 +20,15 @@ export const KEEP_ALIVE_MS = 15_000;
 export const BODY_TIMEOUT_MS = 10_000;
 /** Simulated panels kept at once; the one unused the longest goes first. */
 export const MAX_PANELS = 1000;
+/** The header by which the /panel page's requests carry its key. */
+export const PANEL_PAGE_KEY_HEADER = 'x-panel-page-key';
+
+function isKey(given: string | string[] | undefined, key: string): boolean {
+  if (typeof given !== 'string') return false;
+  const [a, b] = [Buffer.from(given), Buffer.from(key)];
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
 /** Panels `/api/panels` lists, the most recently used; one more can be asked for by number. */
 export const MAX_LISTED_PANELS = 50;
 /** An event stream whose unsent data passes this, or stays unsent this long, is closed. */
@@ -152,6 +162,11 @@ export class SmsGateway {
   private readonly keepAlive: ReturnType<typeof setInterval>;
   private readonly factoryPassword: string;
   private readonly log: (line: string) => void;
+  /**
+   * Unmasks the panel list for the /panel page, which carries it: another site's page can
+   * neither read the page nor send the header without the server's leave.
+   */
+  readonly panelPageKey = randomBytes(16).toString('hex');
 
   constructor(private readonly options: GatewayOptions) {
     this.factoryPassword = options.factoryPassword ?? FACTORY_PASSWORD;
@@ -322,7 +337,7 @@ export class SmsGateway {
 
   private handlePanels(req: IncomingMessage, res: ServerResponse): void {
     const params = new URL(req.url ?? '/', 'http://local').searchParams;
-    const masked = params.get('masked') === '1';
+    const masked = !isKey(req.headers[PANEL_PAGE_KEY_HEADER], this.panelPageKey);
     const wanted = params.get('number');
     let listed: SimulatedPanel[];
     if (wanted !== null) {

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { BODY_TIMEOUT_MS, isPanelNumber, SmsGateway } from './gateway';
 import { panelSeedsFrom, type PanelSeed } from './panel/panel_state';
 import { FACTORY_PASSWORD } from './panel/simulated_panel';
-import { PANEL_PAGE_CSP, PANEL_PAGE_HTML } from './panel_page';
+import { PANEL_PAGE_CSP, panelPageHtml } from './panel_page';
 import { applyIsolationHeaders, createStaticHandler, sendText } from './static';
 
 export const DEFAULT_PORT = 8080;
@@ -41,15 +41,16 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-function sendPanelPage(req: http.IncomingMessage, res: http.ServerResponse): void {
+function sendPanelPage(req: http.IncomingMessage, res: http.ServerResponse, key: string): void {
+  const html = panelPageHtml(key);
   applyIsolationHeaders(res);
   res.writeHead(200, {
     'Content-Type': 'text/html; charset=utf-8',
-    'Content-Length': Buffer.byteLength(PANEL_PAGE_HTML),
+    'Content-Length': Buffer.byteLength(html),
     'Content-Security-Policy': PANEL_PAGE_CSP,
     'Cache-Control': 'no-store',
   });
-  res.end(req.method === 'HEAD' ? undefined : PANEL_PAGE_HTML);
+  res.end(req.method === 'HEAD' ? undefined : html);
 }
 
 /**
@@ -91,7 +92,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
         }
         if (await gateway.handle(req, res, rawPath)) return;
         if (rawPath === '/panel' && (req.method === 'GET' || req.method === 'HEAD')) {
-          sendPanelPage(req, res);
+          sendPanelPage(req, res, gateway.panelPageKey);
           return;
         }
         await serveStatic(req, res, rawPath);

@@ -31,6 +31,8 @@ import { ContactsProvider } from './providers/contacts_provider';
 import { DeviceSettingsProvider } from './providers/device_settings_provider';
 import { HomeProvider } from './providers/home_provider';
 import { MainProvider } from './providers/main_provider';
+import { AlarmProvider } from './providers/alarm_provider';
+import { classifyPanelMessage } from './providers/parsers/alarm_rule';
 import { MessageLogProvider } from './providers/message_log_provider';
 import { handleBackgroundPanelMessage, startPanelMessageIntake } from './providers/panel_message_intake';
 import { providerRegistry } from './providers/provider_registry';
@@ -48,6 +50,7 @@ import {
   initializeNotifications,
   registerBackgroundMessageHandler,
   registerIncomingSmsHandlers,
+  setAlarmTest,
   setHeldDevices,
   unregisterIncomingSmsHandlers,
 } from './services/remote/sms/incoming_sms_notifier';
@@ -138,6 +141,9 @@ function registerStateHolders(): void {
   const messageLogProvider = new MessageLogProvider(mainProvider);
   messageLogProvider.start();
   providerRegistry.registerSingleton(MessageLogProvider, messageLogProvider);
+  const alarmProvider = new AlarmProvider(mainProvider);
+  void alarmProvider.start();
+  providerRegistry.registerSingleton(AlarmProvider, alarmProvider);
   // Each SMS from a stored device goes into its log; a status report also into its record.
   startPanelMessageIntake(mainProvider);
   setHeldDevices(() => (mainProvider.hasSelectedDevice ? mainProvider.devices : undefined));
@@ -202,6 +208,7 @@ function prepareBackgroundOnce(): Promise<void> {
 }
 
 // Known as the bundle loads, before any root is mounted: that is all a background start does.
+setAlarmTest((device, body) => classifyPanelMessage(body, device) === 'alarm');
 registerBackgroundMessageHandler(createBackgroundSms(), {
   prepare: prepareBackgroundOnce,
   intake: (message) => handleBackgroundPanelMessage(message, loadedMainProvider),

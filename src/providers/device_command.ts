@@ -1,5 +1,5 @@
 import { tr } from '../core/i18n';
-import { loggableCommandCode } from '../core/utils/command_meaning';
+import { commandQuestion, loggableCommandCode } from '../core/utils/command_meaning';
 import { smsCodeGenerator, toastGenerator } from '../core/utils/helper';
 import { isSamePhoneNumber } from '../core/utils/phone_number';
 import { injector } from '../injector';
@@ -26,7 +26,7 @@ export interface DeviceCommandOptions extends SendOptions {
 export async function sendDeviceCommand(main: MainProvider, code: string, options: DeviceCommandOptions = {}): Promise<boolean> {
   const device = options.target ?? main.selectedDevice;
   const subscriptionId = options.subscriptionId !== undefined ? options.subscriptionId : await readPanelSim(device.id);
-  // A panel that obeys only its manager numbers ignores an SMS from another SIM: unread, none leaves.
+  // With the choice unread nothing leaves: a panel that obeys only its managers ignores another SIM.
   if (subscriptionId === undefined) {
     toastGenerator(tr('internal_error'));
     return false;
@@ -36,6 +36,7 @@ export async function sendDeviceCommand(main: MainProvider, code: string, option
     .doSendSMS(device.isManager, smsCodeGenerator(device.devicePassword, code), options.phone ?? device.devicePhone, main.smsAllowed, {
       isInquiry: options.isInquiry,
       showConfirmDialog: options.showConfirmDialog,
+      ...(options.showConfirmDialog === false ? {} : { confirmQuestion: commandQuestion(code, device.deviceName || device.devicePhone) }),
       // Absent for the phone's default SIM, as before any SIM was chosen.
       ...(subscriptionId === null ? {} : { subscriptionId }),
     });

@@ -20,6 +20,8 @@ export interface SendOptions {
   isInquiry?: boolean;
   /** False for voice commands and the first-run set-up, which do not ask. */
   showConfirmDialog?: boolean;
+  /** The confirmation's question: what the command does, and to which panel. */
+  confirmQuestion?: string;
   /** The SIM of this phone that talks to the panel; null or absent: the default SIM. */
   subscriptionId?: number | null;
 }
@@ -31,7 +33,7 @@ export class SMSService {
     message: string,
     phone: string,
     smsAllowed: boolean,
-    { isInquiry = false, showConfirmDialog = true, subscriptionId = null }: SendOptions = {},
+    { isInquiry = false, showConfirmDialog = true, confirmQuestion, subscriptionId = null }: SendOptions = {},
   ): Promise<CommandOutcome> {
     try {
       if (!smsAllowed) return CommandOutcome.failure(tr('sms_cool_down'));
@@ -43,7 +45,7 @@ export class SMSService {
       }
 
       // A declined confirmation is the user's choice, not an error: nothing is shown.
-      if (showConfirmDialog && !(await askForConfirmation())) return CommandOutcome.failure('');
+      if (showConfirmDialog && !(await askForConfirmation(confirmQuestion))) return CommandOutcome.failure('');
 
       const status = await injector.get('smsSender').send(message, [phone], traits.sendsSmsDirectly, { subscriptionId });
       if (isSentStatus(status)) {
