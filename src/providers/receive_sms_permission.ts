@@ -12,6 +12,7 @@ const RESTRICTED_SETTINGS_API_LEVEL = 35;
  */
 export class ReceiveSmsPermission extends ChangeNotifier {
   private _status: PermissionStatus = 'granted';
+  private _refusedHere = false;
 
   get status(): PermissionStatus {
     return this._status;
@@ -26,6 +27,14 @@ export class ReceiveSmsPermission extends ChangeNotifier {
     if (!injector.isRegistered('traits')) return false;
     const traits = injector.get('traits');
     return traits.androidApiLevel >= RESTRICTED_SETTINGS_API_LEVEL && traits.installedFromStore !== true;
+  }
+
+  /**
+   * Whether the fix is in the system settings: the system will not ask again, or a restriction
+   * may be refusing on the user's behalf and a prompt has already been refused.
+   */
+  get fixesInSettings(): boolean {
+    return this._status === 'blocked' || (this._refusedHere && this.mayBeRestricted);
   }
 
   set status(value: PermissionStatus) {
@@ -47,11 +56,15 @@ export class ReceiveSmsPermission extends ChangeNotifier {
   async fix(): Promise<void> {
     const permissions = injector.get('smsPermissions');
     try {
-      if (this._status === 'blocked') {
+      if (this.fixesInSettings) {
         await permissions.openAppSettings();
         return;
       }
-      this.status = (await permissions.requestAll(['receiveSms'])).receiveSms ?? 'denied';
+      const answer = (await permissions.requestAll(['receiveSms'])).receiveSms ?? 'denied';
+      this._refusedHere = answer !== 'granted';
+      this.status = answer;
+      // The status may stay the same while the button now leads elsewhere.
+      this.notifyListeners();
     } catch (error) {
       console.log(`receive-SMS permission not asked: ${errorText(error)}`);
       await permissions.openAppSettings().catch(() => undefined);

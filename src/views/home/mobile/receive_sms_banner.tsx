@@ -14,6 +14,7 @@ import MaterialIcons from '../../../widgets/material_icons';
 export function ReceiveSmsBanner({ permission = kReceiveSmsPermission }: { permission?: ReceiveSmsPermission }) {
   const theme = useAppTheme();
   const status = useSyncExternalStore(permission.subscribe, () => permission.status);
+  const inSettings = useSyncExternalStore(permission.subscribe, () => permission.fixesInSettings);
   useEffect(() => {
     void permission.refresh();
     const subscription = AppState.addEventListener('change', (state) => {
@@ -23,8 +24,7 @@ export function ReceiveSmsBanner({ permission = kReceiveSmsPermission }: { permi
   }, [permission]);
 
   if (status === 'granted') return null;
-  const blocked = status === 'blocked';
-  const hint = permission.mayBeRestricted ? tr('permission_restricted_hint') : blocked ? tr('permission_fix_in_settings') : '';
+  const hint = permission.mayBeRestricted ? tr('permission_restricted_hint') : status === 'blocked' ? tr('permission_fix_in_settings') : '';
   const text = { color: theme.colors.onError, fontSize: sp(13) };
   return (
     <View testID="receive-sms-banner" accessibilityRole="alert" style={[styles.banner, { backgroundColor: theme.colors.error, padding: w(10), gap: h(6) }]}>
@@ -39,7 +39,7 @@ export function ReceiveSmsBanner({ permission = kReceiveSmsPermission }: { permi
         onPress={() => void permission.fix()}
         style={[styles.button, { borderColor: theme.colors.onError, paddingVertical: h(6), paddingHorizontal: w(14) }]}
       >
-        <Text style={[fontStyle(500), text]}>{blocked ? tr('goto_setting') : tr('receive_sms_banner_allow')}</Text>
+        <Text style={[fontStyle(500), text]}>{inSettings ? tr('goto_setting') : tr('receive_sms_banner_allow')}</Text>
       </Pressable>
     </View>
   );

@@ -72,8 +72,11 @@ describe('the banner while SMS cannot be received', () => {
     { name: 'Android 15, installer unknown', traits: { androidApiLevel: 35, installedFromStore: null }, restricted: true },
     { name: 'Android 15, from a store', traits: { androidApiLevel: 35, installedFromStore: true }, restricted: false },
     { name: 'Android 14, installer unknown', traits: { androidApiLevel: 34, installedFromStore: null }, restricted: false },
-  ])('names the restricted-settings step only where it applies: $name', async ({ traits, restricted }) => {
+  ])('names the restricted-settings step only where it applies, and then leads to the settings after one refusal: $name', async ({ traits, restricted }) => {
     await mount('denied', 'denied', traits);
     expect(screen.queryByText(tr('permission_restricted_hint')) !== null).toBe(restricted);
+    await act(async () => fireEvent.press(screen.getByTestId('receive-sms-banner-fix')));
+    await act(async () => fireEvent.press(screen.getByTestId('receive-sms-banner-fix')));
+    expect([permissions.prompts.length, permissions.settingsOpened]).toEqual(restricted ? [1, 1] : [2, 0]);
   });
 });
