@@ -4,6 +4,7 @@
  * server gave it (no other caller gets the passwords) and runs under a policy that allows nothing but its own inline script and style.
  */
 import { createHash } from 'node:crypto';
+import { BACKEND_SECTION_HTML, BACKEND_SECTION_SCRIPT } from './panel_backend_section';
 
 const STYLE = `
   body { font-family: Vazirmatn, Tahoma, sans-serif; margin: 0; background: #f3f4f8; color: #1c1c28; }
@@ -197,7 +198,7 @@ report.addEventListener('click', () => {
 presets.append(report);
 refresh();
 setInterval(refresh, 1000);
-`;
+${BACKEND_SECTION_SCRIPT}`;
 
 /** The page, carrying the key that unmasks the panel list for its own requests. */
 export function panelPageHtml(key: string): string {
@@ -215,6 +216,7 @@ const PANEL_PAGE_HTML = `<!DOCTYPE html>
 <body>
 <header><h1>دستگاه های شبیه سازی شده</h1><div>شماره برنامه: <span id="app-number" class="ltr"></span></div></header>
 <main>
+${BACKEND_SECTION_HTML}
 <section>
 <h2>فرستادن پیامک از دستگاه به برنامه</h2>
 <form id="send">

@@ -180,6 +180,8 @@ export function main(parts: StartupParts = {}): Promise<void> {
  * title them and which keeps the SMS.
  */
 async function prepareBackgroundContext(): Promise<void> {
+  // A start-up under way opens the database itself: a second connection would compete with it.
+  if (started) await started.catch(() => undefined);
   if (!injector.isRegistered('AppDatabase')) {
     try {
       injector.registerSingleton('AppDatabase', await AppDatabase.open(createDatabase()));
@@ -243,6 +245,7 @@ export function MyApp({ theme }: { theme: AppTheme }) {
  */
 function AppRoot() {
   const [state, setState] = useState<'starting' | 'ready' | 'failed'>('starting');
+  const [failure, setFailure] = useState<unknown>(undefined);
   const [attempt, setAttempt] = useState(0);
   const [fontsDone, setFontsDone] = useState(false);
   useEffect(() => {
@@ -252,7 +255,9 @@ function AppRoot() {
       () => current && setState('ready'),
       (error: unknown) => {
         console.error('start-up failed', error instanceof Error ? error.message : error);
-        if (current) setState('failed');
+        if (!current) return;
+        setFailure(error);
+        setState('failed');
       },
     );
     return () => {
@@ -269,7 +274,7 @@ function AppRoot() {
     if (failed) bootSplashReplaced(AppThemes.palette1.colors.primary);
   }, [failed]);
   let body;
-  if (failed) body = <StartupErrorView onRetry={retry} />;
+  if (failed) body = <StartupErrorView onRetry={retry} error={failure} />;
   else if (state === 'ready') body = <MyApp theme={themeData} />;
   else body = <View style={[styles.root, { backgroundColor: AppThemes.palette1.colors.primary }]} />;
   return (

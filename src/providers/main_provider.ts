@@ -275,14 +275,15 @@ export class MainProvider extends ChangeNotifier {
     if (!device) throw new Error(`no device at position ${index}`);
     if (this.devices.length < 2) throw new Error('the last device cannot be removed');
     const settings = this.appSettings.copyWith({ selectedDeviceIndex: 0 });
+    // Read before the removal commits, so a failed read leaves everything as it was.
+    const firstId = this.devices[index === 0 ? 1 : 0].id;
+    const relays = firstId === undefined ? [] : await this._cache.getRelays(firstId);
     // The stored relays of this device go, not the in-memory list: that list may also hold
     // relays of a device added since.
     await this._cache.removeDeviceWithRelays(device, settings);
     this._appSettings = settings;
     this.devices.splice(index, 1);
     this._selectedDevice = this.devices[0];
-    const firstId = this._selectedDevice.id;
-    const relays = firstId === undefined ? [] : await this._cache.getRelays(firstId);
     this.relays.length = 0;
     this.relays.push(...relays);
     this.notifyListeners();
