@@ -1,7 +1,8 @@
 /**
  * "/panel": a look into the simulated panels and a form to make one send an SMS to the app.
  * The page builds its content with textContent only, reads the panel list with the key the
- * server gave it (no other caller gets the passwords) and runs under a policy that allows nothing but its own inline script and style.
+ * server gave it (no other caller gets the passwords) and runs under a policy that allows
+ * nothing but its own inline script and style.
  */
 import { createHash } from 'node:crypto';
 import { BACKEND_SECTION_HTML, BACKEND_SECTION_SCRIPT } from './panel_backend_section';
@@ -77,6 +78,21 @@ function list(items, ltr) {
   return ol;
 }
 
+// An unreachable panel (out of coverage) receives nothing, answers nothing and reports no delivery.
+function reachability(panel) {
+  const box = el('input');
+  box.type = 'checkbox';
+  box.checked = panel.unreachable === true;
+  box.setAttribute('aria-label', 'در دسترس نیست');
+  box.addEventListener('change', async () => {
+    document.getElementById('status').textContent = await post('/api/panels/state', { number: panel.number, state: { unreachable: box.checked } });
+    refresh();
+  });
+  const label = el('label');
+  label.append(box, document.createTextNode(' در دسترس نیست'));
+  return label;
+}
+
 function renderPanel(panel) {
   const section = el('section');
   const title = el('h2', 'دستگاه ');
@@ -107,6 +123,7 @@ function renderPanel(panel) {
   row(table, 'گزارش اعتبار', panel.chargeReportPeriod);
   row(table, 'گزارش باتری', panel.batteryReportPeriod);
   row(table, 'ترتیب تماس', panel.callOrder);
+  row(table, 'دسترسی شبکه', reachability(panel));
   row(table, 'مدیران', list(panel.managers, true));
   row(table, 'تماس های شنود', list(panel.listenInCalls, true));
   section.append(table);

@@ -8,6 +8,7 @@ import { closeSoftKeyboard, toastGenerator } from '../core/utils/helper';
 import { isSamePhoneNumber } from '../core/utils/phone_number';
 import { Device, firstRunDevice } from '../models/device';
 import { createRelaysForModel } from '../models/relay';
+import { newSendId } from '../services/remote/sms/sms_service';
 import { recordSentCommand, sendDeviceCommand } from './device_command';
 import { DeviceFormProvider } from './device_form_provider';
 import type { MainProvider } from './main_provider';
@@ -96,7 +97,8 @@ export class AddDeviceProvider extends DeviceFormProvider {
     // The SMS goes to the new panel, which only answers to its own (factory) password.
     const device = this.generateNewDeviceModel(name, simNumber, model);
     const code = operatorCommandCode(this._selectedOperator);
-    const sent = await sendDeviceCommand(this._mainProvider, code, { phone: simNumber, target: device, subscriptionId });
+    const sendId = newSendId();
+    const sent = await sendDeviceCommand(this._mainProvider, code, { phone: simNumber, target: device, sendId, subscriptionId });
     if (!sent) return false;
     const sentAt = Date.now();
 
@@ -115,7 +117,7 @@ export class AddDeviceProvider extends DeviceFormProvider {
       return false;
     }
     if (stored.id !== undefined) {
-      recordSentCommand(stored.id, code, true, sentAt);
+      recordSentCommand(stored.id, code, true, sentAt, sendId);
       // The device is stored either way; a choice that failed to keep is told and can be made again.
       if (subscriptionId !== null) await keepPanelSim(stored.id, subscriptionId);
     }

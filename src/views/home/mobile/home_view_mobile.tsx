@@ -19,9 +19,11 @@ import { RecordAudioButton } from '../../../voice/record_audio_button';
 import { HomeVoiceHandOver, PRESS_THE_BUTTON } from '../../../voice/hand_over';
 import { SpeechAPI } from '../../../voice/speech_api';
 import { SubstringHighlight } from '../../../voice/substring_highlight';
+import { exitApp } from '../../../widgets/drawer_menu_widget';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { TUBE_COLOR, WaveCapsulWidget } from '../../../widgets/wave_capsul_widget';
 import { AlarmBand } from './alarm_band';
+import { isUnrecognisedPhrase, VoiceCountdown } from './voice_countdown';
 import { HomeActivationSection, HomeSpyButton } from './home_activation_section';
 import { HomePager } from './home_pager';
 import { HomeRelaysSection } from './home_relays_section';
@@ -65,6 +67,7 @@ export function HomeViewMobile() {
   useEffect(() => {
     const scan = voice.takePending();
     if (scan) {
+      if (isUnrecognisedPhrase(scan.text)) toastGenerator(tr('voice_not_recognised'));
       const context: HomeVoiceContext = {
         navigator: kNavigatorKey.current,
         toggleDrawer,
@@ -72,7 +75,7 @@ export function HomeViewMobile() {
         get os() {
           return injector.get('traits').os;
         },
-        exitApp: () => injector.get('appControl').exit(),
+        exitApp,
       };
       void Utils.scanText(scan.text, scan.index, homeProvider, mainProvider, inquiryDialogTEC, context);
       return;
@@ -197,6 +200,7 @@ export function HomeViewMobile() {
           textStyle={[styles.recognised, { fontSize: sp(32) }]}
           textStyleHighlight={{ color: '#4CAF50' }}
         />
+        <VoiceCountdown words={voice.texted} dueAt={voice.dueAt(isListening)} />
       </View>
       <AlarmBand />
       <HomeStatusSection index={index} device={device} relays={relays} />
