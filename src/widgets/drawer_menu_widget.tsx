@@ -4,7 +4,7 @@ import { useAppTheme } from '../config/themes/theme_context';
 import { kDrawerKey, kNavigatorKey } from '../core/constants/global_keys';
 import { tr } from '../core/i18n';
 import { h, sp, w } from '../core/utils/scale';
-import { injector } from '../injector';
+import { exitApp } from '../providers/phone_actions';
 import type { MaterialIconName } from './material_icon';
 import { fontStyle } from '../config/fonts';
 import { MIN_TOUCH_TARGET } from './touch_target';
@@ -13,11 +13,6 @@ import { MIN_TOUCH_TARGET } from './touch_target';
 export function closeDrawerAndRoute(route: string): void {
   kDrawerKey.current?.toggle();
   kNavigatorKey.current?.pushNamed(route);
-}
-
-/** Leaves the application where the platform lets an app do so. */
-export function exitApp(): void {
-  injector.get('appControl').exit();
 }
 
 // Eleven entries, two dividers and the header fit one 640-unit screen:

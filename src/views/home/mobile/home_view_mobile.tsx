@@ -13,8 +13,7 @@ import { TextController } from '../../../core/utils/text_controller';
 import { HomeProvider } from '../../../providers/home_provider';
 import { MainProvider } from '../../../providers/main_provider';
 import { useProvider } from '../../../providers/provider_registry';
-import { injector } from '../../../injector';
-import { Command, Utils, type HomeVoiceContext } from '../../../voice/command';
+import { Command, homeVoiceContext, Utils } from '../../../voice/command';
 import { RecordAudioButton } from '../../../voice/record_audio_button';
 import { HomeVoiceHandOver, PRESS_THE_BUTTON } from '../../../voice/hand_over';
 import { SpeechAPI } from '../../../voice/speech_api';
@@ -63,15 +62,11 @@ export function HomeViewMobile() {
   useEffect(() => {
     const scan = voice.takePending();
     if (scan) {
-      const context: HomeVoiceContext = {
+      const context = homeVoiceContext({
         navigator: kNavigatorKey.current,
         toggleDrawer,
         isDrawerFullyOpen: () => drawer()?.isOpen() === true && !drawerSliding(),
-        get os() {
-          return injector.get('traits').os;
-        },
-        exitApp: () => injector.get('appControl').exit(),
-      };
+      });
       void Utils.scanText(scan.text, scan.index, homeProvider, mainProvider, inquiryDialogTEC, context);
       return;
     }
