@@ -3,6 +3,8 @@ import type { E2EOptions } from './e2e/harness';
 
 // Each worker runs a Chromium and a server of its own; E2E_WORKERS fits the count to the machine.
 const workers = Number(process.env.E2E_WORKERS) || 4;
+// Extra server arguments for every worker, e.g. E2E_SERVER_ARGS="--reply-delay 500".
+const serverArgs = (process.env.E2E_SERVER_ARGS ?? '').split(/\s+/).filter(Boolean);
 
 export default defineConfig<E2EOptions>({
   testDir: 'e2e',
@@ -16,13 +18,10 @@ export default defineConfig<E2EOptions>({
   reporter: [['list']],
   // Traces of failed journeys: `npx playwright show-trace test-results/e2e/<test>/trace.zip`.
   outputDir: 'test-results/e2e',
+  // E2E_MODEM=1 runs every journey over a simulated modem on a pseudo-terminal instead.
   projects: [
-    {
-      name: 'web',
-      use: {
-        // Extra server arguments for every worker of this project, e.g. E2E_SERVER_ARGS="--reply-delay 500".
-        serverArgs: (process.env.E2E_SERVER_ARGS ?? '').split(/\s+/).filter(Boolean),
-      },
-    },
+    process.env.E2E_MODEM === '1'
+      ? { name: 'modem', use: { serverEntry: 'e2e/modem_path.ts', serverArgs } }
+      : { name: 'web', use: { serverArgs } },
   ],
 });

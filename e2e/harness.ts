@@ -43,6 +43,8 @@ export interface ServerSetup {
 export type ServerSetupHook = (worker: { workerIndex: number; parallelIndex: number }) => Promise<ServerSetup>;
 
 export interface E2EOptions {
+  /** The script that starts a worker's server, from the project root; it prints the address to open. */
+  serverEntry: string;
   /** Server arguments of a project, after the port, reply delay and build folder. */
   serverArgs: string[];
   /**
@@ -55,17 +57,27 @@ export interface E2EOptions {
 
 type TestFn = (t: E2EContext) => Promise<void>;
 
+/** A GET as the /panel page makes it, with the key the page carries: the list unmasked. */
+async function panelPageApi(baseUrl: string, path: string): Promise<{ panels: PanelSnapshot[] } | PanelSnapshot[]> {
+  const page = await (await fetch(baseUrl + '/panel')).text();
+  const key = /<meta name="panel-page-key" content="([0-9a-f]+)">/.exec(page)?.[1] ?? '';
+  const response = await fetch(baseUrl + path, { headers: { 'x-panel-page-key': key } });
+  if (!response.ok) throw new Error(`${path}: ${response.status}`);
+  return response.json();
+}
+
 const journey = base.extend<{ e2e: E2EContext }, E2EOptions & { server: { baseUrl: string } }>({
+  serverEntry: ['server/main.ts', { option: true, scope: 'worker' }],
   serverArgs: [[], { option: true, scope: 'worker' }],
   serverSetup: [null, { option: true, scope: 'worker' }],
   server: [
-    async ({ serverArgs, serverSetup }, provide, workerInfo) => {
+    async ({ serverEntry, serverArgs, serverSetup }, provide, workerInfo) => {
       // Required, not imported: Playwright compiles what a worker requires, not what it imports at run time.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const hook = serverSetup ? (require(join(ROOT, serverSetup)) as { default: ServerSetupHook }).default : null;
       const setup = hook ? await hook({ workerIndex: workerInfo.workerIndex, parallelIndex: workerInfo.parallelIndex }) : {};
       try {
-        const server = await startServer([...serverArgs, ...(setup.args ?? [])], setup.env);
+        const server = await startServer(serverEntry, [...serverArgs, ...(setup.args ?? [])], setup.env);
         try {
           await provide({ baseUrl: server.baseUrl });
         } finally {
@@ -118,7 +130,7 @@ const journey = base.extend<{ e2e: E2EContext }, E2EOptions & { server: { baseUr
         consoleErrors,
         newPage: () => context.newPage(),
         panels: async () => {
-          const answer = await api('/api/panels');
+          const answer = await panelPageApi(baseUrl, '/api/panels');
           return (Array.isArray(answer) ? answer : answer.panels) as PanelSnapshot[];
         },
         panelSends: async (number, body) => {

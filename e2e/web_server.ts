@@ -15,11 +15,11 @@ export interface StartedServer {
 }
 
 /**
- * Starts the server on a free port over the already exported build, as `npm start -- <args>`
- * would but without its rebuild check: workers must not export the build under each other.
+ * Starts `entry` on a free port over the already exported build, as `npm start -- <args>` would;
+ * the default entry skips its rebuild check, so workers never export the build under each other.
  */
-export async function startServer(extraArgs: readonly string[], env: Record<string, string> = {}): Promise<StartedServer> {
-  const args = ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts'), '--port', '0', '--reply-delay', '300', '--dist', distDir(), ...extraArgs];
+export async function startServer(entry: string, extraArgs: readonly string[], env: Record<string, string> = {}): Promise<StartedServer> {
+  const args = ['--import', 'tsx', path.join(ROOT, entry), '--port', '0', '--reply-delay', '300', '--dist', distDir(), ...extraArgs];
   const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...env } });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const baseUrl = await new Promise<string>((resolve, reject) => {

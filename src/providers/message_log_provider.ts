@@ -39,11 +39,11 @@ export class MessageLogProvider extends ChangeNotifier {
     return this._mainProvider.devices;
   }
 
-  /** Newest first; every device's entries when `deviceId` is null. */
-  entries(deviceId: number | null): Promise<MessageLogEntry[]> {
+  /** Newest first; every device's entries when `deviceId` is null; only the alarms when asked. */
+  entries(deviceId: number | null, { alarmsOnly = false }: { alarmsOnly?: boolean } = {}): Promise<MessageLogEntry[]> {
     // Each device keeps at most the limit, so all of them together fit in this many.
     const limit = deviceId === null ? Math.max(1, this.devices.length) * MESSAGE_LOG_LIMIT : MESSAGE_LOG_LIMIT;
-    return this._repository.getEntries(deviceId, limit);
+    return this._repository.getEntries(deviceId, limit, { alarmsOnly });
   }
 
   clearDeviceLog(deviceId: number): Promise<boolean> {

@@ -20,6 +20,7 @@ import { SpeechAPI } from '../../../voice/speech_api';
 import { SubstringHighlight } from '../../../voice/substring_highlight';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { TUBE_COLOR, WaveCapsulWidget } from '../../../widgets/wave_capsul_widget';
+import { AlarmBand } from './alarm_band';
 import { HomeActivationSection, HomeSpyButton } from './home_activation_section';
 import { HomePager } from './home_pager';
 import { HomeRelaysSection } from './home_relays_section';
@@ -93,11 +94,13 @@ export function HomeViewMobile() {
   const manyDevices = devices.length >= 2;
   const isIos = Platform.OS === 'ios';
 
-  const selectPage = async (index: number) => {
+  // Only a tap on a tab or a swipe calls this: the page shown is the selected device, always.
+  const selectPage = (index: number) => {
     if (index === pageIndex) return;
-    await mainProvider.updateAppSettings(mainProvider.appSettings.copyWith({ selectedDeviceIndex: index }));
-    mainProvider.setSelectedDevice();
-    await mainProvider.getAllRelays();
+    mainProvider.selectDevice(index).catch((error: unknown) => {
+      console.log(`selecting a device failed: ${String(error)}`);
+      toastGenerator(tr('save_failed_desc'));
+    });
   };
 
   voice.atBuild(isListening, pageIndex);
@@ -132,7 +135,7 @@ export function HomeViewMobile() {
             // The web build reads the ARIA form; the native one the accessibility state.
             aria-selected={index === pageIndex}
             accessibilityLabel={item.deviceName}
-            onPress={() => void selectPage(index)}
+            onPress={() => selectPage(index)}
             hitSlop={{ top: h(8), bottom: h(8) }}
             style={[
               styles.tab,
@@ -189,6 +192,7 @@ export function HomeViewMobile() {
           textStyleHighlight={{ color: '#4CAF50' }}
         />
       </View>
+      <AlarmBand />
       <HomeStatusSection index={index} device={device} relays={relays} />
       <View style={{ height: h(16) }} />
       <View style={styles.controls}>
@@ -242,7 +246,7 @@ export function HomeViewMobile() {
       </View>
     ));
   } else {
-    pages = <HomePager count={devices.length} index={pageIndex} onPageChanged={(index) => void selectPage(index)} renderPage={buildBody} />;
+    pages = <HomePager count={devices.length} index={pageIndex} onPageChanged={selectPage} renderPage={buildBody} />;
   }
 
   return (
@@ -261,7 +265,7 @@ export function HomeViewMobile() {
                     accessibilityRole="tab"
                     accessibilityLabel={item.deviceName}
                     accessibilityState={{ selected: index === pageIndex }}
-                    onPress={() => void selectPage(index)}
+                    onPress={() => selectPage(index)}
                     style={styles.bottomTab}
                   >
                     <MaterialIcons name="devices" size={w(22)} color={color} />
