@@ -66,6 +66,72 @@ async function panelPageApi(baseUrl: string, path: string): Promise<{ panels: Pa
   return response.json();
 }
 
+/**
+ * Runs `fn` in a fresh browser profile on the server at `baseUrl`, whose panels start over. Inside
+ * a journey the profile's trace is kept when the journey fails.
+ */
+export async function withFreshProfile(baseUrl: string, fn: TestFn): Promise<void> {
+  const testInfo = base.info();
+  const profile = mkdtempSync(join(tmpdir(), 'e2e-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_FLAGS,
+    viewport: { width: 360, height: 640 },
+    locale: 'fa-IR',
+  });
+  await context.tracing.start({ screenshots: true, snapshots: true });
+  const consoleErrors: string[] = [];
+  const watch = (page: Page) => {
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
+    page.on('pageerror', (error) => consoleErrors.push(String(error)));
+  };
+  context.on('page', watch);
+  await context.grantPermissions(['notifications'], { origin: baseUrl });
+  const page = context.pages()[0] ?? (await context.newPage());
+  watch(page);
+  const api = async (path: string, body?: unknown) => {
+    const response = await fetch(baseUrl + path, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${path}: ${response.status}`);
+    return response.json();
+  };
+  let threw = false;
+  try {
+    // A worker's server outlives its tests: the panels start over for each one.
+    await api('/api/panels/reset', {});
+    await fn({
+      baseUrl,
+      context,
+      page,
+      consoleErrors,
+      newPage: () => context.newPage(),
+      panels: async () => {
+        const answer = await panelPageApi(baseUrl, '/api/panels');
+        return (Array.isArray(answer) ? answer : answer.panels) as PanelSnapshot[];
+      },
+      panelSends: async (number, body) => {
+        await api('/api/panels/send', { number, body });
+      },
+    });
+  } catch (error) {
+    threw = true;
+    throw error;
+  } finally {
+    // As a fixture the journey's own outcome is known only once it has run.
+    const failed = threw || testInfo.status !== testInfo.expectedStatus;
+    await context.tracing.stop(failed ? { path: testInfo.outputPath('trace.zip') } : undefined);
+    if (failed && consoleErrors.length > 0) await testInfo.attach('console errors', { body: consoleErrors.join('\n'), contentType: 'text/plain' });
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
 const journey = base.extend<{ e2e: E2EContext }, E2EOptions & { server: { baseUrl: string } }>({
   serverEntry: ['server/main.ts', { option: true, scope: 'worker' }],
   serverArgs: [[], { option: true, scope: 'worker' }],
@@ -89,61 +155,8 @@ const journey = base.extend<{ e2e: E2EContext }, E2EOptions & { server: { baseUr
     },
     { scope: 'worker', timeout: 120_000 },
   ],
-  e2e: async ({ server }, provide, testInfo) => {
-    const { baseUrl } = server;
-    const profile = mkdtempSync(join(tmpdir(), 'e2e-profile-'));
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: findChromium(),
-      headless: true,
-      args: CHROMIUM_FLAGS,
-      viewport: { width: 360, height: 640 },
-      locale: 'fa-IR',
-    });
-    await context.tracing.start({ screenshots: true, snapshots: true });
-    const consoleErrors: string[] = [];
-    const watch = (page: Page) => {
-      page.on('console', (message) => {
-        if (message.type() === 'error') consoleErrors.push(message.text());
-      });
-      page.on('pageerror', (error) => consoleErrors.push(String(error)));
-    };
-    context.on('page', watch);
-    await context.grantPermissions(['notifications'], { origin: baseUrl });
-    const page = context.pages()[0] ?? (await context.newPage());
-    watch(page);
-    const api = async (path: string, body?: unknown) => {
-      const response = await fetch(baseUrl + path, {
-        method: body === undefined ? 'GET' : 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      if (!response.ok) throw new Error(`${path}: ${response.status}`);
-      return response.json();
-    };
-    // The worker's server outlives the test: its panels start over for each one.
-    await api('/api/panels/reset', {});
-    try {
-      await provide({
-        baseUrl,
-        context,
-        page,
-        consoleErrors,
-        newPage: () => context.newPage(),
-        panels: async () => {
-          const answer = await panelPageApi(baseUrl, '/api/panels');
-          return (Array.isArray(answer) ? answer : answer.panels) as PanelSnapshot[];
-        },
-        panelSends: async (number, body) => {
-          await api('/api/panels/send', { number, body });
-        },
-      });
-    } finally {
-      const failed = testInfo.status !== testInfo.expectedStatus;
-      await context.tracing.stop(failed ? { path: testInfo.outputPath('trace.zip') } : undefined);
-      if (failed && consoleErrors.length > 0) await testInfo.attach('console errors', { body: consoleErrors.join('\n'), contentType: 'text/plain' });
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
-    }
+  e2e: async ({ server }, provide) => {
+    await withFreshProfile(server.baseUrl, provide);
   },
 });
 
@@ -151,7 +164,9 @@ const journey = base.extend<{ e2e: E2EContext }, E2EOptions & { server: { baseUr
 export function test(name: string, fn: TestFn, timeoutMs = 60_000): void {
   journey.describe(() => {
     journey.describe.configure({ timeout: timeoutMs });
-    journey(name, ({ e2e }) => fn(e2e));
+    // A journey that takes no context makes its own server and profile, and none is made for it.
+    if (fn.length === 0) journey(name, () => (fn as () => Promise<void>)());
+    else journey(name, ({ e2e }) => fn(e2e));
   });
 }
 
