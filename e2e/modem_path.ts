@@ -3,7 +3,8 @@
  * pseudo-terminals (socat), the panels behind a simulated modem on one end, the server started
  * with `--modem` on the other, and one address in front that sends the panel routes and page to
  * the panels and everything else to the server, so journeys run unchanged over the modem.
- * Takes the server's flags (`--port` is the front's) and prints the front's address.
+ * Takes the server's flags (`--port` is the front's) and prints the front's address; serves the
+ * build in dist/ (or `--dist`) as it stands.
  */
 import { spawn } from 'node:child_process';
 import http from 'node:http';
@@ -51,7 +52,8 @@ async function main(): Promise<void> {
   const serverArgs = [...argv];
   const portAt = serverArgs.findIndex((arg) => arg === '--port');
   if (portAt >= 0) serverArgs.splice(portAt, 2);
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts', ...serverArgs, '--port', '0', '--modem', pty.modemEnd], {
+  // main.ts, not start.ts: the build is made beforehand, and parallel runs must not remake it.
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...serverArgs, '--port', '0', '--modem', pty.modemEnd], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   let stopping = false;

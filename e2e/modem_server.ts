@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import type { E2EContext, PanelSnapshot } from './harness';
 
 export interface ModemPath {
   /** The app, with the panel routes of the panels behind the simulated modem. */
@@ -29,4 +30,26 @@ export async function startModemPath(): Promise<ModemPath> {
     child.on('exit', (code) => reject(new Error(`the modem path exited with ${code}: ${seen}`)));
   });
   return { url: url.replace(/\/$/, ''), statusUrl, stop: () => child.kill() };
+}
+
+/** The journey's own fresh profile, pointed at the modem path and its panels instead of the usual server. */
+export function overModem(t: E2EContext, modem: ModemPath): E2EContext {
+  const api = async (path: string, init: RequestInit = {}) => {
+    const response = await fetch(modem.url + path, init);
+    if (!response.ok) throw new Error(`${path}: ${response.status}`);
+    return response.json();
+  };
+  return {
+    ...t,
+    baseUrl: modem.url,
+    panels: async () => {
+      // Unmasked, as the panel page reads it with the key it carries.
+      const page = await (await fetch(modem.url + '/panel')).text();
+      const key = /<meta name="panel-page-key" content="([0-9a-f]+)">/.exec(page)?.[1] ?? '';
+      return ((await api('/api/panels', { headers: { 'x-panel-page-key': key } })) as { panels: PanelSnapshot[] }).panels;
+    },
+    panelSends: async (number, body) => {
+      await api('/api/panels/send', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ number, body }) });
+    },
+  };
 }

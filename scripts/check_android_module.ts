@@ -3,7 +3,7 @@
 // published Android declarations and the React Native and Expo sources), `expo prebuild` applies
 // the module's plugin and autolinking finds its Gradle project, and every class that the
 // manifests and the module config name is declared in the sources.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { inflateSync } from 'node:zlib';
@@ -114,8 +114,11 @@ function stubsMatchTheirSources(): void {
   check('the React Native and Expo stubs declare only what their sources in node_modules declare', sourceProblems);
 }
 
-/** kotlinc over the module's sources; any error in any of them fails the check. */
-function compileKotlin(): void {
+/**
+ * kotlinc over the module's sources; any error in any of them fails the check. It runs while the
+ * other checks do, and reports when awaited.
+ */
+function compileKotlin(): () => Promise<void> {
   const kotlinc = join(dirname(require.resolve('kotlin-compiler/package.json')), 'bin', 'kotlinc');
   const moduleSources = filesUnder(join(androidDir, 'src'), '.kt');
   const stubSources = [...filesUnder(stubsDir, '.kt'), ...filesUnder(stubsDir, '.java')];
@@ -123,19 +126,28 @@ function compileKotlin(): void {
   const problems = reactNative.filter((path) => !existsSync(path)).map((path) => `${relative(root, path)} is missing`);
   const out = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'kotlinc-'));
   const begun = Date.now();
-  try {
-    if (problems.length === 0) {
-      const args = ['-d', out, '-jvm-target', '17', '-no-reflect', '-nowarn', ...moduleSources, ...reactNative, ...stubSources];
-      const result = spawnSync(kotlinc, args, { cwd: root, encoding: 'utf8' });
-      const output = `${result.stdout}${result.stderr}`.trim();
-      if (result.error) problems.push(`kotlinc did not run: ${result.error.message}`);
-      else if (result.status !== 0) problems.push(...(output ? output.split('\n') : [`kotlinc exited ${result.status}`]));
-    }
-  } finally {
+  const finished = new Promise<void>((resolve) => {
+    if (problems.length > 0) return resolve();
+    const args = ['-d', out, '-jvm-target', '17', '-no-reflect', '-nowarn', ...moduleSources, ...reactNative, ...stubSources];
+    const child = spawn(kotlinc, args, { cwd: root });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', (error) => {
+      problems.push(`kotlinc did not run: ${error.message}`);
+      resolve();
+    });
+    child.on('close', (status) => {
+      if (status !== 0) problems.push(...(output.trim() ? output.trim().split('\n') : [`kotlinc exited ${status}`]));
+      resolve();
+    });
+  });
+  return async () => {
+    await finished;
     rmSync(out, { recursive: true, force: true });
-  }
-  const seconds = ((Date.now() - begun) / 1000).toFixed(1);
-  check(`kotlinc compiles the ${moduleSources.length} module sources with React Native's headless task service (${seconds} s)`, problems);
+    const seconds = ((Date.now() - begun) / 1000).toFixed(1);
+    check(`kotlinc compiles the ${moduleSources.length} module sources with React Native's headless task service (${seconds} s)`, problems);
+  };
 }
 
 /** The repository as committed (and any new files not ignored), in a scratch folder. */
@@ -305,11 +317,12 @@ function headlessTaskName(kotlin: KotlinFile[]): void {
 async function main(): Promise<void> {
   console.log('Android SMS module');
   const kotlin = await parseKotlin();
+  const compiled = compileKotlin();
   headlessTaskName(kotlin);
   stubsMatchTheirSources();
-  compileKotlin();
   committedFiles();
   prebuildAndLink(kotlin);
+  await compiled();
   console.log(`${passed} passed, ${failed} failed`);
   if (failed > 0) process.exit(1);
 }

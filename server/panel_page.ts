@@ -1,7 +1,8 @@
 /**
  * "/panel": a look into the simulated panels and a form to make one send an SMS to the app.
  * The page builds its content with textContent only, reads the panel list with the key the
- * server gave it (no other caller gets the passwords) and runs under a policy that allows nothing but its own inline script and style.
+ * server gave it (no other caller gets the passwords) and runs under a policy that allows
+ * nothing but its own inline script and style.
  */
 import { createHash } from 'node:crypto';
 import { BACKEND_SECTION_HTML, BACKEND_SECTION_SCRIPT } from './panel_backend_section';

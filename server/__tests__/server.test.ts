@@ -270,7 +270,7 @@ describe('SMS gateway', () => {
     client.close();
   });
 
-  it('never logs a password, and the panel page sees none', async () => {
+  it('never logs a password, and only the panel page\'s own requests see one', async () => {
     for (const body of ['M730258RAMZ864209', 'M864209EST', 'M555555EST', 'M73025']) {
       await postJson('/api/sms/send', { to: ['09121234567'], body });
     }

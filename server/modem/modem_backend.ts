@@ -35,10 +35,13 @@ const SET_UP: { command: string; optional?: boolean }[] = [
   { command: 'ATE0' },
   { command: 'AT+CMEE=1', optional: true },
   { command: 'AT+CMGF=0' },
-  // New messages stored and announced by index, status reports shown directly.
-  { command: 'AT+CNMI=2,1,0,1,0' },
   { command: 'AT+CPMS="SM","SM","SM"', optional: true },
 ];
+/**
+ * New messages stored and announced by index; status reports shown directly, else stored and
+ * announced, else none (sends are then never marked delivered).
+ */
+const NEW_MESSAGE_INDICATIONS = ['AT+CNMI=2,1,0,1,0', 'AT+CNMI=2,1,0,2,0', 'AT+CNMI=2,1,0,0,0'];
 
 const REGISTRATION: Record<string, ModemStatus['registration']> = {
   '0': 'not registered',
@@ -229,6 +232,7 @@ export class ModemBackend implements SmsBackend {
       );
     }
     for (const step of SET_UP.slice(2)) await this.setUpStep(link, step);
+    await this.firstAccepted(link, NEW_MESSAGE_INDICATIONS);
     const [manufacturer] = await link.command('AT+CGMI', { timeoutMs }).catch(() => [] as string[]);
     const [model] = await link.command('AT+CGMM', { timeoutMs }).catch(() => [] as string[]);
     this.info.manufacturer = manufacturer?.replace(/^\+CGMI:\s*/, '') ?? null;
@@ -242,6 +246,18 @@ export class ModemBackend implements SmsBackend {
     } catch (error) {
       if (!step.optional || !(error instanceof AtError)) throw error instanceof AtError ? new SetUpError(`${step.command}: ${error.message}`) : error;
       this.log(`modem: ${step.command} refused (${error.message}); going on without it`);
+    }
+  }
+
+  private async firstAccepted(link: AtLink, commands: string[]): Promise<void> {
+    for (const [i, command] of commands.entries()) {
+      try {
+        await link.command(command, { timeoutMs: this.options.commandTimeoutMs });
+        return;
+      } catch (error) {
+        if (!(error instanceof AtError) || i === commands.length - 1) throw error instanceof AtError ? new SetUpError(`${command}: ${error.message}`) : error;
+        this.log(`modem: ${command} refused (${error.message}); trying the next form`);
+      }
     }
   }
 
@@ -291,7 +307,15 @@ export class ModemBackend implements SmsBackend {
 
   /** Every message the modem holds: those that came while no one listened. */
   private async readStored(link: AtLink): Promise<void> {
-    const lines = await link.command('AT+CMGL=4', { timeoutMs: this.options.commandTimeoutMs });
+    let lines: string[];
+    try {
+      lines = await link.command('AT+CMGL=4', { timeoutMs: this.options.commandTimeoutMs });
+    } catch (error) {
+      if (!(error instanceof AtError)) throw error;
+      // Some modems list nothing when the storage is empty, or refuse the list: new ones still come.
+      this.log(`modem: could not list stored messages (${error.message})`);
+      return;
+    }
     for (let i = 0; i < lines.length; i++) {
       const header = /^\+CMGL:\s*(\d+)/.exec(lines[i]);
       if (!header || lines[i + 1] === undefined) continue;

@@ -31,6 +31,8 @@ export interface SimulatedModemOptions {
   reportDelayMs?: number;
   manufacturer?: string;
   model?: string;
+  /** Commands answered with ERROR, as a modem lacking them does. */
+  refuse?: string[];
 }
 
 const STORAGE_SIZE = 30;
@@ -129,7 +131,8 @@ export class SimulatedModem {
     const upper = command.toUpperCase();
     const pinRequired = this.options.pinRequired ?? false;
     let match: RegExpExecArray | null;
-    if (upper === 'AT' || upper === 'AT+CMEE=1' || upper === 'AT+CMGF=0' || upper.startsWith('AT+CNMI=')) this.reply('OK');
+    if (this.options.refuse?.includes(upper)) this.reply('ERROR');
+    else if (upper === 'AT' || upper === 'AT+CMEE=1' || upper === 'AT+CMGF=0' || upper.startsWith('AT+CNMI=')) this.reply('OK');
     else if (upper === 'ATE0') {
       this.echo = false;
       this.reply('OK');

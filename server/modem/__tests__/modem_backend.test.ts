@@ -76,9 +76,17 @@ describe('set-up', () => {
   test('runs the start-up commands in order and shows the modem on the status', async () => {
     const r = await rig();
     await ready(r);
-    const setUp = ['AT', 'ATE0', 'AT+CMEE=1', 'AT+CPIN?', 'AT+CMGF=0', 'AT+CNMI=2,1,0,1,0', 'AT+CPMS="SM","SM","SM"'];
+    const setUp = ['AT', 'ATE0', 'AT+CMEE=1', 'AT+CPIN?', 'AT+CMGF=0', 'AT+CPMS="SM","SM","SM"', 'AT+CNMI=2,1,0,1,0'];
     expect(r.modem.commands.slice(0, setUp.length)).toEqual(setUp);
     expect(r.backend.status()).toMatchObject({ kind: 'modem', manufacturer: 'Simulated', model: 'Pseudo-terminal modem', signal: 21, registration: 'home', lastError: null });
+  });
+
+  test('a modem that lacks direct status reports or the message list still comes up', async () => {
+    const r = await rig({ modem: { refuse: ['AT+CNMI=2,1,0,1,0', 'AT+CMGL=4'] } });
+    await ready(r);
+    expect(r.modem.commands).toContain('AT+CNMI=2,1,0,2,0');
+    r.modem.inject('+989121234567', 'x');
+    await until(() => r.received.length === 1, 'a message');
   });
 
   test('a SIM that asks for its PIN is said so, and sends fail at once meanwhile', async () => {
@@ -228,7 +236,7 @@ describe('a modem that fails', () => {
     await ready(r);
     r.modem.silent = true;
     await until(() => r.backend.status().state === 'reconnecting', 'the poll to notice');
-    expect(r.backend.status().lastError).toMatch(/did not answer AT\+C(SQ|REG)/);
+    expect(r.backend.status().lastError).toMatch(/did not answer AT\+C/);
   });
 
   test('one that goes away is reported and opened again once it is back', async () => {

@@ -21,6 +21,7 @@ import { SubstringHighlight } from '../../../voice/substring_highlight';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { TUBE_COLOR, WaveCapsulWidget } from '../../../widgets/wave_capsul_widget';
 import { AlarmBand } from './alarm_band';
+import { isUnrecognisedPhrase, VoiceCountdown } from './voice_countdown';
 import { HomeActivationSection, HomeSpyButton } from './home_activation_section';
 import { HomePager } from './home_pager';
 import { HomeRelaysSection } from './home_relays_section';
@@ -63,6 +64,7 @@ export function HomeViewMobile() {
   useEffect(() => {
     const scan = voice.takePending();
     if (scan) {
+      if (isUnrecognisedPhrase(scan.text)) toastGenerator(tr('voice_not_recognised'));
       const context = homeVoiceContext({
         navigator: kNavigatorKey.current,
         toggleDrawer,
@@ -191,6 +193,7 @@ export function HomeViewMobile() {
           textStyle={[styles.recognised, { fontSize: sp(32) }]}
           textStyleHighlight={{ color: '#4CAF50' }}
         />
+        <VoiceCountdown words={voice.texted} dueAt={voice.dueAt(isListening)} />
       </View>
       <AlarmBand />
       <HomeStatusSection index={index} device={device} relays={relays} />

@@ -32,7 +32,8 @@ private const val SENT_REPORT_TIMEOUT_MS = 60_000L
 private const val DELIVERY_REPORT_WAIT_MS = 24L * 60 * 60 * 1000
 
 class SmsLinkModule : Module() {
-  private val deliveryWatches = ConcurrentHashMap<String, BroadcastReceiver>()
+  // The delivery watches still waiting, each by the function that ends it.
+  private val deliveryWatches = ConcurrentHashMap<String, () -> Unit>()
 
   override fun definition() = ModuleDefinition {
     Name("SmsLink")
@@ -45,9 +46,7 @@ class SmsLinkModule : Module() {
 
     OnDestroy {
       SmsLinkBridge.detach(this@SmsLinkModule)
-      val context = appContext.reactContext
-      for (receiver in deliveryWatches.values) if (context != null) unregister(context, receiver)
-      deliveryWatches.clear()
+      for (cancel in deliveryWatches.values.toList()) cancel()
     }
 
     OnStartObserving {
@@ -191,7 +190,7 @@ class SmsLinkModule : Module() {
       }
     }
     registerPrivateReceiver(context, receiver, IntentFilter(action))
-    deliveryWatches[action] = receiver
+    deliveryWatches[action] = { finish(report = false) }
     handler.postDelayed({ finish(report = false) }, DELIVERY_REPORT_WAIT_MS)
 
     // Mutable: the system fills the status report into the intent it sends.

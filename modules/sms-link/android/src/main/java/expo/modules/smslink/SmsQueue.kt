@@ -41,8 +41,15 @@ internal class SmsQueue(private val dir: File) {
 
   /** What is not acknowledged yet, oldest first. */
   fun pending(): List<QueuedSms> = synchronized(LOCK) {
-    val files = dir.listFiles { file -> ID_PATTERN.matches(file.name) } ?: return emptyList()
-    files.sortedBy { it.name }.mapNotNull { read(it) }
+    val files = dir.listFiles() ?: return emptyList()
+    // A temporary file seen under the lock is what a kill left mid-write: kept when it reads whole.
+    for (file in files) {
+      if (!file.name.endsWith(".tmp")) continue
+      val id = file.name.removeSuffix(".tmp")
+      if (!ID_PATTERN.matches(id) || read(file, id) == null || !file.renameTo(File(dir, id))) file.delete()
+    }
+    val queued = dir.listFiles { file -> ID_PATTERN.matches(file.name) } ?: return emptyList()
+    queued.sortedBy { it.name }.mapNotNull { read(it, it.name) }
   }
 
   /** Notes that the receiver raised the notification itself, so a replay does not raise it again. */
@@ -82,10 +89,10 @@ internal class SmsQueue(private val dir: File) {
     }
   }
 
-  private fun read(file: File): QueuedSms? = try {
+  private fun read(file: File, id: String): QueuedSms? = try {
     val json = JSONObject(file.readText(Charsets.UTF_8))
     val message = ReceivedSms(json.optString("address", ""), json.optString("body", ""), json.optLong("date", file.lastModified()))
-    QueuedSms(file.name, message, json.optBoolean("notified", false))
+    QueuedSms(id, message, json.optBoolean("notified", false))
   } catch (ignored: IOException) {
     null
   } catch (ignored: JSONException) {
