@@ -9,10 +9,11 @@ import { TextController } from '../../../core/utils/text_controller';
 import type { Operators } from '../../../core/utils/enums';
 import { AddDeviceProvider } from '../../../providers/add_device_provider';
 import { useProvider } from '../../../providers/provider_registry';
-import { CustomTextFieldWidget, FocusNode, kDigitsOnly } from '../../../widgets/custom_text_field_widget';
+import { FocusNode } from '../../../widgets/custom_text_field_widget';
 import { DeviceNameField } from '../../../widgets/device_name_field';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { OperatorChooser } from '../../../widgets/operator_container_widget';
+import { SimNumberField } from '../../../widgets/sim_number_field';
 import { SimChoiceField } from '../../../widgets/sim_choice_field';
 import { ModelDropDown } from '../../setup/mobile/model_drop_down';
 
@@ -60,29 +61,19 @@ export function AddDeviceViewMobile() {
       {divider}
 
       <Text style={caption}>{tr('device_phone')}</Text>
-      <View style={{ width: fieldWidth }}>
-        <CustomTextFieldWidget
-          testID="add-device-sim-number"
-          controller={devicePhoneTEC}
-          focusNode={devicePhoneFN}
-          maxLength={11}
-          keyboardKind="number"
-          inputFilters={kDigitsOnly}
-          textDirection="ltr"
-          textAlign="center"
-          label={tr('device_sim_number')}
-          hint={tr('device_sim_number')}
-          labelFloats={false}
-          onChanged={(text) => {
-            // The card redraw must not take the caret away from the number.
-            setTimeout(() => {
-              addDevice.autoDetectOperator(text);
-              remember();
-              devicePhoneFN.requestFocus();
-            }, 0);
-          }}
-        />
-      </View>
+      <SimNumberField
+        testID="add-device-sim-number"
+        controller={devicePhoneTEC}
+        focusNode={devicePhoneFN}
+        width={fieldWidth}
+        // Detected after the redraw, so the card redraw does not take the caret away.
+        onNumber={(text) =>
+          setTimeout(() => {
+            addDevice.autoDetectOperator(text);
+            remember();
+          }, 0)
+        }
+      />
       {divider}
 
       <Text style={caption}>{tr('device_name')}</Text>

@@ -10,11 +10,12 @@ import { TextController } from '../../../core/utils/text_controller';
 import { DeviceSettingsProvider } from '../../../providers/device_settings_provider';
 import { MainProvider } from '../../../providers/main_provider';
 import { providerRegistry, useProvider } from '../../../providers/provider_registry';
-import { CustomTextFieldWidget, FocusNode, kDigitsOnly } from '../../../widgets/custom_text_field_widget';
+import { FocusNode } from '../../../widgets/custom_text_field_widget';
 import { DeviceNameField } from '../../../widgets/device_name_field';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { OperatorChooser } from '../../../widgets/operator_container_widget';
 import { OutlinedButtonWidget } from '../../../widgets/outlined_button_widget';
+import { SimNumberField } from '../../../widgets/sim_number_field';
 import { StoredSimChoiceField } from '../../../widgets/sim_choice_field';
 import { OperatorDetectionGate } from './operator_detection_gate';
 
@@ -82,25 +83,15 @@ export function EditDeviceViewMobile() {
   return (
     <View style={[styles.column, { padding: w(16) }]}>
       <Text style={caption}>{tr('device_phone')}</Text>
-      <View style={{ width: fieldWidth }}>
-        <CustomTextFieldWidget
-          testID="edit-device-sim-number"
-          controller={form.phoneTEC}
-          focusNode={form.devicePhoneFN}
-          maxLength={11}
-          keyboardKind="number"
-          inputFilters={kDigitsOnly}
-          textDirection="ltr"
-          textAlign="center"
-          label={tr('device_sim_number')}
-          hint={tr('device_sim_number')}
-          labelFloats={false}
-          onChanged={(text) => {
-            if (form.gate.onChanged(text)) deviceSettings().autoDetectOperator(text);
-            setTimeout(() => form.devicePhoneFN.requestFocus(), 0);
-          }}
-        />
-      </View>
+      <SimNumberField
+        testID="edit-device-sim-number"
+        controller={form.phoneTEC}
+        focusNode={form.devicePhoneFN}
+        width={fieldWidth}
+        onNumber={(text) => {
+          if (form.gate.onChanged(text)) deviceSettings().autoDetectOperator(text);
+        }}
+      />
       {divider}
 
       <Text style={caption}>{tr('device_name')}</Text>

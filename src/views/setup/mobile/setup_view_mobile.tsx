@@ -15,8 +15,9 @@ import { RecordAudioButton } from '../../../voice/record_audio_button';
 import { SetupVoiceFlow } from '../../../voice/setup_voice_flow';
 import { SubstringHighlight } from '../../../voice/substring_highlight';
 import { createPromptPlayer } from '../../../voice/voice_turns';
-import { CustomTextFieldWidget, FocusNode, kDigitsOnly } from '../../../widgets/custom_text_field_widget';
+import { FocusNode } from '../../../widgets/custom_text_field_widget';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
+import { SimNumberField } from '../../../widgets/sim_number_field';
 import { OperatorChooser } from '../../../widgets/operator_container_widget';
 import { ModelDropDown } from './model_drop_down';
 import { FIXED_COLORS } from '../../../config/themes/fixed_colors';
@@ -105,28 +106,16 @@ export function SetupViewMobile() {
         {divider(30)}
 
         <Text style={caption}>{tr('device_phone')}</Text>
-        <View style={{ width: w(360 * 0.7) }}>
-          <CustomTextFieldWidget
-            testID="setup-sim-number"
-            controller={devicePhoneTEC}
-            focusNode={devicePhoneFN}
-            maxLength={11}
-            keyboardKind="number"
-            textDirection="ltr"
-            textAlign="center"
-            label={tr('device_sim_number')}
-            hint={tr('device_sim_number')}
-            labelFloats={false}
-            labelStyle={{ fontSize: sp(13) }}
-            textStyle={{ fontSize: sp(14) }}
-            inputFilters={kDigitsOnly}
-            onChanged={(text) => {
-              // The operator follows the number; the card redraw must not take the caret away.
-              setup.autoDetectOperator(text);
-              setTimeout(() => devicePhoneFN.requestFocus(), 0);
-            }}
-          />
-        </View>
+        <SimNumberField
+          testID="setup-sim-number"
+          controller={devicePhoneTEC}
+          focusNode={devicePhoneFN}
+          width={w(360 * 0.7)}
+          labelStyle={{ fontSize: sp(13) }}
+          textStyle={{ fontSize: sp(14) }}
+          // The operator follows the number.
+          onNumber={(text) => setup.autoDetectOperator(text)}
+        />
         {divider(16)}
 
         <Text style={caption}>{tr('device_operator')}</Text>
