@@ -2,8 +2,9 @@ import type { PromptPlayer } from '../platform/audio/audio.types';
 import type { Device } from '../models/device';
 import { CONTACT_SLOTS, readContact } from '../providers/parsers/contacts_reply';
 import { CommandContacts, register, ScanCode, UtilsContacts, type ContactsVoiceTarget } from './command_contacts';
+import { captureAnswer, takeListeningTurn } from './listening_step';
 import { SpeechAPIAuto } from './speech_api';
-import { delay, freshAllowance, giveUp, mayPrompt, spendAllowance, waitAMoment, type Allowance } from './voice_turns';
+import { delay, freshAllowance, mayPrompt, spendAllowance, waitAMoment, type Allowance } from './voice_turns';
 import { loadNumberWords } from './spoken_number';
 
 export const fieldPrompts: readonly (readonly string[])[] = [
@@ -135,29 +136,23 @@ export class ContactsVoiceEntry {
       this.playCounter += 1;
       spendAllowance(pair);
     }
-    await waitAMoment(this._busy);
-    await delay(10);
-    if (this._stopped || this._busy()) return;
-    if (this.listenCounter > 1) {
-      await giveUp(this._player, this.isTurkish, this._busy);
-      return;
-    }
-    this.listenCounter += 1;
-    await this.startRecording(this.isTurkish ? 'tr_TR' : 'fa_IR');
+    await takeListeningTurn(this, {
+      player: this._player,
+      turkish: this.isTurkish,
+      isBusy: this._busy,
+      stopped: () => this._stopped,
+      listen: (localeId) => this.startRecording(localeId),
+    });
   }
 
-  async startRecording(localeId: string): Promise<void> {
+  startRecording(localeId: string): Promise<void> {
     this._captured = true;
-    const available = await SpeechAPIAuto.toggleRecording(
-      localeId,
-      () => void this.runVoiceAssistant(),
-      (listening) => {
-        this.isListening = listening;
-        this._o.onChange();
-      },
-      (words) => void this._onResult(words),
-    );
-    if (!available) this._o.onUnavailable();
+    return captureAnswer(localeId, this, {
+      retry: () => void this.runVoiceAssistant(),
+      onChange: () => this._o.onChange(),
+      onWords: (words) => void this._onResult(words),
+      onUnavailable: () => this._o.onUnavailable(),
+    });
   }
 
   private async _onResult(words: string): Promise<void> {

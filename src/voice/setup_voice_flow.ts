@@ -3,8 +3,8 @@ import type { AppSettings } from '../models/app_settings';
 import type { PromptPlayer } from '../platform/audio/audio.types';
 import type { SetupProvider } from '../providers/setup_provider';
 import { SetupCode, UtilsSetup, type FocusTarget } from './command_setup';
-import { SpeechAPIAuto } from './speech_api';
-import { delay, freshAllowance, giveUp, mayPrompt, spendAllowance, waitAMoment, type Allowance } from './voice_turns';
+import { captureAnswer, takeListeningTurn } from './listening_step';
+import { delay, freshAllowance, mayPrompt, spendAllowance, waitAMoment, type Allowance } from './voice_turns';
 import { loadNumberWords } from './spoken_number';
 
 export const seriesPrompts = ['sounds/device_series.mp3', 'sounds/device_series_turkish.mp3'] as const;
@@ -98,29 +98,21 @@ export class SetupVoiceFlow {
       this.playCounter += 1;
       spendAllowance(this.phoneRequestedWithVoice);
     }
-    await waitAMoment(this._busy);
-    await delay(10);
-    if (this._busy()) return;
-    const turkish = this.langSelectedWithVoice && this.isTurkish;
-    if (this.listenCounter > 1) {
-      await giveUp(this._player, turkish, this._busy);
-      return;
-    }
-    this.listenCounter += 1;
-    await this.startRecording(turkish ? 'tr_TR' : 'fa_IR');
+    await takeListeningTurn(this, {
+      player: this._player,
+      turkish: this.langSelectedWithVoice && this.isTurkish,
+      isBusy: this._busy,
+      listen: (localeId) => this.startRecording(localeId),
+    });
   }
 
-  async startRecording(localeId: string): Promise<void> {
-    const available = await SpeechAPIAuto.toggleRecording(
-      localeId,
-      () => void this.runVelavox(),
-      (listening) => {
-        this.isListening = listening;
-        this._o.onChange();
-      },
-      (words) => void this._onResult(words),
-    );
-    if (!available) this._o.onUnavailable();
+  startRecording(localeId: string): Promise<void> {
+    return captureAnswer(localeId, this, {
+      retry: () => void this.runVelavox(),
+      onChange: () => this._o.onChange(),
+      onWords: (words) => void this._onResult(words),
+      onUnavailable: () => this._o.onUnavailable(),
+    });
   }
 
   private async _onResult(words: string): Promise<void> {
