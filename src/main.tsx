@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
 import { GestureRoot } from './widgets/gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppNavigator } from './config/routes/app_navigator';
+import { AppNavigator } from './routes/app_navigator';
 import { loadAppFonts } from './config/font_loading';
 import type { AppTheme } from './config/themes/app_theme.types';
 import { AppThemes, themeForIndex } from './config/themes/app_themes';

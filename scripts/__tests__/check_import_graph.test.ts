@@ -7,7 +7,7 @@ describe('the import check', () => {
     ['voice/record_audio_button.tsx', 'widgets/material_icons.tsx'],
     ['providers/home_provider.ts', 'injector.ts'],
     ['core/utils/helper.ts', 'config/themes/app_themes.ts'],
-    ['config/routes/app_routes.tsx', 'views/home/home_view.tsx'],
+    ['routes/app_routes.tsx', 'views/home/home_view.tsx'],
     ['core/i18n.ts', '../assets/i18n/fa.json'],
     ['views/home/__tests__/home.test.tsx', 'main.tsx'],
   ])('lets %s import %s', (file, target) => {
@@ -19,7 +19,7 @@ describe('the import check', () => {
     ['providers/home_provider.ts', 'voice/command.ts', /^upward import/],
     ['services/local/app_database.ts', 'repository/cache_repository.ts', /^upward import/],
     ['core/utils/helper.ts', 'platform/traits/traits.types.ts', /^upward import/],
-    ['config/themes/app_themes.ts', 'config/routes/app_routes.tsx', /^upward import/],
+    ['config/themes/app_themes.ts', 'routes/app_routes.tsx', /^upward import/],
     ['widgets/drawer_menu_widget.tsx', 'injector.ts', /^locator reached/],
     ['views/setup/setup_view.tsx', 'injector.ts', /^locator reached/],
     ['providers/home_provider.ts', '../server/panel/simulated_panel.ts', /^import from outside/],

@@ -27,7 +27,7 @@ import { createFakePromptAudio } from '../platform/audio/audio.fake';
 import { createFakeSpeechRecognizer } from '../platform/speech/speech.fake';
 
 // The screens are not under test here; their animation libraries need a native part.
-jest.mock('../config/routes/app_navigator', () => ({ AppNavigator: () => null }));
+jest.mock('../routes/app_navigator', () => ({ AppNavigator: () => null }));
 // The platform's own facilities: one background facility and one notifications facility, as a
 // process has them before any start-up ran.
 jest.mock('../platform/register_platform', () => {

@@ -1,9 +1,9 @@
 import { createNavigationContainerRef, getStateFromPath, NavigationContainer, StackActions, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { memo, useEffect, type ComponentType } from 'react';
-import { kNavigatorKey, type NavigatorHandle } from '../../core/constants/global_keys';
-import { tr } from '../../core/i18n';
-import { toastGenerator } from '../../core/utils/helper';
+import { kNavigatorKey, type NavigatorHandle } from '../core/constants/global_keys';
+import { tr } from '../core/i18n';
+import { toastGenerator } from '../core/utils/helper';
 import { AppRoutes, type AppRoute } from './app_routes';
 import { preloadLazyScreens } from './lazy_screen';
 

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 import { lazyScreen } from './lazy_screen';
-import { SetupView } from '../../views/setup/setup_view';
-import { RootView } from '../../views/home/root_view';
-import { SplashView } from '../../views/splash/splash_view';
+import { SetupView } from '../views/setup/setup_view';
+import { RootView } from '../views/home/root_view';
+import { SplashView } from '../views/splash/splash_view';
 
 /**
  * One entry of the route table. `screen` receives the arguments of the navigation request as its
@@ -20,21 +20,21 @@ export interface AppRoute {
 const kRouteTable: readonly AppRoute[] = [
   { name: '/splash', screen: SplashView },
   { name: '/home', screen: RootView },
-  { name: '/deviceSettings', screen: lazyScreen(() => import('../../views/device_settings/device_settings_view').then((m) => m.DeviceSettingsView)) },
-  { name: '/applicationSettings', screen: lazyScreen(() => import('../../views/application_settings/application_settings_view').then((m) => m.ApplicationSettingsView)) },
-  { name: '/editDevice', screen: lazyScreen(() => import('../../views/edit_device/edit_device_view').then((m) => m.EditDeviceView)) },
-  { name: '/customizeHome', screen: lazyScreen(() => import('../../views/customize_home/customize_home_view').then((m) => m.CustomizeHomeView)) },
-  { name: '/editRelay', screen: lazyScreen(() => import('../../views/edit_relay/edit_relay_view').then((m) => m.EditRelayView)) },
-  { name: '/chargeDevice', screen: lazyScreen(() => import('../../views/charge_device/charge_device_view').then((m) => m.ChargeDeviceView)) },
-  { name: '/addDevice', screen: lazyScreen(() => import('../../views/add_device/add_device_view').then((m) => m.AddDeviceView)) },
-  { name: '/zones', screen: lazyScreen(() => import('../../views/zones/zones_view').then((m) => m.ZonesView)) },
-  { name: '/contacts', screen: lazyScreen(() => import('../../views/contacts/contacts_view').then((m) => m.ContactsView)) },
-  { name: '/aboutus', screen: lazyScreen(() => import('../../views/about_us/about_us_view').then((m) => m.AboutUsView)) },
-  { name: '/guide', screen: lazyScreen(() => import('../../views/guide/guide_view').then((m) => m.GuideView)) },
-  { name: '/advanceTools', screen: lazyScreen(() => import('../../views/advance_tools/advance_tools_view').then((m) => m.AdvanceToolsView)) },
+  { name: '/deviceSettings', screen: lazyScreen(() => import('../views/device_settings/device_settings_view').then((m) => m.DeviceSettingsView)) },
+  { name: '/applicationSettings', screen: lazyScreen(() => import('../views/application_settings/application_settings_view').then((m) => m.ApplicationSettingsView)) },
+  { name: '/editDevice', screen: lazyScreen(() => import('../views/edit_device/edit_device_view').then((m) => m.EditDeviceView)) },
+  { name: '/customizeHome', screen: lazyScreen(() => import('../views/customize_home/customize_home_view').then((m) => m.CustomizeHomeView)) },
+  { name: '/editRelay', screen: lazyScreen(() => import('../views/edit_relay/edit_relay_view').then((m) => m.EditRelayView)) },
+  { name: '/chargeDevice', screen: lazyScreen(() => import('../views/charge_device/charge_device_view').then((m) => m.ChargeDeviceView)) },
+  { name: '/addDevice', screen: lazyScreen(() => import('../views/add_device/add_device_view').then((m) => m.AddDeviceView)) },
+  { name: '/zones', screen: lazyScreen(() => import('../views/zones/zones_view').then((m) => m.ZonesView)) },
+  { name: '/contacts', screen: lazyScreen(() => import('../views/contacts/contacts_view').then((m) => m.ContactsView)) },
+  { name: '/aboutus', screen: lazyScreen(() => import('../views/about_us/about_us_view').then((m) => m.AboutUsView)) },
+  { name: '/guide', screen: lazyScreen(() => import('../views/guide/guide_view').then((m) => m.GuideView)) },
+  { name: '/advanceTools', screen: lazyScreen(() => import('../views/advance_tools/advance_tools_view').then((m) => m.AdvanceToolsView)) },
   { name: '/setup', screen: SetupView },
-  { name: '/editMenuButton', screen: lazyScreen(() => import('../../views/edit_menu_button/customize_menu_button_view').then((m) => m.CustomizeMenuButtonView)) },
-  { name: '/messages', screen: lazyScreen(() => import('../../views/messages/messages_view').then((m) => m.MessagesView)) },
+  { name: '/editMenuButton', screen: lazyScreen(() => import('../views/edit_menu_button/customize_menu_button_view').then((m) => m.CustomizeMenuButtonView)) },
+  { name: '/messages', screen: lazyScreen(() => import('../views/messages/messages_view').then((m) => m.MessagesView)) },
 ];
 
 export const AppRoutes = {

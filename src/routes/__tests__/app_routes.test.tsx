@@ -1,26 +1,26 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { kDrawerKey, kNavigatorKey } from '../../../core/constants/global_keys';
-import { tr } from '../../../core/i18n';
-import { MenuItems } from '../../../core/utils/enums';
-import { injector } from '../../../injector';
-import { createFakeAppControl } from '../../../platform/app_control/app_control.fake';
-import { installFakeFeedback, installFakeNavigator } from '../../../providers/__tests__/shell_fixtures';
+import { kDrawerKey, kNavigatorKey } from '../../core/constants/global_keys';
+import { tr } from '../../core/i18n';
+import { MenuItems } from '../../core/utils/enums';
+import { injector } from '../../injector';
+import { createFakeAppControl } from '../../platform/app_control/app_control.fake';
+import { installFakeFeedback, installFakeNavigator } from '../../providers/__tests__/shell_fixtures';
 import { canOpen } from '../app_navigator';
-import { GuideView } from '../../../views/guide/guide_view';
-import { initialGuideSection } from '../../../views/guide/mobile/guide_view_mobile';
-import { SplashView } from '../../../views/splash/splash_view';
-import { CustomAppbarWidget, guideSectionOf } from '../../../widgets/custom_appbar_widget';
-import { DrawerMenuWidget } from '../../../widgets/drawer_menu_widget';
-import { themeForIndex } from '../../themes/app_themes';
-import { ThemeContext } from '../../themes/theme_context';
+import { GuideView } from '../../views/guide/guide_view';
+import { initialGuideSection } from '../../views/guide/mobile/guide_view_mobile';
+import { SplashView } from '../../views/splash/splash_view';
+import { CustomAppbarWidget, guideSectionOf } from '../../widgets/custom_appbar_widget';
+import { DrawerMenuWidget } from '../../widgets/drawer_menu_widget';
+import { themeForIndex } from '../../config/themes/app_themes';
+import { ThemeContext } from '../../config/themes/theme_context';
 import { AppRoutes, onGenerateInitialRoute, onGenerateRoutes } from '../app_routes';
 
 
 // The sliding menu and the home cards need the native animation runtime; the table test
 // only looks screens up.
 jest.mock('react-native-drawer-layout', () => ({ Drawer: ({ children }: { children: unknown }) => children }));
-jest.mock('../../../views/home/mobile/home_view_mobile', () => ({ HomeViewMobile: () => null }));
+jest.mock('../../views/home/mobile/home_view_mobile', () => ({ HomeViewMobile: () => null }));
 // The credit highlight of the charge screen runs on the animation runtime, which has no native side here.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
