@@ -20,12 +20,10 @@ import { AlertDialogWidget } from './dialogs/alert_dialog_widget';
 import { DesktopColumn } from './desktop_column';
 import { MIN_TOUCH_TARGET } from './touch_target';
 import { EditableDialogWidget } from './dialogs/editable_dialog_widget';
-import { FIXED_COLORS } from '../config/themes/fixed_colors';
 
 export const TOAST_MS = 3000;
 /** Toasts wait their turn, but a flood of them is cut down to the latest few. */
 const MAX_WAITING_TOASTS = 3;
-const kOrangeAccent = FIXED_COLORS.status.loadingAccent;
 
 interface OpenDialog {
   id: number;
@@ -404,14 +402,14 @@ const useStyles = themedStyles((theme) => ({
     alignItems: 'center',
     paddingHorizontal: w(16),
     paddingVertical: h(10),
-    backgroundColor: kOrangeAccent,
+    backgroundColor: theme.status.loadingAccent,
     elevation: 6,
     shadowColor: theme.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  snackbarText: { flex: 1, color: textOn(kOrangeAccent), fontSize: sp(13) },
+  snackbarText: { flex: 1, color: textOn(theme.status.loadingAccent), fontSize: sp(13) },
   snackbarAction: { paddingHorizontal: w(8), minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center', marginVertical: -h(10) },
   snackbarActionText: { color: theme.text.plain, fontSize: sp(13) },
   loadingText: { color: theme.onDark.ink, fontSize: sp(14), textAlign: 'center' },

@@ -22,7 +22,6 @@ export interface AlertDialogWidgetProps {
 }
 
 export const kRemoveColor = FIXED_COLORS.status.danger;
-const kCancelColor = FIXED_COLORS.text.secondary;
 
 /** The standard dialog: title, a scrollable body, then cancel and accept. */
 export function AlertDialogWidget({
@@ -51,7 +50,7 @@ export function AlertDialogWidget({
       <View style={styles.actions}>
         {showCancel ? (
           <Pressable testID="dialog-cancel" accessibilityRole="button" accessibilityLabel={tr('cancel')} onPress={onPressCancel ?? (() => closeDialog())} style={styles.action}>
-            <Text style={[styles.actionText, fontStyle(300), { color: kCancelColor }]}>{tr('cancel')}</Text>
+            <Text style={[styles.actionText, fontStyle(300), { color: theme.text.secondary }]}>{tr('cancel')}</Text>
           </Pressable>
         ) : null}
         {showAccept ? (

@@ -4,7 +4,6 @@ import type { TextController } from '../../core/utils/text_controller';
 import { h, sp, w } from '../../core/utils/scale';
 import { CustomTextFieldWidget, FocusNode, type InputFilter } from '../custom_text_field_widget';
 import { useThemeAnywhere } from '../../config/themes/theme_context';
-import { FIXED_COLORS } from '../../config/themes/fixed_colors';
 
 export interface EditableDialog2WidgetProps {
   /** Three controllers, owned by the caller, which reads them in its accept action. */
@@ -17,7 +16,6 @@ export interface EditableDialog2WidgetProps {
   testID?: string;
 }
 
-const kMutedBlack = FIXED_COLORS.text.secondary;
 
 export interface DialogFieldStackProps {
   count: number;
@@ -33,7 +31,8 @@ export interface DialogFieldStackProps {
 /** A dialog's stacked phone-keyboard fields, 6 units apart; field n is `${testID}-field-n`. */
 export function DialogFieldStack({ count, textEditingControllers, labels, focusNodes, maxLength, obscureText, inputFilters, testID }: DialogFieldStackProps) {
   const theme = useThemeAnywhere();
-  const textStyle = { fontSize: sp(14), color: kMutedBlack };
+  const muted = theme.text.secondary;
+  const textStyle = { fontSize: sp(14), color: muted };
   return (
     <>
       {Array.from({ length: count }, (_, index) => (
@@ -54,7 +53,7 @@ export function DialogFieldStack({ count, textEditingControllers, labels, focusN
             textStyle={textStyle}
             onSubmitted={() => {}}
             border={{ color: theme.line.divider, width: w(1), topRadius: 4 }}
-            focusedBorder={{ color: kMutedBlack, width: w(2), topRadius: 4 }}
+            focusedBorder={{ color: muted, width: w(2), topRadius: 4 }}
           />
         </View>
       ))}

@@ -4,7 +4,6 @@ import type { TextController } from '../../core/utils/text_controller';
 import { h, sp, w } from '../../core/utils/scale';
 import { CustomTextFieldWidget, type InputFilter, type KeyboardKind } from '../custom_text_field_widget';
 import { themedStyles, useThemeAnywhere } from '../../config/themes/theme_context';
-import { FIXED_COLORS } from '../../config/themes/fixed_colors';
 
 export interface EditableDialogWidgetProps {
   controller: TextController;
@@ -18,7 +17,6 @@ export interface EditableDialogWidgetProps {
   testID?: string;
 }
 
-const kMutedBlack = FIXED_COLORS.text.secondary;
 
 /** A dialog body with one field, e.g. the pasted reply or a remote's number. */
 export function EditableDialogWidget({
@@ -33,7 +31,8 @@ export function EditableDialogWidget({
 }: EditableDialogWidgetProps) {
   const theme = useThemeAnywhere();
   const styles = useStyles();
-  const textStyle = { fontSize: sp(14), color: kMutedBlack };
+  const muted = theme.text.secondary;
+  const textStyle = { fontSize: sp(14), color: muted };
   return (
     <View style={styles.column}>
       <Text style={[styles.description, fontStyle(400)]}>{description}</Text>
@@ -52,7 +51,7 @@ export function EditableDialogWidget({
         labelStyle={textStyle}
         textStyle={textStyle}
         border={{ color: theme.line.divider, width: w(1), topRadius: 4 }}
-        focusedBorder={{ color: kMutedBlack, width: w(2), topRadius: 4 }}
+        focusedBorder={{ color: muted, width: w(2), topRadius: 4 }}
       />
     </View>
   );

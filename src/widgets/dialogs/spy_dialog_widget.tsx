@@ -8,7 +8,6 @@ import { dialNumber } from '../../providers/phone_actions';
 import { CustomTextFieldWidget, kDigitsOnly } from '../custom_text_field_widget';
 import { ElevatedButtonWidget } from '../elevated_button_widget';
 import { themedStyles, useThemeAnywhere } from '../../config/themes/theme_context';
-import { FIXED_COLORS } from '../../config/themes/fixed_colors';
 
 export interface SpyDialogWidgetProps {
   /** The volume field's controller, owned by the screen. */
@@ -17,7 +16,6 @@ export interface SpyDialogWidgetProps {
   devicePhone: string;
 }
 
-const kMutedBlack = FIXED_COLORS.text.secondary;
 
 /** Closes the volume dialog (what was typed is dropped) and calls the device to listen in. */
 export async function _onTapInstantSpy(devicePhone: string): Promise<void> {
@@ -33,7 +31,8 @@ export async function _onTapInstantSpy(devicePhone: string): Promise<void> {
 export function SpyDialogWidget({ controller, devicePhone }: SpyDialogWidgetProps) {
   const theme = useThemeAnywhere();
   const styles = useStyles();
-  const textStyle = { fontSize: sp(14), color: kMutedBlack };
+  const muted = theme.text.secondary;
+  const textStyle = { fontSize: sp(14), color: muted };
   return (
     <View style={styles.column}>
       <Text style={[styles.description, { fontSize: sp(14) }]}>{tr('spy_dialog_desc')}</Text>
@@ -51,7 +50,7 @@ export function SpyDialogWidget({ controller, devicePhone }: SpyDialogWidgetProp
         labelStyle={textStyle}
         textStyle={textStyle}
         border={{ color: theme.line.divider, width: w(1), topRadius: 4 }}
-        focusedBorder={{ color: kMutedBlack, width: w(2), topRadius: 4 }}
+        focusedBorder={{ color: muted, width: w(2), topRadius: 4 }}
       />
       <View style={{ height: h(16) }} />
       <View style={styles.centre}>

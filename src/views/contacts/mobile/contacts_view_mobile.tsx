@@ -24,11 +24,8 @@ import { CommandContacts } from '../../../voice/command_contacts';
 import { ContactsVoiceEntry, getCurrentIndex } from '../../../voice/contacts_voice_entry';
 import { RecordAudioButton } from '../../../voice/record_audio_button';
 import { SubstringHighlight } from '../../../voice/substring_highlight';
-import { FIXED_COLORS } from '../../../config/themes/fixed_colors';
 import { createPromptPlayer } from '../../../voice/voice_turns';
 
-const kRecordButtonColor = FIXED_COLORS.voice.idle;
-const kDarkText = FIXED_COLORS.text.onWhiteCard;
 const kPhoneFilters = [digitsOnly, lengthLimit(11)];
 
 interface ContactsFormState {
@@ -161,7 +158,7 @@ export function ContactsViewMobile() {
     const even = slot % 2 === 0;
     const cardColor = even ? theme.onDark.ink : theme.colors.secondary;
     // The dark text on white cards; on coloured ones whichever text colour reads on the palette's colour.
-    const textColor = even ? kDarkText : textOn(cardColor, theme.onDark.ink, kDarkText);
+    const textColor = even ? theme.text.onWhiteCard : textOn(cardColor, theme.onDark.ink, theme.text.onWhiteCard);
     const phoneText = () => contactsPhoneTECList[slot].text;
     const box = (column: number, label: string, labelWidth?: number) => (
       <OptionBox
@@ -276,7 +273,7 @@ export function ContactsViewMobile() {
             onPress={() => void voice.start()}
             size={w(60)}
             glowRadius={w(60)}
-            color={kRecordButtonColor}
+            color={theme.voice.idle}
             listeningColor={theme.status.danger}
           />
         </View>

@@ -20,12 +20,10 @@ import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { SimNumberField } from '../../../widgets/sim_number_field';
 import { OperatorChooser } from '../../../widgets/operator_container_widget';
 import { ModelDropDown } from './model_drop_down';
-import { FIXED_COLORS } from '../../../config/themes/fixed_colors';
 
 /** The model whose choice in the list starts the voice flow. */
 const VOICE_MODEL = 'سری ۸۰۰';
 
-const VOICE_IDLE_COLOR = FIXED_COLORS.voice.idle;
 
 
 function showPrivacyPolicy(): void {
@@ -76,7 +74,7 @@ export function SetupViewMobile() {
           onPress={() => void voice.start()}
           size={w(64)}
           glowRadius={w(64)}
-          color={VOICE_IDLE_COLOR}
+          color={theme.voice.idle}
           listeningColor={theme.status.danger}
         />
         <View style={{ height: h(32) }} />
