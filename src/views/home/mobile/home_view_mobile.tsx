@@ -27,6 +27,7 @@ import { HomePager } from './home_pager';
 import { HomeRelaysSection } from './home_relays_section';
 import { HomeStatusSection, withOpacity } from './home_status_section';
 import { MenuPasswordView } from './menu_password_view';
+import { ReceiveSmsBanner } from './receive_sms_banner';
 
 export { PRESS_THE_BUTTON };
 /** The side menu's slide; taps on the menu icon while it runs are ignored. */
@@ -256,6 +257,7 @@ export function HomeViewMobile() {
     <>
       <MyBaseWidget appBar={appBar} backgroundColor={theme.pageBackground}>
         <View style={styles.fill}>
+          <ReceiveSmsBanner />
           {pages}
           {manyDevices && isIos ? (
             <View testID="device-bottom-tabs" style={[styles.bottomTabs, { backgroundColor: theme.colors.secondary }]}>
