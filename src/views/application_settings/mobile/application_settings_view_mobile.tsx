@@ -78,6 +78,30 @@ export function ApplicationSettingsViewMobile() {
     });
   };
 
+  // The lock switched on over the build's default password first asks for the user's own.
+  const _onChangedShowPassPage = (value: boolean) => {
+    const provider = appSettingsProvider();
+    if (!value || !provider.lockNeedsOwnPassword) {
+      void provider.updateShowPassPage(value);
+      return;
+    }
+    tec._newPassTEC.clear();
+    tec._reNewPassTEC.clear();
+    void dialogGenerator(tr('lock_new_pass_title'), tr('lock_new_pass_desc'), {
+      contentWidget: (
+        <EditableDialog2Widget
+          textEditingControllers={[tec._newPassTEC, tec._reNewPassTEC]}
+          labels={[tr('new_pass'), tr('re_new_pass')]}
+          maxLength={6}
+          obscureText
+          testID="lock-pass-dialog"
+        />
+      ),
+      onPressAccept: () => void appSettingsProvider().enableLockWithPassword(tec._newPassTEC.text, tec._reNewPassTEC.text),
+      onPressCancel: () => closeDialog(),
+    });
+  };
+
   const _onTapTriggerTime = (index: 0 | 1) => {
     const relay = relays[index];
     if (!relay) return;
@@ -134,7 +158,7 @@ export function ApplicationSettingsViewMobile() {
       <ToggleRow
         title={tr('show_pass_page')}
         value={settings.showPassPage}
-        onChanged={(value) => void appSettingsProvider().updateShowPassPage(value)}
+        onChanged={_onChangedShowPassPage}
         testID="settings-show-pass-page"
       />
       {gap}
