@@ -33,10 +33,12 @@ export function AboutUsViewMobile() {
 }
 
 const styles = StyleSheet.create({
-  back: { alignSelf: 'flex-start', alignItems: 'center', justifyContent: 'center' },
+  // At the top corner where the text starts: the right-hand one in a right-to-left layout.
+  back: { alignSelf: isLayoutRTL() ? 'flex-end' : 'flex-start', alignItems: 'center', justifyContent: 'center' },
   // A left-to-right box so "end" is the right-hand side of the screen in every layout direction.
   page: { flex: 1, direction: 'ltr' },
-  column: { flex: 1, alignSelf: 'flex-end', alignItems: 'flex-end' },
+  // The whole width, so the back arrow reaches the screen's corner rather than the text's edge.
+  column: { flex: 1, alignSelf: 'stretch', alignItems: 'flex-end' },
   title: { ...fontStyle(700), color: '#FFFFFF' },
   versionLabel: { ...fontStyle(300), color: 'rgba(255,255,255,0.6)' },
   version: { ...fontStyle(700), color: '#FFFFFF' },
