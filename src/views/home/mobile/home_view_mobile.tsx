@@ -161,7 +161,8 @@ export function HomeViewMobile() {
 
   const appBar = (
     <PlatformAppBar
-      toolbarHeight={height * (manyDevices ? 0.1 : 0.08) - (tabStrip ? h(TAB_STRIP_HEIGHT) : 0)}
+      // The title keeps a single panel's height; the tab strip is added below it, not taken from it.
+      toolbarHeight={height * 0.08}
       backgroundColor={theme.appBar.backgroundColor}
       elevation={0}
       title={<Text style={[styles.appTitle, { color: theme.colors.primary, fontSize: sp(20) }]}>{tr('app_title')}</Text>}
