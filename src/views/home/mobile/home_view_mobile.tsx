@@ -33,7 +33,7 @@ import { MenuPasswordView } from './menu_password_view';
 export { PRESS_THE_BUTTON };
 /** The side menu's slide; taps on the menu icon while it runs are ignored. */
 const DRAWER_SLIDE_MS = 400;
-/** The tab strip's share of the taller app bar; the title keeps the rest. */
+/** The tab strip under the home title when there are several panels. */
 const TAB_STRIP_HEIGHT = 30;
 
 
