@@ -35,12 +35,14 @@ import { AlarmProvider } from './providers/alarm_provider';
 import { classifyPanelMessage } from './providers/parsers/alarm_rule';
 import { MessageLogProvider } from './providers/message_log_provider';
 import { handleBackgroundPanelMessage, startPanelMessageIntake } from './providers/panel_message_intake';
+import { startDeliveryReports } from './providers/delivery_reports';
 import { providerRegistry } from './providers/provider_registry';
 import { SetupProvider } from './providers/setup_provider';
 import { SplashProvider } from './providers/splash_provider';
 import { ZonesProvider } from './providers/zones_provider';
 import { CacheRepository } from './repository/cache_repository';
 import { MessageLogRepository } from './repository/message_log_repository';
+import { SimChoiceRepository } from './repository/sim_choice_repository';
 import { SMSRepository } from './repository/sms_repository';
 import { AppDatabase } from './services/local/app_database';
 import { tellOfFreshStore } from './services/local/fresh_store_notice';
@@ -67,6 +69,7 @@ declare module './injector' {
     SMSRepository: SMSRepository;
     CacheRepository: CacheRepository;
     MessageLogRepository: MessageLogRepository;
+    SimChoiceRepository: SimChoiceRepository;
   }
 }
 
@@ -92,6 +95,7 @@ export async function initializeDependencies(parts: StartupParts = {}): Promise<
   injector.registerSingleton('SMSRepository', new SMSRepository(injector.get('SMSService')));
   injector.registerSingleton('CacheRepository', new CacheRepository(injector.get('AppDatabase')));
   injector.registerSingleton('MessageLogRepository', new MessageLogRepository(injector.get('AppDatabase')));
+  injector.registerSingleton('SimChoiceRepository', new SimChoiceRepository(injector.get('AppDatabase')));
 }
 
 export async function startupSetup(parts: StartupParts = {}): Promise<void> {
@@ -143,6 +147,7 @@ function registerStateHolders(): void {
   providerRegistry.registerSingleton(AlarmProvider, alarmProvider);
   // Each SMS from a stored device goes into its log; a status report also into its record.
   startPanelMessageIntake(mainProvider);
+  startDeliveryReports();
   setHeldDevices(() => (mainProvider.hasSelectedDevice ? mainProvider.devices : undefined));
 }
 
@@ -216,7 +221,8 @@ registerBackgroundMessageHandler(createBackgroundSms(), {
 export function MyApp({ theme }: { theme: AppTheme }) {
   useEffect(() => {
     registerNotificationHandlers();
-    void askForNotificationPermission();
+    // Where set-up asks for notifications beside the SMS permissions, it asks after its explanation.
+    if (!injector.get('smsPermissions').startupPermissions.includes('notifications')) void askForNotificationPermission();
     if (databaseOpener) void tellOfFreshStore(databaseOpener);
   }, []);
   useEffect(() => {

@@ -30,9 +30,25 @@ export class MessageLogRepository extends ChangeNotifier {
     super();
   }
 
-  /** A command sent (or refused by the SMS facility) to the device. */
-  recordSent(deviceId: number, code: string, sent: boolean, time: number = Date.now()): Promise<boolean> {
-    return this._enqueue({ deviceId, time, kind: 'sent', code, sent, body: null });
+  /** A command sent (or refused by the SMS facility) to the device; `sendId` names it in its delivery report. */
+  recordSent(deviceId: number, code: string, sent: boolean, time: number = Date.now(), sendId?: string): Promise<boolean> {
+    return this._enqueue({ deviceId, time, kind: 'sent', code, sent, body: null, ...(sendId ? { sendId } : {}) });
+  }
+
+  /** The network's delivery report of a sent command; false when no entry waited for it. */
+  async recordDelivery(sendId: string, delivered: boolean): Promise<boolean> {
+    // The report can come before the entry of its send is stored.
+    if (this._flush) await this._flush;
+    let found = false;
+    const stored = await this._run(async () => {
+      found = await this._database.messageLogDao.setDelivered(sendId, delivered);
+    });
+    return stored && found;
+  }
+
+  /** Entries were committed by another writer (the SMS intake, with the changes they caused). */
+  entriesStored(): void {
+    this.notifyListeners();
   }
 
   /**

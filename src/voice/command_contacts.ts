@@ -1,7 +1,7 @@
 import type { TextController } from '../core/utils/text_controller';
 import type { ContactsGrid, ContactsProvider } from '../providers/contacts_provider';
 import { ContactOption } from '../providers/parsers/contacts_reply';
-import { checkContactsBeforeSave, invalidContactPhoneMessage, type EditableText } from '../views/contacts/mobile/contacts_form';
+import { checkContactsBeforeSave, invalidContactPhoneMessage, type EditableText } from '../providers/contacts_form';
 import { tr } from '../core/i18n';
 import { toastGenerator } from '../core/utils/helper';
 import { phoneFromSpeech } from './spoken_number';
@@ -59,7 +59,8 @@ export function inquiry(target: ContactsVoiceTarget): Promise<void> {
   return target.provider().getContactsFromDevice(target.pasteController, { showConfirmDialog: false });
 }
 
-export const UtilsContacts = {
+/** Reads the answers spoken to the contacts assistant. */
+export const ContactAnswers = {
   /**
    * Interprets one answer for contact `index`, field `fieldIndex` (0 name, 1 phone, 2 options).
    * Returns nine entries: the option flags by column (0..5), "an option was heard" (6),

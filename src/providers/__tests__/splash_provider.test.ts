@@ -6,10 +6,11 @@ import { Device, firstRunDevice } from '../../models/device';
 import { createFakeBiometrics, type FakeBiometrics } from '../../platform/biometrics/biometrics.fake';
 import { createNodeSqliteOpener } from '../../platform/database/node_sqlite';
 import { FakeNotifications } from '../../platform/notifications/notifications.fake';
+import { FakeSmsPermissions } from '../../platform/permissions/permissions.fake';
 import { CacheRepository } from '../../repository/cache_repository';
 import { AppDatabase } from '../../services/local/app_database';
 import { MainProvider } from '../main_provider';
-import { LockScreenState, SplashProvider } from '../splash_provider';
+import { kLocalAuthOptions, LockScreenState, SplashProvider } from '../splash_provider';
 import { installFakeFeedback, installFakeNavigator } from './shell_fixtures';
 
 let db: AppDatabase;
@@ -139,20 +140,10 @@ describe('a start by a tap on a notification', () => {
 describe('_localAuth', () => {
   const splash = () => new SplashProvider(main, lock);
 
-  it('asks the facility with the fixed options when a fingerprint is enrolled', async () => {
+  it('asks the facility once when a strong biometric is enrolled, and answers with its result', async () => {
     Object.assign(biometrics, { supported: true, canCheck: true, kinds: ['face', 'strong'], answer: true });
     await expect(splash()._localAuth()).resolves.toBe(true);
-    expect(biometrics.requests).toEqual([
-      {
-        localizedReason: 'Please Authenticate',
-        signInTitle: 'Biometric Authentication',
-        biometricHint: '',
-        useErrorDialogs: true,
-        stickyAuth: true,
-        sensitiveTransaction: true,
-        biometricOnly: false,
-      },
-    ]);
+    expect(biometrics.requests).toEqual([kLocalAuthOptions]);
   });
 
   it.each([
@@ -173,5 +164,22 @@ describe('_localAuth', () => {
     await expect(provider._getAvailableBiometrics()).resolves.toEqual([]);
     await expect(provider._localAuth()).resolves.toBe(false);
     expect(feedback.toasts).toEqual([tr('no_fingerprint_exist')]);
+  });
+});
+
+describe('the permission step of a start', () => {
+  it('comes once the lock is open and the next screen shown, never over the lock', async () => {
+    const permissions = new FakeSmsPermissions('denied', 'granted');
+    injector.registerSingleton('smsPermissions', permissions);
+    await storeDevices(['09120000001'], defaultAppSettings().copyWith({ showPassPage: true, appPassword: '1234' }));
+    const splash = new SplashProvider(main, lock);
+    await splash.initialSetup();
+    expect(lock.visible).toBe(true);
+    expect(permissions.prompts).toEqual([]);
+
+    splash.submitPassword('1234');
+    expect(navigator.stack).toEqual(['/home']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(permissions.prompts).toEqual([['receiveSms', 'sendSms', 'notifications']]);
   });
 });

@@ -4,6 +4,8 @@ import { AppSettingsDAO } from './DAOs/app_settings_dao';
 import { DeviceDAO } from './DAOs/device_dao';
 import { MessageLogDAO } from './DAOs/message_log_dao';
 import { RelayDAO } from './DAOs/relay_dao';
+import { SimChoiceDAO } from './DAOs/sim_choice_dao';
+import { SmsIntakeDAO } from './DAOs/sms_intake_dao';
 import {
   CREATE_TABLES,
   CREATE_UNVERSIONED_TABLES,
@@ -19,6 +21,7 @@ export interface DaoSet {
   readonly relayDao: RelayDAO;
   readonly appSettingsDao: AppSettingsDAO;
   readonly messageLogDao: MessageLogDAO;
+  readonly smsIntakeDao: SmsIntakeDAO;
 }
 
 /** The opened database and its data access objects. */
@@ -27,7 +30,9 @@ export class AppDatabase implements DaoSet {
   private _relayDao?: RelayDAO;
   private _appSettingsDao?: AppSettingsDAO;
   private _messageLogDao?: MessageLogDAO;
+  private _smsIntakeDao?: SmsIntakeDAO;
   private _alarmDao?: AlarmDAO;
+  private _simChoiceDao?: SimChoiceDAO;
 
   private constructor(readonly database: SqlDatabase) {}
 
@@ -47,9 +52,17 @@ export class AppDatabase implements DaoSet {
     return (this._messageLogDao ??= new MessageLogDAO(this.database));
   }
 
+  get smsIntakeDao(): SmsIntakeDAO {
+    return (this._smsIntakeDao ??= new SmsIntakeDAO(this.database));
+  }
+
   /** Outside the DAO set: alarm rows are written only by the log's own insert. */
   get alarmDao(): AlarmDAO {
     return (this._alarmDao ??= new AlarmDAO(this.database));
+  }
+
+  get simChoiceDao(): SimChoiceDAO {
+    return (this._simChoiceDao ??= new SimChoiceDAO(this.database));
   }
 
   /**
@@ -63,6 +76,7 @@ export class AppDatabase implements DaoSet {
         relayDao: new RelayDAO(tx),
         appSettingsDao: new AppSettingsDAO(tx),
         messageLogDao: new MessageLogDAO(tx),
+        smsIntakeDao: new SmsIntakeDAO(tx),
       }),
     );
   }
