@@ -109,7 +109,7 @@ test(
     const reply = (await panelOf(t)).sent as { body: string }[];
     const statusReply = reply[reply.length - 1].body;
     await openLogFromMenu(t.page);
-    const expected = [fa.state_colon, `${fa.log_cmd_status} (\u2066EST\u2069)`, `${fa.log_cmd_arm} (\u2066M4\u2069)`, `${fa.log_cmd_operator} (\u2066O1\u2069)`];
+    const expected = [fa.state_colon, `${fa.log_cmd_status} (EST)`, `${fa.log_cmd_arm} (M4)`, `${fa.log_cmd_operator} (O1)`];
     const texts = await eventually(async () => {
       const shown = await entryTexts(t.page);
       return shown.length >= 4 ? shown : undefined;
