@@ -77,6 +77,7 @@ export function MenuPasswordView({ visible, expected, onUnlocked, onCancel }: Me
 }
 
 const useStyles = themedStyles((theme) => ({
+  // Opaque: home behind would show through the open keys.
   backdrop: { flex: 1, backgroundColor: theme.scrim.keypad, alignItems: 'center', justifyContent: 'center' },
   title: { color: theme.onDark.ink, ...fontStyle(500), marginBottom: 20 },
   dots: { flexDirection: 'row', marginBottom: 28, direction: 'ltr' },

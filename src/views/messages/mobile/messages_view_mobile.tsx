@@ -1,5 +1,5 @@
 import MaterialIcons from '../../../widgets/material_icons';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, ScrollView, Text, View, type ListRenderItem } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { readableOn, textOn } from '../../../config/themes/contrast';
@@ -15,6 +15,7 @@ import { useProvider } from '../../../providers/provider_registry';
 import { MIN_TOUCH_TARGET } from '../../../widgets/touch_target';
 import { FIXED_COLORS } from '../../../config/themes/fixed_colors';
 import { drawing } from '../../../platform/drawing/drawing';
+import { statusReadingOf } from './status_reading';
 
 /** The device key of a navigation request; a web address carries it as text. */
 export function requestedDeviceId(value: unknown): number | null {
@@ -85,14 +86,42 @@ const MessageRow = memo(function MessageRow({ entry, deviceName, accent }: RowPr
           <SentStatus entry={entry} />
         </View>
       ) : (
-        // As the device wrote it: plain text, left to right, for copying.
-        <Text selectable testID="message-body" style={[styles.body, { fontSize: sp(14), marginTop: h(6) }]}>
-          {entry.body ?? ''}
-        </Text>
+        <ReceivedBody body={entry.body ?? ''} />
       )}
     </View>
   );
 });
+
+/**
+ * A received SMS as the panel wrote it: plain text, left to right, for copying. A status report
+ * reads as its values instead, its raw text a tap away.
+ */
+function ReceivedBody({ body }: { body: string }) {
+  const styles = useStyles();
+  const [raw, setRaw] = useState(false);
+  const reading = useMemo(() => statusReadingOf(body), [body]);
+  const rawText = (
+    <Text selectable testID="message-body" style={[styles.body, { fontSize: sp(14), marginTop: h(6) }]}>
+      {body}
+    </Text>
+  );
+  if (!reading) return rawText;
+  return (
+    <Pressable
+      testID="message-status-reading"
+      accessibilityRole="button"
+      accessibilityState={{ expanded: raw }}
+      accessibilityHint={tr('messages_show_raw')}
+      onPress={() => setRaw((shown) => !shown)}
+      style={{ marginTop: h(6) }}
+    >
+      <Text style={[styles.reading, { fontSize: sp(14) }]}>
+        {reading.map((line) => `${line.label} ${line.value}`).join('، ')}
+      </Text>
+      {raw ? rawText : <Text style={[styles.rawHint, { fontSize: sp(12) }]}>{tr('messages_show_raw')}</Text>}
+    </Pressable>
+  );
+}
 
 function FilterChip({
   label,
@@ -283,6 +312,8 @@ const useStyles = themedStyles((theme) => ({
     writingDirection: 'ltr',
     ...drawing.plainBidi,
   },
+  reading: { ...fontStyle(500), color: theme.text.strong },
+  rawHint: { ...fontStyle(400), color: theme.text.caption, marginTop: 2 },
   chip: { borderWidth: 1, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   chipText: { ...fontStyle(500) },
   clear: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
