@@ -5,9 +5,11 @@
  * server under slow bodies and stalled event clients) runs one part;
  * BENCH_ROUNDS and BENCH_SLOW_ROUNDS set the browser rounds (20 and 15).
  */
+import { runAndroidBench } from './android_bench';
 import { runParserLinearity } from './parser_linearity';
 import { runServerLimits } from './server_limits';
 import { printParserBench, runParserBench } from './parsers_bench';
+import { printRows } from './table';
 import { printWebReport, runWebBench, writeReport } from './web_bench';
 
 async function main(): Promise<void> {
@@ -19,6 +21,12 @@ async function main(): Promise<void> {
     console.log(`report: ${writeReport('parsers', rows)}\n`);
     ok = runParserLinearity() && ok;
     console.log('');
+  }
+  if (!only || only === 'android') {
+    const report = runAndroidBench();
+    ok = printRows('the Android export', report.rows) && ok;
+    for (const font of report.fonts) console.log(`  ${font.file.padEnd(28)}${String(font.kB).padStart(6)} kB${String(font.glyphs).padStart(7)} glyphs`);
+    console.log(`report: ${writeReport('android', report)}\n`);
   }
   if (!only || only === 'web') {
     const report = await runWebBench({
