@@ -3,7 +3,6 @@ import Constants from 'expo-constants';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { I18nManager, Platform, StyleSheet, View } from 'react-native';
-import { GestureRoot } from './widgets/gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from './config/routes/app_navigator';
 import { loadAppFonts } from './config/font_loading';
@@ -262,13 +261,13 @@ function AppRoot() {
   else if (state === 'ready') body = <MyApp theme={themeData} />;
   else body = <View style={[styles.root, { backgroundColor: AppThemes.palette1.colors.primary }]} />;
   return (
-    <GestureRoot style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider>
         <DesktopColumn backgroundColor={DESKTOP_BACKGROUND} testID="app-column">
           {body}
         </DesktopColumn>
       </SafeAreaProvider>
-    </GestureRoot>
+    </View>
   );
 }
 

@@ -29,7 +29,7 @@ import { MenuPasswordView } from './menu_password_view';
 
 export { PRESS_THE_BUTTON };
 /** The side menu's slide; taps on the menu icon while it runs are ignored. */
-const DRAWER_SLIDE_MS = 400;
+export const DRAWER_SLIDE_MS = 400;
 /** The tab strip's share of the taller app bar; the title keeps the rest. */
 const TAB_STRIP_HEIGHT = 30;
 
@@ -40,7 +40,7 @@ export function initialPageIndex(selectedDeviceIndex: number, deviceCount: numbe
 }
 
 /** The home screen: one page per device, each showing the selected device. */
-export function HomeViewMobile() {
+export function HomeViewMobile({ onMenuRequest }: { onMenuRequest?: (request: (() => void) | null) => void } = {}) {
   const theme = useAppTheme();
   const mainProvider = useProvider(MainProvider);
   const homeProvider = useProvider(HomeProvider);
@@ -58,6 +58,18 @@ export function HomeViewMobile() {
     slidingUntil.current = Date.now() + DRAWER_SLIDE_MS;
     drawer()?.toggle();
   };
+
+  const onTapMenu = () => {
+    if (drawerSliding()) return;
+    if (mainProvider.appSettings.openMenu) setAskingMenuPassword(true);
+    else toggleDrawer();
+  };
+  // A swipe from the side menu's edge asks as the menu icon does.
+  useEffect(() => {
+    if (!onMenuRequest) return;
+    onMenuRequest(onTapMenu);
+    return () => onMenuRequest(null);
+  });
 
   // The scan decided at a build runs right after it.
   useEffect(() => {
@@ -119,11 +131,6 @@ export function HomeViewMobile() {
     if (!available) toastGenerator(tr('speech_not_available'));
   };
 
-  const onTapMenu = () => {
-    if (drawerSliding()) return;
-    if (mainProvider.appSettings.openMenu) setAskingMenuPassword(true);
-    else toggleDrawer();
-  };
 
   const tabStrip =
     manyDevices && !isIos ? (
