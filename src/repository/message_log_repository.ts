@@ -11,12 +11,17 @@ import type { AppDatabase, DaoSet } from '../services/local/app_database';
 /** Batches up to this size are stored without a transaction of their own. */
 const SINGLE_STATEMENT_BATCH = 20;
 
+/** What the change being told to listeners was: a batch stored (with the ids given), or anything else. */
+export type MessageLogChange = { kind: 'stored'; entries: MessageLogEntry[]; limit: number } | null;
+
 /**
  * Storage of the panels' conversation log. Writes are queued and stored in batches with the
  * trimming of every panel they touched, so a flood of SMS costs one commit per batch rather
- * than one per message. Listeners hear of every stored batch.
+ * than one per message. Listeners hear of every stored batch; while they are told,
+ * `lastChange` names it, so a shown log can take the batch instead of reading the log again.
  */
 export class MessageLogRepository extends ChangeNotifier {
+  lastChange: MessageLogChange = null;
   private _pending: MessageLogEntry[] = [];
   // Every write and clear runs after the one before it, in the order asked.
   private _chain: Promise<void> = Promise.resolve();
@@ -73,11 +78,18 @@ export class MessageLogRepository extends ChangeNotifier {
         this._flush = undefined;
         const batch = this._pending;
         this._pending = [];
+        const stored: MessageLogEntry[] = [];
         resolve(
           this._run(async () => {
             const store = async (tx: DaoSet) => {
+              stored.length = 0;
               const touched = new Set<number>();
-              for (const item of batch) if (await tx.messageLogDao.insertEntry(item)) touched.add(item.deviceId);
+              for (const item of batch) {
+                const id = await tx.messageLogDao.insertEntry(item);
+                if (id === null) continue;
+                stored.push({ ...item, id });
+                touched.add(item.deviceId);
+              }
               for (const deviceId of touched) await tx.messageLogDao.pruneDevice(deviceId, this._limit);
             };
             // A flood goes in one transaction. A few entries go as single statements, each whole
@@ -86,7 +98,7 @@ export class MessageLogRepository extends ChangeNotifier {
             // before its entry. Trimming after an insert that went in is only late, never wrong.
             if (batch.length > SINGLE_STATEMENT_BATCH) await this._database.transaction(store);
             else await store(this._database);
-          }),
+          }, { kind: 'stored', entries: stored, limit: this._limit }),
         );
       }, 0);
     });
@@ -98,7 +110,7 @@ export class MessageLogRepository extends ChangeNotifier {
    * Runs `step` after everything before it. Resolves false when it failed: the failure is
    * traced, never thrown at the SMS stream, and the steps after it still run.
    */
-  private _run(step: () => Promise<void>): Promise<boolean> {
+  private _run(step: () => Promise<void>, change: MessageLogChange = null): Promise<boolean> {
     const done = this._chain.then(async () => {
       try {
         await step();
@@ -106,7 +118,12 @@ export class MessageLogRepository extends ChangeNotifier {
         console.log(`message log: a write failed: ${errorText(error)}`);
         return false;
       }
-      this.notifyListeners();
+      this.lastChange = change;
+      try {
+        this.notifyListeners();
+      } finally {
+        this.lastChange = null;
+      }
       return true;
     });
     this._chain = done.then(() => undefined);

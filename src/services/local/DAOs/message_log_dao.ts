@@ -30,8 +30,8 @@ export function messageLogEntryFromRow(row: Row): MessageLogEntry {
 export class MessageLogDAO {
   constructor(private readonly _db: SqlDatabase) {}
 
-  /** False when the device no longer exists and nothing was stored. */
-  async insertEntry(entry: MessageLogEntry): Promise<boolean> {
+  /** The stored row's id; null when the device no longer exists and nothing was stored. */
+  async insertEntry(entry: MessageLogEntry): Promise<number | null> {
     const values: SqlValue[] = [
       entry.deviceId,
       entry.time,
@@ -42,7 +42,7 @@ export class MessageLogDAO {
       entry.deviceId,
     ];
     const result = await this._db.runAsync(INSERT_ENTRY, values);
-    return result.changes > 0;
+    return result.changes > 0 ? result.lastInsertRowId : null;
   }
 
   /** Keeps the newest `keep` entries of the device. */
