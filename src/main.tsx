@@ -10,7 +10,7 @@ import type { AppTheme } from './config/themes/app_theme.types';
 import { AppThemes, themeForIndex } from './config/themes/app_themes';
 import { ThemeContext } from './config/themes/theme_context';
 import { applyBuildConfig, type BuildConfig } from './core/constants/build_config';
-import { bootSplashReplaced } from './core/utils/boot_splash';
+import { bootSplashReplaced, markFirstFrame } from './core/utils/boot_splash';
 import { i18next, tr } from './core/i18n';
 import { setSmsPermissionsPort } from './core/utils/helper';
 import { injector } from './injector';
@@ -51,6 +51,7 @@ import {
 } from './services/remote/sms/incoming_sms_notifier';
 import { SMSService } from './services/remote/sms/sms_service';
 import { registerNotificationHandlers } from './voice/notification_controller';
+import { SplashFace } from './views/splash/splash_face';
 import { StartupErrorView } from './views/splash/startup_error_view';
 import { DesktopColumn, DESKTOP_BACKGROUND } from './widgets/desktop_column';
 import { FeedbackHost } from './widgets/feedback_host';
@@ -251,6 +252,11 @@ function AppRoot() {
     setState('starting');
     setAttempt((value) => value + 1);
   };
+  // The splash's pause counts from this first frame, so start-up runs inside it.
+  useEffect(() => {
+    const frame = requestAnimationFrame(markFirstFrame);
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const failed = state === 'failed' && fontsDone;
   // The page's own splash stays over everything until the app draws its splash, or this message.
   useEffect(() => {
@@ -259,7 +265,9 @@ function AppRoot() {
   let body;
   if (failed) body = <StartupErrorView onRetry={retry} />;
   else if (state === 'ready') body = <MyApp theme={themeData} />;
-  else body = <View style={[styles.root, { backgroundColor: AppThemes.palette1.colors.primary }]} />;
+  // The web page draws its own splash above this one until the app's is up.
+  else if (Platform.OS === 'web') body = <View style={[styles.root, { backgroundColor: AppThemes.palette1.colors.primary }]} />;
+  else body = <SplashFace colour={AppThemes.palette1.colors.primary} />;
   return (
     <View style={styles.root}>
       <SafeAreaProvider>

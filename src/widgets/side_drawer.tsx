@@ -73,7 +73,9 @@ export function SideDrawer({
   const edge = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) => isSwipe(g.dx, g.dy, -1),
+        // Only a touch that starts on the strip: a move alone may belong to a press that began
+        // elsewhere, on a screen since gone.
+        onStartShouldSetPanResponder: () => true,
         onPanResponderRelease: (_, g) => {
           if (isSwipe(g.dx, g.dy, -1)) onSwipeOpen();
         },
