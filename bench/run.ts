@@ -3,7 +3,8 @@
  * floors in headless Chromium. Prints each table and writes bench/results/*.json. Exits non-zero
  * when a target ratio is missed. `npm run bench -- parsers`, `-- web` or `-- server` (the local
  * server under slow bodies and stalled event clients) runs one part;
- * BENCH_ROUNDS and BENCH_SLOW_ROUNDS set the browser rounds (20 and 15).
+ * BENCH_ROUNDS, BENCH_SLOW_ROUNDS and BENCH_MANY_ROUNDS set the browser rounds (20, 15 and 5);
+ * `-- android` exports the phone build of the app and floor2 and compares their sizes.
  */
 import { runAndroidBench } from './android_bench';
 import { runParserLinearity } from './parser_linearity';
@@ -32,6 +33,7 @@ async function main(): Promise<void> {
     const report = await runWebBench({
       rounds: Number(process.env.BENCH_ROUNDS ?? 20),
       slowRounds: Number(process.env.BENCH_SLOW_ROUNDS ?? 15),
+      manyRounds: Number(process.env.BENCH_MANY_ROUNDS ?? 5),
     });
     ok = printWebReport(report) && ok;
     console.log(`report: ${writeReport('web', report)}`);
