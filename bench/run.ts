@@ -4,8 +4,11 @@
  * when a target ratio is missed. `npm run bench -- parsers`, `-- web` or `-- server` (the local
  * server under slow bodies and stalled event clients) runs one part;
  * BENCH_ROUNDS, BENCH_SLOW_ROUNDS and BENCH_MANY_ROUNDS set the browser rounds (20, 15 and 5);
- * `-- android` exports the phone build of the app and floor2 and compares their sizes.
+ * `-- burst` runs 1,000 replies through the intake; `-- android` exports the phone build of the app and floor2 and compares their sizes.
  */
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { runAndroidBench } from './android_bench';
 import { runParserLinearity } from './parser_linearity';
 import { runServerLimits } from './server_limits';
@@ -37,6 +40,15 @@ async function main(): Promise<void> {
     });
     ok = printWebReport(report) && ok;
     console.log(`report: ${writeReport('web', report)}`);
+  }
+  if (!only || only === 'burst') {
+    // Under Jest, as the app's modules run in the unit suite; bench/burst.bench.ts writes the result.
+    const result = spawnSync('npx', ['jest', '--config', 'bench/jest.bench.config.js'], { cwd: path.join(__dirname, '..'), stdio: ['ignore', 'ignore', 'inherit'] });
+    const burst = JSON.parse(readFileSync(path.join(__dirname, 'results', 'burst.json'), 'utf8')) as { perSecond: number; inOrder: boolean };
+    const held = result.status === 0 && burst.inOrder && burst.perSecond >= 300;
+    ok = printRows('a burst of 1,000 panel replies through the intake', [
+      { measure: `replies a second, all in the log in order: ${burst.inOrder ? 'yes' : 'NO'}`, app: burst.perSecond, floor2: null, ratio: null, target: '>= 300/s', ok: held },
+    ]) && ok;
   }
   if (!only || only === 'server') {
     console.log('');
