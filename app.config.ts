@@ -52,10 +52,11 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     permissions: [
       'android.permission.SEND_SMS',
       'android.permission.RECEIVE_SMS',
-      'android.permission.READ_SMS',
       'android.permission.RECORD_AUDIO',
       'android.permission.READ_CONTACTS',
       'android.permission.POST_NOTIFICATIONS',
+      'android.permission.WAKE_LOCK',
+      'android.permission.READ_PHONE_STATE',
       'android.permission.USE_BIOMETRIC',
       'android.permission.USE_FINGERPRINT',
     ],
@@ -79,7 +80,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     ['expo-sqlite', { useSQLCipher: true }],
     'expo-secure-store',
     'expo-local-authentication',
-    ['expo-notifications', { color: '#9D50DD' }],
+    // The status bar draws a small icon's alpha only: a white figure on transparency.
+    ['expo-notifications', { color: '#9D50DD', icon: './assets/images/notification_icon.png' }],
     'expo-contacts',
     'expo-audio',
     [

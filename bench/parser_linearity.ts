@@ -6,7 +6,7 @@
  */
 import { firstRunDevice } from '../src/models/device';
 import { chargeAmountOf, searchForChargeAmount } from '../src/providers/parsers/charge_reply';
-import { hasWellFormedContactEntry, parseContactsReplyBody, readContactsReply } from '../src/providers/parsers/contacts_reply';
+import { isWellFormedContactsReply, parseContactsReplyBody, readContactsReply } from '../src/providers/parsers/contacts_reply';
 import { isPanelReplyLength } from '../src/providers/parsers/reply_sender';
 import { holdsUnnegated, parseManagerReply, parseStatusReply, readStatusReply } from '../src/providers/parsers/status_reply';
 
@@ -60,7 +60,7 @@ const cases: ParserCase[] = [
   },
   {
     parser: 'contacts reply (guard and reading)',
-    read: (body) => (hasWellFormedContactEntry(body) ? readContactsReply(body, device) : null),
+    read: (body) => (isWellFormedContactsReply(body) ? readContactsReply(body, device) : null),
     shapes: [
       { name: 'random', body: (n) => '*' + randomText(n - 2, '0123456789*#DSRPCA', 2) + '#' },
       { name: 'separators', body: (n) => repeated('*', n) },

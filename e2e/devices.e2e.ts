@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { APP_DEVICE_NUMBER, byTestId, byText, completeFirstRunSetup, receivedBy } from './flows';
+import { acceptConfirmation as acceptCommandConfirmation, APP_DEVICE_NUMBER, byTestId, byText, completeFirstRunSetup, receivedBy } from './flows';
 import { eventually, expectTrue, test, type E2EContext } from './harness';
 import { showOnHome } from './settings_flows';
 
@@ -21,9 +21,8 @@ function onPage(page: Page, index: number, id: string) {
   return page.locator(`[data-testid="home-page-${index}"] [data-testid="${id}"]`);
 }
 
-async function acceptConfirmation(page: Page): Promise<void> {
-  await byText(page, fa.are_you_sure).waitFor({ timeout: 5_000 });
-  await byTestId(page, 'dialog-accept').click();
+async function acceptConfirmation(page: Page): Promise<string> {
+  return acceptCommandConfirmation(page, 5_000);
 }
 
 /** Opens the app anew, which also ends the cool-down of the last SMS. */

@@ -51,10 +51,19 @@ export async function setPanelState(t: E2EContext, state: Record<string, unknown
   if (!response.ok) throw new Error(`panel state: ${response.status} ${await response.text()}`);
 }
 
-/** Answers the "are you sure" question before a command is sent. */
-export async function acceptConfirmation(page: Page, timeout = 10_000): Promise<void> {
-  await byText(page, fa.are_you_sure).waitFor({ timeout });
+/** The question asked before a command is sent ("«act» to «panel» ..."), whatever the act and the panel. */
+export function commandConfirmation(page: Page) {
+  const tail = fa.confirm_command.slice(fa.confirm_command.lastIndexOf('}}') + 2);
+  return page.getByText(tail, { exact: false }).filter({ visible: true });
+}
+
+/** Answers the question asked before a command is sent; resolves to the question's text. */
+export async function acceptConfirmation(page: Page, timeout = 10_000): Promise<string> {
+  const question = commandConfirmation(page).last();
+  await question.waitFor({ timeout });
+  const text = await question.innerText();
   await byTestId(page, 'dialog-accept').click();
+  return text;
 }
 
 /** Where the screenshots of the look checks go; E2E_SCREENSHOTS picks another folder. */

@@ -59,6 +59,15 @@ const CHROMIUM_FLAGS = [
   '--no-first-run',
 ];
 
+/** A GET as the /panel page makes it, with the key the page carries: the list unmasked. */
+async function panelPageApi(baseUrl: string, path: string): Promise<{ panels: PanelSnapshot[] } | PanelSnapshot[]> {
+  const page = await (await fetch(baseUrl + '/panel')).text();
+  const key = /<meta name="panel-page-key" content="([0-9a-f]+)">/.exec(page)?.[1] ?? '';
+  const response = await fetch(baseUrl + path, { headers: { 'x-panel-page-key': key } });
+  if (!response.ok) throw new Error(`${path}: ${response.status}`);
+  return response.json();
+}
+
 export async function withFreshProfile(baseUrl: string, fn: TestFn): Promise<void> {
   const profile = mkdtempSync(join(tmpdir(), 'e2e-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
@@ -97,7 +106,7 @@ export async function withFreshProfile(baseUrl: string, fn: TestFn): Promise<voi
       consoleErrors,
       newPage: () => context.newPage(),
       panels: async () => {
-        const answer = await api('/api/panels');
+        const answer = await panelPageApi(baseUrl, '/api/panels');
         return (Array.isArray(answer) ? answer : answer.panels) as PanelSnapshot[];
       },
       panelSends: async (number, body) => {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import {
   acceptConfirmation,
+  commandConfirmation,
   byTestId,
   byText,
   completeFirstRunSetup,
@@ -115,7 +116,7 @@ test(
     // Within the cool-down a command is refused before any confirmation.
     await byTestId(t.page, 'disarm-button').click();
     await byText(t.page, fa.sms_cool_down).waitFor({ timeout: 5_000 });
-    expectTrue((await byText(t.page, fa.are_you_sure).count()) === 0, 'a confirmation was asked during the cool-down');
+    expectTrue((await commandConfirmation(t.page).count()) === 0, 'a confirmation was asked during the cool-down');
     await t.page.waitForTimeout(1_000);
     const received = await receivedBy(t);
     expectTrue(!received.includes('M730258M0'), `the panel received ${JSON.stringify(received)}`);

@@ -14,7 +14,9 @@ import { registered, withFreshProfile } from './harness';
 const prebuiltDist = process.env.E2E_DIST;
 
 async function startServer(): Promise<{ baseUrl: string; stop: () => void }> {
-  const args = ['--import', 'tsx', 'server/start.ts', '--port', '0', '--reply-delay', '300'];
+  // E2E_MODEM=1 puts a simulated modem on a pseudo-terminal between the gateway and the panels.
+  const entry = process.env.E2E_MODEM === '1' ? 'e2e/modem_path.ts' : 'server/start.ts';
+  const args = ['--import', 'tsx', entry, '--port', '0', '--reply-delay', '300'];
   if (prebuiltDist) args.push('--dist', prebuiltDist);
   const child = spawn(process.execPath, args, {
     stdio: ['ignore', 'pipe', 'inherit'],

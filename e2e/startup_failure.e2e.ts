@@ -17,3 +17,22 @@ test('a start whose storage cannot load shows the Persian error screen, and its 
   await retry.click();
   await t.page.waitForURL(/\/setup$/, { timeout: 30_000 });
 });
+
+test('a second tab says the app is open in another tab, and takes over once that tab closes', async (t) => {
+  await t.page.goto(t.baseUrl + '/');
+  await t.page.waitForURL(/\/setup$/, { timeout: 30_000 });
+
+  const second = await t.newPage();
+  await second.goto(t.baseUrl + '/');
+  await byText(second, fa.startup_other_tab_desc).waitFor({ timeout: 30_000 });
+  expectTrue(await byText(second, fa.startup_other_tab_title).isVisible(), 'the title does not name the other tab');
+  await second.getByRole('button', { name: fa.startup_take_over }).click();
+  await byText(second, fa.startup_waiting_other_tab).waitFor({ timeout: 5_000 });
+  // The first tab still has the app: the second waits and stays off it.
+  await second.waitForTimeout(1_000);
+  expectTrue(!/\/(setup|home)$/.test(second.url()), `the second tab opened while the first was open: ${second.url()}`);
+
+  await t.page.close();
+  await second.waitForURL(/\/setup$/, { timeout: 30_000 });
+  await second.getByTestId('setup-sim-number').waitFor({ timeout: 10_000 });
+});

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { FACTORY_PASSWORD } from '../server/panel/simulated_panel';
-import { APP_DEVICE_NUMBER, byTestId, byText, expectNoConsoleErrors, fa, panelOf, receivedBy, screenshotPath } from './flows';
+import { APP_DEVICE_NUMBER, byTestId, commandConfirmation, expectNoConsoleErrors, panelOf, receivedBy, screenshotPath } from './flows';
 import { eventually, expectTrue, test, type E2EContext } from './harness';
 
 const SOUNDS = join(__dirname, '..', 'assets', 'sounds');
@@ -107,7 +107,7 @@ test(
     await eventually(async () => (await greenWords(t.page, 'recognised-words')).join() === 'فعال', 5_000, 'the keyword in green');
     await t.page.screenshot({ path: shotPath('home-listening') });
     await eventually(async () => (await receivedBy(t)).includes(frame('M4')), 15_000, 'the arm command at the panel');
-    expectTrue((await byText(t.page, fa.are_you_sure).count()) === 0, 'a voice command asked for confirmation');
+    expectTrue((await commandConfirmation(t.page).count()) === 0, 'a voice command asked for confirmation');
     await t.page.screenshot({ path: shotPath('home-after-command') });
 
     // The 15-second cool-down of the arm command, then the status inquiry.
@@ -116,7 +116,7 @@ test(
     await byTestId(t.page, 'record-audio').click();
     await eventually(async () => (await greenWords(t.page, 'recognised-words')).join() === 'استعلام وضعیت', 5_000, 'the inquiry keyword in green');
     await eventually(async () => (await receivedBy(t)).includes(frame('EST')), 15_000, 'the status inquiry at the panel');
-    expectTrue((await byText(t.page, fa.are_you_sure).count()) === 0, 'the inquiry asked for confirmation');
+    expectTrue((await commandConfirmation(t.page).count()) === 0, 'the inquiry asked for confirmation');
     expectNoConsoleErrors(t);
   },
   120_000,
@@ -188,7 +188,7 @@ test(
       15_000,
       'contact 1 written to the panel',
     );
-    expectTrue((await byText(t.page, fa.are_you_sure).count()) === 0, 'the voice write asked for confirmation');
+    expectTrue((await commandConfirmation(t.page).count()) === 0, 'the voice write asked for confirmation');
     const periods = await speechPeriods(t.page);
     expectTrue(periods.length > 0 && periods.every((period) => period.lang === 'fa-IR' && !period.interimResults), `periods: ${JSON.stringify(periods)}`);
     expectNoConsoleErrors(t);

@@ -1,15 +1,30 @@
 // What can be checked of the Android SMS module without an Android SDK: the Kotlin sources
-// parse, `expo prebuild` applies the module's plugin and autolinking finds its Gradle project,
-// and every class that the manifests and the module config name is declared in the sources.
-import { execFileSync, spawnSync } from 'node:child_process';
+// parse and compile (kotlinc against signature stubs that are themselves checked against the
+// published Android declarations and the React Native and Expo sources), `expo prebuild` applies
+// the module's plugin and autolinking finds its Gradle project, and every class that the
+// manifests and the module config name is declared in the sources.
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { inflateSync } from 'node:zlib';
 import { dirname, join, relative } from 'node:path';
 import { Language, Parser, type Node } from 'web-tree-sitter';
+import { checkAgainstSources, checkStubs, declarationFiles, readDeclarations, readStubs } from './android_stubs';
 
 const root = join(__dirname, '..');
 const moduleDir = join(root, 'modules', 'sms-link');
 const androidDir = join(moduleDir, 'android');
+const stubsDir = join(moduleDir, 'android-stubs');
+const reactAndroidSources = join(root, 'node_modules', 'react-native', 'ReactAndroid', 'src', 'main', 'java');
+const expoSources = join(root, 'node_modules', 'expo-modules-core', 'android', 'src', 'main', 'java');
+// React Native's own headless task service, compiled as it ships, with what it needs of its package.
+const REACT_NATIVE_SOURCES = [
+  'com/facebook/react/HeadlessJsTaskService.kt',
+  'com/facebook/react/jstasks/HeadlessJsTaskConfig.kt',
+  'com/facebook/react/jstasks/HeadlessJsTaskEventListener.kt',
+  'com/facebook/react/jstasks/HeadlessJsTaskRetryPolicy.kt',
+  'com/facebook/react/jstasks/NoRetryPolicy.kt',
+];
 const REQUIRED_FILES = [
   'modules/sms-link/android/build.gradle',
   'modules/sms-link/android/src/main/java/expo/modules/smslink/SmsLinkModule.kt',
@@ -84,6 +99,57 @@ async function parseKotlin(): Promise<KotlinFile[]> {
   return parsed;
 }
 
+function stubsMatchTheirSources(): void {
+  const androidStubs = [...filesUnder(join(stubsDir, 'android'), '.java')];
+  const problems: string[] = [];
+  const stubs = readStubs(root, androidStubs, problems);
+  if (stubs.length === 0) problems.push('no Android stubs under modules/sms-link/android-stubs/android');
+  problems.push(...checkStubs(stubs, readDeclarations(declarationFiles())));
+  check(`the ${stubs.length} stubbed Android classes exist in the published Android declarations with those members`, problems);
+
+  const sourceProblems = [
+    ...checkAgainstSources(join(stubsDir, 'react-native'), reactAndroidSources, filesUnder(join(stubsDir, 'react-native', 'com'), '.kt'), root),
+    ...checkAgainstSources(join(stubsDir, 'expo'), expoSources, filesUnder(join(stubsDir, 'expo'), '.kt'), root),
+  ];
+  check('the React Native and Expo stubs declare only what their sources in node_modules declare', sourceProblems);
+}
+
+/**
+ * kotlinc over the module's sources; any error in any of them fails the check. It runs while the
+ * other checks do, and reports when awaited.
+ */
+function compileKotlin(): () => Promise<void> {
+  const kotlinc = join(dirname(require.resolve('kotlin-compiler/package.json')), 'bin', 'kotlinc');
+  const moduleSources = filesUnder(join(androidDir, 'src'), '.kt');
+  const stubSources = [...filesUnder(stubsDir, '.kt'), ...filesUnder(stubsDir, '.java')];
+  const reactNative = REACT_NATIVE_SOURCES.map((path) => join(reactAndroidSources, path));
+  const problems = reactNative.filter((path) => !existsSync(path)).map((path) => `${relative(root, path)} is missing`);
+  const out = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'kotlinc-'));
+  const begun = Date.now();
+  const finished = new Promise<void>((resolve) => {
+    if (problems.length > 0) return resolve();
+    const args = ['-d', out, '-jvm-target', '17', '-no-reflect', '-nowarn', ...moduleSources, ...reactNative, ...stubSources];
+    const child = spawn(kotlinc, args, { cwd: root });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', (error) => {
+      problems.push(`kotlinc did not run: ${error.message}`);
+      resolve();
+    });
+    child.on('close', (status) => {
+      if (status !== 0) problems.push(...(output.trim() ? output.trim().split('\n') : [`kotlinc exited ${status}`]));
+      resolve();
+    });
+  });
+  return async () => {
+    await finished;
+    rmSync(out, { recursive: true, force: true });
+    const seconds = ((Date.now() - begun) / 1000).toFixed(1);
+    check(`kotlinc compiles the ${moduleSources.length} module sources with React Native's headless task service (${seconds} s)`, problems);
+  };
+}
+
 /** The repository as committed (and any new files not ignored), in a scratch folder. */
 function scratchCopy(): string {
   const scratch = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'prebuild-'));
@@ -95,6 +161,70 @@ function scratchCopy(): string {
   }
   symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
   return scratch;
+}
+
+/** The RGBA pixels of an 8-bit, non-interlaced RGBA PNG; undefined for any other kind. */
+function rgbaPixels(png: Buffer): Uint8Array | undefined {
+  let offset = 8;
+  let width = 0;
+  let height = 0;
+  const data: Buffer[] = [];
+  while (offset < png.length) {
+    const length = png.readUInt32BE(offset);
+    const type = png.toString('latin1', offset + 4, offset + 8);
+    const body = png.subarray(offset + 8, offset + 8 + length);
+    if (type === 'IHDR') {
+      width = body.readUInt32BE(0);
+      height = body.readUInt32BE(4);
+      if (body[8] !== 8 || body[9] !== 6 || body[12] !== 0) return undefined;
+    } else if (type === 'IDAT') data.push(body);
+    offset += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * 4;
+  const pixels = new Uint8Array(stride * height);
+  for (let row = 0; row < height; row += 1) {
+    const filter = raw[row * (stride + 1)];
+    for (let index = 0; index < stride; index += 1) {
+      const value = raw[row * (stride + 1) + 1 + index];
+      const left = index >= 4 ? pixels[row * stride + index - 4] : 0;
+      const up = row > 0 ? pixels[(row - 1) * stride + index] : 0;
+      const upLeft = row > 0 && index >= 4 ? pixels[(row - 1) * stride + index - 4] : 0;
+      const paeth = () => {
+        const estimate = left + up - upLeft;
+        const [a, b, c] = [Math.abs(estimate - left), Math.abs(estimate - up), Math.abs(estimate - upLeft)];
+        return a <= b && a <= c ? left : b <= c ? up : upLeft;
+      };
+      const predictor = [0, left, up, (left + up) >> 1, filter === 4 ? paeth() : 0][filter] ?? 0;
+      pixels[row * stride + index] = (value + predictor) & 0xff;
+    }
+  }
+  return pixels;
+}
+
+// The status bar draws a notification's small icon from its alpha alone: anything but a white
+// figure on transparency shows as a blob.
+function notificationIcon(generated: string): void {
+  const problems: string[] = [];
+  const source = join(root, 'assets', 'images', 'notification_icon.png');
+  const pixels = existsSync(source) ? rgbaPixels(readFileSync(source)) : undefined;
+  if (!pixels) problems.push('assets/images/notification_icon.png is missing or not an 8-bit RGBA PNG');
+  else {
+    let opaque = 0;
+    let coloured = 0;
+    for (let index = 0; index < pixels.length; index += 4) {
+      if (pixels[index + 3] === 0) continue;
+      opaque += 1;
+      if (pixels[index] !== 255 || pixels[index + 1] !== 255 || pixels[index + 2] !== 255) coloured += 1;
+    }
+    if (opaque === 0) problems.push('the notification icon is fully transparent');
+    if (coloured > 0) problems.push(`the notification icon has ${coloured} pixels that are not white`);
+    if (opaque === pixels.length / 4) problems.push('the notification icon has no transparent pixel');
+  }
+  const res = join(generated, 'app', 'src', 'main', 'res');
+  const drawables = existsSync(res) ? readdirSync(res).filter((dir) => existsSync(join(res, dir, 'notification_icon.png'))) : [];
+  if (drawables.length === 0) problems.push('prebuild generated no notification_icon drawable');
+  check(`the notification small icon is white on transparency, generated into ${drawables.length} drawable folders`, problems);
 }
 
 function manifestClassNames(manifest: string): string[] {
@@ -137,13 +267,16 @@ function prebuildAndLink(kotlin: KotlinFile[]): void {
 
     const appManifestPath = join(generated, 'app', 'src', 'main', 'AndroidManifest.xml');
     const appManifest = existsSync(appManifestPath) ? readFileSync(appManifestPath, 'utf8') : '';
-    const permissionProblems = ['SEND_SMS', 'RECEIVE_SMS']
+    const permissionProblems = ['SEND_SMS', 'RECEIVE_SMS', 'POST_NOTIFICATIONS', 'WAKE_LOCK', 'READ_PHONE_STATE']
       .filter((permission) => !appManifest.includes(`android.permission.${permission}`))
       .map((permission) => `the app manifest lacks ${permission}`);
+    // Requested but never used, it is grounds for a store to refuse the app.
+    if (appManifest.includes('android.permission.READ_SMS')) permissionProblems.push('the app manifest asks for READ_SMS');
     if (!/<receiver\b[^>]*expo\.modules\.smslink\.SmsReceiver[^>]*android:permission="android\.permission\.BROADCAST_SMS"/.test(appManifest)) {
       permissionProblems.push('the receiver is not declared, or not guarded by BROADCAST_SMS');
     }
     check('the config plugin puts the SMS permissions and the guarded receiver into the app manifest', permissionProblems);
+    notificationIcon(generated);
 
     const declared = new Set(kotlin.flatMap((file) => file.classes.map((name) => `${file.packageName}.${name}`)));
     const moduleManifestPath = join(androidDir, 'src', 'main', 'AndroidManifest.xml');
@@ -184,9 +317,12 @@ function headlessTaskName(kotlin: KotlinFile[]): void {
 async function main(): Promise<void> {
   console.log('Android SMS module');
   const kotlin = await parseKotlin();
+  const compiled = compileKotlin();
   headlessTaskName(kotlin);
+  stubsMatchTheirSources();
   committedFiles();
   prebuildAndLink(kotlin);
+  await compiled();
   console.log(`${passed} passed, ${failed} failed`);
   if (failed > 0) process.exit(1);
 }

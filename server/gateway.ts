@@ -3,11 +3,13 @@
  * incoming SMS on the `GET /api/sms/events` stream. Every outgoing SMS goes to the simulated
  * panel of its number, which answers after the reply delay.
  */
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { panelStateFrom, PanelStateError, type PanelSeed } from './panel/panel_state';
 import { buildStatusReply, FACTORY_PASSWORD, nationalNumber, SimulatedPanel } from './panel/simulated_panel';
 import { maskCommandText } from '../src/core/utils/command_mask';
 import { applyIsolationHeaders } from './static';
+import type { SmsBackend } from './sms_backend';
 
 export { maskCommandText };
 
@@ -19,6 +21,15 @@ export const KEEP_ALIVE_MS = 15_000;
 export const BODY_TIMEOUT_MS = 10_000;
 /** Simulated panels kept at once; the one unused the longest goes first. */
 export const MAX_PANELS = 1000;
+/** The header by which the /panel page's requests carry its key. */
+export const PANEL_PAGE_KEY_HEADER = 'x-panel-page-key';
+
+function isKey(given: string | string[] | undefined, key: string): boolean {
+  if (typeof given !== 'string') return false;
+  const [a, b] = [Buffer.from(given), Buffer.from(key)];
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
 /** Panels `/api/panels` lists, the most recently used; one more can be asked for by number. */
 export const MAX_LISTED_PANELS = 50;
 /** An event stream whose unsent data passes this, or stays unsent this long, is closed. */
@@ -44,6 +55,8 @@ export interface GatewayOptions {
   maxPanels?: number;
   eventStallMs?: number;
   log?: (line: string) => void;
+  /** What carries the SMS; the simulated panels when not given. */
+  backend?: SmsBackend;
 }
 
 /**
@@ -152,12 +165,20 @@ export class SmsGateway {
   private readonly keepAlive: ReturnType<typeof setInterval>;
   private readonly factoryPassword: string;
   private readonly log: (line: string) => void;
+  private readonly backend: SmsBackend;
+  /**
+   * Unmasks the panel list for the /panel page, which carries it: another site's page can
+   * neither read the page nor send the header without the server's leave.
+   */
+  readonly panelPageKey = randomBytes(16).toString('hex');
 
   constructor(private readonly options: GatewayOptions) {
     this.factoryPassword = options.factoryPassword ?? FACTORY_PASSWORD;
     const log = options.log ?? (() => {});
     this.log = (line) => log(maskPhoneNumbers(line));
     this.seedPanels();
+    this.backend = options.backend ?? this.panelsBackend();
+    this.backend.start({ receive: (sms) => this.emit(sms), reportDelivery: (sendId, delivered) => this.reportDelivery(sendId, delivered) });
     this.keepAlive = setInterval(() => this.broadcastRaw(': keep-alive\n\n'), options.keepAliveMs ?? KEEP_ALIVE_MS);
     this.keepAlive.unref?.();
   }
@@ -223,6 +244,24 @@ export class SmsGateway {
     this.emit({ from: panel.senderAddress, body, date });
   }
 
+  /** The simulated panels as a backend: each SMS goes to the panel of its number. */
+  private panelsBackend(): SmsBackend {
+    return {
+      start: () => {},
+      send: (to, body) => {
+        this.deliver(to, body);
+        return Promise.resolve('sent');
+      },
+      status: () => ({ kind: 'panels' }),
+      close: () => {},
+    };
+  }
+
+  /** A backend's word on whether the SMS of `sendId` reached its phone. */
+  reportDelivery(sendId: string, delivered: boolean): void {
+    this.log(`delivery of ${sendId}: ${delivered ? 'delivered' : 'not delivered'}`);
+  }
+
   emit(event: IncomingSmsEvent): void {
     this.broadcastRaw(`data: ${JSON.stringify(event)}\n\n`);
   }
@@ -248,6 +287,7 @@ export class SmsGateway {
     for (const timer of this.pending) clearTimeout(timer);
     this.pending.clear();
     clearInterval(this.keepAlive);
+    this.backend.close();
     for (const client of this.clients.keys()) client.end();
     this.clients.clear();
   }
@@ -274,6 +314,7 @@ export class SmsGateway {
     const routes: Record<string, { method: string; run: () => Promise<void> | void }> = {
       '/api/sms/send': { method: 'POST', run: () => this.handleSend(req, res) },
       '/api/sms/events': { method: 'GET', run: () => this.handleEvents(req, res) },
+      '/api/backend': { method: 'GET', run: () => sendJson(res, 200, this.backend.status()) },
       '/api/panels': { method: 'GET', run: () => this.handlePanels(req, res) },
       '/api/panels/send': { method: 'POST', run: () => this.handlePanelSend(req, res) },
       '/api/panels/state': { method: 'POST', run: () => this.handlePanelState(req, res) },
@@ -296,8 +337,13 @@ export class SmsGateway {
     if (to.length > MAX_RECIPIENTS) throw new HttpError(400, `"to" holds at most ${MAX_RECIPIENTS} numbers`);
     const numbers = to.map((item) => panelNumber(item, 'to'));
     const body = smsBody(json.body);
-    for (const number of numbers) this.deliver(number, body);
-    sendJson(res, 200, { status: 'sent' });
+    const sendId = typeof json.sendId === 'string' && json.sendId.length > 0 ? json.sendId : undefined;
+    let status = 'sent';
+    for (const number of numbers) {
+      const result = await this.backend.send(number, body, sendId);
+      if (result !== 'sent' && status === 'sent') status = result;
+    }
+    sendJson(res, 200, { status });
   }
 
   private handleEvents(req: IncomingMessage, res: ServerResponse): void {
@@ -322,7 +368,7 @@ export class SmsGateway {
 
   private handlePanels(req: IncomingMessage, res: ServerResponse): void {
     const params = new URL(req.url ?? '/', 'http://local').searchParams;
-    const masked = params.get('masked') === '1';
+    const masked = !isKey(req.headers[PANEL_PAGE_KEY_HEADER], this.panelPageKey);
     const wanted = params.get('number');
     let listed: SimulatedPanel[];
     if (wanted !== null) {
@@ -349,6 +395,7 @@ export class SmsGateway {
   private async handlePanelSend(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const json = await readJson(req, this.options.bodyTimeoutMs ?? BODY_TIMEOUT_MS);
     if (!isRecord(json)) throw new HttpError(400, 'expected a JSON object');
+    if (this.options.backend) throw new HttpError(409, 'the simulated panels are off: SMS go through the modem');
     const panel = this.panel(panelNumber(json.number, 'number'));
     const body = smsBody(json.body);
     this.log(`panel ${panel.number} sends ${Array.from(body).length} characters to the app`);

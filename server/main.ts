@@ -6,10 +6,11 @@ import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { BODY_TIMEOUT_MS, isPanelNumber, SmsGateway } from './gateway';
+import { BODY_TIMEOUT_MS, isPanelNumber, maskPhoneNumbers, SmsGateway } from './gateway';
+import { DEFAULT_BAUD_RATE, ModemBackend } from './modem/modem_backend';
 import { panelSeedsFrom, type PanelSeed } from './panel/panel_state';
 import { FACTORY_PASSWORD } from './panel/simulated_panel';
-import { PANEL_PAGE_CSP, PANEL_PAGE_HTML } from './panel_page';
+import { PANEL_PAGE_CSP, panelPageHtml } from './panel_page';
 import { applyIsolationHeaders, createStaticHandler, sendText } from './static';
 
 export const DEFAULT_PORT = 8080;
@@ -31,6 +32,8 @@ export interface ServerOptions {
   maxPanels?: number;
   eventStallMs?: number;
   log?: (line: string) => void;
+  /** A GSM modem's serial device: SMS go through it instead of to the simulated panels. */
+  modem?: { device: string; baudRate: number };
 }
 
 export interface RunningServer {
@@ -41,15 +44,16 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-function sendPanelPage(req: http.IncomingMessage, res: http.ServerResponse): void {
+export function sendPanelPage(req: http.IncomingMessage, res: http.ServerResponse, key: string): void {
+  const html = panelPageHtml(key);
   applyIsolationHeaders(res);
   res.writeHead(200, {
     'Content-Type': 'text/html; charset=utf-8',
-    'Content-Length': Buffer.byteLength(PANEL_PAGE_HTML),
+    'Content-Length': Buffer.byteLength(html),
     'Content-Security-Policy': PANEL_PAGE_CSP,
     'Cache-Control': 'no-store',
   });
-  res.end(req.method === 'HEAD' ? undefined : PANEL_PAGE_HTML);
+  res.end(req.method === 'HEAD' ? undefined : html);
 }
 
 /**
@@ -75,6 +79,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     maxPanels: options.maxPanels,
     eventStallMs: options.eventStallMs,
     log,
+    backend: options.modem && new ModemBackend({ ...options.modem, log: (line) => log(maskPhoneNumbers(line)) }),
   });
   const serveStatic = createStaticHandler(options.distDir ?? path.resolve(__dirname, '..', 'dist'));
 
@@ -91,7 +96,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
         }
         if (await gateway.handle(req, res, rawPath)) return;
         if (rawPath === '/panel' && (req.method === 'GET' || req.method === 'HEAD')) {
-          sendPanelPage(req, res);
+          sendPanelPage(req, res, gateway.panelPageKey);
           return;
         }
         await serveStatic(req, res, rawPath);
@@ -148,7 +153,7 @@ export function parseArgs(argv: string[], env: Record<string, string | undefined
     if (value === undefined) throw new Error(`--${match[1]} needs a value`);
     flags.set(match[1], value);
   }
-  const known = ['port', 'app-number', 'reply-delay', 'panel-state', 'dist', 'factory-password'];
+  const known = ['port', 'app-number', 'reply-delay', 'panel-state', 'dist', 'factory-password', 'modem', 'modem-baud'];
   for (const name of flags.keys()) if (!known.includes(name)) throw new Error(`unknown flag: --${name}`);
 
   const whole = (text: string, name: string, max: number) => {
@@ -164,8 +169,11 @@ export function parseArgs(argv: string[], env: Record<string, string | undefined
     const json: unknown = JSON.parse(readFileSync(statePath, 'utf8'));
     panels = panelSeedsFrom(json, factoryPassword, isPanelNumber);
   }
+  const modemDevice = flags.get('modem');
+  if (flags.has('modem-baud') && !modemDevice) throw new Error('--modem-baud goes with --modem');
   return {
     buildOnly,
+    modem: modemDevice ? { device: modemDevice, baudRate: whole(flags.get('modem-baud') ?? String(DEFAULT_BAUD_RATE), 'modem-baud', 4_000_000) } : undefined,
     port: whole(flags.get('port') ?? env.PORT ?? String(DEFAULT_PORT), 'port', 65535),
     appNumber,
     replyDelayMs: whole(flags.get('reply-delay') ?? env.REPLY_DELAY ?? String(DEFAULT_REPLY_DELAY_MS), 'reply-delay', 600_000),
@@ -187,7 +195,7 @@ export async function runMain(argv: string[]): Promise<RunningServer | null> {
   if (options.buildOnly) return null;
   const running = await createServer(options);
   console.log(`Open ${running.url} in your browser`);
-  console.log(`Simulated panels: ${running.url}panel`);
+  console.log(options.modem ? `SMS go through the modem on ${options.modem.device}; its state: ${running.url}panel` : `Simulated panels: ${running.url}panel`);
   const stop = () => {
     void running.close().then(() => process.exit(0));
   };

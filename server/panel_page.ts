@@ -1,9 +1,11 @@
 /**
  * "/panel": a look into the simulated panels and a form to make one send an SMS to the app.
- * The page builds its content with textContent only, reads the masked panel list (no
- * passwords) and runs under a policy that allows nothing but its own inline script and style.
+ * The page builds its content with textContent only, reads the panel list with the key the
+ * server gave it (no other caller gets the passwords) and runs under a policy that allows
+ * nothing but its own inline script and style.
  */
 import { createHash } from 'node:crypto';
+import { BACKEND_SECTION_HTML, BACKEND_SECTION_SCRIPT } from './panel_backend_section';
 
 const STYLE = `
   body { font-family: Vazirmatn, Tahoma, sans-serif; margin: 0; background: #f3f4f8; color: #1c1c28; }
@@ -28,6 +30,7 @@ const STYLE = `
 
 const SCRIPT = `
 'use strict';
+const PANEL_KEY = document.querySelector('meta[name="panel-page-key"]').content;
 const ARMING = { deactive: 'غیرفعال', active: 'فعال', semi_active: 'نیمه فعال', silent: 'بی صدا' };
 const ZONE = { N: 'Normaly Close', O: 'Normaly Open', H: '24 ساعت', D: 'دینگ دانگ', G: 'گارد' };
 const OPERATOR = { '': '-', mci: 'همراه اول', irancell: 'ایرانسل', rightel: 'رایتل' };
@@ -140,7 +143,7 @@ function renderPanel(panel) {
 
 async function refresh() {
   try {
-    const response = await fetch('/api/panels?masked=1', { cache: 'no-store' });
+    const response = await fetch('/api/panels', { cache: 'no-store', headers: { 'x-panel-page-key': PANEL_KEY } });
     const data = await response.json();
     document.getElementById('app-number').textContent = data.appNumber;
     panels = data.panels;
@@ -196,9 +199,14 @@ report.addEventListener('click', () => {
 presets.append(report);
 refresh();
 setInterval(refresh, 1000);
-`;
+${BACKEND_SECTION_SCRIPT}`;
 
-export const PANEL_PAGE_HTML = `<!DOCTYPE html>
+/** The page, carrying the key that unmasks the panel list for its own requests. */
+export function panelPageHtml(key: string): string {
+  return PANEL_PAGE_HTML.replace('<meta charset="utf-8">', `<meta charset="utf-8">\n<meta name="panel-page-key" content="${key.replace(/[^0-9a-f]/g, '')}">`);
+}
+
+const PANEL_PAGE_HTML = `<!DOCTYPE html>
 <html lang="fa" dir="rtl">
 <head>
 <meta charset="utf-8">
@@ -209,6 +217,7 @@ export const PANEL_PAGE_HTML = `<!DOCTYPE html>
 <body>
 <header><h1>دستگاه های شبیه سازی شده</h1><div>شماره برنامه: <span id="app-number" class="ltr"></span></div></header>
 <main>
+${BACKEND_SECTION_HTML}
 <section>
 <h2>فرستادن پیامک از دستگاه به برنامه</h2>
 <form id="send">

@@ -30,6 +30,8 @@ import { ContactsProvider } from './providers/contacts_provider';
 import { DeviceSettingsProvider } from './providers/device_settings_provider';
 import { HomeProvider } from './providers/home_provider';
 import { MainProvider } from './providers/main_provider';
+import { AlarmProvider } from './providers/alarm_provider';
+import { classifyPanelMessage } from './providers/parsers/alarm_rule';
 import { MessageLogProvider } from './providers/message_log_provider';
 import { handleBackgroundPanelMessage, startPanelMessageIntake } from './providers/panel_message_intake';
 import { providerRegistry } from './providers/provider_registry';
@@ -46,6 +48,7 @@ import {
   initializeNotifications,
   registerBackgroundMessageHandler,
   registerIncomingSmsHandlers,
+  setAlarmTest,
   setHeldDevices,
   unregisterIncomingSmsHandlers,
 } from './services/remote/sms/incoming_sms_notifier';
@@ -135,6 +138,9 @@ function registerStateHolders(): void {
   const messageLogProvider = new MessageLogProvider(mainProvider);
   messageLogProvider.start();
   providerRegistry.registerSingleton(MessageLogProvider, messageLogProvider);
+  const alarmProvider = new AlarmProvider(mainProvider);
+  void alarmProvider.start();
+  providerRegistry.registerSingleton(AlarmProvider, alarmProvider);
   // Each SMS from a stored device goes into its log; a status report also into its record.
   startPanelMessageIntake(mainProvider);
   setHeldDevices(() => (mainProvider.hasSelectedDevice ? mainProvider.devices : undefined));
@@ -171,6 +177,8 @@ export function main(parts: StartupParts = {}): Promise<void> {
  * title them and which keeps the SMS.
  */
 async function prepareBackgroundContext(): Promise<void> {
+  // A start-up under way opens the database itself: a second connection would compete with it.
+  if (started) await started.catch(() => undefined);
   if (!injector.isRegistered('AppDatabase')) {
     try {
       injector.registerSingleton('AppDatabase', await AppDatabase.open(createDatabase()));
@@ -199,6 +207,7 @@ function prepareBackgroundOnce(): Promise<void> {
 }
 
 // Known as the bundle loads, before any root is mounted: that is all a background start does.
+setAlarmTest((device, body) => classifyPanelMessage(body, device) === 'alarm');
 registerBackgroundMessageHandler(createBackgroundSms(), {
   prepare: prepareBackgroundOnce,
   intake: (message) => handleBackgroundPanelMessage(message, loadedMainProvider),
@@ -232,6 +241,7 @@ export function MyApp({ theme }: { theme: AppTheme }) {
  */
 function AppRoot() {
   const [state, setState] = useState<'starting' | 'ready' | 'failed'>('starting');
+  const [failure, setFailure] = useState<unknown>(undefined);
   const [attempt, setAttempt] = useState(0);
   const [fontsDone, setFontsDone] = useState(false);
   useEffect(() => {
@@ -241,7 +251,9 @@ function AppRoot() {
       () => current && setState('ready'),
       (error: unknown) => {
         console.error('start-up failed', error instanceof Error ? error.message : error);
-        if (current) setState('failed');
+        if (!current) return;
+        setFailure(error);
+        setState('failed');
       },
     );
     return () => {
@@ -263,7 +275,7 @@ function AppRoot() {
     if (failed) bootSplashReplaced(AppThemes.palette1.colors.primary);
   }, [failed]);
   let body;
-  if (failed) body = <StartupErrorView onRetry={retry} />;
+  if (failed) body = <StartupErrorView onRetry={retry} error={failure} />;
   else if (state === 'ready') body = <MyApp theme={themeData} />;
   // The web page draws its own splash above this one until the app's is up.
   else if (Platform.OS === 'web') body = <View style={[styles.root, { backgroundColor: AppThemes.palette1.colors.primary }]} />;

@@ -5,6 +5,7 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { PANEL_PAGE_KEY_HEADER } from '../gateway';
 import { createServer, parseArgs, type RunningServer } from '../main';
 import { webBuildIsStale } from '../start';
 
@@ -30,6 +31,19 @@ function request(method: string, rawPath: string, body?: string, headers: Record
     req.on('error', reject);
     req.end(body);
   });
+}
+
+/** The key the /panel page carries, read off the page as its script reads it. */
+async function panelPageKey(): Promise<string> {
+  const page = (await request('GET', '/panel')).body;
+  const key = /<meta name="panel-page-key" content="([0-9a-f]+)">/.exec(page)?.[1];
+  if (!key) throw new Error('the panel page carries no key');
+  return key;
+}
+
+/** A request as the /panel page makes it. */
+async function panelPageRequest(rawPath: string): Promise<Answer> {
+  return request('GET', rawPath, undefined, { [PANEL_PAGE_KEY_HEADER]: await panelPageKey() });
 }
 
 function requestBytes(rawPath: string, headers: Record<string, string>): Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }> {
@@ -228,7 +242,7 @@ describe('SMS gateway', () => {
   it('keeps each panel with what it received, in order, and forgets them on reset', async () => {
     await postJson('/api/sms/send', { to: ['09121234567', '09351112222'], body: 'M730258M4' });
     await postJson('/api/sms/send', { to: ['+989121234567'], body: 'M730258RL11' });
-    const { panels } = JSON.parse((await request('GET', '/api/panels')).body);
+    const { panels } = JSON.parse((await panelPageRequest('/api/panels')).body);
     expect(panels).toHaveLength(2);
     expect(panels[0]).toMatchObject({ number: '09121234567', arming: 'active', received: ['M730258M4', 'M730258RL11'] });
     expect(panels[0].relays[0].on).toBe(true);
@@ -256,7 +270,7 @@ describe('SMS gateway', () => {
     client.close();
   });
 
-  it('never logs a password, and the panel page sees none', async () => {
+  it('never logs a password, and only the panel page\'s own requests see one', async () => {
     for (const body of ['M730258RAMZ864209', 'M864209EST', 'M555555EST', 'M73025']) {
       await postJson('/api/sms/send', { to: ['09121234567'], body });
     }
@@ -264,11 +278,24 @@ describe('SMS gateway', () => {
     for (const secret of ['730258', '864209', '555555']) {
       expect(logLines.join('\n')).not.toContain(secret);
     }
-    const masked = (await request('GET', '/api/panels?masked=1')).body;
-    for (const secret of ['730258', '864209', '555555']) expect(masked).not.toContain(secret);
-    expect(masked).toContain('M******RAMZ******');
-    expect(masked).not.toContain('73025');
-    expect(masked).toContain('"M*****"');
+    const key = await panelPageKey();
+    for (const [path, headers] of [
+      ['/api/panels', {}],
+      ['/api/panels?masked=0', {}],
+      ['/api/panels?masked=1', { [PANEL_PAGE_KEY_HEADER]: key }],
+      ['/api/panels', { [PANEL_PAGE_KEY_HEADER]: key.slice(1) }],
+      ['/api/panels', { [PANEL_PAGE_KEY_HEADER]: 'x'.repeat(key.length) }],
+    ] as const) {
+      const masked = (await request('GET', path, undefined, headers)).body;
+      if (headers[PANEL_PAGE_KEY_HEADER] === key) {
+        expect(masked).toContain('M730258RAMZ864209');
+        continue;
+      }
+      for (const secret of ['730258', '864209', '555555']) expect(masked).not.toContain(secret);
+      expect(masked).toContain('M******RAMZ******');
+      expect(masked).not.toContain('73025');
+      expect(masked).toContain('"M*****"');
+    }
     expect((await request('GET', '/panel')).headers['content-security-policy']).toContain("default-src 'none'");
   });
 });

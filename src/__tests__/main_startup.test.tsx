@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
@@ -11,7 +11,7 @@ import { createFakeAppControl } from '../platform/app_control/app_control.fake';
 import { FakeBackgroundSms } from '../platform/background_sms/background_sms.fake';
 import { createFakeBiometrics } from '../platform/biometrics/biometrics.fake';
 import { createFakeContactsPicker } from '../platform/contacts_picker/contacts_picker.fake';
-import type { DatabaseOpener } from '../platform/database/database.types';
+import { DatabaseStoppedError, type DatabaseOpener } from '../platform/database/database.types';
 import { createNodeSqliteOpener } from '../platform/database/node_sqlite';
 import { FakeDialer } from '../platform/dialer/dialer.fake';
 import type { PlatformFacilities } from '../platform/facilities.types';
@@ -150,4 +150,30 @@ describe('StartupErrorView', () => {
     fireEvent.press(screen.getByRole('button', { name: tr('retry') }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['key_unreadable', 'startup_key_unreadable_desc'],
+    ['key_missing', 'startup_key_missing_desc'],
+    ['key_unusable', 'startup_key_unusable_desc'],
+  ] as const)('says what happened to the key (%s) and retries on the button', (reason, description) => {
+    const onRetry = jest.fn();
+    render(<StartupErrorView onRetry={onRetry} error={new DatabaseStoppedError(reason)} />);
+    expect(screen.getByText(tr(description))).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: tr('retry') }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('says the app is open in another tab and starts here once that tab lets it go', async () => {
+    const onRetry = jest.fn();
+    let release: () => void = () => undefined;
+    const waitForRelease = jest.fn(() => new Promise<void>((resolve) => (release = resolve)));
+    render(<StartupErrorView onRetry={onRetry} error={new DatabaseStoppedError('open_in_another_tab', waitForRelease)} />);
+    expect(screen.getByText(tr('startup_other_tab_desc'))).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: tr('startup_take_over') }));
+    expect(screen.getByText(tr('startup_waiting_other_tab'))).toBeTruthy();
+    expect(onRetry).not.toHaveBeenCalled();
+    await act(async () => release());
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
 });
+

@@ -1,5 +1,5 @@
-/** One line of a panel's conversation: a command the app sent, or an SMS the panel sent. */
-export type MessageLogKind = 'sent' | 'received';
+/** One line of a panel's conversation: a command the app sent, or an SMS the panel sent (an alarm when it was no reply). */
+export type MessageLogKind = 'sent' | 'received' | 'alarm';
 
 export interface MessageLogEntry {
   /** Row key; absent before the entry is stored. */
@@ -12,7 +12,7 @@ export interface MessageLogEntry {
   code: string | null;
   /** Sent entries: whether the SMS facility took it. */
   sent: boolean | null;
-  /** Received entries: the SMS body as it arrived (cut to {@link MESSAGE_LOG_BODY_LIMIT}). */
+  /** Received and alarm entries: the SMS body as it arrived (cut to {@link MESSAGE_LOG_BODY_LIMIT}). */
   body: string | null;
 }
 
@@ -25,4 +25,13 @@ export const MESSAGE_LOG_BODY_LIMIT = 1000;
 export function clipText(text: string, limit: number): string {
   if (text.length <= limit) return text;
   return Array.from(text).slice(0, limit).join('');
+}
+
+/** An alarm still shown on home: the text a panel sent unasked, until the user dismisses it. */
+export interface PanelAlarm {
+  id: number;
+  deviceId: number;
+  /** Epoch milliseconds. */
+  time: number;
+  body: string;
 }

@@ -50,12 +50,13 @@ export class AddDeviceProvider extends DeviceFormProvider {
     return taken ? tr('device_exist') : '';
   }
 
-  /** The new record: key one above the last device's, factory values, the chosen operator. */
+  /**
+   * The new record: factory values and the chosen operator, without a key. The database gives
+   * it one above the largest stored key when it is inserted; the list in memory may be stale.
+   */
   generateNewDeviceModel(name: string, simNumber: string, model: string): Device {
-    const devices = this._mainProvider.devices;
-    const lastId = devices.length > 0 ? (devices[devices.length - 1].id ?? 0) : 0;
     return factoryDevice({
-      id: lastId + 1,
+      id: undefined,
       deviceName: name,
       devicePhone: simNumber,
       deviceModel: model,
@@ -102,7 +103,7 @@ export class AddDeviceProvider extends DeviceFormProvider {
     kHomePageExpansionKeys.push(key);
     let stored: Device;
     try {
-      stored = await this._mainProvider.insertDeviceWithRelays(device, createRelaysForModel(device.id ?? 0, model));
+      stored = await this._mainProvider.insertDeviceWithRelays(device, createRelaysForModel(0, model));
     } catch (error) {
       // Nothing was stored; the screen stays with its input for another try.
       const at = kHomePageExpansionKeys.lastIndexOf(key);

@@ -85,6 +85,7 @@ export class ChargeDeviceProvider extends ChangeNotifier {
       await this._updateSimChargeAmount(amount);
     }
     hideCurrentSnackbar();
+    if (word !== null) toastGenerator(tr('credit_received'));
     return true;
   }
 

@@ -1,6 +1,6 @@
 import { tr } from '../core/i18n';
 import { ChangeNotifier } from '../core/utils/change_notifier';
-import { hideCurrentSnackbar, hideLoadingDialog, showLoadingDialog } from '../core/utils/helper';
+import { hideCurrentSnackbar, hideLoadingDialog, showLoadingDialog, toastGenerator } from '../core/utils/helper';
 import type { TextController } from '../core/utils/text_controller';
 import { Validators } from '../core/utils/validators';
 import type { Device, DeviceChanges } from '../models/device';
@@ -138,6 +138,7 @@ export class ContactsProvider extends ChangeNotifier {
     if (!changed) return false;
     await main.updateDevice(changed);
     hideCurrentSnackbar();
+    toastGenerator(tr('contacts_received'));
     if (this.isEditMode) this.isEditMode = false;
     return true;
   }

@@ -1,4 +1,4 @@
-import { loggableCommandCode } from '../core/utils/command_meaning';
+import { commandQuestion, loggableCommandCode } from '../core/utils/command_meaning';
 import { smsCodeGenerator, toastGenerator } from '../core/utils/helper';
 import { isSamePhoneNumber } from '../core/utils/phone_number';
 import { injector } from '../injector';
@@ -28,6 +28,7 @@ export async function sendDeviceCommand(main: MainProvider, code: string, option
     .doSendSMS(device.isManager, smsCodeGenerator(device.devicePassword, code), options.phone ?? device.devicePhone, main.smsAllowed, {
       isInquiry: options.isInquiry,
       showConfirmDialog: options.showConfirmDialog,
+      ...(options.showConfirmDialog === false ? {} : { confirmQuestion: commandQuestion(code, device.deviceName || device.devicePhone) }),
     });
   // A declined confirmation sent nothing and is no part of the conversation.
   if (outcome.isSuccess || outcome.text.length > 0) logCommand(main, device, code, options.phone, outcome.isSuccess);

@@ -126,8 +126,7 @@ export class HomeProvider extends ChangeNotifier {
 
   /**
    * The status reply parser. Resolves true when the reply was taken from the device (the
-   * waiting snackbar is hidden and the card opened); an unreadable status layout is left for a
-   * later reply.
+   * waiting snackbar is hidden and the card opened); any other body is left for a later reply.
    */
   async _processReceivedDeviceDataSMS(message: IncomingSms): Promise<boolean> {
     const main = this._mainProvider;
@@ -142,8 +141,10 @@ export class HomeProvider extends ChangeNotifier {
       await main.updateDeviceAndRelays(reply.device, relays, () => this._showReplyTaken());
       return true;
     }
+    // Any other text from the panel (an alarm, a stray line) leaves the wait open.
     const changed = parseManagerReply(body, device);
-    if (changed) await main.updateDevice(changed);
+    if (!changed) return false;
+    await main.updateDevice(changed);
     this._showReplyTaken();
     return true;
   }

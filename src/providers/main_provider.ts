@@ -1,3 +1,4 @@
+import { ensureHomePageExpansionKeys } from '../core/constants/global_keys';
 import { ChangeNotifier } from '../core/utils/change_notifier';
 import { injector } from '../injector';
 import { defaultAppSettings, type AppSettings } from '../models/app_settings';
@@ -94,6 +95,34 @@ export class MainProvider extends ChangeNotifier {
     this._selectedDevice = this.devices[inRange ? index : 0];
   }
 
+  /**
+   * Makes the device at `index` the selected one: the stored index, the device, its relays and
+   * its status card's key change together and listeners hear once. Calls made in quick
+   * succession run in turn, so the last one asked for is the one that stays.
+   */
+  selectDevice(index: number): Promise<void> {
+    const run = this._selecting.then(() => this._selectDevice(index));
+    this._selecting = run.catch(() => undefined);
+    return run;
+  }
+
+  private _selecting: Promise<unknown> = Promise.resolve();
+
+  private async _selectDevice(index: number): Promise<void> {
+    const device = this.devices[index];
+    if (!device) throw new Error(`no device at position ${index}`);
+    if (index === this.appSettings.selectedDeviceIndex && this._selectedDevice === device) return;
+    const relays = device.id === undefined ? [] : await this._cache.getRelays(device.id);
+    const settings = this.appSettings.copyWith({ selectedDeviceIndex: index });
+    await this._cache.updateAppSettings(settings);
+    this._appSettings = settings;
+    this._selectedDevice = device;
+    this.relays.length = 0;
+    this.relays.push(...relays);
+    ensureHomePageExpansionKeys(this.devices.length);
+    this.notifyListeners();
+  }
+
   async getAllRelays(): Promise<void> {
     const deviceId = this.selectedDevice.id;
     if (deviceId === undefined) return;
@@ -121,9 +150,9 @@ export class MainProvider extends ChangeNotifier {
     return stored.device;
   }
 
-  /** `device` is a changed copy of the selected device; it takes the selected device's place. */
+  /** `device` is a changed copy of the selected device; it takes that device's place. */
   async updateDevice(device: Device): Promise<void> {
-    const position = this._selectedPosition();
+    const position = this._positionOf(device);
     await this._cache.updateDevice(device);
     this._replaceSelected(position, device);
     this.notifyListeners();
@@ -135,7 +164,7 @@ export class MainProvider extends ChangeNotifier {
    * list; `relays` then holds them as stored. The set-up of a device's number and model.
    */
   async updateDeviceMatchingRelays(device: Device, relays: readonly Relay[]): Promise<void> {
-    const position = this._selectedPosition();
+    const position = this._positionOf(device);
     const stored = await this._cache.updateDeviceMatchingRelays(device, relays);
     this._replaceSelected(position, device);
     this.relays.length = 0;
@@ -150,7 +179,7 @@ export class MainProvider extends ChangeNotifier {
    * `whenStored` runs once memory holds the change, just before listeners hear of it.
    */
   async updateDeviceAndRelays(device: Device, relays: readonly Relay[], whenStored?: () => void): Promise<void> {
-    const position = this._selectedPosition();
+    const position = this._positionOf(device);
     const changed = relays.filter((relay) => this.relays.find((held) => held.id === relay.id)?.relayState !== relay.relayState);
     await this._storeChanges(this.devices[position], device, changed);
     this._replaceSelected(position, device);
@@ -177,6 +206,15 @@ export class MainProvider extends ChangeNotifier {
       const at = this.relays.findIndex((held) => held.id === relay.id);
       if (at >= 0) this.relays[at] = relay;
     }
+  }
+
+  /**
+   * Where the stored `device` stands: by its key, so a copy taken before another device was
+   * selected still lands on its own device; the selected position for a record without one.
+   */
+  private _positionOf(device: Device): number {
+    const byKey = device.id === undefined ? -1 : this.devices.findIndex((candidate) => candidate.id === device.id);
+    return byKey >= 0 ? byKey : this._selectedPosition();
   }
 
   private _selectedPosition(): number {
@@ -237,14 +275,15 @@ export class MainProvider extends ChangeNotifier {
     if (!device) throw new Error(`no device at position ${index}`);
     if (this.devices.length < 2) throw new Error('the last device cannot be removed');
     const settings = this.appSettings.copyWith({ selectedDeviceIndex: 0 });
+    // Read before the removal commits, so a failed read leaves everything as it was.
+    const firstId = this.devices[index === 0 ? 1 : 0].id;
+    const relays = firstId === undefined ? [] : await this._cache.getRelays(firstId);
     // The stored relays of this device go, not the in-memory list: that list may also hold
     // relays of a device added since.
     await this._cache.removeDeviceWithRelays(device, settings);
     this._appSettings = settings;
     this.devices.splice(index, 1);
     this._selectedDevice = this.devices[0];
-    const firstId = this._selectedDevice.id;
-    const relays = firstId === undefined ? [] : await this._cache.getRelays(firstId);
     this.relays.length = 0;
     this.relays.push(...relays);
     this.notifyListeners();

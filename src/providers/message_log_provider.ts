@@ -31,7 +31,8 @@ export class MessageLogProvider extends ChangeNotifier {
   private _unsubscribe?: () => void;
   // The filter the screen shows (undefined: no screen), and what was read for it.
   private _showing: number | null | undefined = undefined;
-  private _shown: { filter: number | null; entries: MessageLogEntry[] } | null = null;
+  private _alarmsOnly = false;
+  private _shown: { filter: number | null; alarmsOnly: boolean; entries: MessageLogEntry[] } | null = null;
   private _reads = 0;
   private _reading = false;
 
@@ -49,7 +50,9 @@ export class MessageLogProvider extends ChangeNotifier {
     this._unsubscribe = this._repository.subscribe(() => {
       const change = this._repository.lastChange;
       const shown = this._shown;
-      if (this._showing !== undefined && (change === null || this._reading || shown === null || shown.filter !== this._showing)) {
+      // The alarms alone are read again: the store trims a panel by all its entries, not by its alarms.
+      const stale = change === null || this._reading || shown === null || shown.filter !== this._showing || shown.alarmsOnly;
+      if (this._showing !== undefined && stale) {
         void this._read();
         return;
       }
@@ -64,10 +67,11 @@ export class MessageLogProvider extends ChangeNotifier {
     return this._shown?.entries ?? [];
   }
 
-  /** The screen shows the log with `filter`; it is read now and kept up with each stored batch. */
-  show(filter: number | null): void {
-    if (this._showing === filter && this._shown?.filter === filter) return;
+  /** The screen shows the log with `filter` (and only its alarms when asked); it is read now and kept up with each stored batch. */
+  show(filter: number | null, { alarmsOnly = false }: { alarmsOnly?: boolean } = {}): void {
+    if (this._showing === filter && this._alarmsOnly === alarmsOnly && this._shown?.filter === filter && this._shown.alarmsOnly === alarmsOnly) return;
     this._showing = filter;
+    this._alarmsOnly = alarmsOnly;
     void this._read();
   }
 
@@ -81,14 +85,15 @@ export class MessageLogProvider extends ChangeNotifier {
 
   private async _read(): Promise<void> {
     const filter = this._showing;
+    const alarmsOnly = this._alarmsOnly;
     if (filter === undefined) return;
     const read = ++this._reads;
     this._reading = true;
-    const entries = await this.entries(filter).catch(() => null);
+    const entries = await this.entries(filter, { alarmsOnly }).catch(() => null);
     if (read !== this._reads) return;
     this._reading = false;
     if (entries === null) return;
-    this._shown = { filter, entries };
+    this._shown = { filter, alarmsOnly, entries };
     this.revision += 1;
     this.notifyListeners();
   }
@@ -103,11 +108,11 @@ export class MessageLogProvider extends ChangeNotifier {
     return this._mainProvider.devices;
   }
 
-  /** Newest first; every device's entries when `deviceId` is null. */
-  entries(deviceId: number | null): Promise<MessageLogEntry[]> {
+  /** Newest first; every device's entries when `deviceId` is null; only the alarms when asked. */
+  entries(deviceId: number | null, { alarmsOnly = false }: { alarmsOnly?: boolean } = {}): Promise<MessageLogEntry[]> {
     // Each device keeps at most the limit, so all of them together fit in this many.
     const limit = deviceId === null ? Math.max(1, this.devices.length) * MESSAGE_LOG_LIMIT : MESSAGE_LOG_LIMIT;
-    return this._repository.getEntries(deviceId, limit);
+    return this._repository.getEntries(deviceId, limit, { alarmsOnly });
   }
 
   clearDeviceLog(deviceId: number): Promise<boolean> {

@@ -8,6 +8,7 @@ import { MessageLogRepository } from '../repository/message_log_repository';
 import type { AppDatabase } from '../services/local/app_database';
 import { isStatusReplyWaitActive } from '../services/remote/sms/reply_wait';
 import type { MainProvider } from './main_provider';
+import { classifyPanelMessage } from './parsers/alarm_rule';
 import { isReplyFromDevice } from './parsers/reply_sender';
 import { parseStatusReply } from './parsers/status_reply';
 
@@ -38,7 +39,8 @@ async function takePanelMessage(target: PanelMessageTarget, message: IncomingSms
   if (device?.id === undefined) return;
 
   // Not waited for: a flood is stored in batches while the messages after it are read.
-  void target.log?.recordReceived(device.id, body, receivedAt);
+  const alarm = classifyPanelMessage(body, device, target.waitingDeviceId === device.id ? 'status' : null) === 'alarm';
+  void target.log?.recordReceived(device.id, body, receivedAt, { alarm });
 
   if (target.waitingDeviceId === device.id || !isReplyFromDevice(message, device.devicePhone)) return;
   const reply = parseStatusReply(message.body, device);

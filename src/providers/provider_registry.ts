@@ -90,6 +90,10 @@ class ProviderRegistry {
     return channel;
   }
 
+  isRegistered(type: HolderClass<ChangeNotifier>): boolean {
+    return this._singletons.has(type) || this._entries.has(type);
+  }
+
   reset(): void {
     this._entries.clear();
     this._singletons.clear();
@@ -145,4 +149,14 @@ export function useProvider<T extends ChangeNotifier>(type: HolderClass<T>): T {
   const channel = providerRegistry.channel(type);
   useSyncExternalStore(channel.subscribe, channel.getVersion, channel.getVersion);
   return providerRegistry.read(type);
+}
+
+/**
+ * {@link useProvider} for a holder a screen draws extra parts from and works without: null while
+ * none is registered (a start-up, or a host, that does not build it).
+ */
+export function useOptionalProvider<T extends ChangeNotifier>(type: HolderClass<T>): T | null {
+  const channel = providerRegistry.channel(type);
+  useSyncExternalStore(channel.subscribe, channel.getVersion, channel.getVersion);
+  return providerRegistry.isRegistered(type) ? providerRegistry.read(type) : null;
 }

@@ -96,6 +96,7 @@ export class ZonesProvider extends ChangeNotifier {
     if (!changed) return false;
     await main.updateDevice(changed);
     hideCurrentSnackbar();
+    toastGenerator(tr('zones_received'));
     return true;
   }
 

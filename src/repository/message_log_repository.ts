@@ -5,6 +5,7 @@ import {
   MESSAGE_LOG_BODY_LIMIT,
   MESSAGE_LOG_LIMIT,
   type MessageLogEntry,
+  type PanelAlarm,
 } from '../models/message_log_entry';
 import type { AppDatabase, DaoSet } from '../services/local/app_database';
 
@@ -39,15 +40,31 @@ export class MessageLogRepository extends ChangeNotifier {
     return this._enqueue({ deviceId, time, kind: 'sent', code, sent, body: null });
   }
 
-  /** An SMS from the device's number, kept as it arrived. */
-  recordReceived(deviceId: number, body: string, time: number = Date.now()): Promise<boolean> {
-    return this._enqueue({ deviceId, time, kind: 'received', code: null, sent: null, body: clipText(body, MESSAGE_LOG_BODY_LIMIT) });
+  /**
+   * An SMS from the device's number, kept as it arrived. An alarm's entry stands for an alarm
+   * on home too, written by the same insert, until it is dismissed.
+   */
+  recordReceived(deviceId: number, body: string, time: number = Date.now(), { alarm = false }: { alarm?: boolean } = {}): Promise<boolean> {
+    return this._enqueue({ deviceId, time, kind: alarm ? 'alarm' : 'received', code: null, sent: null, body: clipText(body, MESSAGE_LOG_BODY_LIMIT) });
   }
 
-  /** Newest first; every device's entries when `deviceId` is null. */
-  async getEntries(deviceId: number | null, limit: number = this._limit): Promise<MessageLogEntry[]> {
+  /** Newest first; every device's entries when `deviceId` is null; only alarms when asked. */
+  async getEntries(deviceId: number | null, limit: number = this._limit, options: { alarmsOnly?: boolean } = {}): Promise<MessageLogEntry[]> {
     await this.settled();
-    return this._database.messageLogDao.getEntries(deviceId, limit);
+    return this._database.messageLogDao.getEntries(deviceId, limit, options);
+  }
+
+  /** The alarms not dismissed yet, newest first. */
+  async activeAlarms(): Promise<PanelAlarm[]> {
+    await this.settled();
+    return this._database.alarmDao.getActive();
+  }
+
+  /** Takes the alarm off home; its log entry stays. False when the database refused. */
+  dismissAlarm(id: number): Promise<boolean> {
+    return this._run(async () => {
+      await this._database.alarmDao.dismiss(id);
+    });
   }
 
   /** Empties one device's log; false when the database refused. */

@@ -51,9 +51,15 @@ export class HomeVoiceHandOver {
     return pending;
   }
 
+  /** When the words heard wait for, as epoch milliseconds, or null when none wait. */
+  dueAt(isListening: boolean): number | null {
+    if (isListening || this.texted === '' || this.texted === PRESS_THE_BUTTON) return null;
+    return this.lastJobDone + (WINDOW_WHOLE_SECONDS + 1) * 1000;
+  }
+
   /** Words heard within the window wait for a build after it: how long until one is due, or null. */
   buildDueIn(isListening: boolean): number | null {
-    if (isListening || this.texted === '' || this.texted === PRESS_THE_BUTTON) return null;
-    return Math.max(0, this.lastJobDone + (WINDOW_WHOLE_SECONDS + 1) * 1000 - this._now());
+    const at = this.dueAt(isListening);
+    return at === null ? null : Math.max(0, at - this._now());
   }
 }

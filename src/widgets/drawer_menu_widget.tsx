@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useAppTheme } from '../config/themes/theme_context';
 import { kDrawerKey, kNavigatorKey } from '../core/constants/global_keys';
 import { tr } from '../core/i18n';
+import { toastGenerator } from '../core/utils/helper';
 import { h, sp, w } from '../core/utils/scale';
 import { injector } from '../injector';
 import type { MaterialIconName } from './material_icon';
@@ -15,9 +16,12 @@ export function closeDrawerAndRoute(route: string): void {
   kNavigatorKey.current?.pushNamed(route);
 }
 
-/** Leaves the application where the platform lets an app do so. */
+/** Leaves the application where the platform lets an app do so, and says so where it does not. */
 export function exitApp(): void {
-  injector.get('appControl').exit();
+  if (injector.get('appControl').exit()) return;
+  // The menu would cover the message.
+  if (kDrawerKey.current?.isOpen()) kDrawerKey.current.toggle();
+  toastGenerator(injector.get('traits').os === 'web' ? tr('exit_phone_only') : tr('not_possible_desc'));
 }
 
 // Eleven entries, two dividers and the header fit one 640-unit screen:

@@ -4,10 +4,11 @@ const RECEIVER = 'expo.modules.smslink.SmsReceiver';
 const PERMISSIONS = [
   'android.permission.SEND_SMS',
   'android.permission.RECEIVE_SMS',
-  'android.permission.READ_SMS',
+  'android.permission.WAKE_LOCK',
+  'android.permission.READ_PHONE_STATE',
 ];
 
-/** The SMS permissions and the receiver of incoming SMS for the Android SMS module. */
+/** The permissions and the receiver of incoming SMS for the Android SMS module. */
 function withSmsLink(config) {
   config = AndroidConfig.Permissions.withPermissions(config, PERMISSIONS);
   return withAndroidManifest(config, (modConfig) => {

@@ -37,6 +37,11 @@ export interface ExpansionKey {
 /** One key per device card of the home screen, in device order. */
 export const kHomePageExpansionKeys: ExpansionKey[] = [];
 
+/** A key for each of `count` pages; the keys already held stay with their cards. */
+export function ensureHomePageExpansionKeys(count: number): void {
+  while (kHomePageExpansionKeys.length < count) kHomePageExpansionKeys.push({ current: null });
+}
+
 export function refillHomePageExpansionKeys(count: number): void {
   kHomePageExpansionKeys.splice(0, kHomePageExpansionKeys.length, ...Array.from({ length: count }, () => ({ current: null })));
 }

@@ -61,8 +61,23 @@ export function commandMeaning(code: string): string | null {
   return null;
 }
 
+/** `text` as one left-to-right run inside right-to-left text: a code or a number keeps its order. */
+export function ltrRun(text: string): string {
+  return `\u2066${text}\u2069`;
+}
+
 /** "meaning (code)", or the code alone when its meaning is unknown. */
 export function describeCommand(code: string): string {
   const meaning = commandMeaning(code);
-  return meaning === null ? code : `${meaning} (${code})`;
+  return meaning === null ? ltrRun(code) : `${meaning} (${ltrRun(code)})`;
+}
+
+/**
+ * The confirmation of a command: what it does, as the log names it, and the panel it goes to
+ * ("«فعال‌سازی» به «انبار» فرستاده شود؟"). A secret the code carries is never shown.
+ */
+export function commandQuestion(code: string, panelName: string): string {
+  const act = commandMeaning(code) ?? ltrRun(loggableCommandCode(code));
+  // The name isolated by its own first letter: a Latin name keeps its order inside the Persian.
+  return tr('confirm_command', { act, device: `\u2068${panelName}\u2069` });
 }

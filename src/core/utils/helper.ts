@@ -117,8 +117,8 @@ export function closeDialog(value?: unknown): void {
   presenter?.closeDialog(value);
 }
 
-export async function askForConfirmation(): Promise<boolean> {
-  const answer = await dialogGenerator(tr('send_code'), tr('are_you_sure'), {
+export async function askForConfirmation(question: string = tr('are_you_sure')): Promise<boolean> {
+  const answer = await dialogGenerator(tr('send_code'), question, {
     onPressAccept: () => closeDialog(true),
     onPressCancel: () => closeDialog(false),
   });

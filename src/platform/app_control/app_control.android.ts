@@ -8,7 +8,10 @@ export function createAppControl(): AppControl {
     canRestart: true,
     restart: () => Updates.reloadAsync(),
     // Finishes the activity, as the back action on the root screen does.
-    exit: () => BackHandler.exitApp(),
+    exit: () => {
+      BackHandler.exitApp();
+      return true;
+    },
     lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
     openUrl: (url) => Linking.openURL(url),
   };

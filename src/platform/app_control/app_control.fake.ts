@@ -19,6 +19,7 @@ export function createFakeAppControl(canRestart = true): FakeAppControl {
     },
     exit() {
       fake.exits += 1;
+      return true;
     },
     async lockPortrait() {
       fake.portraitLocks += 1;

@@ -7,7 +7,7 @@ export function createAppControl(): AppControl {
   return {
     canRestart: false,
     async restart() {},
-    exit() {},
+    exit: () => false,
     lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
     openUrl: (url) => Linking.openURL(url),
   };

@@ -8,7 +8,7 @@ export function createAppControl(): AppControl {
       globalThis.location?.reload();
     },
     // A page cannot close the browser tab it did not open.
-    exit() {},
+    exit: () => false,
     async lockPortrait() {},
     openUrl: (url) => Linking.openURL(url),
   };

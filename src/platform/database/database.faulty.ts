@@ -1,5 +1,6 @@
-// A test tool: wraps a database so that one chosen statement fails, as a storage error does,
-// or so that the process "dies" there, after which no statement reaches the file any more.
+// A test tool: wraps a database so that one chosen statement (a transaction's COMMIT among
+// them) fails, as a storage error does, or so that the process "dies" there, after which no
+// statement reaches the file any more.
 import type { DatabaseOpener, SqlDatabase } from './database.types';
 
 export type FaultMode = 'fail' | 'kill';
@@ -67,7 +68,13 @@ function wrap(base: SqlDatabase, plan: Plan): SqlDatabase {
     },
     closeAsync: () => base.closeAsync(),
     // A kill inside a transaction leaves it uncommitted, as the journal does on the next open.
-    transactionAsync: (task) => base.transactionAsync((tx) => task(wrap(tx, plan))),
+    transactionAsync: (task) =>
+      base.transactionAsync(async (tx) => {
+        const result = await task(wrap(tx, plan));
+        // The COMMIT is a statement too: a fault there leaves nothing of the transaction.
+        plan.step();
+        return result;
+      }),
   };
 }
 

@@ -31,3 +31,21 @@ export interface DatabaseOpener {
   pendingFreshStoreNotice?(): Promise<string | null>;
   acknowledgeFreshStoreNotice?(): Promise<void>;
 }
+
+/** Why the database was left closed on purpose; each has its own message at start-up. */
+export type DatabaseStopReason = 'key_unreadable' | 'key_missing' | 'key_unusable' | 'open_in_another_tab';
+
+/**
+ * Opening stopped so that nothing is lost: the stored data stays as it is and a later try may
+ * open it. `waitForRelease`, where given, resolves once whatever held the file lets it go.
+ */
+export class DatabaseStoppedError extends Error {
+  constructor(
+    readonly reason: DatabaseStopReason,
+    readonly waitForRelease?: () => Promise<void>,
+    options?: { cause?: unknown },
+  ) {
+    super(`the database was left closed: ${reason}`, options);
+    this.name = 'DatabaseStoppedError';
+  }
+}

@@ -1,6 +1,7 @@
 import * as SQLite from 'expo-sqlite';
 import type { DatabaseOpener, SqlDatabase } from './database.types';
 import { wrapExpoDatabase } from './expo_adapter';
+import { withDatabaseLock } from './tab_lock.web';
 
 let opening: { fileName: string; database: Promise<SQLite.SQLiteDatabase> } | undefined;
 
@@ -11,7 +12,7 @@ let opening: { fileName: string; database: Promise<SQLite.SQLiteDatabase> } | un
  */
 export function startOpening(fileName: string): void {
   if (opening) return;
-  opening = { fileName, database: SQLite.openDatabaseAsync(fileName) };
+  opening = { fileName, database: withDatabaseLock(() => SQLite.openDatabaseAsync(fileName)) };
   // Reported by the `open` that takes it.
   opening.database.catch(() => undefined);
 }
@@ -35,7 +36,7 @@ export function createDatabase(): DatabaseOpener {
     async open(fileName: string): Promise<SqlDatabase> {
       const early = opening?.fileName === fileName ? opening.database : undefined;
       if (early) opening = undefined;
-      return wrapExpoDatabase(await withWriteAheadLog(await (early ?? SQLite.openDatabaseAsync(fileName))));
+      return wrapExpoDatabase(await withWriteAheadLog(await (early ?? withDatabaseLock(() => SQLite.openDatabaseAsync(fileName)))));
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { DatabaseOpener, SqlDatabase } from './database.types';
+import { DatabaseStoppedError, type DatabaseOpener, type SqlDatabase } from './database.types';
 import { normalizeRawKey } from './database_key';
 
 /** What opening an encrypted file needs from the platform; the phones and the tests each give theirs. */
@@ -60,17 +60,34 @@ async function moveAside(parts: KeyedOpenParts, fileName: string): Promise<strin
 }
 
 /**
+ * The stored key. While the file exists a key that cannot be read, is missing or is not a key
+ * stops the start: a new key written over the old one would lock the file away for good, and
+ * the key store may well answer on the next try. A new key is made only when there is no file.
+ */
+async function keyFor(parts: KeyedOpenParts, fileName: string): Promise<string> {
+  let stored: string | null;
+  try {
+    stored = await parts.readKey();
+  } catch (error) {
+    if (await parts.fileExists(fileName)) throw new DatabaseStoppedError('key_unreadable', undefined, { cause: error });
+    stored = null;
+  }
+  const key = normalizeRawKey(stored);
+  if (key !== null) return key;
+  if (await parts.fileExists(fileName)) throw new DatabaseStoppedError(stored === null ? 'key_missing' : 'key_unusable');
+  const fresh = await parts.newKey();
+  await parts.writeKey(fresh);
+  return fresh;
+}
+
+/**
  * Opens the encrypted database file. A file that the stored key cannot open is never deleted:
  * it is moved aside under a dated name, a fresh file is started, and a notice waits for the
- * user. Each step leaves a state the next start can open: a kill after the new key is stored
- * finds a file the key cannot read and moves it then; a kill after the move finds no file.
+ * user. Each step leaves a state the next start can open: a kill before the move finds the
+ * same unreadable file and moves it then; a kill after the move finds no file.
  */
 export async function openKeyed(parts: KeyedOpenParts, fileName: string): Promise<SqlDatabase> {
-  let key = normalizeRawKey(await parts.readKey());
-  if (key === null) {
-    key = await parts.newKey();
-    await parts.writeKey(key);
-  }
+  const key = await keyFor(parts, fileName);
   try {
     return await parts.openWithKey(fileName, key);
   } catch (error) {

@@ -1,8 +1,8 @@
 import { Linking } from 'react-native';
 import type { Dialer } from './dialer.types';
 
-// React Native's own Linking hands "tel:" to the system dialer on the phones and to the browser
-// on the web, so one implementation serves every platform.
+// React Native's own Linking hands "tel:" to the system dialer on both phones (the web build has
+// its own file).
 export function createDialer(): Dialer {
   return {
     async call(phone) {

@@ -12,6 +12,7 @@ export class FakeNotifications implements LocalNotifications {
   readonly shown: LocalNotification[] = [];
   group?: NotificationChannelGroup;
   channel?: NotificationChannel;
+  channels: NotificationChannel[] = [];
   handlers?: NotificationHandlers;
   permissionRequests = 0;
   /** The tap that started the app, as a test scripts it; taken once. */
@@ -19,9 +20,10 @@ export class FakeNotifications implements LocalNotifications {
 
   constructor(public allowed = true) {}
 
-  async initialize(group: NotificationChannelGroup, channel: NotificationChannel): Promise<void> {
+  async initialize(group: NotificationChannelGroup, ...channels: NotificationChannel[]): Promise<void> {
     this.group = group;
-    this.channel = channel;
+    this.channel = channels[0];
+    this.channels = channels;
   }
 
   async isAllowed(): Promise<boolean> {

@@ -51,17 +51,22 @@ export function createNotifications(): LocalNotifications {
   });
 
   return {
-    async initialize(group, channel) {
+    async initialize(group, ...channels) {
       await Notifications.setNotificationChannelGroupAsync(group.key, { name: group.name });
-      await Notifications.setNotificationChannelAsync(channel.key, {
-        name: channel.name,
-        description: channel.description,
-        groupId: channel.groupKey,
-        lightColor: channel.lightColor,
-        enableLights: true,
-        importance: Notifications.AndroidImportance.HIGH,
-      });
-      accentColor = channel.defaultColor;
+      for (const channel of channels) {
+        await Notifications.setNotificationChannelAsync(channel.key, {
+          name: channel.name,
+          description: channel.description,
+          groupId: channel.groupKey,
+          lightColor: channel.lightColor,
+          enableLights: true,
+          importance: channel.urgent ? Notifications.AndroidImportance.MAX : Notifications.AndroidImportance.HIGH,
+          ...(channel.urgent
+            ? { sound: 'default', enableVibrate: true, vibrationPattern: [0, 500, 250, 500], lockscreenVisibility: Notifications.AndroidNotificationVisibility.PUBLIC }
+            : {}),
+        });
+      }
+      accentColor = channels[0]?.defaultColor;
     },
     async isAllowed() {
       return (await Notifications.getPermissionsAsync()).granted;

@@ -10,6 +10,8 @@ export interface NotificationChannel {
   groupKey: string;
   lightColor: string;
   defaultColor: string;
+  /** Android: the most urgent level, which sounds, vibrates and shows on top of what is open. */
+  urgent?: boolean;
 }
 
 export interface LocalNotification {
@@ -36,7 +38,8 @@ export interface NotificationHandlers {
 }
 
 export interface LocalNotifications {
-  initialize(group: NotificationChannelGroup, channel: NotificationChannel): Promise<void>;
+  /** Sets up the group and each channel in it (Android; elsewhere there are none). */
+  initialize(group: NotificationChannelGroup, ...channels: NotificationChannel[]): Promise<void>;
   isAllowed(): Promise<boolean>;
   requestPermission(): Promise<boolean>;
   show(notification: LocalNotification): Promise<void>;

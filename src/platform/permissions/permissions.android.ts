@@ -4,7 +4,6 @@ import type { PermissionStatus, SmsPermissions } from './permissions.types';
 const SMS_PERMISSIONS: Permission[] = [
   PermissionsAndroid.PERMISSIONS.SEND_SMS,
   PermissionsAndroid.PERMISSIONS.RECEIVE_SMS,
-  PermissionsAndroid.PERMISSIONS.READ_SMS,
 ];
 
 export function createPermissions(): SmsPermissions {

@@ -3,7 +3,7 @@ import { tr } from '../../core/i18n';
 import { CommandOutcome } from '../../core/responses/command_outcome';
 import { Operators } from '../../core/utils/enums';
 import { injector } from '../../injector';
-import type { DeviceProps } from '../../models/device';
+import { Device, type DeviceProps } from '../../models/device';
 import { MessageLogRepository } from '../../repository/message_log_repository';
 import { AddDeviceProvider, operatorOfNumber } from '../add_device_provider';
 import { devicesFixture, type DevicesFixture } from './devices_fixture';
@@ -143,9 +143,40 @@ describe('addNewDevice', () => {
     expect((await fixture.cache.getRelays(2)).map((r) => r.relayName)).toEqual([tr('relay1'), tr('relay2')]);
   });
 
-  it('numbers the new device one above the last in the list, even with smaller keys free', async () => {
+  it('numbers the new device one above the largest stored key, even with smaller keys free', async () => {
     const add = await holder([STORED, { id: 5, deviceName: 'دفتر', devicePhone: '09190000000' }]);
-    expect(add.generateNewDeviceModel('انبار', '09351234567', tr('series900')).id).toBe(6);
+    expect(add.generateNewDeviceModel('انبار', '09351234567', tr('series900')).id).toBeUndefined();
+    add.selectedOperator = Operators.irancell;
+    await add.addNewDevice('انبار', '09351234567', tr('series900'));
+    expect((await fixture.cache.getAllDevices()).map((d) => d.id)).toEqual([1, 5, 6]);
+    expect(fixture.main.devices.map((d) => d.id)).toEqual([1, 5, 6]);
+    expect(await fixture.cache.getRelays(6)).toHaveLength(8);
+  });
+
+  it.each([
+    ['misses a device stored since', async () => {
+      await fixture.cache.insertDevice(new Device({ ...fixture.main.devices[0].toProps(), id: 7, deviceName: 'آنجا', devicePhone: '09197777777' }));
+    }],
+    ['is out of key order', async () => {
+      fixture.main.devices.reverse();
+    }],
+  ])('with a list in memory that %s, a new device takes a free key and replaces none', async (_case, staleness) => {
+    const add = await holder([STORED, { id: 5, deviceName: 'دفتر', devicePhone: '09190000000' }]);
+    await staleness();
+    const before = await fixture.cache.getAllDevices();
+    add.selectedOperator = Operators.irancell;
+    await add.addNewDevice('انبار', '09351234567', tr('series800'));
+    const after = await fixture.cache.getAllDevices();
+    expect(after.slice(0, before.length).map((d) => d.toProps())).toEqual(before.map((d) => d.toProps()));
+    expect(after.map((d) => d.deviceName)).toEqual([...before.map((d) => d.deviceName), 'انبار']);
+    expect(after[after.length - 1].id).toBe(Math.max(...before.map((d) => d.id!)) + 1);
+  });
+
+  it('a stored key given again fails the insert instead of replacing the device', async () => {
+    await holder();
+    const stored = (await fixture.cache.getAllDevices())[0];
+    await expect(fixture.cache.insertDevice(stored.copyWith({ deviceName: 'جایگزین' }))).rejects.toThrow(/UNIQUE|constraint/i);
+    expect((await fixture.cache.getAllDevices()).map((d) => d.deviceName)).toEqual([stored.deviceName]);
   });
 
   it.each([

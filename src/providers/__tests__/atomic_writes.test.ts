@@ -127,6 +127,11 @@ const operations: Operation[] = [
     run: (w) => w.main.insertDeviceWithRelays(panel(9, '09359999999').copyWith({}), createRelaysForModel(0, tr('series800'))),
   },
   {
+    name: 'selecting another device',
+    prepare: threePanels,
+    run: (w) => w.main.selectDevice(2),
+  },
+  {
     name: 'the armed state',
     prepare: threePanels,
     run: (w) => w.main.updateDevice(w.main.selectedDevice.copyWith({ deviceState: 'active' })),
@@ -188,6 +193,8 @@ describe.each(operations)('$name', (operation) => {
       expect({ n, rows: await rows(w.db), memory: memory(w.main) }).toEqual({ n, ...before });
       await w.db.close();
       world = undefined;
+      fs.rmSync(directory, { recursive: true, force: true });
+      fs.mkdirSync(directory);
     }
   });
 
@@ -210,6 +217,31 @@ describe.each(operations)('$name', (operation) => {
       fs.rmSync(directory, { recursive: true, force: true });
       fs.mkdirSync(directory);
     }
+  });
+});
+
+describe('the fault wrapper', () => {
+  it.each(['fail', 'kill'] as const)('counts a transaction\'s COMMIT as a statement: a %s there leaves none of its rows', async (mode) => {
+    const w = await openWorld();
+    await w.cache.insertAppSettings();
+    const insertTwo = () =>
+      w.db.database.transactionAsync(async (tx) => {
+        await tx.runAsync("INSERT INTO relay (device_id, relayName, relayState, relayTriggerTime) VALUES (1, 'a', 0, '0')");
+        await tx.runAsync("INSERT INTO relay (device_id, relayName, relayState, relayTriggerTime) VALUES (1, 'b', 0, '0')");
+      });
+    await w.cache.insertDevice(panel(1, '09120000001'));
+    const before = w.plan.count;
+    await insertTwo();
+    expect(w.plan.count - before).toBe(3);
+    await w.db.database.runAsync('DELETE FROM relay');
+
+    w.plan.arm(3, mode);
+    await expect(insertTwo()).rejects.toBeInstanceOf(InjectedFault);
+    w.plan.disarm();
+    await w.db.close();
+    const db = await AppDatabase.open(createNodeSqliteOpener({ directory }));
+    world = { ...w, db };
+    expect(await db.database.getAllAsync('SELECT * FROM relay')).toEqual([]);
   });
 });
 
@@ -261,8 +293,9 @@ describe('a status reply writes only what it changes', () => {
   it.each([
     { reply: 'the same as stored', change: {}, states: [false, false], statements: 0 },
     { reply: 'a new battery level', change: { batteryAmount: 64 }, states: [false, false], statements: 1 },
-    { reply: 'relay 2 switched on', change: {}, states: [false, true], statements: 2 },
-    { reply: 'both changed', change: { batteryAmount: 64 }, states: [true, true], statements: 3 },
+    // A transaction's COMMIT counts as one statement.
+    { reply: 'relay 2 switched on', change: {}, states: [false, true], statements: 3 },
+    { reply: 'both changed', change: { batteryAmount: 64 }, states: [true, true], statements: 4 },
   ])('$reply: $statements statements, and disk and memory agree', async ({ change, states, statements }) => {
     const w = await openWorld();
     await threePanels(w);
@@ -284,8 +317,8 @@ describe('a status reply writes only what it changes', () => {
     const other = w.main.devices[2];
     const before = w.plan.count;
     await w.main.storeStatusReport(other, [false, true]);
-    // The read of its relays, then the device and relay 2 together.
-    expect(w.plan.count - before).toBe(3);
+    // The read of its relays, then the device and relay 2 together, and their COMMIT.
+    expect(w.plan.count - before).toBe(4);
     expect((await w.cache.getRelays(other.id!)).slice(0, 2).map((relay) => relay.relayState)).toEqual([false, true]);
   });
 });

@@ -254,8 +254,6 @@ describe('zones', () => {
     ['only zone 2', '*2O', [NC, NO, NC, NC, NC]],
     ['a later segment for the same zone wins', '*1N*1O', [NO, NC, NC, NC, NC]],
     ['the panel\'s own heading before the first "*"', 'Z*3G*5H', [NC, NC, 'گارد', NC, '24 ساعت']],
-    ['no zone digit writes zone 1', '*G', ['گارد', NC, NC, NC, NC]],
-    ['no known letter writes normally closed', '*4x', [NC, NC, NC, NC, NC]],
   ])('%s: %s, from the number with the country code in place of its 0', async (_name, body, expected) => {
     await inquire();
     f.inbox.emit({ address: FROM_DEVICE, body });
@@ -275,6 +273,9 @@ describe('zones', () => {
     ['an empty contacts list', { address: FROM_DEVICE, body: '*#' }],
     ['a credit reply', { address: FROM_DEVICE, body: '*140*11# Your credit is 5000 Rial' }],
     ['a body over 1,000 characters', { address: FROM_DEVICE, body: '*1G'.repeat(400) }],
+    ['an entry without its zone digit', { address: FROM_DEVICE, body: '*G' }],
+    ['an entry without a known letter', { address: FROM_DEVICE, body: '*4x' }],
+    ['a text around the entries', { address: FROM_DEVICE, body: 'Call *5 now' }],
   ])('%s changes nothing and leaves the wait open', async (_name, message) => {
     await inquire();
     const before = f.main.selectedDevice;

@@ -78,7 +78,7 @@ beforeEach(async () => {
   outcomes = [];
   injector.registerSingleton('SMSRepository', {
     doSendSMS: async (_isManager: boolean, message: string, phone: string, allowed: boolean, options: { showConfirmDialog?: boolean; isInquiry?: boolean } = {}) => {
-      sent.push({ message, phone, ...options });
+      sent.push({ message, phone, showConfirmDialog: options.showConfirmDialog, isInquiry: options.isInquiry });
       allowedAtSend.push(allowed);
       events.push('sms');
       return outcomes.shift() ?? CommandOutcome.success();

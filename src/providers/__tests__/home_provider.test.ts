@@ -199,15 +199,19 @@ describe('status inquiry', () => {
     expect(main.selectedDevice.isManager).toBe(true);
   });
 
-  it('takes a reply that is neither status nor manager, changing nothing but the snackbar', async () => {
+  it.each(['hello', 'مجاز نیست', 'شما مجاز نیستید'])('leaves the wait open on %j, which is neither status nor manager reply', async (body) => {
     const { main, home, inbox, card, snackbar } = await homeFixture();
     await home.getDeviceFullData(new TextController());
     const before = main.selectedDevice;
     const hiddenBefore = snackbar.hidden;
-    inbox.emit({ address: DEVICE_SENDER, body: 'hello' });
+    inbox.emit({ address: DEVICE_SENDER, body });
     await flush();
     expect(main.selectedDevice).toBe(before);
-    expect(snackbar.hidden).toBeGreaterThan(hiddenBefore);
+    expect(snackbar.hidden).toBe(hiddenBefore);
+    expect(card.expanded).toBe(false);
+    inbox.emit({ address: DEVICE_SENDER, body: '4,1,0,10100,1,3,18,5,1,76,10,' });
+    await flush();
+    expect(main.selectedDevice.deviceState).toBe('active');
     expect(card.expanded).toBe(true);
   });
 });

@@ -200,6 +200,61 @@ describe('devices', () => {
   });
 });
 
+describe('selecting a device', () => {
+  /** What each notification saw: the stored index, the selected device and its relays. */
+  function recordNotifications(): string[] {
+    const seen: string[] = [];
+    notified.mockImplementation(() =>
+      seen.push(`${provider.appSettings.selectedDeviceIndex}:${provider.selectedDevice.id}:${provider.relays.map((r) => r.relayName).join(',')}`),
+    );
+    return seen;
+  }
+
+  it('changes the stored index, the device and its relays together and notifies once', async () => {
+    await seed(3, 0);
+    const seen = recordNotifications();
+    await provider.selectDevice(1);
+    expect(seen).toEqual(['1:2:d2r1,d2r2']);
+    expect((await cache.getAppSettings())!.selectedDeviceIndex).toBe(1);
+  });
+
+  it('taps in quick succession end on the last one asked for, each notifying once', async () => {
+    await seed(3, 0);
+    const seen = recordNotifications();
+    await Promise.all([provider.selectDevice(1), provider.selectDevice(2)]);
+    expect(seen).toEqual(['1:2:d2r1,d2r2', '2:3:d3r1,d3r2']);
+    expect((await cache.getAppSettings())!.selectedDeviceIndex).toBe(2);
+  });
+
+  it('a selection that cannot be stored keeps the one before, in memory and stored', async () => {
+    await seed(2, 0);
+    jest.spyOn(cache, 'updateAppSettings').mockRejectedValueOnce(new Error('disk full'));
+    await expect(provider.selectDevice(1)).rejects.toThrow('disk full');
+    expect([provider.appSettings.selectedDeviceIndex, provider.selectedDevice.id, provider.relays.map((r) => r.relayName)]).toEqual([0, 1, ['d1r1', 'd1r2']]);
+    expect(notified).not.toHaveBeenCalled();
+    // The next tap still goes through.
+    await provider.selectDevice(1);
+    expect(provider.selectedDevice.id).toBe(2);
+  });
+
+  it('holds through a status reply and a change of the record, which land on the selected device', async () => {
+    await seed(2, 0);
+    await provider.selectDevice(1);
+    const reply = provider.selectedDevice.copyWith({ deviceState: 'active' });
+    await provider.updateDeviceAndRelays(reply, provider.relays.map((r) => r.copyWith({ relayState: true })));
+    await provider.updateDevice(provider.selectedDevice.copyWith({ devicePassword: 'zz9999' }));
+    expect([provider.appSettings.selectedDeviceIndex, provider.selectedDevice.id, provider.selectedDevice.devicePassword]).toEqual([1, 2, 'zz9999']);
+    const [first, second] = await cache.getAllDevices();
+    expect([first.devicePassword, second.devicePassword, second.deviceState]).toEqual([device(1).devicePassword, 'zz9999', 'active']);
+  });
+
+  it('refuses a position with no device', async () => {
+    await seed(2, 0);
+    await expect(provider.selectDevice(2)).rejects.toThrow(/no device/);
+    expect(provider.selectedDevice.id).toBe(1);
+  });
+});
+
 describe('relays', () => {
   it('getAllRelays without stored relays leaves the list and does not notify', async () => {
     await seed(2, 0, 0);

@@ -1,6 +1,6 @@
 import { tr } from '../../core/i18n';
 import { CommandOutcome } from '../../core/responses/command_outcome';
-import { describeCommand } from '../../core/utils/command_meaning';
+import { describeCommand, ltrRun } from '../../core/utils/command_meaning';
 import { setFeedbackPresenter, type FeedbackPresenter } from '../../core/utils/helper';
 import { injector } from '../../injector';
 import { defaultAppSettings } from '../../models/app_settings';
@@ -131,7 +131,7 @@ describe('commands in the log', () => {
       ['RAMZ', true],
       ['M4', true],
     ]);
-    expect(entries.map((entry) => describeCommand(entry.code ?? ''))).toEqual(['QZ12', `${tr('log_cmd_password')} (RAMZ)`, 'فعال‌سازی (M4)']);
+    expect(entries.map((entry) => describeCommand(entry.code ?? ''))).toEqual([ltrRun('QZ12'), `${tr('log_cmd_password')} (${ltrRun('RAMZ')})`, `فعال‌سازی (${ltrRun('M4')})`]);
     const stored = JSON.stringify(await db.database.getAllAsync('SELECT * FROM message_log'));
     for (const secret of [PASSWORD, 'n3wpas', ...sent]) expect(stored).not.toContain(secret);
     expect(await log.getEntries(firstId)).toEqual([]);

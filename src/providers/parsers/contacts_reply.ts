@@ -79,36 +79,21 @@ export function countDetectionSymbols(body: string, limit = Infinity): number[] 
   return positions;
 }
 
-/** True when `body` has the contacts layout: it holds "*" and is not a zones reply (those hold "Z"). */
-export function isContactsReplyBody(body: string): boolean {
-  return body.includes('*') && !body.includes('Z');
-}
-
 /** The empty list: the panel has no contact at all. */
 export const EMPTY_CONTACTS_REPLY = '*#';
 
-// An entry as the panel writes it: the phone, the option letters, the contact's digit, then the
-// separator that ends the entry.
-const WELL_FORMED_ENTRY = /[0-9]{11}[DSPCRA]{0,6}[1-9][*#]/y;
+// A list of contacts: one "*" entry per stored contact (the phone, its option letters, the
+// contact's digit) closed by "#". Any SMS from the panel's number
+// may hold a "*" (an alarm text, an operator's "Dial *140#"), and a reply cut short or carrying a
+// stray segment would clear every contact it fails to list.
+const CONTACT_ENTRIES = /^\s*(?:\*[0-9]{11}[DSPCRA]{0,6}[1-9])+#\s*$/;
 
 /**
- * True when some separator of `body` starts a whole contact entry. Any SMS from the panel's
- * number may hold a "*" (an alarm text, an operator's "Dial *140#"); without one real entry
- * such a body would clear all nine contacts.
+ * True when the whole of `body` is a contacts reply, with nothing around a list of entries but
+ * white space. The empty list clears all nine, so only "*#" itself stands for it.
  */
-export function hasWellFormedContactEntry(body: string): boolean {
-  for (let i = 0; i < body.length; i++) {
-    if (body[i] !== '*' && body[i] !== '#') continue;
-    WELL_FORMED_ENTRY.lastIndex = i + 1;
-    if (WELL_FORMED_ENTRY.test(body)) return true;
-  }
-  return false;
-}
-
-/** True when `body` is a contacts reply that may change the stored contacts. */
 export function isWellFormedContactsReply(body: string): boolean {
-  if (!isPanelReplyLength(body) || !isContactsReplyBody(body)) return false;
-  return body === EMPTY_CONTACTS_REPLY || hasWellFormedContactEntry(body);
+  return body === EMPTY_CONTACTS_REPLY || (isPanelReplyLength(body) && CONTACT_ENTRIES.test(body));
 }
 
 /**
@@ -124,13 +109,14 @@ export function parseContactsReplyBody(body: string, device: Device): Device | n
 }
 
 /** The reading step of `parseContactsReplyBody`, without its guards; one pass per slot. */
-export function readContactsReply(body: string, device: Device): Device | null {
+export function readContactsReply(text: string, device: Device): Device | null {
   let changes: DeviceChanges = {};
-  if (body === EMPTY_CONTACTS_REPLY) {
+  if (text === EMPTY_CONTACTS_REPLY) {
     for (let slot = 0; slot < CONTACT_SLOTS; slot++) changes = { ...changes, ...freshContactChanges(slot) };
     return device.copyWith(changes);
   }
 
+  const body = text.trim();
   // The cursor passes at most one entry per slot, so no separator after the tenth is read.
   const separators = countDetectionSymbols(body, CONTACT_SLOTS + 1);
   let cursor = 1;

@@ -52,7 +52,9 @@ const SEPARATORS_NEEDED = 11;
 export const STATUS_RANGES = {
   battery: { min: -1, max: 100 },
   antenna: { min: 0, max: 31 },
-  count: { min: 0, max: Number.MAX_SAFE_INTEGER },
+  contacts: { min: 0, max: 9 },
+  // A remote is addressed by at most two digits when it is removed.
+  remotes: { min: 0, max: 99 },
 } as const;
 
 function inRange(value: number, range: { min: number; max: number }): boolean {
@@ -66,9 +68,9 @@ export function isStatusReplyBody(body: string): boolean {
 
 /**
  * Reads a status reply into a copy of `device`. Null when the body is not a complete status
- * reply: fewer than eleven separators, a short zone or relay field, a number field that is not a
- * decimal integer, or a number outside what a panel reports (`STATUS_RANGES`). Text after the
- * eleventh separator is ignored.
+ * reply: fewer than eleven separators, a state field that is not digits, a short zone or relay
+ * field, a number field that is not a decimal integer, or a number outside what a panel reports
+ * (`STATUS_RANGES`). Text after the eleventh separator is ignored.
  */
 export function parseStatusReply(body: string, device: Device): StatusReply | null {
   if (!isPanelReplyLength(body) || !isStatusReplyBody(body)) return null;
@@ -88,15 +90,15 @@ export function readStatusReply(body: string, device: Device): StatusReply | nul
   const [stateField, powerField, gsmField, zoneField, speakerField, remoteField, antennaField, contactsField, networkField, batteryField, relayField] =
     fields;
 
-  if (zoneField.length < 5 || relayField.length < 2) return null;
+  if (!/^\s*[0-9]+$/.test(stateField) || zoneField.length < 5 || relayField.length < 2) return null;
   const remoteAmount = integer(remoteField);
   const antennaAmount = integer(antennaField);
   const totalContactsAmount = integer(contactsField);
   const batteryAmount = integer(batteryField);
   if (remoteAmount === null || antennaAmount === null || totalContactsAmount === null || batteryAmount === null) return null;
   if (
-    !inRange(remoteAmount, STATUS_RANGES.count) ||
-    !inRange(totalContactsAmount, STATUS_RANGES.count) ||
+    !inRange(remoteAmount, STATUS_RANGES.remotes) ||
+    !inRange(totalContactsAmount, STATUS_RANGES.contacts) ||
     !inRange(antennaAmount, STATUS_RANGES.antenna) ||
     !inRange(batteryAmount, STATUS_RANGES.battery)
   ) {
@@ -125,27 +127,25 @@ export function readStatusReply(body: string, device: Device): StatusReply | nul
   };
 }
 
-/** The Persian negation that turns "allowed" into "not allowed" when it stands before the word. */
-const NEGATION = 'غیر';
+/** Words that turn "allowed" around when they stand anywhere in its sentence. */
+const NEGATIONS = /غیر|نیست|نمی|\b(?:not|cannot)\b|n't\b/i;
+
+/** Where a sentence ends; "،" and "," only join clauses of one sentence. */
+const SENTENCE_END = /[.!?؟\n\r]+/;
 
 /**
- * True when `body` holds `word` at least once without the negation right before it (spaces and
- * zero-width non-joiners between the two still negate: "غیر مجاز" as "غیرمجاز").
+ * True when `body` holds `word` and no sentence that holds it also holds a negation, before or
+ * after the word ("غیرمجاز", "مجاز نیست", "نمی‌توانید ... مجاز").
  */
 export function holdsUnnegated(body: string, word: string): boolean {
   if (word.length === 0) return false;
-  for (let at = body.indexOf(word); at >= 0; at = body.indexOf(word, at + 1)) {
-    let end = at;
-    while (end > 0 && /[\s\u200c]/.test(body[end - 1])) end--;
-    if (end < NEGATION.length || !body.startsWith(NEGATION, end - NEGATION.length)) return true;
-  }
-  return false;
+  const sentences = body.split(SENTENCE_END).filter((sentence) => sentence.includes(word));
+  return sentences.length > 0 && sentences.every((sentence) => !NEGATIONS.test(sentence));
 }
 
 /**
  * Reads a manager reply (a body without ","): "not manager" clears the manager flag, the
- * translation of "allowed" sets it unless negated ("غیرمجاز" is not allowed). Null for any other
- * body.
+ * translation of "allowed" sets it unless its sentence negates it. Null for any other body.
  */
 export function parseManagerReply(body: string, device: Device): Device | null {
   if (!isPanelReplyLength(body) || isStatusReplyBody(body)) return null;

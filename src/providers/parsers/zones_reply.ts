@@ -36,21 +36,13 @@ function segmentsOf(body: string): string[] {
   return stars.map((at, k) => body.substring(at, k + 1 < stars.length ? stars[k + 1] : body.length));
 }
 
-function digitCount(segment: string): number {
-  let count = 0;
-  for (const char of segment) if (char >= '0' && char <= '9') count++;
-  return count;
-}
+// The whole zones reply: the panel's "Z", then one "*" entry per zone in service, each the zone's
+// digit and its detection letter. "Z" alone is a panel whose zones are all out of service.
+const ZONES_REPLY = /^\s*(?:Z(?:\*[1-5][NOHDG])*|(?:\*[1-5][NOHDG])+)\s*$/;
 
-/**
- * True when `body` has the zones layout: at least one "*" entry, each naming at most one digit,
- * and no "#". Contacts replies also hold "*", but their entries carry whole phone numbers and
- * the list is closed by "#", so neither can pass for zone entries.
- */
+/** True when the whole of `body` is a zones reply, with nothing around it but white space. */
 export function isZonesReplyBody(body: string): boolean {
-  if (body.length === 0 || !isPanelReplyLength(body) || body.includes('#')) return false;
-  const segments = segmentsOf(body);
-  return segments.length > 0 && segments.every((segment) => digitCount(segment) <= 1);
+  return isPanelReplyLength(body) && ZONES_REPLY.test(body);
 }
 
 function zoneIndexOf(segment: string): number {
@@ -64,9 +56,8 @@ function conditionKeyOf(segment: string): string {
 }
 
 /**
- * The five conditions a zones reply sets, starting from `current`. Each "*" segment names a zone
- * by its first zone digit (none: zone 1) and a type by its first known letter (none: normally
- * closed); a later segment for the same zone wins. Null when the body is not a zones reply.
+ * The five conditions a zones reply sets, starting from `current`; a later entry for the same
+ * zone wins. Null when the body is not a zones reply.
  */
 export function readZonesReplyBody(body: string, current: readonly string[]): string[] | null {
   if (!isZonesReplyBody(body)) return null;

@@ -54,7 +54,27 @@ export const CREATE_MESSAGE_LOG_TABLE =
 export const CREATE_MESSAGE_LOG_INDEX =
   'CREATE INDEX IF NOT EXISTS `index_message_log_device_id_id` ON `message_log` (`device_id`, `id`)';
 
-export const CREATE_UNVERSIONED_TABLES: readonly string[] = [CREATE_MESSAGE_LOG_TABLE, CREATE_MESSAGE_LOG_INDEX];
+/**
+ * Alarms still shown on home, kept apart from the log so trimming the log never drops one that
+ * was not dismissed. Like the log, created when missing at every open.
+ */
+export const CREATE_ALARM_TABLE =
+  'CREATE TABLE IF NOT EXISTS `alarm` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `device_id` INTEGER NOT NULL, ' +
+  '`time` INTEGER NOT NULL, `body` TEXT NOT NULL, ' +
+  'FOREIGN KEY (`device_id`) REFERENCES `device` (`id`) ON UPDATE NO ACTION ON DELETE CASCADE)';
+
+/** An alarm's log entry and its band are one statement's write: one never stands without the other. */
+export const CREATE_ALARM_TRIGGER =
+  'CREATE TRIGGER IF NOT EXISTS `message_log_alarm` AFTER INSERT ON `message_log` ' +
+  "WHEN NEW.`kind` = 'alarm' BEGIN " +
+  'INSERT INTO `alarm` (`device_id`, `time`, `body`) VALUES (NEW.`device_id`, NEW.`time`, NEW.`body`); END';
+
+export const CREATE_UNVERSIONED_TABLES: readonly string[] = [
+  CREATE_MESSAGE_LOG_TABLE,
+  CREATE_MESSAGE_LOG_INDEX,
+  CREATE_ALARM_TABLE,
+  CREATE_ALARM_TRIGGER,
+];
 
 export interface Migration {
   startVersion: number;

@@ -1,5 +1,5 @@
 import { hasTranslation, tr } from '../../i18n';
-import { commandMeaning, describeCommand, loggableCommandCode } from '../command_meaning';
+import { commandMeaning, commandQuestion, describeCommand, loggableCommandCode, ltrRun } from '../command_meaning';
 
 describe('command meanings', () => {
   it.each([
@@ -33,8 +33,8 @@ describe('command meanings', () => {
 
   it('shows a code it does not know by itself', () => {
     expect(commandMeaning('NEW7')).toBeNull();
-    expect(describeCommand('NEW7')).toBe('NEW7');
-    expect(describeCommand('M4')).toBe('فعال‌سازی (M4)');
+    expect(describeCommand('NEW7')).toBe(ltrRun('NEW7'));
+    expect(describeCommand('M4')).toBe(`فعال‌سازی (${ltrRun('M4')})`);
   });
 
   it.each([
@@ -44,5 +44,17 @@ describe('command meanings', () => {
     ['M4', 'M4'],
   ])('keeps %s as %s', (code, kept) => {
     expect(loggableCommandCode(code)).toBe(kept);
+  });
+});
+
+describe('the confirmation of a command', () => {
+  it.each([
+    ['M4', 'انبار', '«فعال‌سازی» به «\u2068انبار\u2069» فرستاده شود؟'],
+    ['M0', 'Shop 2', '«غیرفعال‌سازی» به «\u2068Shop 2\u2069» فرستاده شود؟'],
+    // The new password never reaches the screen.
+    ['RAMZ' + 'x9y8z7', 'انبار', `«${tr('log_cmd_password')}» به «\u2068انبار\u2069» فرستاده شود؟`],
+    ['NEW7', 'انبار', `«${ltrRun('NEW7')}» به «\u2068انبار\u2069» فرستاده شود؟`],
+  ])('%s to %s', (code, panel, question) => {
+    expect(commandQuestion(code, panel)).toBe(question);
   });
 });

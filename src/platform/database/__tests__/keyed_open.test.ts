@@ -2,7 +2,8 @@ import { randomBytes } from 'crypto';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
-import type { SqlDatabase } from '../database.types';
+import { DatabaseStoppedError, type SqlDatabase } from '../database.types';
+import { isRawKey } from '../database_key';
 import { asideName, createKeyedOpener, type KeyedOpenParts } from '../keyed_open';
 import { openNodeSqlite } from '../node_sqlite';
 
@@ -93,9 +94,49 @@ describe('opening the phone database', () => {
   });
 
   it.each([
-    ['no key is stored', null],
+    ['no key comes back', null, 'key_missing'],
+    ['the key store answers with something that is no key', 'not-a-key', 'key_unusable'],
+    ['the key store answers with a key cut short', randomBytes(31).toString('hex'), 'key_unusable'],
+    ['the key store fails', new Error('keystore locked'), 'key_unreadable'],
+  ])('while the file exists and %s, the start stops, the key stays and the file is untouched', async (_case, answer, reason) => {
+    const key = randomBytes(32).toString('hex');
+    const bytes = await sealedFile(key);
+    const store: Store = { key: answer instanceof Error ? key : answer, notice: null };
+    const parts = partsOf(store);
+    if (answer instanceof Error) parts.readKey = async () => Promise.reject(answer);
+    const keyBefore = store.key;
+
+    const opening = createKeyedOpener(parts).open(FILE);
+    await expect(opening).rejects.toBeInstanceOf(DatabaseStoppedError);
+    await expect(opening).rejects.toMatchObject({ reason });
+    expect(store.key).toBe(keyBefore);
+    expect(store.notice).toBeNull();
+    expect(fs.readdirSync(directory)).toEqual([FILE]);
+    expect(fs.readFileSync(path.join(directory, FILE)).equals(bytes)).toBe(true);
+
+    // Once the key store answers again, the same file opens with its data.
+    if (answer instanceof Error || answer === null || !isRawKey(answer)) store.key = key;
+    const db = await createKeyedOpener(partsOf(store)).open(FILE);
+    expect(await markerOf(db)).toBe('old data');
+    await db.closeAsync();
+  });
+
+  it.each([
+    ['no key comes back', null],
+    ['the key store fails', new Error('keystore locked')],
+    ['the key store answers with something that is no key', 'not-a-key'],
+  ])('with no file yet, when %s, a new key is made and kept', async (_case, answer) => {
+    const store: Store = { key: answer instanceof Error ? null : answer, notice: null };
+    const parts = partsOf(store);
+    if (answer instanceof Error) parts.readKey = async () => Promise.reject(answer);
+    const db = await createKeyedOpener(parts).open(FILE);
+    await db.closeAsync();
+    expect(store.key).toMatch(/^[0-9a-f]{64}$/);
+    expect(fs.readdirSync(directory)).toEqual([FILE]);
+  });
+
+  it.each([
     ['the stored key is another one', randomBytes(32).toString('hex')],
-    ['the stored key is not a key', 'not-a-key'],
   ])('when %s, the file is moved aside whole, a fresh one starts and the user is to be told', async (_case, stored) => {
     const bytes = await sealedFile(randomBytes(32).toString('hex'));
     const store: Store = { key: stored, notice: null };
@@ -118,7 +159,7 @@ describe('opening the phone database', () => {
   it('a second move the same second takes a further name instead of overwriting', async () => {
     fs.writeFileSync(path.join(directory, ASIDE), 'moved earlier');
     await sealedFile(randomBytes(32).toString('hex'));
-    const store: Store = { key: null, notice: null };
+    const store: Store = { key: randomBytes(32).toString('hex'), notice: null };
     await (await createKeyedOpener(partsOf(store)).open(FILE)).closeAsync();
     expect(fs.readFileSync(path.join(directory, ASIDE), 'utf8')).toBe('moved earlier');
     expect(store.notice).toBe(asideName(FILE, WHEN, 1));
@@ -135,7 +176,7 @@ describe('opening the phone database', () => {
     expect(fs.readdirSync(directory)).toEqual([FILE]);
   });
 
-  it('killed at any step of a start whose key was lost, the next start opens and the old file survives', async () => {
+  it('killed at any step of a start whose key opens nothing, the next start opens and the old file survives', async () => {
     const count = (() => {
       let calls = 0;
       return { partsOf: (store: Store) => {
@@ -152,7 +193,8 @@ describe('opening the phone database', () => {
       }, get calls() { return calls; } };
     })();
     const bytes = await sealedFile(randomBytes(32).toString('hex'));
-    await (await createKeyedOpener(count.partsOf({ key: null, notice: null })).open(FILE)).closeAsync();
+    const otherKey = randomBytes(32).toString('hex');
+    await (await createKeyedOpener(count.partsOf({ key: otherKey, notice: null })).open(FILE)).closeAsync();
     const steps = count.calls;
     expect(steps).toBeGreaterThan(4);
 
@@ -160,8 +202,9 @@ describe('opening the phone database', () => {
       fs.rmSync(directory, { recursive: true, force: true });
       fs.mkdirSync(directory);
       fs.writeFileSync(path.join(directory, FILE), bytes);
-      const store: Store = { key: null, notice: null };
-      await expect(createKeyedOpener(partsOf(store, killAt)).open(FILE)).rejects.toBeInstanceOf(Killed);
+      const store: Store = { key: otherKey, notice: null };
+      // A failed key read (the first step) stops the start on purpose.
+      await expect(createKeyedOpener(partsOf(store, killAt)).open(FILE)).rejects.toBeInstanceOf(killAt === 1 ? DatabaseStoppedError : Killed);
 
       const opener = createKeyedOpener(partsOf(store));
       const db = await opener.open(FILE);

@@ -55,16 +55,11 @@ describe('contacts reply', () => {
 
   it.each([
     ['"*#" clears all nine', '*#', {}],
-    ['text before the first separator is ignored', `OK${'\n'}*${P1}RC1#`, { 0: taken(0, P1, [false, false, false, true, true, false]) }],
+    ['white space around the reply', `\n *${P1}RC1#\n`, { 0: taken(0, P1, [false, false, false, true, true, false]) }],
     [
       'an entry out of order: contact 3 taken, the later contact 2 never, the rest cleared',
       `*${P3}P3*${P1}S2#`,
       { 2: taken(2, P3, [false, false, true, false, false, false]) },
-    ],
-    [
-      'a short phone takes the following characters into the phone',
-      `*0912345D1*${P3}C3#`,
-      { 0: taken(0, '0912345D1*0', [true, false, false, false, false, false]), 2: taken(2, P3, [false, false, false, true, false, false]) },
     ],
     ['an entry without options', `*${P1}9#`, { 8: taken(8, P1, [false, false, false, false, false, false]) }],
   ])('%s', (_title, body, expected) => {
@@ -77,6 +72,19 @@ describe('contacts reply', () => {
     ['holds "Z" (a zones reply)', `*${P1}D1*Z1#`],
     ['has no "*"', `#${P1}D1#`],
     ['is empty', ''],
+    ['has text before the list', `OK${'\n'}*${P1}RC1#`],
+    ['has text after the list', `*${P1}RC1# OK`],
+    ['has a stray segment before the entries', `*x*${P1}DSA1#`],
+    ['has an empty segment before the entries', `**${P1}D1#`],
+    ['is cut short inside the second entry', `*${P1}DSA1*09351`],
+    ['is cut short before its closing "#"', `*${P1}DSA1`],
+    ['has a short phone', `*0912345D1*${P3}C3#`],
+    ['has an entry without its contact digit', `*${P1}DS#`],
+    ['has a contact digit 0', `*${P1}D0#`],
+    ['has an unknown option letter', `*${P1}DX1#`],
+    ['is a "*" alone', '*'],
+    ['is an operator code', 'Dial *140# for credit'],
+    ['is "*#" with text after it', '*# done'],
   ])('a body that %s changes nothing', (_title, body) => {
     expect(parseContactsReplyBody(body, filledDevice())).toBeNull();
   });

@@ -6,12 +6,16 @@ import { CONTACT_SLOTS, contactChanges, parseContactsReplyBody } from '../contac
 import { parseManagerReply, parseStatusReply } from '../status_reply';
 import { parseZonesReplyBody } from '../zones_reply';
 
-// What each inquiry's reply looks like, written out here on its own terms: no parser may change
-// the record for a body these do not accept.
+// Each reply's grammar, written out here on its own terms: no parser may change the record for a
+// body outside it.
 const wellFormed = {
   contacts(body: string): boolean {
-    if (body.length > 1000 || body.includes('Z')) return false;
-    return body === '*#' || /[*#][0-9]{11}[DSPCRA]{0,6}[1-9][*#]/.test(body);
+    if (body.length > 1000) return false;
+    if (body === '*#') return true;
+    const text = body.trim();
+    if (!text.endsWith('#')) return false;
+    const entries = text.slice(0, -1).split('*');
+    return entries.length > 1 && entries[0] === '' && entries.slice(1).every((entry) => /^[0-9]{11}[DSPCRA]{0,6}[1-9]$/.test(entry));
   },
   status(body: string): boolean {
     if (body.length > 1000 || !body.includes(',')) return false;
@@ -19,23 +23,29 @@ const wellFormed = {
     if (fields.length < 12) return false;
     const number = (text: string, min: number, max: number) => /^\s*[+-]?[0-9]+\s*$/.test(text) && Number(text) >= min && Number(text) <= max;
     return (
+      /^[0-9]+$/.test(fields[0].trimStart()) &&
       fields[3].length >= 5 &&
       fields[10].length >= 2 &&
-      number(fields[5], 0, Number.MAX_SAFE_INTEGER) &&
+      number(fields[5], 0, 99) &&
       number(fields[6], 0, 31) &&
-      number(fields[7], 0, Number.MAX_SAFE_INTEGER) &&
+      number(fields[7], 0, 9) &&
       number(fields[9], -1, 100)
     );
   },
   manager(body: string): boolean {
     if (body.length > 1000 || body.includes(',')) return false;
     if (body.includes('not manager')) return true;
-    return body.split(tr('allowed')).slice(0, -1).some((before) => !/غیر[\s\u200c]*$/.test(before));
+    const sentences = body.split(/[.!?؟\r\n]/).filter((sentence) => sentence.includes(tr('allowed')));
+    const negated = (sentence: string) => ['غیر', 'نیست', 'نمی'].some((word) => sentence.includes(word)) || /\bnot\b|\bcannot\b|n't\b/i.test(sentence);
+    return sentences.length > 0 && !sentences.some(negated);
   },
   zones(body: string): boolean {
-    if (body.length > 1000 || body.includes('#') || !body.includes('*')) return false;
-    // Each entry names one zone at most: a phone number is no zone entry.
-    return body.split('*').slice(1).every((entry) => (entry.match(/[0-9]/g) ?? []).length <= 1);
+    if (body.length > 1000) return false;
+    const text = body.trim();
+    const entries = (text.startsWith('Z') ? text.slice(1) : text).split('*');
+    if (entries[0] !== '') return false;
+    if (entries.length === 1) return text === 'Z';
+    return entries.slice(1).every((entry) => entry.length === 2 && '12345'.includes(entry[0]) && 'NOHDG'.includes(entry[1]));
   },
   credit(body: string): boolean {
     if (body.length > 1000) return false;
@@ -58,7 +68,7 @@ function storedDevice(): Device {
 const bodies = (() => {
   const fragments = [
     '*', '#', ',', ';', ' ', '\u200c', '1', '0', '5', '31', '32', '100', '101', '-1', '-2', '10100', '11', '09121234567', '0912123456',
-    'D', 'S', 'P', 'C', 'R', 'A', 'Z', 'RIAL', 'rial', 'IRR', 'ریال', '۱۲۳', '٤٥', '٬', '.', 'غیر', tr('allowed'), 'not manager', 'x',
+    'D', 'S', 'P', 'C', 'R', 'A', 'Z', 'N', 'O', 'H', 'G', '*1N', '*5G', '*6O', 'RIAL', 'rial', 'IRR', 'ریال', '۱۲۳', '٤٥', '٬', '.', 'غیر', tr('allowed'), 'نیست', 'نمی', 'not', '.', '\n', 'not manager', 'x',
   ];
   const composed = fc.array(fc.constantFrom(...fragments), { maxLength: 40 }).map((parts) => parts.join(''));
   const entry = fc
@@ -68,7 +78,10 @@ const bodies = (() => {
   const statusLike = fc
     .array(fc.oneof(fc.integer({ min: -3, max: 120 }).map(String), fc.constantFrom('', '10100', '1010', '11', 'x')), { minLength: 10, maxLength: 13 })
     .map((fields) => fields.join(','));
-  return fc.oneof(fc.string(), fc.string({ unit: 'grapheme' }), composed, contactsLike, statusLike);
+  const zonesLike = fc
+    .tuple(fc.constantFrom('', 'Z', ' Z', 'z'), fc.array(fc.tuple(fc.constantFrom('*', '#', ''), fc.constantFrom('0', '1', '3', '5', '6', ''), fc.constantFrom('N', 'O', 'H', 'D', 'G', 'x', '')), { maxLength: 6 }), fc.constantFrom('', ' ', '\n', 'x'))
+    .map(([head, entries, tail]) => head + entries.map((entry) => entry.join('')).join('') + tail);
+  return fc.oneof(fc.string(), fc.string({ unit: 'grapheme' }), composed, contactsLike, statusLike, zonesLike);
 })();
 
 describe('reply guards on arbitrary bodies', () => {
@@ -86,7 +99,7 @@ describe('reply guards on arbitrary bodies', () => {
         const changed = parse(body);
         if (changed !== null && !changed.equals(device)) expect([body, isWellFormed(body)]).toEqual([body, true]);
       }),
-      { numRuns: 3000 },
+      { numRuns: 100_000 },
     );
   });
 

@@ -40,9 +40,8 @@ describe('status reply', () => {
     ['2 and 4: active', '24', 'active'],
     ['2 alone', '2', 'semi_active'],
     ['3 and 2: semi_active before silent', '32', 'semi_active'],
-    ['3 alone', 'x3', 'silent'],
+    ['3 alone', '3', 'silent'],
     ['1 only', '1', tr('undefined')],
-    ['empty', '', tr('undefined')],
   ])('state field, %s', (_name, field, expected) => {
     expect(deviceStateFromField(field)).toBe(expected);
     expect(parseStatusReply(FULL.replace(/^4/, field), device)?.device.deviceState).toBe(expected);
@@ -76,6 +75,10 @@ describe('status reply', () => {
     ['a number too large to hold', '4,1,0,10100,1,99999999999999999999,18,5,1,76,10,'],
     ['only ";" separators (not the status layout)', '4;1;0;10100;1;3;18;5;1;76;10;'],
     ['a body longer than a reply', FULL + 'x'.repeat(1000)],
+    ['text in the state field', 'hello 0 world,1,1,10100,1,3,18,5,1,76,10,'],
+    ['a letter beside the state digit', 'x3,1,0,10100,1,3,18,5,1,76,10,'],
+    ['an empty state field', ',1,0,10100,1,3,18,5,1,76,10,'],
+    ['a state field with a sign', '-4,1,0,10100,1,3,18,5,1,76,10,'],
   ])('changes nothing with %s', (_name, body) => {
     expect(parseStatusReply(body, device)).toBeNull();
   });
@@ -94,6 +97,11 @@ describe('status reply', () => {
     ['remotes -1', withNumbers('-1', '10', '0', '50'), false],
     ['contacts -3', withNumbers('0', '10', '-3', '50'), false],
     ['contacts 9', withNumbers('0', '10', '9', '50'), true],
+    ['contacts 10 (a panel holds nine)', withNumbers('0', '10', '10', '50'), false],
+    ['contacts 99999', withNumbers('0', '10', '99999', '50'), false],
+    ['remotes 99', withNumbers('99', '10', '0', '50'), true],
+    ['remotes 100', withNumbers('100', '10', '0', '50'), false],
+    ['remotes 99999999', withNumbers('99999999', '10', '0', '50'), false],
   ])('numbers in range: %s is read: %p', (_name, body, read) => {
     expect(parseStatusReply(body, device) !== null).toBe(read);
   });
@@ -106,12 +114,32 @@ describe('manager reply', () => {
     // "not manager" is tested first.
     [`not manager ${tr('allowed')}`, false],
     [`${tr('allowed')} است`, true],
-    [`غیر${tr('allowed')} است، ولی ${tr('allowed')}`, true],
+    ['شما مجاز هستید', true],
+    ['شماره مجاز است.', true],
+    ['Number is مجاز', true],
   ])('%s', (body, isManager) => {
     expect(parseManagerReply(body, device.copyWith({ isManager: !isManager }))?.isManager).toBe(isManager);
   });
 
-  it.each(['hello', '', 'not manager, 1', 'غیرمجاز', 'شماره غیر مجاز است', 'غیر\u200cمجاز', `${'x'.repeat(1000)}${tr('allowed')}`])('ignores %j', (body) => {
+  it.each([
+    'hello',
+    '',
+    'not manager, 1',
+    'غیرمجاز',
+    'شماره غیر مجاز است',
+    'غیر\u200cمجاز',
+    'مجاز نیست',
+    // Every sentence that holds the word must leave it standing.
+    'شماره غیرمجاز است. شما مجاز هستید',
+    'شما مجاز نیستید',
+    'شما نمی\u200cتوانید، مجاز',
+    'مجاز نمی باشد',
+    'you are not مجاز',
+    'You cannot: مجاز',
+    "don't: مجاز",
+    `غیر${tr('allowed')} است، ولی ${tr('allowed')}`,
+    `${'x'.repeat(1000)}${tr('allowed')}`,
+  ])('ignores %j', (body) => {
     expect(parseManagerReply(body, device)).toBeNull();
   });
 });

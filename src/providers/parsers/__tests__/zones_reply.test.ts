@@ -83,3 +83,44 @@ describe('zones reply parser', () => {
     expect(parseZonesReply({ address: '+989121234567', body }, device)).toBeNull();
   });
 });
+
+describe('zones reply grammar', () => {
+  const FROM_DEVICE = '+989121234567';
+  const start = device.copyWith({ zone1Condition: tr('guard'), zone2Condition: tr('guard'), zone3Condition: tr('guard'), zone4Condition: tr('guard'), zone5Condition: tr('guard') });
+  const letters = (read: typeof device) => zoneConditionsOf(read).map((text) => ZoneConditionExt.code(text)).join('');
+
+  it.each([
+    ['all five zones', '*1N*2O*3H*4D*5G', 'NOHDG'],
+    ['the leading "Z" the panels send', 'Z*1O*5G', 'OGGGG'],
+    ['one zone changes only that zone', '*2O', 'GOGGG'],
+    ['a later entry for the same zone wins', '*1N*1O', 'OGGGG'],
+    ['white space around the reply', ' Z*3H*4N \n', 'GGHNG'],
+    ['"Z" alone: every zone out of service', 'Z', 'GGGGG'],
+  ])('takes %s', (_name, body, expected) => {
+    const read = parseZonesReply({ address: FROM_DEVICE, body }, start);
+    expect(read).not.toBeNull();
+    expect(letters(read!)).toBe(expected);
+  });
+
+  it.each([
+    ['a "*" alone', '*'],
+    ['"Z*" without an entry', 'Z*'],
+    ['a text holding "*" and a digit', 'Call *5 now'],
+    ['an entry without its letter', '*1'],
+    ['an entry without its digit', '*N'],
+    ['zone 6', '*6N'],
+    ['zone 0', '*0O'],
+    ['an unknown letter', '*1X'],
+    ['two digits in one entry', '*12N'],
+    ['a lower-case "z"', 'z*1N'],
+    ['text before the entries', 'x*1N'],
+    ['text after the entries', '*1N x'],
+    ['a "#" after the entries', 'Z*1N#'],
+    ['an empty entry', '*1N**2O'],
+    ['a blank inside an entry', '*1 N'],
+    ['a contacts reply', '*09121234567DSA1#'],
+    ['the empty contacts list', '*#'],
+  ])('refuses %s', (_name, body) => {
+    expect(parseZonesReply({ address: FROM_DEVICE, body }, start)).toBeNull();
+  });
+});

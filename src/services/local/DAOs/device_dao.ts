@@ -4,9 +4,15 @@ import { DEVICE_COLUMNS } from '../schema';
 import { boolToSql, placeholders, quoted, sqlToBool, type Row } from './columns';
 
 // Statements are fixed text built once from the field list; values are always bound.
+// A new row never takes the place of a stored one: a key in use fails the insert. A record
+// without a key gets the largest stored key + 1, read in the insert itself, so a stale list in
+// memory or a second connection cannot hand out a key already taken.
 const INSERT_DEVICE =
-  `INSERT OR REPLACE INTO \`device\` (\`id\`, ${DEVICE_COLUMNS.map(quoted).join(', ')}) ` +
+  `INSERT INTO \`device\` (\`id\`, ${DEVICE_COLUMNS.map(quoted).join(', ')}) ` +
   `VALUES (${placeholders(DEVICE_COLUMNS.length + 1)})`;
+const INSERT_NEW_DEVICE =
+  `INSERT INTO \`device\` (\`id\`, ${DEVICE_COLUMNS.map(quoted).join(', ')}) ` +
+  `VALUES ((SELECT COALESCE(MAX(\`id\`), 0) + 1 FROM \`device\`), ${placeholders(DEVICE_COLUMNS.length)})`;
 const UPDATE_DEVICE =
   `UPDATE OR REPLACE \`device\` SET ${DEVICE_COLUMNS.map((c) => `${quoted(c)} = ?`).join(', ')} WHERE \`id\` = ?`;
 const DELETE_DEVICE = 'DELETE FROM `device` WHERE `id` = ?';
@@ -37,9 +43,12 @@ export class DeviceDAO {
     return rows.map(deviceFromRow);
   }
 
-  /** Returns the row key; a device without a key gets the next one. */
+  /** Returns the row key; a device without a key gets one above the largest stored. */
   async insertDevice(device: Device): Promise<number> {
-    const result = await this._db.runAsync(INSERT_DEVICE, [device.id ?? null, ...columnValues(device)]);
+    const result =
+      device.id === undefined
+        ? await this._db.runAsync(INSERT_NEW_DEVICE, columnValues(device))
+        : await this._db.runAsync(INSERT_DEVICE, [device.id, ...columnValues(device)]);
     return result.lastInsertRowId;
   }
 

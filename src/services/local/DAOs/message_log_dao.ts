@@ -12,6 +12,8 @@ const PRUNE_DEVICE =
   '(SELECT `id` FROM `message_log` WHERE `device_id` = ?1 ORDER BY `id` DESC LIMIT 1 OFFSET ?2)';
 const SELECT_DEVICE = 'SELECT * FROM `message_log` WHERE `device_id` = ? ORDER BY `id` DESC LIMIT ?';
 const SELECT_ALL = 'SELECT * FROM `message_log` ORDER BY `id` DESC LIMIT ?';
+const SELECT_DEVICE_ALARMS = "SELECT * FROM `message_log` WHERE `device_id` = ? AND `kind` = 'alarm' ORDER BY `id` DESC LIMIT ?";
+const SELECT_ALL_ALARMS = "SELECT * FROM `message_log` WHERE `kind` = 'alarm' ORDER BY `id` DESC LIMIT ?";
 const DELETE_DEVICE = 'DELETE FROM `message_log` WHERE `device_id` = ?';
 const COUNT_DEVICE = 'SELECT COUNT(*) AS `count` FROM `message_log` WHERE `device_id` = ?';
 
@@ -20,7 +22,7 @@ export function messageLogEntryFromRow(row: Row): MessageLogEntry {
     id: row.id as number,
     deviceId: row.device_id as number,
     time: row.time as number,
-    kind: (row.kind === 'sent' ? 'sent' : 'received') as MessageLogKind,
+    kind: (row.kind === 'sent' || row.kind === 'alarm' ? row.kind : 'received') as MessageLogKind,
     code: typeof row.code === 'string' ? row.code : null,
     sent: row.sent === null || row.sent === undefined ? null : sqlToBool(row.sent),
     body: typeof row.body === 'string' ? row.body : null,
@@ -51,11 +53,11 @@ export class MessageLogDAO {
   }
 
   /** Newest first; every device's entries when `deviceId` is null. */
-  async getEntries(deviceId: number | null, limit: number): Promise<MessageLogEntry[]> {
+  async getEntries(deviceId: number | null, limit: number, { alarmsOnly = false }: { alarmsOnly?: boolean } = {}): Promise<MessageLogEntry[]> {
     const rows =
       deviceId === null
-        ? await this._db.getAllAsync<Row>(SELECT_ALL, [limit])
-        : await this._db.getAllAsync<Row>(SELECT_DEVICE, [deviceId, limit]);
+        ? await this._db.getAllAsync<Row>(alarmsOnly ? SELECT_ALL_ALARMS : SELECT_ALL, [limit])
+        : await this._db.getAllAsync<Row>(alarmsOnly ? SELECT_DEVICE_ALARMS : SELECT_DEVICE, [deviceId, limit]);
     return rows.map(messageLogEntryFromRow);
   }
 

@@ -66,7 +66,7 @@ describe('opening', () => {
     const tables = await db.database.getAllAsync<{ name: string }>(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
     );
-    expect(tables.map((t) => t.name)).toEqual(['app_settings', 'device', 'relay', 'message_log']);
+    expect(tables.map((t) => t.name)).toEqual(['app_settings', 'device', 'relay', 'message_log', 'alarm']);
     expect(await db.database.getFirstAsync('PRAGMA user_version')).toEqual({ user_version: 1 });
     expect(await db.database.getFirstAsync('PRAGMA foreign_keys')).toEqual({ foreign_keys: 1 });
     expect(await db.appSettingsDao.getAppSettings()).toBeNull();
@@ -140,17 +140,20 @@ describe('DeviceDAO', () => {
     expect(read.zone2Name).toBe(tricky);
   });
 
-  it('assigns the next key to a keyless device and replaces a row with the same key', async () => {
+  it('gives a keyless device one above the largest stored key, and refuses a key in use', async () => {
     await db.deviceDao.insertDevice(firstRunDevice());
+    await db.deviceDao.insertDevice(new Device({ ...firstRunDevice().toProps(), id: 5, deviceName: 'پنجم' }));
+    // A free smaller key is not reused: the largest stored key counts.
+    await db.deviceDao.deleteDevice(firstRunDevice());
     const keyless = new Device({ ...firstRunDevice().toProps(), id: undefined, deviceName: 'دوم' });
-    expect(await db.deviceDao.insertDevice(keyless)).toBe(2);
+    expect(await db.deviceDao.insertDevice(keyless)).toBe(6);
     expect(keyless.id).toBeUndefined();
 
-    await db.deviceDao.insertDevice(firstRunDevice().copyWith({ deviceName: 'جایگزین' }));
+    await expect(db.deviceDao.insertDevice(new Device({ ...firstRunDevice().toProps(), id: 5, deviceName: 'جایگزین' }))).rejects.toThrow(/UNIQUE/);
     const names = (await db.deviceDao.getAllDevices()).map((d) => [d.id, d.deviceName]);
     expect(names).toEqual([
-      [1, 'جایگزین'],
-      [2, 'دوم'],
+      [5, 'پنجم'],
+      [6, 'دوم'],
     ]);
   });
 

@@ -24,6 +24,17 @@ export const kNotificationChannel: NotificationChannel = {
   defaultColor: '#9D50DD',
 };
 
+/** Alarms ring on a channel of their own; everything else stays on the basic one. */
+export const kAlarmNotificationChannel: NotificationChannel = {
+  key: 'alarm_channel',
+  name: 'Alarms',
+  description: 'Alarm texts from the panels',
+  groupKey: 'basic_channel_group',
+  lightColor: '#FF0000',
+  defaultColor: '#C62828',
+  urgent: true,
+};
+
 const NOTIFICATION_COUNTER_START = 1;
 
 // Each execution context counts on its own; the Android receiver that notifies while the app
@@ -31,6 +42,13 @@ const NOTIFICATION_COUNTER_START = 1;
 let counter = NOTIFICATION_COUNTER_START;
 
 let heldDevices: () => readonly Device[] | undefined = () => undefined;
+
+/** Whether an SMS of a stored device is an alarm; the rule lives above this layer, so start-up hands it in. */
+let isAlarm: (device: Device, body: string) => boolean = () => false;
+
+export function setAlarmTest(test: (device: Device, body: string) => boolean): void {
+  isAlarm = test;
+}
 
 /**
  * Start-up, once the central state exists: the devices it holds (undefined until loaded). The
@@ -72,7 +90,8 @@ async function notificationFor(message: IncomingSms): Promise<LocalNotification 
     traceFailure(error);
   }
   const title = device && device.deviceName.length > 0 ? device.deviceName : address;
-  return { id, channelKey: kNotificationChannel.key, title, body, ...(device?.id !== undefined ? { deviceId: device.id } : {}) };
+  const channel = device && body.length > 0 && isAlarm(device, body) ? kAlarmNotificationChannel : kNotificationChannel;
+  return { id, channelKey: channel.key, title, body, ...(device?.id !== undefined ? { deviceId: device.id } : {}) };
 }
 
 function traceFailure(error: unknown): void {
@@ -151,7 +170,7 @@ export function registerIncomingSmsHandlers(): void {
 /** Start-up: the notification channel and its group. Failures only mean no notifications. */
 export async function initializeNotifications(): Promise<void> {
   try {
-    await injector.get('notifications').initialize(kNotificationChannelGroup, kNotificationChannel);
+    await injector.get('notifications').initialize(kNotificationChannelGroup, kNotificationChannel, kAlarmNotificationChannel);
   } catch (error) {
     traceFailure(error);
   }
@@ -179,6 +198,7 @@ export function resetIncomingSmsNotifier(): void {
   unregister = undefined;
   prepareBackground = async () => undefined;
   heldDevices = () => undefined;
+  isAlarm = () => false;
   backgroundIntake = async () => undefined;
   counter = NOTIFICATION_COUNTER_START;
 }

@@ -20,6 +20,8 @@ export interface SendOptions {
   isInquiry?: boolean;
   /** False for voice commands and the first-run set-up, which do not ask. */
   showConfirmDialog?: boolean;
+  /** The confirmation's question: what the command does, and to which panel. */
+  confirmQuestion?: string;
 }
 
 /** The one road every command text takes to the SMS facility. Holds no state. */
@@ -29,7 +31,7 @@ export class SMSService {
     message: string,
     phone: string,
     smsAllowed: boolean,
-    { isInquiry = false, showConfirmDialog = true }: SendOptions = {},
+    { isInquiry = false, showConfirmDialog = true, confirmQuestion }: SendOptions = {},
   ): Promise<CommandOutcome> {
     try {
       if (!smsAllowed) return CommandOutcome.failure(tr('sms_cool_down'));
@@ -41,7 +43,7 @@ export class SMSService {
       }
 
       // A declined confirmation is the user's choice, not an error: nothing is shown.
-      if (showConfirmDialog && !(await askForConfirmation())) return CommandOutcome.failure('');
+      if (showConfirmDialog && !(await askForConfirmation(confirmQuestion))) return CommandOutcome.failure('');
 
       const status = await injector.get('smsSender').send(message, [phone], traits.sendsSmsDirectly);
       if (isSentStatus(status)) {

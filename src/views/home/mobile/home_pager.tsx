@@ -1,11 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { isLayoutRTL } from '../../../widgets/material_icon';
 
 /** How long the pages must rest before a swipe counts as a change of page. */
 const SETTLE_MS = 120;
-/** Longest a slide to a page chosen on the tab strip may take before scrolling counts as a swipe. */
-const PROGRAMMATIC_SCROLL_MS = 2_000;
+/** How long after the user's last move of the strip its scrolling is still the user's. */
+const GESTURE_MS = 1_500;
+/** A touch that moves less than this sideways is a tap on the page, not a swipe. */
+const SWIPE_SLOP = 10;
 /** Pages either side of the shown one that are drawn, so a swipe shows its page as it slides in. */
 const NEARBY_PAGES = 1;
 
@@ -47,22 +49,26 @@ export function HomePager({ count, index, onPageChanged, renderPage }: HomePager
     current.current = { index, count, width: size.width, onPageChanged };
   });
   const laidOutWidth = useRef(0);
-  const scrollingTo = useRef<{ x: number; until: number } | null>(null);
-  const lastOffset = useRef(0);
+  // When the user last moved the strip (a drag, a sideways touch or wheel). Every other scroll
+  // (a re-layout, a redraw, the slide to a page chosen on the tab strip) never picks a page.
+  const swipedAt = useRef(-Infinity);
+  const touchStartX = useRef<number | null>(null);
+  const swiped = () => {
+    swipedAt.current = Date.now();
+  };
+
+  const pageOffset = () => pageSlot(current.current.index, current.current.count, rtl) * current.current.width;
 
   useEffect(() => {
     if (size.width <= 0) return;
     // A new size jumps to the page; a new page from the tab strip slides to it.
     const animated = laidOutWidth.current === size.width;
     laidOutWidth.current = size.width;
-    const x = pageSlot(index, count, rtl) * size.width;
     // A rest still pending from the strip's last stop would read that stop as a swipe back.
     if (settle.current) clearTimeout(settle.current);
     settle.current = null;
-    // Until the strip arrives, its own scrolling is no swipe of the user's.
-    if (animated && Math.abs(lastOffset.current - x) >= 1) scrollingTo.current = { x, until: Date.now() + PROGRAMMATIC_SCROLL_MS };
-    if (!animated) lastOffset.current = x;
-    scrollRef.current?.scrollTo({ x, y: 0, animated });
+    swipedAt.current = -Infinity;
+    scrollRef.current?.scrollTo({ x: pageSlot(index, count, rtl) * size.width, y: 0, animated });
   }, [index, count, rtl, size.width]);
 
   useEffect(
@@ -80,21 +86,39 @@ export function HomePager({ count, index, onPageChanged, renderPage }: HomePager
   // Scroll ends are not reported alike on every platform; a short rest after the last scroll is.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = event.nativeEvent.contentOffset.x;
-    lastOffset.current = offset;
     if (settle.current) clearTimeout(settle.current);
-    const target = scrollingTo.current;
-    if (target) {
-      const arrived = Math.abs(offset - target.x) < 1;
-      if (arrived || Date.now() > target.until) scrollingTo.current = null;
-      // Its own arrival is no swipe either: the page there is the one asked for.
-      if (arrived || scrollingTo.current) return;
-    }
     settle.current = setTimeout(() => {
       settle.current = null;
       const now = current.current;
       const page = pageAtOffset(offset, now.width, now.count, rtl);
-      if (page !== now.index) now.onPageChanged(page);
+      if (page === now.index) return;
+      if (Date.now() - swipedAt.current <= GESTURE_MS) {
+        swipedAt.current = -Infinity;
+        now.onPageChanged(page);
+      } else if (Math.abs(offset - pageOffset()) >= 1) {
+        // Moved by something other than the user: back to the selected device's page.
+        scrollRef.current?.scrollTo({ x: pageOffset(), y: 0, animated: false });
+      }
     }, SETTLE_MS);
+  };
+
+  const gestures = {
+    onScrollBeginDrag: swiped,
+    onMomentumScrollBegin: swiped,
+    onTouchStart: (event: GestureResponderEvent) => {
+      touchStartX.current = event.nativeEvent.pageX;
+    },
+    onTouchMove: (event: GestureResponderEvent) => {
+      const start = touchStartX.current;
+      if (start !== null && Math.abs(event.nativeEvent.pageX - start) >= SWIPE_SLOP) swiped();
+    },
+    onTouchEnd: () => {
+      touchStartX.current = null;
+    },
+    // A touchpad's or a shifted mouse wheel's sideways turn (the web build).
+    onWheel: (event: { nativeEvent: { deltaX?: number; shiftKey?: boolean } }) => {
+      if ((event.nativeEvent.deltaX ?? 0) !== 0 || event.nativeEvent.shiftKey) swiped();
+    },
   };
 
   const slots = Array.from({ length: count }, (_, slot) => pageSlot(slot, count, rtl));
@@ -109,6 +133,7 @@ export function HomePager({ count, index, onPageChanged, renderPage }: HomePager
           showsHorizontalScrollIndicator={false}
           scrollEventThrottle={16}
           onScroll={onScroll}
+          {...gestures}
           // The strip is laid out left to right in every layout; each page keeps the app's direction.
           style={[styles.fill, styles.ltr]}
           contentOffset={{ x: pageSlot(index, count, rtl) * size.width, y: 0 }}

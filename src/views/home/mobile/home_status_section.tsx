@@ -10,12 +10,17 @@ import { tr } from '../../../core/i18n';
 import { h, sp, w } from '../../../core/utils/scale';
 import type { Device } from '../../../models/device';
 import type { Relay } from '../../../models/relay';
+import { AlarmProvider } from '../../../providers/alarm_provider';
+import { useOptionalProvider } from '../../../providers/provider_registry';
 import { antennaBand, batterySteps, knownDeviceState, type AntennaBand } from './status_bands';
 
 const WHITE = '#FFFFFF';
+/** The alarm band's red (the band's own file imports this card, so the colour is kept here). */
+export const ALARM_RED = '#C62828';
 /** The text colour that reads on the card's current background. */
 const CardInk = createContext(WHITE);
 const GREEN = '#4CAF50';
+const NO_ZONES: ReadonlySet<number> = new Set();
 
 /** The stored arming state as the card names it. */
 export function deviceStateText(deviceState: string): string {
@@ -56,18 +61,37 @@ function zoneText(open: boolean): string {
   return open ? tr('open') : tr('closed');
 }
 
-/** One label-value row of the card. */
-export function DeviceInfoRow({ label, value, visibility = true, testID }: { label: string; value: string; visibility?: boolean; testID?: string }) {
-  const ink = useContext(CardInk);
+/** One label-value row of the card; a row an alarm names is drawn in the alarm's red. */
+export function DeviceInfoRow({
+  label,
+  value,
+  visibility = true,
+  testID,
+  alarm = false,
+}: {
+  label: string;
+  value: string;
+  visibility?: boolean;
+  testID?: string;
+  alarm?: boolean;
+}) {
+  const cardInk = useContext(CardInk);
+  const ink = alarm ? WHITE : cardInk;
   if (!visibility) return null;
+  const shownValue = alarm ? `${value} (${tr('alarm_zone_mark')})` : value;
   return (
     // A screen reader reads the row as one item: "label, value".
-    <View testID={testID} accessible accessibilityLabel={`${label.replace(/:\s*$/, '')}، ${value}`} style={[styles.row, { height: h(640 * 0.053) }]}>
+    <View
+      testID={testID}
+      accessible
+      accessibilityLabel={`${label.replace(/:\s*$/, '')}، ${shownValue}`}
+      style={[styles.row, { height: h(640 * 0.053) }, alarm ? styles.alarmRow : null]}
+    >
       <Text numberOfLines={1} style={[styles.label, { fontSize: sp(14), color: ink }]}>
         {label}
       </Text>
       <Text testID={testID ? `${testID}-value` : undefined} numberOfLines={1} ellipsizeMode="tail" style={[styles.value, { fontSize: sp(15), color: ink }]}>
-        {value}
+        {shownValue}
       </Text>
     </View>
   );
@@ -138,6 +162,7 @@ export interface HomeStatusSectionProps {
 export function HomeStatusSection({ index, device, relays }: HomeStatusSectionProps) {
   const theme = useAppTheme();
   const [expanded, setExpanded] = useState(false);
+  const alarmZones = useOptionalProvider(AlarmProvider)?.alarmZonesOf(device.id) ?? NO_ZONES;
 
   const animate = () => LayoutAnimation.configureNext(LayoutAnimation.create(200, 'easeInEaseOut', 'opacity'));
   const handle = useMemo<ExpansionHandle>(() => {
@@ -181,6 +206,14 @@ export function HomeStatusSection({ index, device, relays }: HomeStatusSectionPr
     <View testID={`status-card-${index}`} style={[styles.card, { backgroundColor: background }]}>
       <Pressable testID="status-card-header" accessibilityRole="button" accessibilityLabel={tr('show_info')} accessibilityState={{ expanded }} onPress={toggle} style={styles.header}>
         <Text style={[styles.title, { fontSize: sp(14), color: ink }]}>{tr('show_info')}</Text>
+        {alarmZones.size > 0 ? (
+          <View testID="status-card-alarm" style={styles.alarmMark}>
+            <MaterialIcons name="warning" size={w(18)} color={WHITE} />
+            <Text style={[styles.alarmMarkText, { fontSize: sp(12) }]}>
+              {[...alarmZones].map((zone) => zoneNameOf(device, zone)).join('، ')}
+            </Text>
+          </View>
+        ) : null}
         <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={w(24)} color={ink} />
       </Pressable>
       {expanded ? (
@@ -205,11 +238,11 @@ export function HomeStatusSection({ index, device, relays }: HomeStatusSectionPr
             value={reported(`${faNumber(device.totalContactsAmount)} ${tr('number')} `)}
             visibility={device.contactsAmountVisibility}
           />
-          <DeviceInfoRow testID="info-zone-1" label={`${device.zone1Name}:`} value={reported(zoneText(device.zone1State))} visibility={device.zone1Visibility} />
-          <DeviceInfoRow testID="info-zone-2" label={`${device.zone2Name}:`} value={reported(zoneText(device.zone2State))} visibility={device.zone2Visibility} />
-          <DeviceInfoRow testID="info-zone-3" label={`${device.zone3Name}:`} value={reported(zoneText(device.zone3State))} visibility={device.zone3Visibility} />
-          <DeviceInfoRow testID="info-zone-4" label={`${device.zone4Name}:`} value={reported(zoneText(device.zone4State))} visibility={device.zone4Visibility} />
-          <DeviceInfoRow testID="info-zone-5" label={`${device.zone5Name}:`} value={reported(zoneText(device.zone5State))} visibility={device.zone5Visibility} />
+          <DeviceInfoRow testID="info-zone-1" label={`${device.zone1Name}:`} value={reported(zoneText(device.zone1State))} visibility={device.zone1Visibility || alarmZones.has(1)} alarm={alarmZones.has(1)} />
+          <DeviceInfoRow testID="info-zone-2" label={`${device.zone2Name}:`} value={reported(zoneText(device.zone2State))} visibility={device.zone2Visibility || alarmZones.has(2)} alarm={alarmZones.has(2)} />
+          <DeviceInfoRow testID="info-zone-3" label={`${device.zone3Name}:`} value={reported(zoneText(device.zone3State))} visibility={device.zone3Visibility || alarmZones.has(3)} alarm={alarmZones.has(3)} />
+          <DeviceInfoRow testID="info-zone-4" label={`${device.zone4Name}:`} value={reported(zoneText(device.zone4State))} visibility={device.zone4Visibility || alarmZones.has(4)} alarm={alarmZones.has(4)} />
+          <DeviceInfoRow testID="info-zone-5" label={`${device.zone5Name}:`} value={reported(zoneText(device.zone5State))} visibility={device.zone5Visibility || alarmZones.has(5)} alarm={alarmZones.has(5)} />
           {relay1 ? (
             <DeviceInfoRow testID="info-relay-1" label={`${relay1.relayName}:`} value={connection(relay1.relayState)} visibility={device.relay1Visibility} />
           ) : null}
@@ -222,6 +255,10 @@ export function HomeStatusSection({ index, device, relays }: HomeStatusSectionPr
       ) : null}
     </View>
   );
+}
+
+function zoneNameOf(device: Device, zone: number): string {
+  return [device.zone1Name, device.zone2Name, device.zone3Name, device.zone4Name, device.zone5Name][zone - 1] ?? faNumber(zone);
 }
 
 /** A `#RRGGBB` colour at `opacity`; other colour texts are returned unchanged. */
@@ -237,6 +274,9 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 12 },
   title: { color: WHITE, ...fontStyle(700) },
   rows: { paddingHorizontal: 16 },
+  alarmRow: { backgroundColor: ALARM_RED, borderRadius: 4, paddingHorizontal: 6, marginHorizontal: -6 },
+  alarmMark: { flexDirection: 'row', alignItems: 'center', backgroundColor: ALARM_RED, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2, flexShrink: 1, marginHorizontal: 8 },
+  alarmMarkText: { color: WHITE, ...fontStyle(500), marginStart: 4, flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { color: WHITE, ...fontStyle(400), flexShrink: 0 },
   value: { color: WHITE, ...fontStyle(400), flexShrink: 1, marginStart: 12, textAlign: 'right' },

@@ -19,8 +19,11 @@ import { RecordAudioButton } from '../../../voice/record_audio_button';
 import { HomeVoiceHandOver, PRESS_THE_BUTTON } from '../../../voice/hand_over';
 import { SpeechAPI } from '../../../voice/speech_api';
 import { SubstringHighlight } from '../../../voice/substring_highlight';
+import { exitApp } from '../../../widgets/drawer_menu_widget';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { TUBE_COLOR, WaveCapsulWidget } from '../../../widgets/wave_capsul_widget';
+import { AlarmBand } from './alarm_band';
+import { isUnrecognisedPhrase, VoiceCountdown } from './voice_countdown';
 import { HomeActivationSection, HomeSpyButton } from './home_activation_section';
 import { HomePager } from './home_pager';
 import { HomeRelaysSection } from './home_relays_section';
@@ -75,6 +78,7 @@ export function HomeViewMobile({ onMenuRequest }: { onMenuRequest?: (request: ((
   useEffect(() => {
     const scan = voice.takePending();
     if (scan) {
+      if (isUnrecognisedPhrase(scan.text)) toastGenerator(tr('voice_not_recognised'));
       const context: HomeVoiceContext = {
         navigator: kNavigatorKey.current,
         toggleDrawer,
@@ -82,7 +86,7 @@ export function HomeViewMobile({ onMenuRequest }: { onMenuRequest?: (request: ((
         get os() {
           return injector.get('traits').os;
         },
-        exitApp: () => injector.get('appControl').exit(),
+        exitApp,
       };
       void Utils.scanText(scan.text, scan.index, homeProvider, mainProvider, inquiryDialogTEC, context);
       return;
@@ -110,11 +114,13 @@ export function HomeViewMobile({ onMenuRequest }: { onMenuRequest?: (request: ((
   const manyDevices = devices.length >= 2;
   const isIos = Platform.OS === 'ios';
 
-  const selectPage = async (index: number) => {
+  // Only a tap on a tab or a swipe calls this: the page shown is the selected device, always.
+  const selectPage = (index: number) => {
     if (index === pageIndex) return;
-    await mainProvider.updateAppSettings(mainProvider.appSettings.copyWith({ selectedDeviceIndex: index }));
-    mainProvider.setSelectedDevice();
-    await mainProvider.getAllRelays();
+    mainProvider.selectDevice(index).catch((error: unknown) => {
+      console.log(`selecting a device failed: ${String(error)}`);
+      toastGenerator(tr('save_failed_desc'));
+    });
   };
 
   voice.atBuild(isListening, pageIndex);
@@ -144,7 +150,7 @@ export function HomeViewMobile({ onMenuRequest }: { onMenuRequest?: (request: ((
             // The web build reads the ARIA form; the native one the accessibility state.
             aria-selected={index === pageIndex}
             accessibilityLabel={item.deviceName}
-            onPress={() => void selectPage(index)}
+            onPress={() => selectPage(index)}
             hitSlop={{ top: h(8), bottom: h(8) }}
             style={[
               styles.tab,
@@ -200,7 +206,9 @@ export function HomeViewMobile({ onMenuRequest }: { onMenuRequest?: (request: ((
           textStyle={[styles.recognised, { fontSize: sp(32) }]}
           textStyleHighlight={{ color: '#4CAF50' }}
         />
+        <VoiceCountdown words={voice.texted} dueAt={voice.dueAt(isListening)} />
       </View>
+      <AlarmBand />
       <HomeStatusSection index={index} device={device} relays={relays} />
       <View style={{ height: h(16) }} />
       <View style={styles.controls}>
@@ -254,7 +262,7 @@ export function HomeViewMobile({ onMenuRequest }: { onMenuRequest?: (request: ((
       </View>
     ));
   } else {
-    pages = <HomePager count={devices.length} index={pageIndex} onPageChanged={(index) => void selectPage(index)} renderPage={buildBody} />;
+    pages = <HomePager count={devices.length} index={pageIndex} onPageChanged={selectPage} renderPage={buildBody} />;
   }
 
   return (
@@ -273,7 +281,7 @@ export function HomeViewMobile({ onMenuRequest }: { onMenuRequest?: (request: ((
                     accessibilityRole="tab"
                     accessibilityLabel={item.deviceName}
                     accessibilityState={{ selected: index === pageIndex }}
-                    onPress={() => void selectPage(index)}
+                    onPress={() => selectPage(index)}
                     style={styles.bottomTab}
                   >
                     <MaterialIcons name="devices" size={w(22)} color={color} />

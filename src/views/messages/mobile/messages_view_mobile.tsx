@@ -7,6 +7,7 @@ import { useAppTheme } from '../../../config/themes/theme_context';
 import { tr } from '../../../core/i18n';
 import { describeCommand } from '../../../core/utils/command_meaning';
 import { closeDialog, dialogGenerator, toastGenerator } from '../../../core/utils/helper';
+import { faDateTime } from '../../../core/utils/persian_time';
 import { h, sp, w } from '../../../core/utils/scale';
 import type { MessageLogEntry } from '../../../models/message_log_entry';
 import { MessageLogProvider } from '../../../providers/message_log_provider';
@@ -19,21 +20,8 @@ export function requestedDeviceId(value: unknown): number | null {
   return typeof parsed === 'number' && Number.isSafeInteger(parsed) ? parsed : null;
 }
 
-let timeFormat: Intl.DateTimeFormat | undefined;
-
 /** The time in the Persian calendar with Persian digits. */
-export function formatLogTime(time: number): string {
-  timeFormat ??= new Intl.DateTimeFormat('fa-IR', {
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hour12: false,
-  });
-  return timeFormat.format(new Date(time));
-}
+export const formatLogTime = faDateTime;
 
 interface RowProps {
   entry: MessageLogEntry;
@@ -41,14 +29,23 @@ interface RowProps {
   accent: string;
 }
 
+const ALARM_RED = '#C62828';
+
+function kindLabel(entry: MessageLogEntry): string {
+  if (entry.kind === 'sent') return tr('messages_sent_command');
+  return entry.kind === 'alarm' ? tr('messages_alarm') : tr('messages_received_sms');
+}
+
 const MessageRow = memo(function MessageRow({ entry, deviceName, accent }: RowProps) {
   const sent = entry.kind === 'sent';
+  const alarm = entry.kind === 'alarm';
+  const ink = alarm ? ALARM_RED : accent;
   return (
-    <View testID="message-entry" style={[styles.row, { padding: w(12), marginBottom: h(8) }]}>
+    <View testID="message-entry" style={[styles.row, { padding: w(12), marginBottom: h(8) }, alarm ? styles.alarmRow : null]}>
       <View style={styles.rowHeader}>
-        <MaterialIcons name={sent ? 'call-made' : 'call-received'} size={w(18)} color={accent} />
-        <Text numberOfLines={1} style={[styles.kind, { color: accent, fontSize: sp(13), marginHorizontal: w(6) }]}>
-          {sent ? tr('messages_sent_command') : tr('messages_received_sms')}
+        <MaterialIcons name={sent ? 'call-made' : alarm ? 'warning' : 'call-received'} size={w(18)} color={ink} />
+        <Text testID={alarm ? 'message-alarm-kind' : undefined} numberOfLines={1} style={[styles.kind, { color: ink, fontSize: sp(13), marginHorizontal: w(6) }]}>
+          {kindLabel(entry)}
         </Text>
         {deviceName !== undefined ? (
           <Text numberOfLines={1} style={[styles.device, { fontSize: sp(12) }]}>
@@ -129,8 +126,9 @@ export function MessagesViewMobile({ initialDeviceId = null }: { initialDeviceId
   const [filter, setFilter] = useState<number | null>(() =>
     initialDeviceId !== null && devices.some((device) => device.id === initialDeviceId) ? initialDeviceId : null,
   );
+  const [alarmsOnly, setAlarmsOnly] = useState(false);
   // Read once per filter; each stored batch is added to it by the holder.
-  useEffect(() => provider.show(filter), [provider, filter]);
+  useEffect(() => provider.show(filter, { alarmsOnly }), [provider, filter, alarmsOnly]);
   useEffect(() => () => provider.hide(), [provider]);
   const entries = provider.shownEntries;
 
@@ -180,6 +178,14 @@ export function MessagesViewMobile({ initialDeviceId = null }: { initialDeviceId
               />
             ),
           )}
+          <FilterChip
+            testID="messages-filter-alarms"
+            label={tr('messages_alarm')}
+            accessibilityLabel={tr('messages_filter_alarms')}
+            selected={alarmsOnly}
+            onPress={() => setAlarmsOnly((only) => !only)}
+            color={ALARM_RED}
+          />
         </ScrollView>
       </View>
       {filter !== null ? (
@@ -225,6 +231,7 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
+  alarmRow: { borderStartWidth: 4, borderStartColor: ALARM_RED, backgroundColor: '#FFEBEE' },
   rowHeader: { flexDirection: 'row', alignItems: 'center' },
   // The kind and the time keep their width; a long device name gives way.
   kind: { ...fontStyle(700), flexShrink: 0 },

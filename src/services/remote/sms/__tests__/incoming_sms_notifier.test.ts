@@ -10,8 +10,10 @@ import {
   initializeNotifications,
   registerIncomingSmsHandlers,
   resetIncomingSmsNotifier,
+  setAlarmTest,
   setHeldDevices,
 } from '../incoming_sms_notifier';
+import { classifyPanelMessage } from '../../../../providers/parsers/alarm_rule';
 
 /** Lets the queued notification steps run. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -100,6 +102,22 @@ describe('incoming SMS notifications', () => {
     ]);
     expect(read).toHaveBeenCalledTimes(1);
     await db.close();
+  });
+
+  it('rings alarms of a stored panel on their own channel, and keeps replies and strangers on basic_channel', async () => {
+    setHeldDevices(() => [new Device({ ...firstRunDevice().toProps(), id: 3, deviceName: 'انبار', devicePhone: '09121234567' })]);
+    setAlarmTest((device, body) => classifyPanelMessage(body, device) === 'alarm');
+    registerIncomingSmsHandlers();
+    inbox.emit({ address: '+989121234567', body: 'هشدار! سرقت زون 1' });
+    inbox.emit({ address: '+989121234567', body: '4,1,1,00000,0,2,20,0,1,100,00,' });
+    inbox.emit({ address: 'Bank', body: 'هشدار! سرقت زون 1' });
+    await settle();
+    expect(notifications.shown.map((shown) => shown.channelKey)).toEqual(['alarm_channel', 'basic_channel', 'basic_channel']);
+    await initializeNotifications();
+    expect(notifications.channels.map((channel) => [channel.key, channel.urgent === true])).toEqual([
+      ['basic_channel', false],
+      ['alarm_channel', true],
+    ]);
   });
 
   it('sets up the channel in its group', async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { themeForIndex } from '../../../../config/themes/app_themes';
 import { ThemeContext } from '../../../../config/themes/theme_context';
+import { commandQuestion } from '../../../../core/utils/command_meaning';
 import { tr } from '../../../../core/i18n';
 import { injector } from '../../../../injector';
 import { FakeDialer } from '../../../../platform/dialer/dialer.fake';
@@ -61,7 +62,7 @@ describe('advanced tools screen', () => {
     await press('dialog-accept');
     // The send question comes once the volume dialog has closed.
     expect(screen.queryByTestId('spy-volume-field')).toBeNull();
-    expect(screen.getByText(tr('are_you_sure'))).toBeTruthy();
+    expect(screen.getByText(commandQuestion('SPY7', f.main.selectedDevice.deviceName))).toBeTruthy();
     await press('dialog-accept');
     expect(f.sent()).toEqual([`M${f.password}SPY7`]);
     expect(screen.getByTestId('advance-spy-value').props.children.join('')).toBe(`${tr('current_amount')}۷`);

@@ -33,13 +33,54 @@ describe('the home pager', () => {
     expect(onPageChanged).not.toHaveBeenCalled();
   });
 
-  it('still takes a swipe of the user as a change of page once it rests', async () => {
+  const strip = () => screen.getByTestId('home-pages');
+
+  it.each([
+    ['a drag', () => fireEvent(strip(), 'scrollBeginDrag')],
+    ['a sideways touch', () => {
+      fireEvent(strip(), 'touchStart', { nativeEvent: { pageX: 300 } });
+      fireEvent(strip(), 'touchMove', { nativeEvent: { pageX: 200 } });
+    }],
+    ['a sideways wheel', () => fireEvent(strip(), 'wheel', { nativeEvent: { deltaX: -WIDTH } })],
+  ])('takes a swipe of the user by %s as a change of page once it rests', async (_name, gesture) => {
     const onPageChanged = jest.fn();
     await mounted(onPageChanged);
+    gesture();
     scrollTo(WIDTH * 0.7);
     scrollTo(WIDTH);
     act(() => jest.advanceTimersByTime(500));
+    expect(onPageChanged).toHaveBeenCalledTimes(1);
     expect(onPageChanged).toHaveBeenCalledWith(1);
+  });
+
+  it.each([
+    ['no gesture at all (a re-layout or redraw moving the strip)', () => undefined],
+    ['a tap on the page', () => {
+      fireEvent(strip(), 'touchStart', { nativeEvent: { pageX: 200 } });
+      fireEvent(strip(), 'touchMove', { nativeEvent: { pageX: 203 } });
+      fireEvent(strip(), 'touchEnd');
+    }],
+    ['an upright wheel', () => fireEvent(strip(), 'wheel', { nativeEvent: { deltaX: 0, deltaY: 300 } })],
+  ])('takes no change of page from a scroll after %s', async (_name, gesture) => {
+    const onPageChanged = jest.fn();
+    await mounted(onPageChanged);
+    gesture();
+    scrollTo(WIDTH);
+    act(() => jest.advanceTimersByTime(500));
+    expect(onPageChanged).not.toHaveBeenCalled();
+  });
+
+  it('takes no change of page when a new size moves the strip', async () => {
+    const onPageChanged = jest.fn();
+    const view = await mounted(onPageChanged);
+    view.rerender(pager(1, onPageChanged));
+    fireEvent(strip(), 'scrollBeginDrag');
+    // The user's swipe was long over when a dialog changes the layout.
+    act(() => jest.advanceTimersByTime(5_000));
+    fireEvent(screen.root, 'layout', { nativeEvent: { layout: { width: 300, height: 600, x: 0, y: 0 } } });
+    scrollTo(0);
+    act(() => jest.advanceTimersByTime(500));
+    expect(onPageChanged).not.toHaveBeenCalled();
   });
 
   it('draws the shown page and its neighbours only, and the next neighbours once the page moves', () => {

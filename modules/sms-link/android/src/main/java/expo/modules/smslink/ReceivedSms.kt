@@ -3,14 +3,7 @@ package expo.modules.smslink
 import android.telephony.SmsMessage
 
 /** One incoming SMS, its parts joined. */
-data class ReceivedSms(val address: String, val body: String, val date: Long) {
-  fun toEventBody(notified: Boolean): Map<String, Any?> = mapOf(
-    "address" to address,
-    "body" to body,
-    "date" to date.toDouble(),
-    "notified" to notified,
-  )
-}
+data class ReceivedSms(val address: String, val body: String, val date: Long)
 
 /**
  * The parts of one delivery, joined per sender in the order they came: the system hands every

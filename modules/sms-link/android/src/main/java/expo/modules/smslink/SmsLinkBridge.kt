@@ -10,9 +10,6 @@ internal object SmsLinkBridge {
   @Volatile
   var observing: Boolean = false
 
-  val module: SmsLinkModule?
-    get() = moduleRef?.get()
-
   fun attach(module: SmsLinkModule) {
     moduleRef = WeakReference(module)
   }
@@ -22,5 +19,11 @@ internal object SmsLinkBridge {
       moduleRef = null
       observing = false
     }
+  }
+
+  /** False when no script can take the event now, so the caller takes the background path. */
+  fun emitSms(queued: QueuedSms): Boolean {
+    val module = moduleRef?.get() ?: return false
+    return observing && module.emitSms(queued)
   }
 }

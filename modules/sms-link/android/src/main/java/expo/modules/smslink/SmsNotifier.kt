@@ -20,6 +20,7 @@ internal object SmsNotifier {
   private const val CHANNEL_DESCRIPTION = "Notification channel for basic tests"
   private const val GROUP_ID = "basic_channel_group"
   private const val GROUP_NAME = "Basic group"
+  private const val SMALL_ICON = "notification_icon"
   private val DEFAULT_COLOR = 0xFF9D50DD.toInt()
 
   private val counter = AtomicInteger(100_000)
@@ -29,7 +30,7 @@ internal object SmsNotifier {
     if (!manager.areNotificationsEnabled()) return
     ensureChannel(context)
     val notification = NotificationCompat.Builder(context, CHANNEL_ID)
-      .setSmallIcon(context.applicationInfo.icon)
+      .setSmallIcon(smallIcon(context))
       .setContentTitle(message.address)
       .setContentText(message.body)
       .setStyle(NotificationCompat.BigTextStyle().bigText(message.body))
@@ -43,6 +44,13 @@ internal object SmsNotifier {
     } catch (ignored: SecurityException) {
       // The notification permission was withdrawn.
     }
+  }
+
+  // The status bar draws only the icon's alpha: the white-on-transparent drawable the app's
+  // notification config generates, the launcher icon only where a build lacks it.
+  private fun smallIcon(context: Context): Int {
+    val id = context.resources.getIdentifier(SMALL_ICON, "drawable", context.packageName)
+    return if (id != 0) id else context.applicationInfo.icon
   }
 
   private fun ensureChannel(context: Context) {

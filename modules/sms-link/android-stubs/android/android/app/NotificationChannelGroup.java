@@ -1,0 +1,5 @@
+package android.app;
+
+public final class NotificationChannelGroup {
+  public NotificationChannelGroup(String id, CharSequence name) { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,5 @@
+package com.facebook.react
+
+public abstract class ReactNativeHost {
+  public open val reactInstanceManager: ReactInstanceManager get() = TODO()
+}
