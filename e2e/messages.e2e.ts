@@ -115,11 +115,12 @@ test(
       return shown.length >= 4 ? shown : undefined;
     }, 10_000, 'four entries in the log');
     for (const [index, text] of expected.entries()) {
-      expectTrue(texts[index]?.includes(text), `entry ${index} reads ${JSON.stringify(texts[index])}, expected ${text}`);
+      // Codes stand in direction isolates inside the Persian line.
+      expectTrue(texts[index]?.replace(/[\u2066-\u2069]/g, '').includes(text), `entry ${index} reads ${JSON.stringify(texts[index])}, expected ${text}`);
     }
     const all = texts.join('\n');
     expectTrue(!all.includes('730258'), 'the log shows the device password');
-    expectTrue(texts[1].includes(fa.messages_status_sent), 'the inquiry is not marked sent');
+    expectTrue([fa.messages_status_sent, fa.messages_status_delivered].some((state) => texts[1].includes(state)), 'the inquiry is not marked sent');
     // The received body reads left to right and can be selected.
     const body = byTestId(t.page, 'messages-list').locator('[data-testid="message-body"]').first();
     const style = await body.evaluate((element) => ({ direction: getComputedStyle(element).direction, select: getComputedStyle(element).userSelect }));
@@ -144,7 +145,7 @@ test(
       const shown = await entryTexts(t.page);
       return shown.length >= 12 ? shown : undefined;
     }, 10_000, 'the entries after a reload');
-    expectTrue(again[again.length - 1].includes(`${fa.log_cmd_operator} (O1)`), 'the oldest entry is gone after the reload');
+    expectTrue(again[again.length - 1].replace(/[\u2066-\u2069]/g, '').includes(`${fa.log_cmd_operator} (O1)`), 'the oldest entry is gone after the reload');
 
     // One device's log can be cleared after a question.
     await byTestId(t.page, 'messages-filter-1').click();
@@ -224,8 +225,9 @@ test('a panel just added shows its operator command in its own log', async (t) =
     const shown = await entryTexts(t.page);
     return shown.length > 0 ? shown : undefined;
   }, 10_000, 'an entry in the new panel\'s log');
-  expectTrue(texts.length === 1 && texts[0].includes(`${fa.log_cmd_operator} (O3)`), `the new panel's log reads ${JSON.stringify(texts)}`);
-  expectTrue(texts[0].includes(fa.messages_status_sent) && !texts[0].includes('730258'), `the entry reads ${JSON.stringify(texts[0])}`);
+  expectTrue(texts.length === 1 && texts[0].replace(/[\u2066-\u2069]/g, '').includes(`${fa.log_cmd_operator} (O3)`), `the new panel's log reads ${JSON.stringify(texts)}`);
+  const leftOrReached = [fa.messages_status_sent, fa.messages_status_delivered].some((state) => texts[0].includes(state));
+  expectTrue(leftOrReached && !texts[0].includes('730258'), `the entry reads ${JSON.stringify(texts[0])}`);
   await t.page.waitForTimeout(3_500);
   await t.page.screenshot({ path: shotPath('added-panel') });
   expectNoConsoleErrors(t);

@@ -13,8 +13,9 @@ import { parseArgs } from '../server/main';
 import { startPanelNetwork } from '../server/modem/panel_network';
 import { openPtyPair } from '../server/modem/pty_pair';
 
+/** The panel page and what it reads go to the panels; the page asks which backend it has, too. */
 function isPanelRoute(pathname: string): boolean {
-  return pathname === '/panel' || pathname === '/api/panels' || pathname.startsWith('/api/panels/');
+  return pathname === '/panel' || pathname === '/api/backend' || pathname === '/api/panels' || pathname.startsWith('/api/panels/');
 }
 
 function forward(target: string, req: http.IncomingMessage, res: http.ServerResponse): void {

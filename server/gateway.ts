@@ -9,6 +9,7 @@ import { panelStateFrom, PanelStateError, type PanelSeed } from './panel/panel_s
 import { buildStatusReply, FACTORY_PASSWORD, nationalNumber, SimulatedPanel } from './panel/simulated_panel';
 import { maskCommandText } from '../src/core/utils/command_mask';
 import { applyIsolationHeaders } from './static';
+import { isSessionId, MAX_ACK_IDS, SessionInboxes } from './session_inbox';
 import type { SmsBackend } from './sms_backend';
 
 export { maskCommandText };
@@ -35,6 +36,9 @@ export const MAX_LISTED_PANELS = 50;
 /** An event stream whose unsent data passes this, or stays unsent this long, is closed. */
 export const MAX_EVENT_BACKLOG_BYTES = 256 * 1024;
 export const EVENT_STALL_MS = 10_000;
+/** Milliseconds before a reachable panel's SIM reports a send delivered. */
+export const DELIVERY_DELAY_MS = 300;
+const SEND_ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 const PHONE_PATTERN = /^\+?[0-9]{3,20}$/;
 
 export interface IncomingSmsEvent {
@@ -54,6 +58,9 @@ export interface GatewayOptions {
   bodyTimeoutMs?: number;
   maxPanels?: number;
   eventStallMs?: number;
+  deliveryDelayMs?: number;
+  /** Bounds of what is kept for each app session. */
+  sessions?: ConstructorParameters<typeof SessionInboxes>[0];
   log?: (line: string) => void;
   /** What carries the SMS; the simulated panels when not given. */
   backend?: SmsBackend;
@@ -152,6 +159,14 @@ function panelNumber(value: unknown, field: string): string {
 interface EventClient {
   /** When a write last found the buffer full, or null while it drains. */
   stalledSince: number | null;
+  /** The app session the stream belongs to; a stream without one hears only what happens while it is open. */
+  session?: string;
+}
+
+function sendId(value: unknown): string | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || !SEND_ID_PATTERN.test(value)) throw new HttpError(400, '"sendId" must be letters, digits, "-" or "_"');
+  return value;
 }
 
 export class SmsGateway {
@@ -165,6 +180,10 @@ export class SmsGateway {
   private readonly keepAlive: ReturnType<typeof setInterval>;
   private readonly factoryPassword: string;
   private readonly log: (line: string) => void;
+  private readonly inboxes: SessionInboxes;
+  // Message ids: unique across restarts of the server, so a page never acknowledges a stranger.
+  private readonly idPrefix = Date.now().toString(36);
+  private nextId = 0;
   private readonly backend: SmsBackend;
   /**
    * Unmasks the panel list for the /panel page, which carries it: another site's page can
@@ -176,6 +195,7 @@ export class SmsGateway {
     this.factoryPassword = options.factoryPassword ?? FACTORY_PASSWORD;
     const log = options.log ?? (() => {});
     this.log = (line) => log(maskPhoneNumbers(line));
+    this.inboxes = new SessionInboxes({ ...options.sessions, log: this.log });
     this.seedPanels();
     this.backend = options.backend ?? this.panelsBackend();
     this.backend.start({ receive: (sms) => this.emit(sms), reportDelivery: (sendId, delivered) => this.reportDelivery(sendId, delivered) });
@@ -228,42 +248,66 @@ export class SmsGateway {
     return [...this.panels.entries()].filter(([key]) => recent.has(key)).map(([, panel]) => panel);
   }
 
-  /** Hands one SMS from the app to the panel of `to`; its replies follow after the delay. */
-  deliver(to: string, body: string): void {
+  /**
+   * Hands one SMS from the app to the panel of `to`; its replies follow after the reply delay,
+   * and, when the send has an id, its delivery report after the delivery delay. A panel set
+   * unreachable gets nothing and reports nothing.
+   */
+  deliver(to: string, body: string, sendId?: string): void {
     const panel = this.panel(to);
+    if (panel.state.unreachable) {
+      this.log(`sms to ${panel.number}: unreachable`);
+      return;
+    }
     const result = panel.receive(this.options.appNumber, body);
     // Only the code part is logged: the frame holds the password.
     this.log(`sms to ${panel.number}: ${result.outcome}${result.loggableCode === null ? '' : ` (code ${result.loggableCode})`}`);
+    // A SIM reports delivery before the panel has answered.
+    const deliveryDelay = this.options.deliveryDelayMs ?? Math.min(DELIVERY_DELAY_MS, this.options.replyDelayMs / 2);
+    if (sendId !== undefined) this.later(() => this.reportDelivery(sendId, true), deliveryDelay);
     for (const reply of result.replies) this.later(() => this.panelSends(panel, reply));
   }
 
-  /** The panel sends `body` to the app: one event on every open stream. */
+  /** The panel sends `body` to the app. */
   panelSends(panel: SimulatedPanel, body: string): void {
     const date = Date.now();
     panel.recordSent(this.options.appNumber, body, date);
     this.emit({ from: panel.senderAddress, body, date });
   }
 
+  /**
+   * One incoming SMS: kept for every app session until it is acknowledged (by the id it gets
+   * here), and sent at once on every open stream.
+   */
+  emit(event: IncomingSmsEvent): void {
+    const id = `${this.idPrefix}-${(++this.nextId).toString(36)}`;
+    const data = JSON.stringify({ id, ...event });
+    for (const client of this.clients.values()) if (client.session) this.inboxes.touch(client.session);
+    this.inboxes.keep({ id, data });
+    this.broadcastRaw(`data: ${data}\n\n`);
+  }
+
+  /** A backend's word that the send `sendId` reached (or will never reach) the recipient's SIM. */
+  reportDelivery(sendId: string, delivered: boolean): void {
+    this.log(`delivery of ${sendId}: ${delivered ? 'delivered' : 'not delivered'}`);
+    this.broadcastRaw(`event: delivery\ndata: ${JSON.stringify({ sendId, delivered })}\n\n`);
+  }
+
+  get sessionCount(): number {
+    return this.inboxes.sessionCount;
+  }
+
   /** The simulated panels as a backend: each SMS goes to the panel of its number. */
   private panelsBackend(): SmsBackend {
     return {
       start: () => {},
-      send: (to, body) => {
-        this.deliver(to, body);
+      send: (to, body, sendId) => {
+        this.deliver(to, body, sendId);
         return Promise.resolve('sent');
       },
       status: () => ({ kind: 'panels' }),
       close: () => {},
     };
-  }
-
-  /** A backend's word on whether the SMS of `sendId` reached its phone. */
-  reportDelivery(sendId: string, delivered: boolean): void {
-    this.log(`delivery of ${sendId}: ${delivered ? 'delivered' : 'not delivered'}`);
-  }
-
-  emit(event: IncomingSmsEvent): void {
-    this.broadcastRaw(`data: ${JSON.stringify(event)}\n\n`);
   }
 
   /** Forgets every panel and its pending replies; panels given at start come back as given. */
@@ -272,6 +316,7 @@ export class SmsGateway {
     this.pending.clear();
     this.panels.clear();
     this.lastUse.clear();
+    this.inboxes.clear();
     this.seedPanels();
   }
 
@@ -314,6 +359,7 @@ export class SmsGateway {
     const routes: Record<string, { method: string; run: () => Promise<void> | void }> = {
       '/api/sms/send': { method: 'POST', run: () => this.handleSend(req, res) },
       '/api/sms/events': { method: 'GET', run: () => this.handleEvents(req, res) },
+      '/api/sms/ack': { method: 'POST', run: () => this.handleAck(req, res) },
       '/api/backend': { method: 'GET', run: () => sendJson(res, 200, this.backend.status()) },
       '/api/panels': { method: 'GET', run: () => this.handlePanels(req, res) },
       '/api/panels/send': { method: 'POST', run: () => this.handlePanelSend(req, res) },
@@ -337,16 +383,28 @@ export class SmsGateway {
     if (to.length > MAX_RECIPIENTS) throw new HttpError(400, `"to" holds at most ${MAX_RECIPIENTS} numbers`);
     const numbers = to.map((item) => panelNumber(item, 'to'));
     const body = smsBody(json.body);
-    const sendId = typeof json.sendId === 'string' && json.sendId.length > 0 ? json.sendId : undefined;
+    const id = sendId(json.sendId);
     let status = 'sent';
     for (const number of numbers) {
-      const result = await this.backend.send(number, body, sendId);
+      const result = await this.backend.send(number, body, id);
       if (result !== 'sent' && status === 'sent') status = result;
     }
     sendJson(res, 200, { status });
   }
 
+  private async handleAck(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const json = await readJson(req, this.options.bodyTimeoutMs ?? BODY_TIMEOUT_MS);
+    if (!isRecord(json) || !isSessionId(json.session)) throw new HttpError(400, 'expected {"session": ..., "ids": [...]}');
+    const { ids } = json;
+    if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) throw new HttpError(400, '"ids" must be a list of texts');
+    if (ids.length > MAX_ACK_IDS) throw new HttpError(400, `"ids" holds at most ${MAX_ACK_IDS} ids`);
+    const acknowledged = this.inboxes.acknowledge(json.session, ids as string[]);
+    sendJson(res, 200, { acknowledged });
+  }
+
   private handleEvents(req: IncomingMessage, res: ServerResponse): void {
+    const session = new URL(req.url ?? '/', 'http://local').searchParams.get('session');
+    if (session !== null && !isSessionId(session)) throw new HttpError(400, '"session" must be 8 to 64 letters, digits, "-" or "_"');
     applyIsolationHeaders(res);
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
@@ -355,7 +413,9 @@ export class SmsGateway {
       'X-Accel-Buffering': 'no',
     });
     res.write(': connected\n\n');
-    const client: EventClient = { stalledSince: null };
+    const client: EventClient = { stalledSince: null, ...(session !== null ? { session } : {}) };
+    // What the session has not acknowledged goes first, oldest first.
+    if (session !== null) for (const sms of this.inboxes.open(session)) res.write(`data: ${sms.data}\n\n`);
     this.clients.set(res, client);
     res.on('drain', () => {
       client.stalledSince = null;
@@ -426,11 +486,11 @@ export class SmsGateway {
     return new SimulatedPanel(number, { factoryPassword: this.factoryPassword, state: seed?.state });
   }
 
-  private later(run: () => void): void {
+  private later(run: () => void, delayMs: number = this.options.replyDelayMs): void {
     const timer = setTimeout(() => {
       this.pending.delete(timer);
       run();
-    }, this.options.replyDelayMs);
+    }, delayMs);
     this.pending.add(timer);
   }
 

@@ -78,6 +78,21 @@ function list(items, ltr) {
   return ol;
 }
 
+// An unreachable panel (out of coverage) receives nothing, answers nothing and reports no delivery.
+function reachability(panel) {
+  const box = el('input');
+  box.type = 'checkbox';
+  box.checked = panel.unreachable === true;
+  box.setAttribute('aria-label', 'در دسترس نیست');
+  box.addEventListener('change', async () => {
+    document.getElementById('status').textContent = await post('/api/panels/state', { number: panel.number, state: { unreachable: box.checked } });
+    refresh();
+  });
+  const label = el('label');
+  label.append(box, document.createTextNode(' در دسترس نیست'));
+  return label;
+}
+
 function renderPanel(panel) {
   const section = el('section');
   const title = el('h2', 'دستگاه ');
@@ -108,6 +123,7 @@ function renderPanel(panel) {
   row(table, 'گزارش اعتبار', panel.chargeReportPeriod);
   row(table, 'گزارش باتری', panel.batteryReportPeriod);
   row(table, 'ترتیب تماس', panel.callOrder);
+  row(table, 'دسترسی شبکه', reachability(panel));
   row(table, 'مدیران', list(panel.managers, true));
   row(table, 'تماس های شنود', list(panel.listenInCalls, true));
   section.append(table);

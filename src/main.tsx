@@ -34,6 +34,7 @@ import { AlarmProvider } from './providers/alarm_provider';
 import { classifyPanelMessage } from './providers/parsers/alarm_rule';
 import { MessageLogProvider } from './providers/message_log_provider';
 import { handleBackgroundPanelMessage, startPanelMessageIntake } from './providers/panel_message_intake';
+import { startDeliveryReports } from './providers/delivery_reports';
 import { providerRegistry } from './providers/provider_registry';
 import { SetupProvider } from './providers/setup_provider';
 import { SplashProvider } from './providers/splash_provider';
@@ -143,6 +144,7 @@ function registerStateHolders(): void {
   providerRegistry.registerSingleton(AlarmProvider, alarmProvider);
   // Each SMS from a stored device goes into its log; a status report also into its record.
   startPanelMessageIntake(mainProvider);
+  startDeliveryReports();
   setHeldDevices(() => (mainProvider.hasSelectedDevice ? mainProvider.devices : undefined));
 }
 

@@ -226,7 +226,7 @@ describe('SMS gateway', () => {
     expect(JSON.parse(answer.body)).toEqual({ status: 'sent' });
     await until(() => first.events.length === 1 && second.events.length === 1, 'the reply on both streams');
     const event = first.events[0] as { from: string; body: string; date: number };
-    expect(event).toEqual({ from: '+989121234567', body: '0,1,1,00000,0,2,20,0,1,100,00,', date: expect.any(Number) });
+    expect(event).toEqual({ id: expect.any(String), from: '+989121234567', body: '0,1,1,00000,0,2,20,0,1,100,00,', date: expect.any(Number) });
     expect(event.date).toBeGreaterThanOrEqual(before);
 
     // A closed client is dropped; the other still hears the next reply.

@@ -69,6 +69,8 @@ export interface PanelState {
   network: boolean;
   /** Numbers the panel has called back for listen-in, oldest first. */
   listenInCalls: string[];
+  /** Out of coverage: SMS to it are lost, so it neither answers nor reports delivery. */
+  unreachable: boolean;
 }
 
 export interface PanelSms {
@@ -129,6 +131,7 @@ export function factoryState(password: string = FACTORY_PASSWORD): PanelState {
     speaker: false,
     network: true,
     listenInCalls: [],
+    unreachable: false,
   };
 }
 

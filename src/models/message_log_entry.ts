@@ -14,6 +14,19 @@ export interface MessageLogEntry {
   sent: boolean | null;
   /** Received and alarm entries: the SMS body as it arrived (cut to {@link MESSAGE_LOG_BODY_LIMIT}). */
   body: string | null;
+  /** Sent entries: the id the send's delivery report names it by. */
+  sendId?: string | null;
+  /** Sent entries: the network's delivery report; null or absent while none came. */
+  delivered?: boolean | null;
+}
+
+/** Where a sent command stands: refused by the SMS facility, sent, or reported (un)delivered to the panel's SIM. */
+export type SentCommandState = 'failed' | 'sent' | 'delivered' | 'undelivered';
+
+export function sentCommandState(entry: Pick<MessageLogEntry, 'sent' | 'delivered'>): SentCommandState {
+  if (entry.sent !== true) return 'failed';
+  if (entry.delivered === true) return 'delivered';
+  return entry.delivered === false ? 'undelivered' : 'sent';
 }
 
 /** Entries kept per panel; older ones are dropped as new ones arrive. */

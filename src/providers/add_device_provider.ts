@@ -8,6 +8,7 @@ import { closeSoftKeyboard, toastGenerator } from '../core/utils/helper';
 import { isSamePhoneNumber } from '../core/utils/phone_number';
 import { Device, firstRunDevice } from '../models/device';
 import { createRelaysForModel } from '../models/relay';
+import { newSendId } from '../services/remote/sms/sms_service';
 import { recordSentCommand, sendDeviceCommand } from './device_command';
 import { DeviceFormProvider } from './device_form_provider';
 import type { MainProvider } from './main_provider';
@@ -94,7 +95,8 @@ export class AddDeviceProvider extends DeviceFormProvider {
     // The SMS goes to the new panel, which only answers to its own (factory) password.
     const device = this.generateNewDeviceModel(name, simNumber, model);
     const code = operatorCommandCode(this._selectedOperator);
-    const sent = await sendDeviceCommand(this._mainProvider, code, { phone: simNumber, target: device });
+    const sendId = newSendId();
+    const sent = await sendDeviceCommand(this._mainProvider, code, { phone: simNumber, target: device, sendId });
     if (!sent) return false;
     const sentAt = Date.now();
 
@@ -112,7 +114,7 @@ export class AddDeviceProvider extends DeviceFormProvider {
       toastGenerator(tr('internal_error'));
       return false;
     }
-    if (stored.id !== undefined) recordSentCommand(stored.id, code, true, sentAt);
+    if (stored.id !== undefined) recordSentCommand(stored.id, code, true, sentAt, sendId);
     return true;
   }
 }

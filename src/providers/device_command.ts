@@ -3,7 +3,7 @@ import { smsCodeGenerator, toastGenerator } from '../core/utils/helper';
 import { isSamePhoneNumber } from '../core/utils/phone_number';
 import { injector } from '../injector';
 import type { Device } from '../models/device';
-import type { SendOptions } from '../services/remote/sms/sms_service';
+import { newSendId, type SendOptions } from '../services/remote/sms/sms_service';
 import type { MainProvider } from './main_provider';
 
 export interface DeviceCommandOptions extends SendOptions {
@@ -23,15 +23,17 @@ export interface DeviceCommandOptions extends SendOptions {
  */
 export async function sendDeviceCommand(main: MainProvider, code: string, options: DeviceCommandOptions = {}): Promise<boolean> {
   const device = options.target ?? main.selectedDevice;
+  const sendId = options.sendId ?? newSendId();
   const outcome = await injector
     .get('SMSRepository')
     .doSendSMS(device.isManager, smsCodeGenerator(device.devicePassword, code), options.phone ?? device.devicePhone, main.smsAllowed, {
       isInquiry: options.isInquiry,
       showConfirmDialog: options.showConfirmDialog,
+      sendId,
       ...(options.showConfirmDialog === false ? {} : { confirmQuestion: commandQuestion(code, device.deviceName || device.devicePhone) }),
     });
   // A declined confirmation sent nothing and is no part of the conversation.
-  if (outcome.isSuccess || outcome.text.length > 0) logCommand(main, device, code, options.phone, outcome.isSuccess);
+  if (outcome.isSuccess || outcome.text.length > 0) logCommand(main, device, code, options.phone, outcome.isSuccess, sendId);
   if (!outcome.isSuccess) {
     toastGenerator(outcome.text);
     return false;
@@ -52,9 +54,9 @@ function commandTarget(main: MainProvider, selected: Device, phone: string | und
   return selected.devicePhone.length === 0 ? selected : undefined;
 }
 
-function logCommand(main: MainProvider, selected: Device, code: string, phone: string | undefined, sent: boolean): void {
+function logCommand(main: MainProvider, selected: Device, code: string, phone: string | undefined, sent: boolean, sendId: string): void {
   const target = commandTarget(main, selected, phone);
-  if (target?.id !== undefined) recordSentCommand(target.id, code, sent);
+  if (target?.id !== undefined) recordSentCommand(target.id, code, sent, Date.now(), sendId);
 }
 
 /**
@@ -62,7 +64,7 @@ function logCommand(main: MainProvider, selected: Device, code: string, phone: s
  * carries the password. A panel being added has no record when its SMS leaves; its caller
  * writes the entry, with the time it left, once the record is stored.
  */
-export function recordSentCommand(deviceId: number, code: string, sent: boolean, time: number = Date.now()): void {
+export function recordSentCommand(deviceId: number, code: string, sent: boolean, time: number = Date.now(), sendId?: string): void {
   if (!injector.isRegistered('MessageLogRepository')) return;
-  void injector.get('MessageLogRepository').recordSent(deviceId, loggableCommandCode(code), sent, time);
+  void injector.get('MessageLogRepository').recordSent(deviceId, loggableCommandCode(code), sent, time, sendId);
 }

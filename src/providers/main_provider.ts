@@ -5,7 +5,13 @@ import { defaultAppSettings, type AppSettings } from '../models/app_settings';
 import type { Device } from '../models/device';
 import type { Relay } from '../models/relay';
 import type { SmsInbox } from '../platform/sms_inbox/sms_inbox.types';
-import type { CacheRepository } from '../repository/cache_repository';
+import type {
+  CacheRepository,
+  IncomingSmsKey,
+  PanelMessageEffect,
+  StoredStatusReport,
+  TakenPanelMessages,
+} from '../repository/cache_repository';
 
 export const SMS_COOLDOWN_MS = 15_000;
 
@@ -255,14 +261,38 @@ export class MainProvider extends ChangeNotifier {
     const deviceId = device.id;
     if (deviceId === undefined) return;
     const relays = await this._cache.storeStatusReport(device, relayStates);
-    const position = this.devices.findIndex((candidate) => candidate.id === deviceId);
+    if (!this.devices.some((candidate) => candidate.id === deviceId)) return;
+    this._holdStatusReport({ device, relays });
+    this.notifyListeners();
+  }
+
+  /**
+   * A batch of incoming SMS (see `CacheRepository.takePanelMessages`): committed in one
+   * transaction, then memory takes every report of the batch and listeners hear once.
+   */
+  async takePanelMessages<T>(
+    messages: readonly T[],
+    keyOf: (message: T) => IncomingSmsKey | undefined,
+    effectOf: (message: T) => PanelMessageEffect | undefined,
+    options?: { takenAt?: number; logLimit?: number },
+  ): Promise<TakenPanelMessages> {
+    const taken = await this._cache.takePanelMessages(messages, keyOf, effectOf, options);
+    if (taken.reports.length > 0) {
+      for (const report of taken.reports) this._holdStatusReport(report);
+      this.notifyListeners();
+    }
+    return taken;
+  }
+
+  /** A committed report in memory; a device that is no longer in the list is left alone. */
+  private _holdStatusReport({ device, relays }: StoredStatusReport): void {
+    const position = this.devices.findIndex((candidate) => candidate.id === device.id);
     if (position < 0) return;
     this.devices[position] = device;
-    if (this._selectedDevice?.id === deviceId) {
+    if (this._selectedDevice?.id === device.id) {
       this.setSelectedDevice();
       this._mergeRelays(relays);
     }
-    this.notifyListeners();
   }
 
   /**

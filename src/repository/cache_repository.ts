@@ -1,8 +1,44 @@
 import { defaultAppSettings, type AppSettings } from '../models/app_settings';
 import { Device } from '../models/device';
+import { MESSAGE_LOG_LIMIT, type MessageLogEntry } from '../models/message_log_entry';
 import { Relay } from '../models/relay';
 import type { AppDatabase, DaoSet } from '../services/local/app_database';
 
+/** What identifies an incoming SMS across replays: its sender, body and the time the phone got it. */
+export interface IncomingSmsKey {
+  address: string;
+  body: string;
+  date: number;
+}
+
+/** A status report: the device's new record and the states of its first relays. */
+export interface StatusReportChange {
+  device: Device;
+  relayStates: readonly boolean[];
+}
+
+/** What one incoming SMS changes in the store: its log entry and the record change it causes. */
+export interface PanelMessageEffect {
+  logEntry?: MessageLogEntry;
+  statusReport?: StatusReportChange;
+}
+
+/** A report as committed, with the relays it wrote (read back inside the transaction). */
+export interface StoredStatusReport {
+  device: Device;
+  relays: Relay[];
+}
+
+export interface TakenPanelMessages {
+  /** Messages newly taken; a replay of one taken before is not counted. */
+  taken: number;
+  /** Reports in the order they were committed. */
+  reports: StoredStatusReport[];
+  /** Devices whose log got entries. */
+  loggedDevices: number[];
+  /** The log entries stored, with their ids, in the order stored. */
+  loggedEntries: MessageLogEntry[];
+}
 /** A device as stored together with its relays, each with the key the database gave it. */
 export interface StoredDevice {
   device: Device;
@@ -24,6 +60,17 @@ async function insertRelaysOf(tx: DaoSet, deviceId: number, relays: readonly Rel
     await tx.relayDao.insertRelay(new Relay({ ...relay, id: undefined, deviceId }));
   }
   return tx.relayDao.getRelays(deviceId);
+}
+
+/** A status report's record and the states of as many of the device's first relays as it gives; returns those relays. */
+async function writeStatusReport(tx: DaoSet, device: Device, relayStates: readonly boolean[]): Promise<Relay[] | undefined> {
+  const id = device.id;
+  if (id === undefined || (await tx.deviceDao.updateDevice(device)) === 0) return undefined;
+  const stored = (await tx.relayDao.getRelays(id)).slice(0, relayStates.length);
+  const relays = stored.map((relay, i) => relay.copyWith({ relayState: relayStates[i] }));
+  // Only the relays the report switched are written.
+  for (const [i, relay] of relays.entries()) if (relay.relayState !== stored[i].relayState) await tx.relayDao.updateRelay(relay);
+  return relays;
 }
 
 /**
@@ -143,15 +190,48 @@ export class CacheRepository {
    * relays as the report gives, in one transaction. Returns those relays as stored.
    */
   storeStatusReport(device: Device, relayStates: readonly boolean[]): Promise<Relay[]> {
-    const id = device.id;
-    if (id === undefined) return Promise.reject(new Error('a device without a key cannot be stored over'));
+    if (device.id === undefined) return Promise.reject(new Error('a device without a key cannot be stored over'));
     return this._database.transaction(async (tx) => {
-      if ((await tx.deviceDao.updateDevice(device)) === 0) throw new Error(`no stored device ${id}`);
-      const stored = (await tx.relayDao.getRelays(id)).slice(0, relayStates.length);
-      const relays = stored.map((relay, i) => relay.copyWith({ relayState: relayStates[i] }));
-      // Only the relays the report switched are written.
-      for (const [i, relay] of relays.entries()) if (relay.relayState !== stored[i].relayState) await tx.relayDao.updateRelay(relay);
+      const relays = await writeStatusReport(tx, device, relayStates);
+      if (!relays) throw new Error(`no stored device ${device.id}`);
       return relays;
+    });
+  }
+
+  /**
+   * A batch of incoming SMS in one transaction, in order. Each message whose key is not yet
+   * taken is claimed, and `effectOf` (asked only for those) says what it changes: its log entry
+   * and its record change are written with the claim. A fault anywhere rolls back the whole
+   * batch, which rejects. A replay of a message taken before changes nothing.
+   */
+  takePanelMessages<T>(
+    messages: readonly T[],
+    keyOf: (message: T) => IncomingSmsKey | undefined,
+    effectOf: (message: T) => PanelMessageEffect | undefined,
+    { takenAt = Date.now(), logLimit = MESSAGE_LOG_LIMIT }: { takenAt?: number; logLimit?: number } = {},
+  ): Promise<TakenPanelMessages> {
+    return this._database.transaction(async (tx) => {
+      const result: TakenPanelMessages = { taken: 0, reports: [], loggedDevices: [], loggedEntries: [] };
+      const logged = new Set<number>();
+      for (const message of messages) {
+        const key = keyOf(message);
+        if (key && !(await tx.smsIntakeDao.claim(key.address, key.body, key.date, takenAt))) continue;
+        result.taken += 1;
+        const effect = effectOf(message);
+        const logId = effect?.logEntry ? await tx.messageLogDao.insertEntry(effect.logEntry) : null;
+        if (effect?.logEntry && logId !== null) {
+          logged.add(effect.logEntry.deviceId);
+          result.loggedEntries.push({ ...effect.logEntry, id: logId, sendId: null, delivered: null });
+        }
+        const report = effect?.statusReport;
+        // A device removed while its SMS was on the way takes nothing; the batch goes on.
+        const relays = report && (await writeStatusReport(tx, report.device, report.relayStates));
+        if (report && relays) result.reports.push({ device: report.device, relays });
+      }
+      for (const deviceId of logged) await tx.messageLogDao.pruneDevice(deviceId, logLimit);
+      if (result.taken > 0) await tx.smsIntakeDao.prune();
+      result.loggedDevices = [...logged];
+      return result;
     });
   }
 

@@ -35,9 +35,30 @@ export class MessageLogRepository extends ChangeNotifier {
     super();
   }
 
-  /** A command sent (or refused by the SMS facility) to the device. */
-  recordSent(deviceId: number, code: string, sent: boolean, time: number = Date.now()): Promise<boolean> {
-    return this._enqueue({ deviceId, time, kind: 'sent', code, sent, body: null });
+  /** A command sent (or refused by the SMS facility) to the device; `sendId` names it in its delivery report. */
+  recordSent(deviceId: number, code: string, sent: boolean, time: number = Date.now(), sendId?: string): Promise<boolean> {
+    return this._enqueue({ deviceId, time, kind: 'sent', code, sent, body: null, ...(sendId ? { sendId } : {}) });
+  }
+
+  /** The network's delivery report of a sent command; false when no entry waited for it. */
+  async recordDelivery(sendId: string, delivered: boolean): Promise<boolean> {
+    // The report can come before the entry of its send is stored.
+    if (this._flush) await this._flush;
+    let found = false;
+    const stored = await this._run(async () => {
+      found = await this._database.messageLogDao.setDelivered(sendId, delivered);
+    });
+    return stored && found;
+  }
+
+  /** Entries were committed by another writer (the SMS intake, with the changes they caused), trimmed to `limit` a device. */
+  entriesStored(entries?: MessageLogEntry[], limit: number = this._limit): void {
+    this.lastChange = entries ? { kind: 'stored', entries, limit } : null;
+    try {
+      this.notifyListeners();
+    } finally {
+      this.lastChange = null;
+    }
   }
 
   /**
@@ -104,7 +125,9 @@ export class MessageLogRepository extends ChangeNotifier {
               for (const item of batch) {
                 const id = await tx.messageLogDao.insertEntry(item);
                 if (id === null) continue;
-                stored.push({ ...item, id });
+                // As a read gives it back: a delivery is awaited only for a sent entry with a send id.
+                const awaited = item.kind === 'sent' && item.sent === true && item.sendId ? item.sendId : null;
+                stored.push({ ...item, id, sendId: awaited, delivered: null });
                 touched.add(item.deviceId);
               }
               for (const deviceId of touched) await tx.messageLogDao.pruneDevice(deviceId, this._limit);

@@ -226,6 +226,12 @@ export function FeedbackHost({ children }: { children?: ReactNode }) {
         }, WAITING_SNACKBAR_MS);
       },
       hideSnackbar: closeSnackbar,
+      updateSnackbar(text) {
+        const current = snackbarRef.current;
+        if (!current) return;
+        current.text = text;
+        setSnackbar({ ...current });
+      },
       openDialog(request) {
         return new Promise((resolve) => {
           setDialogStack([...dialogsRef.current, { id: nextId.current++, request, resolve }]);

@@ -32,6 +32,10 @@ export class FakeFeedbackPresenter implements FeedbackPresenter {
     this.snackbar = { text, onClosed };
   }
 
+  updateSnackbar(text: string): void {
+    if (this.snackbar) this.snackbar = { ...this.snackbar, text };
+  }
+
   hideSnackbar(): void {
     const current = this.snackbar;
     this.snackbar = undefined;

@@ -57,6 +57,8 @@ export interface FeedbackPresenter {
    */
   showSnackbar(text: string, onClosed?: () => void): void;
   hideSnackbar(): void;
+  /** Changes the current snackbar's text, keeping its time and its `onClosed`; nothing when none is up. */
+  updateSnackbar?(text: string): void;
   /** Opens a modal dialog; resolves with the value it is closed with (undefined: tap outside). */
   openDialog(request: DialogRequest): Promise<unknown>;
   /** Closes the topmost dialog with `value`. */
@@ -87,6 +89,10 @@ export function snackbarGenerator(text: string, options: { onClosed?: () => void
 
 export function hideCurrentSnackbar(): void {
   presenter?.hideSnackbar();
+}
+
+export function updateCurrentSnackbar(text: string): void {
+  presenter?.updateSnackbar?.(text);
 }
 
 export interface DialogOptions {

@@ -3,19 +3,27 @@ import { errorText } from '../../core/utils/error_text';
 
 /**
  * The listener set every inbox shares. `connect` opens the platform's source once, on the first
- * `start`, and hands each message to `deliver`. A listener that throws is traced and skipped:
- * whatever one SMS carries must not stop the stream for the others.
+ * `start`, and hands each message to `deliver` (the unacknowledged ones first, as the source
+ * replays them); `acknowledge` tells the source what is committed. A listener that throws is
+ * traced and skipped: whatever one SMS carries must not stop the stream for the others.
  */
 export class SmsInboxHub implements SmsInbox {
   private _listeners = new Set<IncomingSmsListener>();
   private _started = false;
 
-  constructor(private readonly _connect: (deliver: (message: IncomingSms) => void) => void = () => {}) {}
+  constructor(
+    private readonly _connect: (deliver: (message: IncomingSms) => void) => void = () => {},
+    private readonly _acknowledge: (ids: string[]) => Promise<void> = async () => {},
+  ) {}
 
   start(): void {
     if (this._started) return;
     this._started = true;
     this._connect((message) => this.deliver(message));
+  }
+
+  get started(): boolean {
+    return this._started;
   }
 
   subscribe(listener: IncomingSmsListener): () => void {
@@ -25,6 +33,10 @@ export class SmsInboxHub implements SmsInbox {
     return () => {
       this._listeners.delete(entry);
     };
+  }
+
+  acknowledge(ids: string[]): Promise<void> {
+    return ids.length === 0 ? Promise.resolve() : this._acknowledge(ids);
   }
 
   protected deliver(message: IncomingSms): void {

@@ -10,5 +10,7 @@ export function createSmsSender(): SmsSender {
       // "sent", "cancelled" or "unknown"; only the first counts as a send.
       return result;
     },
+    // The composer tells nothing of delivery.
+    onDelivery: () => () => undefined,
   };
 }

@@ -1,7 +1,22 @@
+export interface SendOptions {
+  /** Names this send in its delivery report. */
+  sendId?: string;
+  /** The SIM that sends, where the phone has more than one; null or absent: the default one. */
+  subscriptionId?: number | null;
+}
+
+/** The network's word on one send: it reached the recipient's SIM, or it will not. */
+export interface DeliveryReport {
+  sendId: string;
+  delivered: boolean;
+}
+
 export interface SmsSender {
   /**
    * Sends `message` to `recipients`. With `sendDirect` the SMS leaves without the phone's composer.
    * Resolves with the facility's status text ("sent" when handed to the network); may reject.
    */
-  send(message: string, recipients: string[], sendDirect: boolean): Promise<string>;
+  send(message: string, recipients: string[], sendDirect: boolean, options?: SendOptions): Promise<string>;
+  /** Hears every delivery report (none where the platform gives none); returns the function that stops it. */
+  onDelivery(listener: (report: DeliveryReport) => void): () => void;
 }

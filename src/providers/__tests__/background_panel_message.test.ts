@@ -129,13 +129,14 @@ describe('an SMS heard by the background receiver', () => {
     registerReceiver();
     const show = jest.spyOn(notifications, 'show').mockRejectedValueOnce(new Error('not allowed'));
     await facility.receive({ address: FIRST.sender, body: 'first' });
-    jest.spyOn(CacheRepository.prototype, 'storeStatusReport').mockRejectedValueOnce(new Error('disk full'));
+    jest.spyOn(CacheRepository.prototype, 'takePanelMessages').mockRejectedValueOnce(new Error('disk full'));
     await expect(facility.receive({ address: FIRST.sender, body: STATUS_REPORT })).resolves.toBeUndefined();
 
     expect(show).toHaveBeenCalledTimes(2);
     expect(notifications.shown.map((shown) => shown.body)).toEqual([STATUS_REPORT]);
     const [devices, , , entries] = await storedState(injector.get('AppDatabase'));
-    expect(entries.map((entry) => entry.body)).toEqual([STATUS_REPORT, 'first']);
+    // The refused report left neither its entry nor its change; the phone's queue still holds it.
+    expect(entries.map((entry) => entry.body)).toEqual(['first']);
     expect(devices[0].batteryAmount).toBe(firstRunDevice().batteryAmount);
   });
 

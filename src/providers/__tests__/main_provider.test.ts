@@ -311,7 +311,7 @@ describe('SMS cool-down', () => {
   });
 
   it('hands out the one shared incoming-SMS stream', () => {
-    const inbox: SmsInbox = { start: jest.fn(), subscribe: jest.fn(() => () => undefined) };
+    const inbox: SmsInbox = { start: jest.fn(), subscribe: jest.fn(() => () => undefined), acknowledge: jest.fn(async () => undefined) };
     injector.registerSingleton('smsInbox', inbox);
     expect(provider.smsListener).toBe(inbox);
   });

@@ -199,17 +199,21 @@ describe('SMS from the panels', () => {
 
   it('leaves the selected device\'s report to its open status inquiry, but not another device\'s', async () => {
     const home = new HomeProvider(main, new ChargeDeviceProvider(main));
-    const store = jest.spyOn(main, 'storeStatusReport');
+    const intake = jest.spyOn(main, 'takePanelMessages');
+    const reportsTaken = async () =>
+      (await Promise.all(intake.mock.results.map((result) => result.value as ReturnType<MainProvider['takePanelMessages']>))).flatMap((taken) =>
+        taken.reports.map((report) => report.device.id),
+      );
     await home.getDeviceFullData({ text: '', clear: () => undefined } as never);
     inbox.emit({ address: SECOND.sender, body: STATUS_REPORT });
     await settle();
     expect(main.selectedDevice.batteryAmount).toBe(87);
-    expect(store).not.toHaveBeenCalled();
+    expect(await reportsTaken()).toEqual([]);
 
     await home.getDeviceFullData({ text: '', clear: () => undefined } as never);
     inbox.emit({ address: FIRST.sender, body: STATUS_REPORT });
     await settle();
-    expect(store).toHaveBeenCalledTimes(1);
+    expect(await reportsTaken()).toEqual([firstId]);
   });
 
   it('removes a device\'s log with the device', async () => {

@@ -41,8 +41,9 @@ beforeEach(async () => {
   sent = [];
   nextOutcome = CommandOutcome.success();
   const smsRepository = {
-    doSendSMS: async (isManager: boolean, message: string, phone: string, smsAllowed: boolean, options = {}) => {
-      sent.push({ isManager, message, phone, smsAllowed, options });
+    doSendSMS: async (isManager: boolean, message: string, phone: string, smsAllowed: boolean, options: { sendId?: string } = {}) => {
+      const { sendId: _sendId, ...rest } = options;
+      sent.push({ isManager, message, phone, smsAllowed, options: rest });
       return nextOutcome;
     },
   };

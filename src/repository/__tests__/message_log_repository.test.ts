@@ -2,7 +2,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 import { Device, firstRunDevice } from '../../models/device';
-import { MESSAGE_LOG_BODY_LIMIT } from '../../models/message_log_entry';
+import { MESSAGE_LOG_BODY_LIMIT, sentCommandState } from '../../models/message_log_entry';
 import { Relay } from '../../models/relay';
 import { createNodeSqliteOpener } from '../../platform/database/node_sqlite';
 import { AppDatabase } from '../../services/local/app_database';
@@ -117,5 +117,41 @@ describe('MessageLogRepository', () => {
     expect(await log.getEntries(a)).toHaveLength(1);
     await removeDevice(false);
     expect(await log.getEntries(a)).toEqual([]);
+  });
+});
+
+describe('delivery of sent commands', () => {
+  it('moves a sent entry to delivered or undelivered by its send id; the first report stands, none leaves "sent"', async () => {
+    const id = await storeDevice('09121234567');
+    // Reported before the batch of its entry is stored: it still lands.
+    const stored = [
+      log.recordSent(id, 'M4', true, 1, 'send-a'),
+      log.recordSent(id, 'M0', true, 2, 'send-b'),
+      log.recordSent(id, 'EST', true, 3, 'send-c'),
+      log.recordSent(id, 'RL11', false, 4, 'send-d'),
+    ];
+    const reports = [log.recordDelivery('send-a', true), log.recordDelivery('send-b', false)];
+    await Promise.all(stored);
+    expect(await Promise.all(reports)).toEqual([true, true]);
+    // A second word on the same send, and one of a send never logged, change nothing.
+    expect(await log.recordDelivery('send-a', false)).toBe(false);
+    expect(await log.recordDelivery('send-x', true)).toBe(false);
+    // A refused send has no delivery to wait for.
+    expect(await log.recordDelivery('send-d', true)).toBe(false);
+
+    const entries = await log.getEntries(id);
+    expect(entries.map((entry) => [entry.code, sentCommandState(entry)])).toEqual([
+      ['RL11', 'failed'],
+      ['EST', 'sent'],
+      ['M0', 'undelivered'],
+      ['M4', 'delivered'],
+    ]);
+  });
+
+  it('goes with the entries it belongs to', async () => {
+    const id = await storeDevice('09121234567');
+    await log.recordSent(id, 'M4', true, 1, 'send-a');
+    await log.clearDevice(id);
+    expect(await db.database.getAllAsync('SELECT * FROM message_delivery')).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { AppSettingsDAO } from './DAOs/app_settings_dao';
 import { DeviceDAO } from './DAOs/device_dao';
 import { MessageLogDAO } from './DAOs/message_log_dao';
 import { RelayDAO } from './DAOs/relay_dao';
+import { SmsIntakeDAO } from './DAOs/sms_intake_dao';
 import {
   CREATE_TABLES,
   CREATE_UNVERSIONED_TABLES,
@@ -19,6 +20,7 @@ export interface DaoSet {
   readonly relayDao: RelayDAO;
   readonly appSettingsDao: AppSettingsDAO;
   readonly messageLogDao: MessageLogDAO;
+  readonly smsIntakeDao: SmsIntakeDAO;
 }
 
 /** The opened database and its data access objects. */
@@ -27,6 +29,7 @@ export class AppDatabase implements DaoSet {
   private _relayDao?: RelayDAO;
   private _appSettingsDao?: AppSettingsDAO;
   private _messageLogDao?: MessageLogDAO;
+  private _smsIntakeDao?: SmsIntakeDAO;
   private _alarmDao?: AlarmDAO;
 
   private constructor(readonly database: SqlDatabase) {}
@@ -47,6 +50,10 @@ export class AppDatabase implements DaoSet {
     return (this._messageLogDao ??= new MessageLogDAO(this.database));
   }
 
+  get smsIntakeDao(): SmsIntakeDAO {
+    return (this._smsIntakeDao ??= new SmsIntakeDAO(this.database));
+  }
+
   /** Outside the DAO set: alarm rows are written only by the log's own insert. */
   get alarmDao(): AlarmDAO {
     return (this._alarmDao ??= new AlarmDAO(this.database));
@@ -63,6 +70,7 @@ export class AppDatabase implements DaoSet {
         relayDao: new RelayDAO(tx),
         appSettingsDao: new AppSettingsDAO(tx),
         messageLogDao: new MessageLogDAO(tx),
+        smsIntakeDao: new SmsIntakeDAO(tx),
       }),
     );
   }

@@ -55,6 +55,20 @@ export const CREATE_MESSAGE_LOG_INDEX =
   'CREATE INDEX IF NOT EXISTS `index_message_log_device_id_id` ON `message_log` (`device_id`, `id`)';
 
 /**
+ * The incoming SMS already taken into the store, by sender, body and the time the phone got
+ * them: a replay of one of them (acknowledged too late) changes nothing. Outside the versioned
+ * schema, as the log is.
+ */
+export const CREATE_SMS_INTAKE_TABLE =
+  'CREATE TABLE IF NOT EXISTS `sms_intake` (`address` TEXT NOT NULL, `body` TEXT NOT NULL, `date` INTEGER NOT NULL, ' +
+  '`taken_at` INTEGER NOT NULL, PRIMARY KEY (`address`, `body`, `date`))';
+
+/** The delivery of a command the log lists as sent: null until the network reports it. */
+export const CREATE_MESSAGE_DELIVERY_TABLE =
+  'CREATE TABLE IF NOT EXISTS `message_delivery` (`log_id` INTEGER PRIMARY KEY NOT NULL, `send_id` TEXT NOT NULL UNIQUE, ' +
+  '`delivered` INTEGER, FOREIGN KEY (`log_id`) REFERENCES `message_log` (`id`) ON UPDATE NO ACTION ON DELETE CASCADE)';
+
+/**
  * Alarms still shown on home, kept apart from the log so trimming the log never drops one that
  * was not dismissed. Like the log, created when missing at every open.
  */
@@ -72,6 +86,8 @@ export const CREATE_ALARM_TRIGGER =
 export const CREATE_UNVERSIONED_TABLES: readonly string[] = [
   CREATE_MESSAGE_LOG_TABLE,
   CREATE_MESSAGE_LOG_INDEX,
+  CREATE_SMS_INTAKE_TABLE,
+  CREATE_MESSAGE_DELIVERY_TABLE,
   CREATE_ALARM_TABLE,
   CREATE_ALARM_TRIGGER,
 ];

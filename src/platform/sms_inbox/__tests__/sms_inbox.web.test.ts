@@ -25,10 +25,15 @@ describe('web incoming-SMS stream', () => {
   it('opens the stream once, delivers events and reopens it when it closes for good', () => {
     jest.useFakeTimers();
     const sources: FakeEventSource[] = [];
-    const inbox = createSmsInbox(() => {
-      const source = new FakeEventSource();
-      sources.push(source);
-      return source as unknown as EventSource;
+    const urls: string[] = [];
+    const inbox = createSmsInbox({
+      openSource: (url) => {
+        urls.push(url);
+        const source = new FakeEventSource();
+        sources.push(source);
+        return source as unknown as EventSource;
+      },
+      session: () => 'session-1',
     });
     const received: IncomingSms[] = [];
     inbox.subscribe((message) => received.push(message));
@@ -49,6 +54,8 @@ describe('web incoming-SMS stream', () => {
     jest.advanceTimersByTime(5000);
     expect(sources[0].closed).toBe(true);
     expect(sources).toHaveLength(2);
+    // Every (re)connect names the session, so the gateway replays what it did not hear acknowledged.
+    expect(urls).toEqual(['/api/sms/events?session=session-1', '/api/sms/events?session=session-1']);
     jest.useRealTimers();
   });
 });

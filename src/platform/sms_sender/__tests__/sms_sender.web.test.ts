@@ -27,3 +27,36 @@ describe('web SMS sender', () => {
     await expect(createSmsSender(offline as unknown as typeof fetch).send('m', ['p'], true)).rejects.toThrow();
   });
 });
+
+describe('web delivery reports', () => {
+  class FakeEventSource {
+    readyState = 1;
+    onerror: (() => void) | null = null;
+    handlers: Record<string, (event: { data: unknown }) => void> = {};
+    addEventListener(name: string, handler: (event: { data: unknown }) => void) {
+      this.handlers[name] = handler;
+    }
+    close() {}
+  }
+
+  it('posts the send id, and hands every well-formed delivery event to the listeners on one stream', async () => {
+    const sources: FakeEventSource[] = [];
+    const fetchImpl = gateway(200, { status: 'sent' });
+    const sender = createSmsSender(fetchImpl, () => {
+      const source = new FakeEventSource();
+      sources.push(source);
+      return source as unknown as EventSource;
+    });
+    await sender.send('M123456EST', ['0912'], true, { sendId: 's-1' });
+    expect(fetchImpl).toHaveBeenCalledWith('/api/sms/send', expect.objectContaining({ body: JSON.stringify({ to: ['0912'], body: 'M123456EST', sendId: 's-1' }) }));
+
+    const heard: unknown[] = [];
+    const stop = sender.onDelivery((report) => heard.push(report));
+    sender.onDelivery(() => undefined);
+    expect(sources).toHaveLength(1);
+    for (const data of ['{"sendId":"s-1","delivered":true}', '{"sendId":"s-2"}', '{"sendId":"","delivered":true}', 'junk']) sources[0].handlers.delivery({ data });
+    stop();
+    sources[0].handlers.delivery({ data: '{"sendId":"s-3","delivered":false}' });
+    expect(heard).toEqual([{ sendId: 's-1', delivered: true }]);
+  });
+});

@@ -10,10 +10,15 @@ const INSERT_ENTRY =
 const PRUNE_DEVICE =
   'DELETE FROM `message_log` WHERE `device_id` = ?1 AND `id` <= ' +
   '(SELECT `id` FROM `message_log` WHERE `device_id` = ?1 ORDER BY `id` DESC LIMIT 1 OFFSET ?2)';
-const SELECT_DEVICE = 'SELECT * FROM `message_log` WHERE `device_id` = ? ORDER BY `id` DESC LIMIT ?';
-const SELECT_ALL = 'SELECT * FROM `message_log` ORDER BY `id` DESC LIMIT ?';
-const SELECT_DEVICE_ALARMS = "SELECT * FROM `message_log` WHERE `device_id` = ? AND `kind` = 'alarm' ORDER BY `id` DESC LIMIT ?";
-const SELECT_ALL_ALARMS = "SELECT * FROM `message_log` WHERE `kind` = 'alarm' ORDER BY `id` DESC LIMIT ?";
+const SELECT_ENTRIES =
+  'SELECT `l`.*, `d`.`send_id`, `d`.`delivered` FROM `message_log` AS `l` LEFT JOIN `message_delivery` AS `d` ON `d`.`log_id` = `l`.`id`';
+const SELECT_DEVICE = SELECT_ENTRIES + ' WHERE `l`.`device_id` = ? ORDER BY `l`.`id` DESC LIMIT ?';
+const SELECT_ALL = SELECT_ENTRIES + ' ORDER BY `l`.`id` DESC LIMIT ?';
+const INSERT_DELIVERY = 'INSERT OR IGNORE INTO `message_delivery` (`log_id`, `send_id`, `delivered`) VALUES (?, ?, NULL)';
+// The first report stands: a later one for the same send changes nothing.
+const UPDATE_DELIVERY = 'UPDATE `message_delivery` SET `delivered` = ? WHERE `send_id` = ? AND `delivered` IS NULL';
+const SELECT_DEVICE_ALARMS = SELECT_ENTRIES + " WHERE `l`.`device_id` = ? AND `l`.`kind` = 'alarm' ORDER BY `l`.`id` DESC LIMIT ?";
+const SELECT_ALL_ALARMS = SELECT_ENTRIES + " WHERE `l`.`kind` = 'alarm' ORDER BY `l`.`id` DESC LIMIT ?";
 const DELETE_DEVICE = 'DELETE FROM `message_log` WHERE `device_id` = ?';
 const COUNT_DEVICE = 'SELECT COUNT(*) AS `count` FROM `message_log` WHERE `device_id` = ?';
 
@@ -26,13 +31,18 @@ export function messageLogEntryFromRow(row: Row): MessageLogEntry {
     code: typeof row.code === 'string' ? row.code : null,
     sent: row.sent === null || row.sent === undefined ? null : sqlToBool(row.sent),
     body: typeof row.body === 'string' ? row.body : null,
+    sendId: typeof row.send_id === 'string' ? row.send_id : null,
+    delivered: row.delivered === null || row.delivered === undefined ? null : sqlToBool(row.delivered),
   };
 }
 
 export class MessageLogDAO {
   constructor(private readonly _db: SqlDatabase) {}
 
-  /** The stored row's id; null when the device no longer exists and nothing was stored. */
+  /**
+   * The stored row's id; null when the device no longer exists and nothing was stored. A sent
+   * entry with a send id also gets its (not yet reported) delivery.
+   */
   async insertEntry(entry: MessageLogEntry): Promise<number | null> {
     const values: SqlValue[] = [
       entry.deviceId,
@@ -44,7 +54,17 @@ export class MessageLogDAO {
       entry.deviceId,
     ];
     const result = await this._db.runAsync(INSERT_ENTRY, values);
-    return result.changes > 0 ? result.lastInsertRowId : null;
+    if (result.changes === 0) return null;
+    if (entry.kind === 'sent' && entry.sent === true && entry.sendId) {
+      await this._db.runAsync(INSERT_DELIVERY, [result.lastInsertRowId, entry.sendId]);
+    }
+    return result.lastInsertRowId;
+  }
+
+  /** Stores the delivery report of the send `sendId`; false when no entry waits for one. */
+  async setDelivered(sendId: string, delivered: boolean): Promise<boolean> {
+    const result = await this._db.runAsync(UPDATE_DELIVERY, [boolToSql(delivered), sendId]);
+    return result.changes > 0;
   }
 
   /** Keeps the newest `keep` entries of the device. */

@@ -66,7 +66,7 @@ describe('opening', () => {
     const tables = await db.database.getAllAsync<{ name: string }>(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
     );
-    expect(tables.map((t) => t.name)).toEqual(['app_settings', 'device', 'relay', 'message_log', 'alarm']);
+    expect(tables.map((t) => t.name)).toEqual(['app_settings', 'device', 'relay', 'message_log', 'sms_intake', 'message_delivery', 'alarm']);
     expect(await db.database.getFirstAsync('PRAGMA user_version')).toEqual({ user_version: 1 });
     expect(await db.database.getFirstAsync('PRAGMA foreign_keys')).toEqual({ foreign_keys: 1 });
     expect(await db.appSettingsDao.getAppSettings()).toBeNull();

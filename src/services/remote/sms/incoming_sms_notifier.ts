@@ -156,15 +156,19 @@ export function registerBackgroundMessageHandler(facility: BackgroundSms, steps:
 }
 
 /**
- * Start-up: the foreground handler on the incoming-SMS stream, listening from now on, and
- * `backgroundMessageHandler` for SMS that arrive while the app is in the background.
+ * Start-up: the foreground handler on the incoming-SMS stream, and `backgroundMessageHandler`
+ * for SMS that arrive while the app is in the background. The stream is started by the intake,
+ * once it listens too, so what the inbox replays reaches both.
  */
 export function registerIncomingSmsHandlers(): void {
   if (unregister) return;
   const inbox = injector.get('smsInbox');
-  unregister = inbox.subscribe((message) => void notifyIncomingSms(message));
+  // One after another: a sender looked up in the store must not let a later SMS show first.
+  let shown: Promise<void> = Promise.resolve();
+  unregister = inbox.subscribe((message) => {
+    shown = shown.then(() => notifyIncomingSms(message));
+  });
   if (injector.isRegistered('backgroundSms')) registerBackgroundMessageHandler(injector.get('backgroundSms'));
-  inbox.start();
 }
 
 /** Start-up: the notification channel and its group. Failures only mean no notifications. */

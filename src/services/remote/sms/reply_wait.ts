@@ -6,11 +6,14 @@ import {
   editableDialogContent,
   hideCurrentSnackbar,
   snackbarGenerator,
+  updateCurrentSnackbar,
 } from '../../../core/utils/helper';
 import type { TextController } from '../../../core/utils/text_controller';
 import { injector } from '../../../injector';
 import type { IncomingSms, SmsInbox } from '../../../platform/sms_inbox/sms_inbox.types';
 import { errorText } from '../../../core/utils/error_text';
+import type { DeliveryReport } from '../../../platform/sms_sender/sms_sender.types';
+import { lastSentSendId } from './sms_service';
 
 /** A message that has passed the intake checks: both fields are present. */
 export interface ReplySms {
@@ -38,6 +41,8 @@ export interface ReplyWaitOptions {
 interface ActiveWait {
   end(): void;
   readsStatus: boolean;
+  /** The send of the inquiry this wait follows. */
+  sendId?: string;
 }
 
 // At most one wait listens: replies of different inquiries can look alike (a contacts reply
@@ -51,6 +56,12 @@ export function endReplyWait(): void {
 
 export function isReplyWaitActive(): boolean {
   return active !== undefined;
+}
+
+/** A delivery report: when it is of the inquiry a wait follows, its snackbar says the panel's SIM got it. */
+export function showInquiryDelivery(report: DeliveryReport): void {
+  if (!active || active.sendId === undefined || active.sendId !== report.sendId) return;
+  updateCurrentSnackbar(tr(report.delivered ? 'waiting_for_inquiry_delivered' : 'waiting_for_inquiry_undelivered'));
 }
 
 /** True while a status inquiry listens for its reply. */
@@ -73,8 +84,10 @@ function listen(options: ReplyWaitOptions): void {
   // Messages are parsed one after another; once one is accepted the rest are left alone.
   let queue: Promise<void> = Promise.resolve();
 
+  const sendId = lastSentSendId();
   const wait: ActiveWait = {
     readsStatus: options.readsStatus === true,
+    ...(sendId !== undefined ? { sendId } : {}),
     end() {
       if (ended) return;
       ended = true;

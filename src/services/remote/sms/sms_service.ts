@@ -20,8 +20,22 @@ export interface SendOptions {
   isInquiry?: boolean;
   /** False for voice commands and the first-run set-up, which do not ask. */
   showConfirmDialog?: boolean;
+  /** Names the send in its delivery report. */
+  sendId?: string;
   /** The confirmation's question: what the command does, and to which panel. */
   confirmQuestion?: string;
+}
+
+let lastSentId: string | undefined;
+
+/** The send id of the latest command that left (the one an inquiry's wait follows). */
+export function lastSentSendId(): string | undefined {
+  return lastSentId;
+}
+
+/** A fresh id for a send's delivery report. */
+export function newSendId(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 }
 
 /** The one road every command text takes to the SMS facility. Holds no state. */
@@ -31,7 +45,7 @@ export class SMSService {
     message: string,
     phone: string,
     smsAllowed: boolean,
-    { isInquiry = false, showConfirmDialog = true, confirmQuestion }: SendOptions = {},
+    { isInquiry = false, showConfirmDialog = true, sendId, confirmQuestion }: SendOptions = {},
   ): Promise<CommandOutcome> {
     try {
       if (!smsAllowed) return CommandOutcome.failure(tr('sms_cool_down'));
@@ -45,8 +59,9 @@ export class SMSService {
       // A declined confirmation is the user's choice, not an error: nothing is shown.
       if (showConfirmDialog && !(await askForConfirmation(confirmQuestion))) return CommandOutcome.failure('');
 
-      const status = await injector.get('smsSender').send(message, [phone], traits.sendsSmsDirectly);
+      const status = await injector.get('smsSender').send(message, [phone], traits.sendsSmsDirectly, sendId ? { sendId } : undefined);
       if (isSentStatus(status)) {
+        lastSentId = sendId;
         toastGenerator(tr('message_sent'));
         return CommandOutcome.success();
       }

@@ -9,7 +9,7 @@ import { describeCommand } from '../../../core/utils/command_meaning';
 import { closeDialog, dialogGenerator, toastGenerator } from '../../../core/utils/helper';
 import { faDateTime } from '../../../core/utils/persian_time';
 import { h, sp, w } from '../../../core/utils/scale';
-import type { MessageLogEntry } from '../../../models/message_log_entry';
+import { sentCommandState, type MessageLogEntry, type SentCommandState } from '../../../models/message_log_entry';
 import { MessageLogProvider } from '../../../providers/message_log_provider';
 import { useProvider } from '../../../providers/provider_registry';
 import { MIN_TOUCH_TARGET } from '../../../widgets/touch_target';
@@ -27,6 +27,24 @@ interface RowProps {
   entry: MessageLogEntry;
   deviceName: string | undefined;
   accent: string;
+}
+
+const SENT_STATE_TEXT: Record<SentCommandState, string> = {
+  failed: 'messages_status_not_sent',
+  sent: 'messages_status_sent',
+  delivered: 'messages_status_delivered',
+  undelivered: 'messages_status_undelivered',
+};
+
+/** Sent, refused, or what the network reported of its delivery to the panel's SIM. */
+function SentStatus({ entry }: { entry: MessageLogEntry }) {
+  const state = sentCommandState(entry);
+  const good = state === 'sent' || state === 'delivered';
+  return (
+    <Text testID="message-status" style={[styles.status, { fontSize: sp(12), marginHorizontal: w(8) }, good ? styles.statusSent : styles.statusFailed]}>
+      {tr(SENT_STATE_TEXT[state])}
+    </Text>
+  );
 }
 
 const ALARM_RED = '#C62828';
@@ -60,11 +78,7 @@ const MessageRow = memo(function MessageRow({ entry, deviceName, accent }: RowPr
       {sent ? (
         <View style={[styles.sentLine, { marginTop: h(6) }]}>
           <Text style={[styles.command, { fontSize: sp(14) }]}>{describeCommand(entry.code ?? '')}</Text>
-          <Text
-            style={[styles.status, { fontSize: sp(12), marginHorizontal: w(8) }, entry.sent ? styles.statusSent : styles.statusFailed]}
-          >
-            {entry.sent ? tr('messages_status_sent') : tr('messages_status_not_sent')}
-          </Text>
+          <SentStatus entry={entry} />
         </View>
       ) : (
         // As the device wrote it: plain text, left to right, for copying.

@@ -26,6 +26,8 @@ beforeEach(() => {
   resetIncomingSmsNotifier();
   notifications = new FakeNotifications();
   inbox = new FakeSmsInbox();
+  // The intake starts the stream at start-up.
+  inbox.start();
   injector.registerSingleton('notifications', notifications);
   injector.registerSingleton('smsInbox', inbox);
 });

@@ -7,7 +7,9 @@ import { FakeSmsInbox } from '../../../../platform/sms_inbox/sms_inbox.fake';
 import type { IncomingSms } from '../../../../platform/sms_inbox/sms_inbox.types';
 import { createFakeTraits } from '../../../../platform/traits/traits.fake';
 import { isSamePhoneNumber } from '../../../../core/utils/phone_number';
-import { endReplyWait, isReplyWaitActive, startReplyWait, type ReplySms } from '../reply_wait';
+import { FakeSmsSender } from '../../../../platform/sms_sender/sms_sender.fake';
+import { endReplyWait, isReplyWaitActive, showInquiryDelivery, startReplyWait, type ReplySms } from '../reply_wait';
+import { SMSService } from '../sms_service';
 
 const DEVICE = '09121234567';
 const FROM_DEVICE = '+989121234567';
@@ -114,6 +116,20 @@ describe('reply wait on the stream', () => {
     inbox.emit({ address: FROM_DEVICE, body: 'good' });
     await settle();
     expect(isReplyWaitActive()).toBe(false);
+  });
+});
+
+describe('the waiting snackbar and the delivery report', () => {
+  it('says when the panel\'s SIM got the inquiry it waits for, and of no other send; the wait goes on', async () => {
+    setUp('web');
+    injector.registerSingleton('smsSender', new FakeSmsSender());
+    await new SMSService().doSendSMS(true, 'M123456EST', DEVICE, true, { showConfirmDialog: false, sendId: 'inquiry-1' });
+    await startReplyWait({ parse: parserFor('status').parse });
+    showInquiryDelivery({ sendId: 'earlier-command', delivered: true });
+    expect(presenter.snackbar?.text).toBe(tr('waiting_for_inquiry'));
+    showInquiryDelivery({ sendId: 'inquiry-1', delivered: true });
+    expect(presenter.snackbar?.text).toBe(tr('waiting_for_inquiry_delivered'));
+    expect(isReplyWaitActive()).toBe(true);
   });
 });
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { themeForIndex } from '../../../../config/themes/app_themes';
 import { ThemeContext } from '../../../../config/themes/theme_context';
 import { kDrawerKey } from '../../../../core/constants/global_keys';
@@ -7,7 +7,9 @@ import { ChargeDeviceProvider } from '../../../../providers/charge_device_provid
 import { HomeProvider } from '../../../../providers/home_provider';
 import { MainProvider } from '../../../../providers/main_provider';
 import { providerRegistry } from '../../../../providers/provider_registry';
-import { homeFixture, type HomeFixture } from '../../../../providers/__tests__/home_fixture';
+import { DEVICE_PHONE, DEVICE_SENDER, PASSWORD, homeFixture, type HomeFixture } from '../../../../providers/__tests__/home_fixture';
+import { DeviceSettingsProvider } from '../../../../providers/device_settings_provider';
+import { firstRunDevice } from '../../../../models/device';
 import { pageAtOffset, pageSlot } from '../home_pager';
 import { HomeViewMobile } from '../home_view_mobile';
 
@@ -121,6 +123,38 @@ describe('home screen', () => {
     fireEvent.press(screen.getByTestId('status-card-header'));
     expect(valuesOf()).not.toContain(tr('undefined'));
     expect(screen.getByTestId('info-city-power-value').props.children).toBe(tr('disconnect'));
+  });
+});
+
+describe('the device chosen on home', () => {
+  it('stays chosen through a redraw and a reply, and the inquiry and password change go to it', async () => {
+    const fixture = await homeFixture({}, { selectedDeviceIndex: 0 });
+    await mount(fixture);
+    const notifications = jest.fn();
+    fixture.main.addListener(notifications);
+    fireEvent.press(screen.getByTestId('device-bottom-tab-1'));
+    await waitFor(() => expect(fixture.main.appSettings.selectedDeviceIndex).toBe(1));
+    // One notification, after which the index, the device and its relays all name the second.
+    expect(notifications).toHaveBeenCalledTimes(1);
+    expect([fixture.main.selectedDevice.devicePhone, fixture.main.relays.every((relay) => relay.deviceId === 2)]).toEqual([DEVICE_PHONE, true]);
+
+    act(() => fixture.main.notifyListeners());
+    const tab = () => screen.getByTestId('device-bottom-tab-1').props.accessibilityState;
+    expect(tab()).toMatchObject({ selected: true });
+
+    fireEvent.press(within(screen.getByTestId('home-page-1')).getByTestId('inquiry-situation'));
+    await waitFor(() => expect(fixture.sent.map((sms) => sms.phone)).toEqual([DEVICE_PHONE]));
+    fixture.inbox.emit({ address: DEVICE_SENDER, body: '4,1,0,10100,1,3,18,5,1,76,10,' });
+    await waitFor(() => expect(fixture.main.selectedDevice.deviceState).toBe('active'));
+    expect([fixture.main.appSettings.selectedDeviceIndex, tab()]).toEqual([1, expect.objectContaining({ selected: true })]);
+
+    fixture.main.smsAllowed = true;
+    await new DeviceSettingsProvider(fixture.main).updateDevicePassword(PASSWORD, '123456', '123456');
+    expect(fixture.sent.map((sms) => [sms.phone, sms.message])).toEqual([
+      [DEVICE_PHONE, `M${PASSWORD}EST`],
+      [DEVICE_PHONE, `M${PASSWORD}RAMZ123456`],
+    ]);
+    expect(fixture.main.devices.map((device) => device.devicePassword)).toEqual([firstRunDevice().devicePassword, '123456']);
   });
 });
 

@@ -101,7 +101,11 @@ open class ObjectDefinitionBuilder {
 
   fun Events(vararg events: String): Unit = TODO()
 
+  fun OnStartObserving(eventName: String, body: () -> Unit): Unit = TODO()
+
   fun OnStartObserving(body: () -> Unit): Unit = TODO()
+
+  fun OnStopObserving(eventName: String, body: () -> Unit): Unit = TODO()
 
   fun OnStopObserving(body: () -> Unit): Unit = TODO()
 }

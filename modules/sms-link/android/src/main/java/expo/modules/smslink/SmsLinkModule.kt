@@ -49,11 +49,12 @@ class SmsLinkModule : Module() {
       for (cancel in deliveryWatches.values.toList()) cancel()
     }
 
-    OnStartObserving {
+    // Only a listener of incoming SMS counts: one of delivery reports alone would take none.
+    OnStartObserving(SMS_RECEIVED_EVENT) {
       SmsLinkBridge.observing = true
     }
 
-    OnStopObserving {
+    OnStopObserving(SMS_RECEIVED_EVENT) {
       SmsLinkBridge.observing = false
     }
 
@@ -76,7 +77,7 @@ class SmsLinkModule : Module() {
       val queue = SmsQueue.of(context)
       queue.acknowledge(ids)
       // Everything heard is committed: the phone may sleep again.
-      if (queue.pending().isEmpty()) SmsWakeLock.release()
+      if (queue.isEmpty()) SmsWakeLock.release()
     }
 
     AsyncFunction("activeSubscriptions") {
@@ -114,7 +115,8 @@ class SmsLinkModule : Module() {
     val remaining = AtomicInteger(parts.size)
     val settled = AtomicBoolean(false)
     val handler = Handler(Looper.getMainLooper())
-    val delivery = watchDelivery(context, sendId, parts.size)
+    // Without a send id nobody waits for the delivery report, so none is asked for.
+    val delivery = if (sendId.isEmpty()) null else watchDelivery(context, sendId, parts.size)
     lateinit var receiver: BroadcastReceiver
 
     fun settle(status: String) {
@@ -122,7 +124,7 @@ class SmsLinkModule : Module() {
       handler.removeCallbacksAndMessages(null)
       unregister(context, receiver)
       // A part that never left has no delivery report to wait for.
-      if (status != "sent") delivery.cancel()
+      if (status != "sent") delivery?.cancel?.invoke()
       promise.resolve(status)
     }
 
@@ -146,9 +148,9 @@ class SmsLinkModule : Module() {
     }
     try {
       if (parts.size == 1) {
-        manager.sendTextMessage(to, null, parts[0], sentIntents[0], delivery.intents[0])
+        manager.sendTextMessage(to, null, parts[0], sentIntents[0], delivery?.intents?.get(0))
       } else {
-        manager.sendMultipartTextMessage(to, null, parts, sentIntents, delivery.intents)
+        manager.sendMultipartTextMessage(to, null, parts, sentIntents, delivery?.intents)
       }
     } catch (ignored: SecurityException) {
       settle("no_permission")

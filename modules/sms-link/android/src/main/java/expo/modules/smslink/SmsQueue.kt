@@ -52,6 +52,10 @@ internal class SmsQueue(private val dir: File) {
     queued.sortedBy { it.name }.mapNotNull { read(it, it.name) }
   }
 
+  fun isEmpty(): Boolean = synchronized(LOCK) {
+    dir.list()?.none { ID_PATTERN.matches(it) } ?: true
+  }
+
   /** Notes that the receiver raised the notification itself, so a replay does not raise it again. */
   fun markNotified(queued: QueuedSms) {
     synchronized(LOCK) {

@@ -1,0 +1,94 @@
+import type { Page } from 'playwright-core';
+import { acceptConfirmation, APP_DEVICE_NUMBER, byTestId, completeFirstRunSetup, expectNoConsoleErrors, fa, receivedBy, setPanelState } from './flows';
+import { faPercent } from '../src/core/utils/numerals';
+import { eventually, expectTrue, test, type E2EContext } from './harness';
+
+const COOL_DOWN_MS = 15_000;
+
+/** A new user after the first-run set-up, on the home screen; resolves with when the set-up SMS left. */
+async function homeAfterSetup(t: E2EContext): Promise<number> {
+  await completeFirstRunSetup(t);
+  const sentAt = Date.now();
+  await t.page.waitForURL(/\/contacts$/, { timeout: 20_000 });
+  await byTestId(t.page, 'appbar-back').click();
+  await t.page.waitForURL(/\/home$/, { timeout: 20_000 });
+  await byTestId(t.page, 'arm-button').waitFor();
+  return sentAt;
+}
+
+async function openLogFromMenu(page: Page): Promise<void> {
+  await byTestId(page, 'home-menu').click();
+  await byTestId(page, 'drawer-menu').waitFor();
+  await byTestId(page, 'drawer-menu').getByText(fa.messages, { exact: true }).click();
+  await page.waitForURL(/\/messages/, { timeout: 10_000 });
+  await byTestId(page, 'messages-list').waitFor();
+}
+
+async function entryTexts(page: Page): Promise<string[]> {
+  return byTestId(page, 'messages-list').locator('[data-testid="message-entry"]').allInnerTexts();
+}
+
+test('a status report a panel sends while the page is closed is in the log once, and on the card, when the page opens again', async (t) => {
+  await homeAfterSetup(t);
+  // The set-up's operator reply is taken and acknowledged before the page goes.
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  await t.page.close();
+
+  await setPanelState(t, { arming: 'semi_active', battery: 37 });
+  const panelPage = await t.newPage();
+  await panelPage.goto(t.baseUrl + '/panel');
+  const number = panelPage.locator('#number');
+  await eventually(async () => (await number.inputValue()) === APP_DEVICE_NUMBER, 10_000, 'the number field offering the app\'s device');
+  await panelPage.getByRole('button', { name: 'گزارش وضعیت بدون درخواست', exact: true }).click();
+  const report = await panelPage.locator('#body').inputValue();
+  await panelPage.getByRole('button', { name: 'فرستادن', exact: true }).click();
+  await panelPage.getByText('فرستاده شد', { exact: true }).waitFor({ timeout: 5_000 });
+
+  const page = await t.newPage();
+  await page.goto(t.baseUrl + '/');
+  await page.waitForURL(/\/home$/, { timeout: 30_000 });
+  const header = byTestId(page, 'status-card-header');
+  await header.waitFor();
+  if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
+  await byTestId(page, 'status-card-rows').waitFor();
+  const row = async (id: string) => ((await byTestId(page, `info-${id}-value`).textContent()) ?? '').trim();
+  await eventually(async () => (await row('battery')) === faPercent(37), 10_000, 'the battery row reading 37 %');
+  expectTrue((await row('state')) === fa.semi_active, `the state row reads ${await row('state')}`);
+
+  // Opened again, the page hears no second copy.
+  await page.reload();
+  await page.waitForURL(/\/home$/, { timeout: 30_000 });
+  await openLogFromMenu(page);
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const texts = await entryTexts(page);
+  const copies = texts.filter((text) => text.includes(report)).length;
+  expectTrue(copies === 1, `the report is in the log ${copies} times: ${JSON.stringify(texts)}`);
+  expectNoConsoleErrors(t);
+});
+
+test('a command\'s log entry moves from sent to delivered to the panel\'s SIM; an unreachable panel leaves it sent', async (t) => {
+  const setupSentAt = await homeAfterSetup(t);
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, setupSentAt + COOL_DOWN_MS + 500 - Date.now())));
+  await byTestId(t.page, 'arm-button').click();
+  await acceptConfirmation(t.page);
+  await eventually(async () => (await receivedBy(t)).includes('M730258M4'), 10_000, 'the arm command at the panel');
+
+  await openLogFromMenu(t.page);
+  const first = async () => (await entryTexts(t.page))[0] ?? '';
+  await eventually(async () => (await first()).includes(fa.messages_status_delivered), 10_000, 'the arm command reported delivered');
+  expectTrue((await first()).replace(/[\u2066-\u2069]/g, '').includes(`${fa.log_cmd_arm} (M4)`), `the newest entry reads ${await first()}`);
+
+  // Out of coverage: the next command leaves the phone and is never reported delivered.
+  await setPanelState(t, { unreachable: true });
+  await byTestId(t.page, 'appbar-back').click();
+  await t.page.waitForURL(/\/home$/, { timeout: 10_000 });
+  await new Promise((resolve) => setTimeout(resolve, COOL_DOWN_MS + 500));
+  await byTestId(t.page, 'disarm-button').click();
+  await acceptConfirmation(t.page);
+  await openLogFromMenu(t.page);
+  await eventually(async () => (await first()).includes(fa.log_cmd_disarm), 10_000, 'the disarm command in the log');
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  const latest = await first();
+  expectTrue(latest.includes(fa.messages_status_sent) && !latest.includes(fa.messages_status_delivered), `the unreachable panel's entry reads ${latest}`);
+  expectNoConsoleErrors(t);
+}, 90_000);
