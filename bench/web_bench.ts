@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { findChromium } from '../e2e/harness';
+import { CHROMIUM_FLAGS, findChromium } from '../e2e/chromium';
 import { seedPanels } from './many_panels';
 
 const ROOT = path.join(__dirname, '..');
@@ -312,7 +312,7 @@ export async function runWebBench(options: WebBenchOptions): Promise<WebBenchRep
     browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: CHROMIUM_FLAGS,
     });
     const samples: Record<Target, { fast: Sample[]; slow: Sample[] }> = {
       app: { fast: [], slow: [] },

@@ -1,8 +1,15 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+/**
+ * The journeys' registration and helpers on Playwright Test: each worker serves the exported web
+ * build from a server of its own, and each test runs in a fresh browser profile.
+ */
+import { chromium, test as base, type BrowserContext, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { CHROMIUM_FLAGS, findChromium } from './chromium';
+import { ROOT, startServer } from './web_server';
+
+export { findChromium } from './chromium';
 
 export interface E2EContext {
   /** Address of the served web build, e.g. http://127.0.0.1:43123 */
@@ -24,40 +31,31 @@ export interface PanelSnapshot {
   [key: string]: unknown;
 }
 
+/** What a project prepares for each worker's server (a simulated modem, say), and how to undo it. */
+export interface ServerSetup {
+  /** Further server arguments, after the project's `serverArgs`. */
+  args?: string[];
+  env?: Record<string, string>;
+  teardown?: () => Promise<void> | void;
+}
+
+/** The default export of a project's `serverSetup` module. */
+export type ServerSetupHook = (worker: { workerIndex: number; parallelIndex: number }) => Promise<ServerSetup>;
+
+export interface E2EOptions {
+  /** The script that starts a worker's server, from the project root; it prints the address to open. */
+  serverEntry: string;
+  /** Server arguments of a project, after the port, reply delay and build folder. */
+  serverArgs: string[];
+  /**
+   * A module, by its path from the project root, whose default export (a `ServerSetupHook`) runs
+   * in each worker before its server starts. A path, because Playwright reads a function given
+   * as an option as a fixture of its own.
+   */
+  serverSetup: string | null;
+}
+
 type TestFn = (t: E2EContext) => Promise<void>;
-export interface RegisteredTest {
-  name: string;
-  fn: TestFn;
-  timeoutMs: number;
-}
-
-export const registered: RegisteredTest[] = [];
-
-export function test(name: string, fn: TestFn, timeoutMs = 60_000): void {
-  registered.push({ name, fn, timeoutMs });
-}
-
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
-
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
 
 /** A GET as the /panel page makes it, with the key the page carries: the list unmasked. */
 async function panelPageApi(baseUrl: string, path: string): Promise<{ panels: PanelSnapshot[] } | PanelSnapshot[]> {
@@ -68,7 +66,12 @@ async function panelPageApi(baseUrl: string, path: string): Promise<{ panels: Pa
   return response.json();
 }
 
+/**
+ * Runs `fn` in a fresh browser profile on the server at `baseUrl`, whose panels start over. Inside
+ * a journey the profile's trace is kept when the journey fails.
+ */
 export async function withFreshProfile(baseUrl: string, fn: TestFn): Promise<void> {
+  const testInfo = base.info();
   const profile = mkdtempSync(join(tmpdir(), 'e2e-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
@@ -77,6 +80,7 @@ export async function withFreshProfile(baseUrl: string, fn: TestFn): Promise<voi
     viewport: { width: 360, height: 640 },
     locale: 'fa-IR',
   });
+  await context.tracing.start({ screenshots: true, snapshots: true });
   const consoleErrors: string[] = [];
   const watch = (page: Page) => {
     page.on('console', (message) => {
@@ -97,8 +101,10 @@ export async function withFreshProfile(baseUrl: string, fn: TestFn): Promise<voi
     if (!response.ok) throw new Error(`${path}: ${response.status}`);
     return response.json();
   };
-  await api('/api/panels/reset', {});
+  let threw = false;
   try {
+    // A worker's server outlives its tests: the panels start over for each one.
+    await api('/api/panels/reset', {});
     await fn({
       baseUrl,
       context,
@@ -113,10 +119,55 @@ export async function withFreshProfile(baseUrl: string, fn: TestFn): Promise<voi
         await api('/api/panels/send', { number, body });
       },
     });
+  } catch (error) {
+    threw = true;
+    throw error;
   } finally {
+    // As a fixture the journey's own outcome is known only once it has run.
+    const failed = threw || testInfo.status !== testInfo.expectedStatus;
+    await context.tracing.stop(failed ? { path: testInfo.outputPath('trace.zip') } : undefined);
+    if (failed && consoleErrors.length > 0) await testInfo.attach('console errors', { body: consoleErrors.join('\n'), contentType: 'text/plain' });
     await context.close();
     rmSync(profile, { recursive: true, force: true });
   }
+}
+
+const journey = base.extend<{ e2e: E2EContext }, E2EOptions & { server: { baseUrl: string } }>({
+  serverEntry: ['server/main.ts', { option: true, scope: 'worker' }],
+  serverArgs: [[], { option: true, scope: 'worker' }],
+  serverSetup: [null, { option: true, scope: 'worker' }],
+  server: [
+    async ({ serverEntry, serverArgs, serverSetup }, provide, workerInfo) => {
+      // Required, not imported: Playwright compiles what a worker requires, not what it imports at run time.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const hook = serverSetup ? (require(join(ROOT, serverSetup)) as { default: ServerSetupHook }).default : null;
+      const setup = hook ? await hook({ workerIndex: workerInfo.workerIndex, parallelIndex: workerInfo.parallelIndex }) : {};
+      try {
+        const server = await startServer(serverEntry, [...serverArgs, ...(setup.args ?? [])], setup.env);
+        try {
+          await provide({ baseUrl: server.baseUrl });
+        } finally {
+          await server.stop();
+        }
+      } finally {
+        await setup.teardown?.();
+      }
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  e2e: async ({ server }, provide) => {
+    await withFreshProfile(server.baseUrl, provide);
+  },
+});
+
+/** Registers a journey; `timeoutMs` bounds the test with its fresh profile. */
+export function test(name: string, fn: TestFn, timeoutMs = 60_000): void {
+  journey.describe(() => {
+    journey.describe.configure({ timeout: timeoutMs });
+    // A journey that takes no context makes its own server and profile, and none is made for it.
+    if (fn.length === 0) journey(name, () => (fn as () => Promise<void>)());
+    else journey(name, ({ e2e }) => fn(e2e));
+  });
 }
 
 /** Polls `check` until it returns a truthy value or the time runs out. */

@@ -1,6 +1,7 @@
 /**
- * `npm start`: exports the web build again when it is missing or older than its sources, then
- * starts the server with the same arguments. `--build-only` stops after the build step.
+ * `npm start`: exports the web build again when it is missing or older than its sources (not
+ * when `--dist` names the folder to serve), then starts the server with the same arguments.
+ * `--build-only` stops after the build step.
  */
 import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
@@ -34,18 +35,12 @@ export function webBuildIsStale(root: string, distDir: string): boolean {
   return SOURCES.some((source) => newestMtime(path.join(root, source)) > built);
 }
 
-function distDirOf(argv: string[]): string {
-  const at = argv.findIndex((arg) => arg === '--dist' || arg.startsWith('--dist='));
-  if (at < 0) return path.join(ROOT, 'dist');
-  const value = argv[at].includes('=') ? argv[at].slice('--dist='.length) : argv[at + 1];
-  return path.resolve(value ?? path.join(ROOT, 'dist'));
-}
-
 async function start(): Promise<void> {
   const argv = process.argv.slice(2);
-  const distDir = distDirOf(argv);
-  // Only the project's own build is rebuilt; another --dist folder is served as it is.
-  if (distDir === path.join(ROOT, 'dist') && webBuildIsStale(ROOT, distDir)) {
+  // A folder named by --dist is served as it is, the project's own too: the browser tests export
+  // it once and start many servers over it, which must not rebuild it under each other.
+  const named = argv.some((arg) => arg === '--dist' || arg.startsWith('--dist='));
+  if (!named && webBuildIsStale(ROOT, path.join(ROOT, 'dist'))) {
     console.log('The web build is missing or out of date: building it (npm run build:web)');
     // Build output goes to stderr: stdout carries the address line that scripts wait for.
     const build = spawnSync('npm', ['run', 'build:web'], { cwd: ROOT, stdio: ['ignore', 2, 2] });

@@ -41,6 +41,7 @@ import { SplashProvider } from './providers/splash_provider';
 import { ZonesProvider } from './providers/zones_provider';
 import { CacheRepository } from './repository/cache_repository';
 import { MessageLogRepository } from './repository/message_log_repository';
+import { SimChoiceRepository } from './repository/sim_choice_repository';
 import { SMSRepository } from './repository/sms_repository';
 import { AppDatabase } from './services/local/app_database';
 import { tellOfFreshStore } from './services/local/fresh_store_notice';
@@ -68,6 +69,7 @@ declare module './injector' {
     SMSRepository: SMSRepository;
     CacheRepository: CacheRepository;
     MessageLogRepository: MessageLogRepository;
+    SimChoiceRepository: SimChoiceRepository;
   }
 }
 
@@ -93,6 +95,7 @@ export async function initializeDependencies(parts: StartupParts = {}): Promise<
   injector.registerSingleton('SMSRepository', new SMSRepository(injector.get('SMSService')));
   injector.registerSingleton('CacheRepository', new CacheRepository(injector.get('AppDatabase')));
   injector.registerSingleton('MessageLogRepository', new MessageLogRepository(injector.get('AppDatabase')));
+  injector.registerSingleton('SimChoiceRepository', new SimChoiceRepository(injector.get('AppDatabase')));
 }
 
 export async function startupSetup(parts: StartupParts = {}): Promise<void> {
@@ -218,7 +221,8 @@ registerBackgroundMessageHandler(createBackgroundSms(), {
 export function MyApp({ theme }: { theme: AppTheme }) {
   useEffect(() => {
     registerNotificationHandlers();
-    void askForNotificationPermission();
+    // Where set-up asks for notifications beside the SMS permissions, it asks after its explanation.
+    if (!injector.get('smsPermissions').startupPermissions.includes('notifications')) void askForNotificationPermission();
     if (databaseOpener) void tellOfFreshStore(databaseOpener);
   }, []);
   useEffect(() => {

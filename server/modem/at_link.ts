@@ -209,7 +209,9 @@ export class AtLink {
     }
     const pending = this.pending;
     if (!pending) {
-      if (!FINAL.test(line)) this.log(`modem: skipped "${line.slice(0, 40)}"`);
+      // A stray PDU holds numbers and texts: only its size is logged.
+      if (/^[0-9A-Fa-f]{16,}$/.test(line)) this.log(`modem: skipped a stray line of ${line.length} hexadecimal digits`);
+      else if (!FINAL.test(line)) this.log(`modem: skipped "${line.slice(0, 40)}"`);
       return;
     }
     // The echo of the command itself, until ATE0 has taken effect.

@@ -168,6 +168,8 @@ export class ModemBackend implements SmsBackend {
     try {
       const line = await this.open(this.options.device, this.options.baudRate ?? DEFAULT_BAUD_RATE);
       link = new AtLink(line, (code) => this.unsolicited(code), this.log);
+      // Escape ends an SMS the modem may still be waiting for from before.
+      line.write('\x1b');
       line.onClose((reason) => this.lose(link, `the modem went away: ${reason}`));
       if (this.closed) {
         link.close();
@@ -175,12 +177,12 @@ export class ModemBackend implements SmsBackend {
       }
       this.link = link;
       await this.setUp(link);
+      await this.readStored(link);
       this.state = 'ready';
       this.backoffMs = this.options.backoffFirstMs ?? BACKOFF_FIRST_MS;
       this.log(`modem ready on ${this.options.device}: ${this.info.manufacturer ?? '?'} ${this.info.model ?? '?'}`);
       this.pollTimer = setInterval(() => void this.poll(link as AtLink), this.options.pollMs ?? POLL_MS);
       this.pollTimer.unref?.();
-      await this.readStored(link);
     } catch (error) {
       this.lose(link, errorText(error));
     }

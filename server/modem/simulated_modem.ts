@@ -118,7 +118,10 @@ export class SimulatedModem {
       }
       const end = this.buffer.indexOf('\r');
       if (end < 0) return;
-      const command = this.buffer.slice(0, end).replace(/^\n/, '').trim();
+      const command = this.buffer
+        .slice(0, end)
+        .replace(/[\x00-\x1f]/g, '')
+        .trim();
       this.buffer = this.buffer.slice(end + 1);
       if (command === '') continue;
       this.commands.push(command);

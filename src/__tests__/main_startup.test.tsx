@@ -17,6 +17,7 @@ import { FakeDialer } from '../platform/dialer/dialer.fake';
 import type { PlatformFacilities } from '../platform/facilities.types';
 import { FakeNotifications } from '../platform/notifications/notifications.fake';
 import { FakeSmsPermissions } from '../platform/permissions/permissions.fake';
+import { FakeSimSubscriptions } from '../platform/sim_subscriptions/sim_subscriptions.fake';
 import { FakeSmsInbox } from '../platform/sms_inbox/sms_inbox.fake';
 import { FakeSmsSender } from '../platform/sms_sender/sms_sender.fake';
 import { createFakeTraits } from '../platform/traits/traits.fake';
@@ -64,6 +65,7 @@ function fakeFacilities(): PlatformFacilities & { backgroundSms: FakeBackgroundS
     dialer: new FakeDialer(),
     speech: createFakeSpeechRecognizer(),
     promptAudio: createFakePromptAudio(),
+    simSubscriptions: new FakeSimSubscriptions(),
   };
 }
 

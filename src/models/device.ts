@@ -1,7 +1,7 @@
 import { buildConfig } from '../core/constants/build_config';
 
-// Generated field list; keep the order: it is the column order of the device table and the
-// order in which two records are compared.
+// The fields in their stored order: the column order of the device table and the order in which
+// two records are compared.
 export const DEVICE_FIELDS = [
   'id',
   'deviceName',

@@ -6,6 +6,7 @@ import type { Dialer } from './dialer/dialer.types';
 import type { LocalNotifications } from './notifications/notifications.types';
 import type { SmsPermissions } from './permissions/permissions.types';
 import type { SmsInbox } from './sms_inbox/sms_inbox.types';
+import type { SimSubscriptions } from './sim_subscriptions/sim_subscriptions.types';
 import type { SmsSender } from './sms_sender/sms_sender.types';
 import type { PlatformTraits } from './traits/traits.types';
 import type { SpeechRecognizer } from './speech/speech.types';
@@ -25,4 +26,5 @@ export interface PlatformFacilities {
   speech: SpeechRecognizer;
   promptAudio: PromptAudio;
   dialer: Dialer;
+  simSubscriptions: SimSubscriptions;
 }

@@ -7,6 +7,7 @@ import { createDialer } from './dialer/dialer';
 import type { PlatformFacilities } from './facilities.types';
 import { createNotifications } from './notifications/notifications';
 import { createPermissions } from './permissions/permissions';
+import { createSimSubscriptions } from './sim_subscriptions/sim_subscriptions';
 import { createSmsInbox } from './sms_inbox/sms_inbox';
 import { createSmsSender } from './sms_sender/sms_sender';
 import { createSpeechRecognizer } from './speech/speech';
@@ -31,5 +32,6 @@ export function createPlatformFacilities(): PlatformFacilities {
     speech: createSpeechRecognizer(),
     promptAudio: createPromptAudio(),
     dialer: createDialer(),
+    simSubscriptions: createSimSubscriptions(),
   };
 }

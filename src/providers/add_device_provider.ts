@@ -12,6 +12,7 @@ import { newSendId } from '../services/remote/sms/sms_service';
 import { recordSentCommand, sendDeviceCommand } from './device_command';
 import { DeviceFormProvider } from './device_form_provider';
 import type { MainProvider } from './main_provider';
+import { keepPanelSim } from './sim_choice';
 
 import { operatorCommandCode } from './operator_detection';
 
@@ -65,7 +66,8 @@ export class AddDeviceProvider extends DeviceFormProvider {
     });
   }
 
-  async addNewDevice(name: string, simNumber: string, model: string): Promise<void> {
+  /** `subscriptionId`: the SIM of this phone that talks to the new panel (null: the default one). */
+  async addNewDevice(name: string, simNumber: string, model: string, subscriptionId: number | null = null): Promise<void> {
     const invalid = this.validateNewDeviceData(name, simNumber);
     if (invalid.length > 0) {
       toastGenerator(invalid);
@@ -80,7 +82,7 @@ export class AddDeviceProvider extends DeviceFormProvider {
     if (this._submitting) return;
     this._submitting = true;
     try {
-      if (!(await this._sendAndStore(name, simNumber, model))) return;
+      if (!(await this._sendAndStore(name, simNumber, model, subscriptionId))) return;
     } finally {
       this._submitting = false;
     }
@@ -89,14 +91,14 @@ export class AddDeviceProvider extends DeviceFormProvider {
   }
 
   /** The operator SMS to the new panel, then the record with its relays; true once stored. */
-  private async _sendAndStore(name: string, simNumber: string, model: string): Promise<boolean> {
+  private async _sendAndStore(name: string, simNumber: string, model: string, subscriptionId: number | null): Promise<boolean> {
     closeSoftKeyboard();
 
     // The SMS goes to the new panel, which only answers to its own (factory) password.
     const device = this.generateNewDeviceModel(name, simNumber, model);
     const code = operatorCommandCode(this._selectedOperator);
     const sendId = newSendId();
-    const sent = await sendDeviceCommand(this._mainProvider, code, { phone: simNumber, target: device, sendId });
+    const sent = await sendDeviceCommand(this._mainProvider, code, { phone: simNumber, target: device, sendId, subscriptionId });
     if (!sent) return false;
     const sentAt = Date.now();
 
@@ -114,7 +116,11 @@ export class AddDeviceProvider extends DeviceFormProvider {
       toastGenerator(tr('internal_error'));
       return false;
     }
-    if (stored.id !== undefined) recordSentCommand(stored.id, code, true, sentAt, sendId);
+    if (stored.id !== undefined) {
+      recordSentCommand(stored.id, code, true, sentAt, sendId);
+      // The device is stored either way; a choice that failed to keep is told and can be made again.
+      if (subscriptionId !== null) await keepPanelSim(stored.id, subscriptionId);
+    }
     return true;
   }
 }

@@ -1,3 +1,4 @@
+import { tr } from '../core/i18n';
 import { commandQuestion, loggableCommandCode } from '../core/utils/command_meaning';
 import { smsCodeGenerator, toastGenerator } from '../core/utils/helper';
 import { isSamePhoneNumber } from '../core/utils/phone_number';
@@ -5,6 +6,7 @@ import { injector } from '../injector';
 import type { Device } from '../models/device';
 import { newSendId, type SendOptions } from '../services/remote/sms/sms_service';
 import type { MainProvider } from './main_provider';
+import { readPanelSim } from './sim_choice';
 
 export interface DeviceCommandOptions extends SendOptions {
   /** Recipient other than the selected device's number (the set-up's typed number). */
@@ -23,6 +25,12 @@ export interface DeviceCommandOptions extends SendOptions {
  */
 export async function sendDeviceCommand(main: MainProvider, code: string, options: DeviceCommandOptions = {}): Promise<boolean> {
   const device = options.target ?? main.selectedDevice;
+  const subscriptionId = options.subscriptionId !== undefined ? options.subscriptionId : await readPanelSim(device.id);
+  // With the choice unread nothing leaves: a panel that obeys only its managers ignores another SIM.
+  if (subscriptionId === undefined) {
+    toastGenerator(tr('internal_error'));
+    return false;
+  }
   const sendId = options.sendId ?? newSendId();
   const outcome = await injector
     .get('SMSRepository')
@@ -31,6 +39,8 @@ export async function sendDeviceCommand(main: MainProvider, code: string, option
       showConfirmDialog: options.showConfirmDialog,
       sendId,
       ...(options.showConfirmDialog === false ? {} : { confirmQuestion: commandQuestion(code, device.deviceName || device.devicePhone) }),
+      // Absent for the phone's default SIM, as before any SIM was chosen.
+      ...(subscriptionId === null ? {} : { subscriptionId }),
     });
   // A declined confirmation sent nothing and is no part of the conversation.
   if (outcome.isSuccess || outcome.text.length > 0) logCommand(main, device, code, options.phone, outcome.isSuccess, sendId);

@@ -9,7 +9,7 @@ import { chargeInquiryCode, type ChargeDeviceProvider } from './charge_device_pr
 import { sendDeviceCommand } from './device_command';
 import type { MainProvider } from './main_provider';
 import { isReplyFromDevice } from './parsers/reply_sender';
-import { isStatusReplyBody, parseManagerReply, parseStatusReply, searchForCommaIndexes } from './parsers/status_reply';
+import { isStatusReplyBody, parseManagerReply, parseStatusReply } from './parsers/status_reply';
 import { errorText } from '../core/utils/error_text';
 
 export interface CommandOptions {
@@ -153,11 +153,6 @@ export class HomeProvider extends ChangeNotifier {
   private _showReplyTaken(): void {
     hideCurrentSnackbar();
     kHomePageExpansionKeys[this._mainProvider.appSettings.selectedDeviceIndex]?.current?.expand();
-  }
-
-  /** Positions of every "," and ";" in `text`. */
-  _searchForCommaIndexes(text: string): number[] {
-    return searchForCommaIndexes(text);
   }
 
   private _setArmingState(state: ArmingState, { confirmation = true }: CommandOptions): Promise<void> {

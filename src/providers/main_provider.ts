@@ -236,12 +236,6 @@ export class MainProvider extends ChangeNotifier {
     this.setSelectedDevice();
   }
 
-  /** Appends whichever device the relay belongs to; `relays` holds it until relays are read again. */
-  async insertRelay(relay: Relay): Promise<void> {
-    await this._cache.insertRelay(relay);
-    this.relays.push(relay);
-  }
-
   async updateRelay(relay: Relay): Promise<void> {
     await this._cache.updateRelay(relay);
     await this.getAllRelays();

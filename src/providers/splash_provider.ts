@@ -9,6 +9,7 @@ import { firstRunDevice } from '../models/device';
 import type { AuthenticateOptions, BiometricKind, Biometrics } from '../platform/biometrics/biometrics.types';
 import type { NotificationAction } from '../platform/notifications/notifications.types';
 import type { MainProvider } from './main_provider';
+import { askForStartupPermissions } from './startup_permissions';
 
 /**
  * Whether the lock screen is up. It lives outside `SplashProvider` on purpose: the splash holder
@@ -191,6 +192,7 @@ export class SplashProvider extends ChangeNotifier {
     const route = this._mainProvider.selectedDevice.devicePhone !== '' ? '/home' : '/setup';
     this._lockScreen.hide();
     kNavigatorKey.current?.replaceAllWith(route);
+    void askForStartupPermissions();
     if (route === '/home') void this._openLaunchNotification();
   }
 

@@ -92,10 +92,6 @@ export class CacheRepository {
     return this._database.deviceDao.updateDevice(device);
   }
 
-  deleteDevice(device: Device): Promise<void> {
-    return this._database.deviceDao.deleteDevice(device);
-  }
-
   getRelays(deviceId: number): Promise<Relay[]> {
     return this._database.relayDao.getRelays(deviceId);
   }
@@ -113,10 +109,6 @@ export class CacheRepository {
     return this._database.transaction(async (tx) => {
       for (const relay of relays) await tx.relayDao.updateRelay(relay);
     });
-  }
-
-  deleteRelay(relay: Relay): Promise<void> {
-    return this._database.relayDao.deleteRelay(relay);
   }
 
   /** May find no record (first start). */

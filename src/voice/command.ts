@@ -2,8 +2,10 @@ import { kHomePageExpansionKeys, type NavigatorHandle } from '../core/constants/
 import { tr } from '../core/i18n';
 import { toastGenerator } from '../core/utils/helper';
 import type { TextController } from '../core/utils/text_controller';
+import { injector } from '../injector';
 import type { HomeProvider } from '../providers/home_provider';
 import type { MainProvider } from '../providers/main_provider';
+import { exitApp } from '../providers/phone_actions';
 
 /** The home keywords, in the order the highlighter tries them: longer phrases first. */
 export class Command {
@@ -74,6 +76,11 @@ export interface HomeVoiceContext {
   isDrawerFullyOpen(): boolean;
   os: 'android' | 'ios' | 'web';
   exitApp(): void;
+}
+
+/** The home screen's part of the context, completed with the platform's. */
+export function homeVoiceContext(screen: Omit<HomeVoiceContext, 'os' | 'exitApp'>): HomeVoiceContext {
+  return { ...screen, os: injector.get('traits').os, exitApp };
 }
 
 type Action = (run: ScanRun) => unknown;

@@ -1,7 +1,7 @@
 import type { TextController } from '../core/utils/text_controller';
 import type { ContactsGrid, ContactsProvider } from '../providers/contacts_provider';
 import { ContactOption } from '../providers/parsers/contacts_reply';
-import { checkContactsBeforeSave, invalidContactPhoneMessage, type EditableText } from '../views/contacts/mobile/contacts_form';
+import { checkContactsBeforeSave, invalidContactPhoneMessage, type EditableText } from '../providers/contacts_form';
 import { tr } from '../core/i18n';
 import { toastGenerator } from '../core/utils/helper';
 import { phoneFromSpeech } from './spoken_number';

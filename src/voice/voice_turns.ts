@@ -1,4 +1,10 @@
+import { injector } from '../injector';
 import type { PromptPlayer } from '../platform/audio/audio.types';
+
+/** A player for the assistant's prompts, from the platform's audio. */
+export function createPromptPlayer(): PromptPlayer {
+  return injector.get('promptAudio').createPlayer();
+}
 
 export const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

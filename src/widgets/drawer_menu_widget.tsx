@@ -3,9 +3,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useAppTheme } from '../config/themes/theme_context';
 import { kDrawerKey, kNavigatorKey } from '../core/constants/global_keys';
 import { tr } from '../core/i18n';
-import { toastGenerator } from '../core/utils/helper';
 import { h, sp, w } from '../core/utils/scale';
-import { injector } from '../injector';
+import { exitApp } from '../providers/phone_actions';
 import type { MaterialIconName } from './material_icon';
 import { fontStyle } from '../config/fonts';
 import { MIN_TOUCH_TARGET } from './touch_target';
@@ -14,14 +13,6 @@ import { MIN_TOUCH_TARGET } from './touch_target';
 export function closeDrawerAndRoute(route: string): void {
   kDrawerKey.current?.toggle();
   kNavigatorKey.current?.pushNamed(route);
-}
-
-/** Leaves the application where the platform lets an app do so, and says so where it does not. */
-export function exitApp(): void {
-  if (injector.get('appControl').exit()) return;
-  // The menu would cover the message.
-  if (kDrawerKey.current?.isOpen()) kDrawerKey.current.toggle();
-  toastGenerator(injector.get('traits').os === 'web' ? tr('exit_phone_only') : tr('not_possible_desc'));
 }
 
 // Eleven entries, two dividers and the header fit one 640-unit screen:

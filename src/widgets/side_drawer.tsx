@@ -50,10 +50,6 @@ export function SideDrawer({
   children,
 }: SideDrawerProps) {
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
-  // The closed drawer is taken off the screen once its slide out ends: nothing of it can be hit,
-  // tabbed to or read out.
-  const [slidOut, setSlidOut] = useState(!open);
-  if (open && slidOut) setSlidOut(false);
   const sliding = useRef(onSliding);
   useLayoutEffect(() => {
     sliding.current = onSliding;
@@ -68,9 +64,7 @@ export function SideDrawer({
       useNativeDriver: Platform.OS !== 'web',
     });
     slide.start(({ finished }) => {
-      if (!finished) return;
-      sliding.current?.(false);
-      if (!open) setSlidOut(true);
+      if (finished) sliding.current?.(false);
     });
     return () => slide.stop();
   }, [open, progress, durationMs]);
@@ -102,7 +96,8 @@ export function SideDrawer({
   const translateX = useMemo(() => progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }), [progress, width]);
   const appDirection = isLayoutRTL() ? styles.rtl : styles.ltr;
 
-  // Laid out left to right so that "right" is the screen's right edge in every layout.
+  // Laid out left to right so that "right" is the screen's right edge in every layout. The
+  // closed drawer waits past that edge and takes no touch.
   return (
     <View style={[styles.fill, styles.ltr, styles.clip]}>
       <View style={[styles.fill, appDirection]} aria-hidden={open} importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}>
@@ -118,7 +113,7 @@ export function SideDrawer({
         <Pressable style={styles.fill} accessibilityRole="button" accessibilityLabel={overlayAccessibilityLabel} disabled={!open} onPress={onClose} />
       </Animated.View>
       <Animated.View
-        style={[styles.drawer, { width, transform: [{ translateX }] }, drawerStyle, appDirection, slidOut ? styles.gone : null]}
+        style={[styles.drawer, { width, transform: [{ translateX }] }, drawerStyle, appDirection]}
         pointerEvents={open ? 'auto' : 'none'}
         {...panel.panHandlers}
       >
@@ -131,7 +126,6 @@ export function SideDrawer({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   clip: { overflow: 'hidden' },
-  gone: { display: 'none' },
   ltr: { direction: 'ltr' },
   rtl: { direction: 'rtl' },
   edge: { position: 'absolute', right: 0, bottom: 0, width: EDGE_WIDTH },

@@ -17,15 +17,7 @@ export const OperatorsExt = {
         return tr('rightel');
     }
   },
-  getOperatorsList(): Operators[] {
-    return Object.values(Operators);
-  },
 };
-
-/** Shorthand used by the operator pickers. */
-export function getOperatorsList(): Operators[] {
-  return OperatorsExt.getOperatorsList();
-}
 
 export const RelaysExt = {
   value(relay: Relays): string {

@@ -10,4 +10,8 @@ export interface PlatformTraits {
   sendsSmsDirectly: boolean;
   /** Replies arrive on the incoming-SMS stream; otherwise the user pastes them (iOS). */
   repliesByStream: boolean;
+  /** Android's API level; 0 on other platforms. */
+  androidApiLevel: number;
+  /** Whether a store installed the app; null where that is not known. */
+  installedFromStore: boolean | null;
 }

@@ -184,19 +184,12 @@ describe('devices', () => {
   it('removeDevice leaves the relays of another device alone even when the list holds them', async () => {
     await seed(2, 1);
     await provider.insertDevice(device(3));
-    await provider.insertRelay(relay(3, 'new'));
+    await cache.insertRelay(relay(3, 'new'));
     const stored3 = await cache.getRelays(3);
     provider.relays.push(...stored3);
     await provider.removeDevice(1);
     expect(await cache.getRelays(3)).toHaveLength(1);
     expect((await cache.getAllDevices()).map((d) => d.id)).toEqual([1, 3]);
-  });
-
-  it('a storage error reaches the caller and leaves memory as it was', async () => {
-    await seed(1);
-    await expect(provider.insertRelay(relay(42, 'orphan'))).rejects.toThrow(/FOREIGN KEY/);
-    expect(provider.relays.map((r) => r.relayName)).toEqual(['d1r1', 'd1r2']);
-    expect(await cache.getRelays(42)).toEqual([]);
   });
 });
 
@@ -271,17 +264,6 @@ describe('relays', () => {
     await provider.getAllRelays();
     expect(provider.relays.map((r) => r.relayName)).toEqual(['d2r1', 'd2r2']);
     expect(notified).toHaveBeenCalledTimes(1);
-  });
-
-  it('insertRelay of another device keeps it in the list, silently, until relays are read again', async () => {
-    await seed(2, 0);
-    await provider.insertRelay(relay(2, 'other'));
-    expect(provider.relays.map((r) => r.relayName)).toEqual(['d1r1', 'd1r2', 'other']);
-    expect(notified).not.toHaveBeenCalled();
-    expect((await cache.getRelays(2)).map((r) => r.relayName)).toEqual(['d2r1', 'd2r2', 'other']);
-
-    await provider.getAllRelays();
-    expect(provider.relays.map((r) => r.relayName)).toEqual(['d1r1', 'd1r2']);
   });
 
   it('updateRelay stores the relay and reloads the list', async () => {

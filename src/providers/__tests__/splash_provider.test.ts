@@ -6,6 +6,7 @@ import { Device, firstRunDevice } from '../../models/device';
 import { createFakeBiometrics, type FakeBiometrics } from '../../platform/biometrics/biometrics.fake';
 import { createNodeSqliteOpener } from '../../platform/database/node_sqlite';
 import { FakeNotifications } from '../../platform/notifications/notifications.fake';
+import { FakeSmsPermissions } from '../../platform/permissions/permissions.fake';
 import { CacheRepository } from '../../repository/cache_repository';
 import { AppDatabase } from '../../services/local/app_database';
 import { MainProvider } from '../main_provider';
@@ -173,5 +174,22 @@ describe('_localAuth', () => {
     await expect(provider._getAvailableBiometrics()).resolves.toEqual([]);
     await expect(provider._localAuth()).resolves.toBe(false);
     expect(feedback.toasts).toEqual([tr('no_fingerprint_exist')]);
+  });
+});
+
+describe('the permission step of a start', () => {
+  it('comes once the lock is open and the next screen shown, never over the lock', async () => {
+    const permissions = new FakeSmsPermissions('denied', 'granted');
+    injector.registerSingleton('smsPermissions', permissions);
+    await storeDevices(['09120000001'], defaultAppSettings().copyWith({ showPassPage: true, appPassword: '1234' }));
+    const splash = new SplashProvider(main, lock);
+    await splash.initialSetup();
+    expect(lock.visible).toBe(true);
+    expect(permissions.prompts).toEqual([]);
+
+    splash.submitPassword('1234');
+    expect(navigator.stack).toEqual(['/home']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(permissions.prompts).toEqual([['receiveSms', 'sendSms', 'notifications']]);
   });
 });

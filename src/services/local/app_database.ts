@@ -4,6 +4,7 @@ import { AppSettingsDAO } from './DAOs/app_settings_dao';
 import { DeviceDAO } from './DAOs/device_dao';
 import { MessageLogDAO } from './DAOs/message_log_dao';
 import { RelayDAO } from './DAOs/relay_dao';
+import { SimChoiceDAO } from './DAOs/sim_choice_dao';
 import { SmsIntakeDAO } from './DAOs/sms_intake_dao';
 import {
   CREATE_TABLES,
@@ -31,6 +32,7 @@ export class AppDatabase implements DaoSet {
   private _messageLogDao?: MessageLogDAO;
   private _smsIntakeDao?: SmsIntakeDAO;
   private _alarmDao?: AlarmDAO;
+  private _simChoiceDao?: SimChoiceDAO;
 
   private constructor(readonly database: SqlDatabase) {}
 
@@ -57,6 +59,10 @@ export class AppDatabase implements DaoSet {
   /** Outside the DAO set: alarm rows are written only by the log's own insert. */
   get alarmDao(): AlarmDAO {
     return (this._alarmDao ??= new AlarmDAO(this.database));
+  }
+
+  get simChoiceDao(): SimChoiceDAO {
+    return (this._simChoiceDao ??= new SimChoiceDAO(this.database));
   }
 
   /**

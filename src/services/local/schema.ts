@@ -83,6 +83,14 @@ export const CREATE_ALARM_TRIGGER =
   "WHEN NEW.`kind` = 'alarm' BEGIN " +
   'INSERT INTO `alarm` (`device_id`, `time`, `body`) VALUES (NEW.`device_id`, NEW.`time`, NEW.`body`); END';
 
+/**
+ * The SIM of this phone that talks to a device, where the user chose one (a device without a row
+ * uses the phone's default). Outside the versioned schema, as the log is; goes with its device.
+ */
+export const CREATE_SIM_CHOICE_TABLE =
+  'CREATE TABLE IF NOT EXISTS `sim_choice` (`device_id` INTEGER PRIMARY KEY NOT NULL, `subscription_id` INTEGER NOT NULL, ' +
+  'FOREIGN KEY (`device_id`) REFERENCES `device` (`id`) ON UPDATE NO ACTION ON DELETE CASCADE)';
+
 export const CREATE_UNVERSIONED_TABLES: readonly string[] = [
   CREATE_MESSAGE_LOG_TABLE,
   CREATE_MESSAGE_LOG_INDEX,
@@ -90,6 +98,7 @@ export const CREATE_UNVERSIONED_TABLES: readonly string[] = [
   CREATE_MESSAGE_DELIVERY_TABLE,
   CREATE_ALARM_TABLE,
   CREATE_ALARM_TRIGGER,
+  CREATE_SIM_CHOICE_TABLE,
 ];
 
 export interface Migration {

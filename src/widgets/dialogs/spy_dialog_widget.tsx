@@ -4,7 +4,7 @@ import { tr } from '../../core/i18n';
 import { closeDialog, toastGenerator } from '../../core/utils/helper';
 import { h, sp, w } from '../../core/utils/scale';
 import type { TextController } from '../../core/utils/text_controller';
-import { injector } from '../../injector';
+import { dialNumber } from '../../providers/phone_actions';
 import { CustomTextFieldWidget, kDigitsOnly } from '../custom_text_field_widget';
 import { ElevatedButtonWidget } from '../elevated_button_widget';
 
@@ -21,7 +21,7 @@ const kMutedBlack = '#616161';
 export async function _onTapInstantSpy(devicePhone: string): Promise<void> {
   closeDialog();
   try {
-    await injector.get('dialer').call(devicePhone);
+    await dialNumber(devicePhone);
   } catch {
     toastGenerator(tr('not_possible_desc'));
   }

@@ -2,7 +2,6 @@ import { tr } from '../../i18n';
 import { MenuItems, Operators, Relays } from '../enums';
 import {
   DeviceModelsExt,
-  getOperatorsList,
   MenuItemsExt,
   OperatorsExt,
   RelaysExt,
@@ -37,9 +36,8 @@ describe('zone condition codes', () => {
 });
 
 describe('lookups', () => {
-  it('operators: none has the empty text and the list keeps its order', () => {
+  it('operators: none has the empty text', () => {
     expect(OperatorsExt.value(Operators.none)).toBe('');
-    expect(getOperatorsList()).toEqual(['none', 'mci', 'irancell', 'rightel']);
     expect(OperatorsExt.value(Operators.irancell)).toBe(tr('irancell'));
   });
 

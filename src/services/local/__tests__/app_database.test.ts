@@ -61,12 +61,12 @@ describe('schema', () => {
 });
 
 describe('opening', () => {
-  it('creates the three tables and the message log at version 1, with an empty settings table and foreign keys on', async () => {
+  it('creates the three tables, the message log and the SIM choices at version 1, with an empty settings table and foreign keys on', async () => {
     const db = await openMemory();
     const tables = await db.database.getAllAsync<{ name: string }>(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
     );
-    expect(tables.map((t) => t.name)).toEqual(['app_settings', 'device', 'relay', 'message_log', 'sms_intake', 'message_delivery', 'alarm']);
+    expect(tables.map((t) => t.name)).toEqual(['app_settings', 'device', 'relay', 'message_log', 'sms_intake', 'message_delivery', 'alarm', 'sim_choice']);
     expect(await db.database.getFirstAsync('PRAGMA user_version')).toEqual({ user_version: 1 });
     expect(await db.database.getFirstAsync('PRAGMA foreign_keys')).toEqual({ foreign_keys: 1 });
     expect(await db.appSettingsDao.getAppSettings()).toBeNull();

@@ -18,7 +18,7 @@ export const kNotificationChannelGroup: NotificationChannelGroup = {
 export const kNotificationChannel: NotificationChannel = {
   key: 'basic_channel',
   name: 'Basic notifications',
-  description: 'Notification channel for basic tests',
+  description: 'Incoming SMS other than alarms',
   groupKey: 'basic_channel_group',
   lightColor: '#FFFFFF',
   defaultColor: '#9D50DD',

@@ -9,6 +9,7 @@ import {
 import { injector } from '../../../injector';
 import { errorText } from '../../../core/utils/error_text';
 import { maskFrameIn } from '../../../core/utils/command_mask';
+import type { SendOptions as SenderOptions } from '../../../platform/sms_sender/sms_sender.types';
 
 /** The facility's word for a message that left; anything else, "unsent" included, is a failure. */
 export function isSentStatus(status: unknown): boolean {
@@ -24,6 +25,8 @@ export interface SendOptions {
   sendId?: string;
   /** The confirmation's question: what the command does, and to which panel. */
   confirmQuestion?: string;
+  /** The SIM of this phone that talks to the panel; null or absent: the default SIM. */
+  subscriptionId?: number | null;
 }
 
 let lastSentId: string | undefined;
@@ -38,6 +41,12 @@ export function newSendId(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 }
 
+/** What the sender is told beyond the text: only what is set, nothing at all for a plain send. */
+function senderOptions(sendId: string | undefined, subscriptionId: number | null): SenderOptions | undefined {
+  if (!sendId && subscriptionId === null) return undefined;
+  return { ...(sendId ? { sendId } : {}), ...(subscriptionId === null ? {} : { subscriptionId }) };
+}
+
 /** The one road every command text takes to the SMS facility. Holds no state. */
 export class SMSService {
   async doSendSMS(
@@ -45,7 +54,7 @@ export class SMSService {
     message: string,
     phone: string,
     smsAllowed: boolean,
-    { isInquiry = false, showConfirmDialog = true, sendId, confirmQuestion }: SendOptions = {},
+    { isInquiry = false, showConfirmDialog = true, sendId, confirmQuestion, subscriptionId = null }: SendOptions = {},
   ): Promise<CommandOutcome> {
     try {
       if (!smsAllowed) return CommandOutcome.failure(tr('sms_cool_down'));
@@ -59,7 +68,7 @@ export class SMSService {
       // A declined confirmation is the user's choice, not an error: nothing is shown.
       if (showConfirmDialog && !(await askForConfirmation(confirmQuestion))) return CommandOutcome.failure('');
 
-      const status = await injector.get('smsSender').send(message, [phone], traits.sendsSmsDirectly, sendId ? { sendId } : undefined);
+      const status = await injector.get('smsSender').send(message, [phone], traits.sendsSmsDirectly, senderOptions(sendId, subscriptionId));
       if (isSentStatus(status)) {
         lastSentId = sendId;
         toastGenerator(tr('message_sent'));

@@ -13,6 +13,7 @@ import { CustomTextFieldWidget, FocusNode, kDigitsOnly } from '../../../widgets/
 import { DeviceNameField } from '../../../widgets/device_name_field';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { OperatorChooser } from '../../../widgets/operator_container_widget';
+import { SimChoiceField } from '../../../widgets/sim_choice_field';
 import { ModelDropDown } from '../../setup/mobile/model_drop_down';
 
 
@@ -24,6 +25,7 @@ export function AddDeviceViewMobile() {
   const [deviceNameTEC] = useState(() => new TextController());
   const [devicePhoneFN] = useState(() => new FocusNode());
   const [deviceNameFN] = useState(() => new FocusNode());
+  const [subscriptionId, setSubscriptionId] = useState<number | null>(null);
   // The holder starts over whenever the central state changes (an SMS from any panel, say); the
   // user's model and operator stay chosen.
   const choice = useRef<{ model?: string; operator?: Operators }>({});
@@ -91,6 +93,7 @@ export function AddDeviceViewMobile() {
           addDevice.chooseOperator(operator);
           remember();
         }} />
+      <SimChoiceField testID="add-device-sim" value={subscriptionId} onChoose={setSubscriptionId} />
       <View style={{ height: h(50) }} />
 
       <ElevatedButtonWidget
@@ -98,7 +101,7 @@ export function AddDeviceViewMobile() {
         btnText={tr('add_device')}
         btnIcon="add"
         width={w(360 * 0.45)}
-        onPressBtn={() => void addDevice.addNewDevice(deviceNameTEC.text, devicePhoneTEC.text, addDevice.deviceModelDropDownValue)}
+        onPressBtn={() => void addDevice.addNewDevice(deviceNameTEC.text, devicePhoneTEC.text, addDevice.deviceModelDropDownValue, subscriptionId)}
       />
       <View style={{ height: h(20) }} />
     </View>

@@ -10,7 +10,6 @@ import { toastGenerator } from '../../../core/utils/helper';
 import { h, sp, w } from '../../../core/utils/scale';
 import { TextController } from '../../../core/utils/text_controller';
 import { Validators } from '../../../core/utils/validators';
-import { injector } from '../../../injector';
 import { ContactsProvider } from '../../../providers/contacts_provider';
 import { MainProvider } from '../../../providers/main_provider';
 import { CONTACT_SLOTS, ContactOption } from '../../../providers/parsers/contacts_reply';
@@ -20,11 +19,12 @@ import { CustomTextFieldWidget, lengthLimit, type CustomTextFieldWidgetProps } f
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { OutlinedButtonWidget } from '../../../widgets/outlined_button_widget';
 import { MIN_TOUCH_TARGET, touchTarget } from '../../../widgets/touch_target';
-import { checkContactsBeforeSave, importContact, invalidContactPhoneMessage, kDefaultContactNames, syncContactsForm } from './contacts_form';
+import { checkContactsBeforeSave, importContact, invalidContactPhoneMessage, kDefaultContactNames, syncContactsForm } from '../../../providers/contacts_form';
 import { CommandContacts } from '../../../voice/command_contacts';
 import { ContactsVoiceEntry, getCurrentIndex } from '../../../voice/contacts_voice_entry';
 import { RecordAudioButton } from '../../../voice/record_audio_button';
 import { SubstringHighlight } from '../../../voice/substring_highlight';
+import { createPromptPlayer } from '../../../voice/voice_turns';
 
 const kRecordButtonColor = '#08D9D6';
 const kDarkText = 'rgba(0,0,0,0.87)';
@@ -103,7 +103,7 @@ export function ContactsViewMobile() {
           grid: () => providerRegistry.read(ContactsProvider).localData,
           closeScreen: () => kNavigatorKey.current?.pop(),
         },
-        createPlayer: () => injector.get('promptAudio').createPlayer(),
+        createPlayer: createPromptPlayer,
         isTurkish: mainProvider.appSettings.turkishLanguage,
         startIndex: getCurrentIndex(device),
         onChange: () => redraw(),
@@ -132,7 +132,7 @@ export function ContactsViewMobile() {
   });
 
   const onTapImportContact = (slot: number) =>
-    importContact(injector.get('contactsPicker'), contactsNameTECList[slot], contactsPhoneTECList[slot]);
+    importContact(contactsNameTECList[slot], contactsPhoneTECList[slot]);
 
   const onTapRecord = () => {
     const phoneProblem = invalidContactPhoneMessage(contactsPhoneTECList, contactsNameTECList);

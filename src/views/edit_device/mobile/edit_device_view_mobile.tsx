@@ -15,6 +15,7 @@ import { DeviceNameField } from '../../../widgets/device_name_field';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { OperatorChooser } from '../../../widgets/operator_container_widget';
 import { OutlinedButtonWidget } from '../../../widgets/outlined_button_widget';
+import { StoredSimChoiceField } from '../../../widgets/sim_choice_field';
 import { OperatorDetectionGate } from './operator_detection_gate';
 
 
@@ -107,6 +108,7 @@ export function EditDeviceViewMobile() {
 
       <Text style={caption}>{tr('device_operator')}</Text>
       <OperatorChooser selectedOperator={settings.selectedOperator} onSelect={(operator) => deviceSettings().chooseOperator(operator)} />
+      <StoredSimChoiceField testID="edit-device-sim" deviceId={device.id} />
       <View style={{ height: h(50) }} />
 
       <View style={styles.buttons}>

@@ -7,10 +7,10 @@ import { toastGenerator } from '../../../core/utils/helper';
 import { faNumber } from '../../../core/utils/numerals';
 import { faClock, faDate } from '../../../core/utils/persian_time';
 import { h, sp, w } from '../../../core/utils/scale';
-import { injector } from '../../../injector';
 import { AlarmProvider, type ShownAlarm } from '../../../providers/alarm_provider';
 import { HomeProvider } from '../../../providers/home_provider';
 import { MainProvider } from '../../../providers/main_provider';
+import { dialNumber } from '../../../providers/phone_actions';
 import { providerRegistry, useOptionalProvider } from '../../../providers/provider_registry';
 import { MIN_TOUCH_TARGET } from '../../../widgets/touch_target';
 import { ALARM_RED } from './home_status_section';
@@ -63,7 +63,7 @@ export function AlarmBand() {
 
   const call = async () => {
     try {
-      await injector.get('dialer').call(alarm.device.devicePhone);
+      await dialNumber(alarm.device.devicePhone);
     } catch {
       toastGenerator(tr('not_possible_desc'));
     }

@@ -13,13 +13,11 @@ import { TextController } from '../../../core/utils/text_controller';
 import { HomeProvider } from '../../../providers/home_provider';
 import { MainProvider } from '../../../providers/main_provider';
 import { useProvider } from '../../../providers/provider_registry';
-import { injector } from '../../../injector';
-import { Command, Utils, type HomeVoiceContext } from '../../../voice/command';
+import { Command, homeVoiceContext, Utils } from '../../../voice/command';
 import { RecordAudioButton } from '../../../voice/record_audio_button';
 import { HomeVoiceHandOver, PRESS_THE_BUTTON } from '../../../voice/hand_over';
 import { SpeechAPI } from '../../../voice/speech_api';
 import { SubstringHighlight } from '../../../voice/substring_highlight';
-import { exitApp } from '../../../widgets/drawer_menu_widget';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { TUBE_COLOR, WaveCapsulWidget } from '../../../widgets/wave_capsul_widget';
 import { AlarmBand } from './alarm_band';
@@ -29,6 +27,7 @@ import { HomePager } from './home_pager';
 import { HomeRelaysSection } from './home_relays_section';
 import { HomeStatusSection, withOpacity } from './home_status_section';
 import { MenuPasswordView } from './menu_password_view';
+import { ReceiveSmsBanner } from './receive_sms_banner';
 
 export { PRESS_THE_BUTTON };
 /** The side menu's slide; taps on the menu icon while it runs are ignored. */
@@ -79,15 +78,11 @@ export function HomeViewMobile({ onMenuRequest }: { onMenuRequest?: (request: ((
     const scan = voice.takePending();
     if (scan) {
       if (isUnrecognisedPhrase(scan.text)) toastGenerator(tr('voice_not_recognised'));
-      const context: HomeVoiceContext = {
+      const context = homeVoiceContext({
         navigator: kNavigatorKey.current,
         toggleDrawer,
         isDrawerFullyOpen: () => drawer()?.isOpen() === true && !drawerSliding(),
-        get os() {
-          return injector.get('traits').os;
-        },
-        exitApp,
-      };
+      });
       void Utils.scanText(scan.text, scan.index, homeProvider, mainProvider, inquiryDialogTEC, context);
       return;
     }
@@ -269,6 +264,7 @@ export function HomeViewMobile({ onMenuRequest }: { onMenuRequest?: (request: ((
     <>
       <MyBaseWidget appBar={appBar} backgroundColor={theme.pageBackground}>
         <View style={styles.fill}>
+          <ReceiveSmsBanner />
           {pages}
           {manyDevices && isIos ? (
             <View testID="device-bottom-tabs" style={[styles.bottomTabs, { backgroundColor: theme.colors.secondary }]}>

@@ -7,7 +7,6 @@ import { DeviceModelsExt } from '../../../core/utils/extensions';
 import { closeDialog, dialogGenerator, toastGenerator } from '../../../core/utils/helper';
 import { h, sp, w } from '../../../core/utils/scale';
 import { TextController } from '../../../core/utils/text_controller';
-import { injector } from '../../../injector';
 import { MainProvider } from '../../../providers/main_provider';
 import { providerRegistry, useProvider } from '../../../providers/provider_registry';
 import { SetupProvider } from '../../../providers/setup_provider';
@@ -15,6 +14,7 @@ import { CommandSetup } from '../../../voice/command_setup';
 import { RecordAudioButton } from '../../../voice/record_audio_button';
 import { SetupVoiceFlow } from '../../../voice/setup_voice_flow';
 import { SubstringHighlight } from '../../../voice/substring_highlight';
+import { createPromptPlayer } from '../../../voice/voice_turns';
 import { CustomTextFieldWidget, FocusNode, kDigitsOnly } from '../../../widgets/custom_text_field_widget';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { OperatorChooser } from '../../../widgets/operator_container_widget';
@@ -43,7 +43,7 @@ export function SetupViewMobile() {
   const [voice] = useState(
     () =>
       new SetupVoiceFlow({
-        createPlayer: () => injector.get('promptAudio').createPlayer(),
+        createPlayer: createPromptPlayer,
         setup: () => providerRegistry.read(SetupProvider),
         devicePhoneTEC,
         devicePhoneFN,

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { injector } from '../../../../injector';
 import { Device, firstRunDevice } from '../../../../models/device';
 import { createNodeSqliteOpener } from '../../../../platform/database/node_sqlite';
@@ -8,6 +10,8 @@ import {
   askForNotificationPermission,
   backgroundMessageHandler,
   initializeNotifications,
+  kNotificationChannel,
+  kNotificationChannelGroup,
   registerIncomingSmsHandlers,
   resetIncomingSmsNotifier,
   setAlarmTest,
@@ -124,14 +128,27 @@ describe('incoming SMS notifications', () => {
 
   it('sets up the channel in its group', async () => {
     await initializeNotifications();
-    expect(notifications.group).toEqual({ key: 'basic_channel_group', name: 'Basic group' });
-    expect(notifications.channel).toEqual({
-      key: 'basic_channel',
-      name: 'Basic notifications',
-      description: 'Notification channel for basic tests',
-      groupKey: 'basic_channel_group',
-      lightColor: '#FFFFFF',
-      defaultColor: '#9D50DD',
+    expect(notifications.group).toEqual(kNotificationChannelGroup);
+    expect(notifications.channel).toEqual(kNotificationChannel);
+  });
+
+  it('is the channel the Android receiver creates when no script runs: whichever comes first is kept', () => {
+    const kotlin = readFileSync(join(__dirname, '../../../../../modules/sms-link/android/src/main/java/expo/modules/smslink/SmsNotifier.kt'), 'utf8');
+    const constant = (name: string) => new RegExp(`${name} = "([^"]*)"`).exec(kotlin)?.[1];
+    expect({
+      key: constant('CHANNEL_ID'),
+      name: constant('CHANNEL_NAME'),
+      description: constant('CHANNEL_DESCRIPTION'),
+      groupKey: constant('GROUP_ID'),
+      groupName: constant('GROUP_NAME'),
+      defaultColor: /DEFAULT_COLOR = 0xFF([0-9A-F]{6})/.exec(kotlin)?.[1],
+    }).toEqual({
+      key: kNotificationChannel.key,
+      name: kNotificationChannel.name,
+      description: kNotificationChannel.description,
+      groupKey: kNotificationChannelGroup.key,
+      groupName: kNotificationChannelGroup.name,
+      defaultColor: kNotificationChannel.defaultColor?.slice(1),
     });
   });
 

@@ -14,7 +14,7 @@ import { MainProvider } from '../../../../providers/main_provider';
 import { contactChanges, readContact } from '../../../../providers/parsers/contacts_reply';
 import { providerRegistry } from '../../../../providers/provider_registry';
 import { installFakeFeedback, installFakeNavigator } from '../../../../providers/__tests__/shell_fixtures';
-import { kDefaultContactNames } from '../contacts_form';
+import { kDefaultContactNames } from '../../../../providers/contacts_form';
 import { ContactsViewMobile } from '../contacts_view_mobile';
 
 

@@ -17,7 +17,7 @@ import java.util.concurrent.atomic.AtomicInteger
 internal object SmsNotifier {
   private const val CHANNEL_ID = "basic_channel"
   private const val CHANNEL_NAME = "Basic notifications"
-  private const val CHANNEL_DESCRIPTION = "Notification channel for basic tests"
+  private const val CHANNEL_DESCRIPTION = "Incoming SMS other than alarms"
   private const val GROUP_ID = "basic_channel_group"
   private const val GROUP_NAME = "Basic group"
   private const val SMALL_ICON = "notification_icon"

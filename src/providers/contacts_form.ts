@@ -1,10 +1,11 @@
-import { tr } from '../../../core/i18n';
-import { toAsciiDigits } from '../../../core/utils/digits';
-import { toastGenerator } from '../../../core/utils/helper';
-import type { Device } from '../../../models/device';
-import type { ContactsPicker, PickedContact } from '../../../platform/contacts_picker/contacts_picker.types';
-import { CONTACT_SLOTS, OPTION_COLUMNS, readContact } from '../../../providers/parsers/contacts_reply';
-import type { ContactsGrid } from '../../../providers/contacts_provider';
+import { tr } from '../core/i18n';
+import { toAsciiDigits } from '../core/utils/digits';
+import { toastGenerator } from '../core/utils/helper';
+import { injector } from '../injector';
+import type { Device } from '../models/device';
+import type { ContactsPicker, PickedContact } from '../platform/contacts_picker/contacts_picker.types';
+import { CONTACT_SLOTS, OPTION_COLUMNS, readContact } from './parsers/contacts_reply';
+import type { ContactsGrid } from './contacts_provider';
 
 /** The screen's editable copy of one text field. */
 export interface EditableText {
@@ -137,7 +138,7 @@ export function normalizeImportedPhone(phone: string): string | null {
  * 11 digits. Backing out of the picker (a null or a picker error) changes nothing; where the
  * platform has no address book the user is told so. Resolves true when a contact was picked.
  */
-export async function importContact(picker: ContactsPicker, nameField: EditableText, phoneField: EditableText): Promise<boolean> {
+export async function importContact(nameField: EditableText, phoneField: EditableText, picker: ContactsPicker = injector.get('contactsPicker')): Promise<boolean> {
   if (!picker.isAvailable()) {
     toastGenerator(tr('no_contacts_picker'));
     return false;

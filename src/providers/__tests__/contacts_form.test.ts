@@ -1,9 +1,9 @@
-import { tr } from '../../../../core/i18n';
-import { setFeedbackPresenter, type FeedbackPresenter } from '../../../../core/utils/helper';
-import { firstRunDevice } from '../../../../models/device';
-import { createFakeContactsPicker } from '../../../../platform/contacts_picker/contacts_picker.fake';
-import { emptyContactsGrid, type ContactsGrid } from '../../../../providers/contacts_provider';
-import { CONTACT_SLOTS, contactChanges } from '../../../../providers/parsers/contacts_reply';
+import { tr } from '../../core/i18n';
+import { setFeedbackPresenter, type FeedbackPresenter } from '../../core/utils/helper';
+import { firstRunDevice } from '../../models/device';
+import { createFakeContactsPicker } from '../../platform/contacts_picker/contacts_picker.fake';
+import { emptyContactsGrid, type ContactsGrid } from '../contacts_provider';
+import { CONTACT_SLOTS, contactChanges } from '../parsers/contacts_reply';
 import {
   checkContactsBeforeSave,
   importContact,
@@ -129,14 +129,14 @@ describe('import from the address book', () => {
     const name = { text: '' };
     const phone = { text: '0935' };
     const picker = createFakeContactsPicker({ next: { name: 'Sara', phone: picked } });
-    await expect(importContact(picker, name, phone)).resolves.toBe(true);
+    await expect(importContact(name, phone, picker)).resolves.toBe(true);
     expect([name.text, phone.text]).toEqual(['Sara', '0935']);
   });
 
   it('fills the phone from a "+98" number', async () => {
     const name = { text: 'old' };
     const phone = { text: '' };
-    await importContact(createFakeContactsPicker({ next: { name: '', phone: '+98 912 123 4567' } }), name, phone);
+    await importContact(name, phone, createFakeContactsPicker({ next: { name: '', phone: '+98 912 123 4567' } }));
     expect([name.text, phone.text]).toEqual(['old', '09121234567']);
   });
 
@@ -147,7 +147,7 @@ describe('import from the address book', () => {
   ])('changes nothing on %s', async (_title, picker, expectedToasts) => {
     const name = { text: 'n' };
     const phone = { text: 'p' };
-    await expect(importContact(picker, name, phone)).resolves.toBe(false);
+    await expect(importContact(name, phone, picker)).resolves.toBe(false);
     expect([name.text, phone.text]).toEqual(['n', 'p']);
     expect(toasts).toEqual(expectedToasts);
   });

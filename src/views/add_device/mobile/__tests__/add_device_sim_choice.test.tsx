@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { themeForIndex } from '../../../../config/themes/app_themes';
+import { ThemeContext } from '../../../../config/themes/theme_context';
+import { tr } from '../../../../core/i18n';
+import { CommandOutcome } from '../../../../core/responses/command_outcome';
+import { setFeedbackPresenter } from '../../../../core/utils/helper';
+import { FakeFeedbackPresenter } from '../../../../core/utils/helper.fake';
+import { injector } from '../../../../injector';
+import { FakeSmsPermissions } from '../../../../platform/permissions/permissions.fake';
+import type { PermissionStatus } from '../../../../platform/permissions/permissions.types';
+import { FakeSimSubscriptions, TWO_SIMS } from '../../../../platform/sim_subscriptions/sim_subscriptions.fake';
+import { AddDeviceProvider } from '../../../../providers/add_device_provider';
+import { MainProvider } from '../../../../providers/main_provider';
+import { providerRegistry } from '../../../../providers/provider_registry';
+import { devicesFixture, type DevicesFixture } from '../../../../providers/__tests__/devices_fixture';
+import { SimChoiceRepository } from '../../../../repository/sim_choice_repository';
+import type { SMSRepository } from '../../../../repository/sms_repository';
+import type { SendOptions } from '../../../../services/remote/sms/sms_service';
+import { AddDeviceViewMobile } from '../add_device_view_mobile';
+
+let fixture: DevicesFixture;
+let sims: FakeSimSubscriptions;
+let permissions: FakeSmsPermissions;
+let presenter: FakeFeedbackPresenter;
+let sentOptions: SendOptions[];
+
+async function mount(subscriptions: typeof TWO_SIMS, phoneState: PermissionStatus, answer: PermissionStatus = 'granted') {
+  fixture = await devicesFixture([{ deviceName: 'خانه', devicePhone: '09121234567' }]);
+  presenter = new FakeFeedbackPresenter();
+  setFeedbackPresenter(presenter);
+  sims = new FakeSimSubscriptions(subscriptions);
+  permissions = new FakeSmsPermissions('granted', answer);
+  permissions.statuses.phoneState = phoneState;
+  injector.registerSingleton('simSubscriptions', sims);
+  injector.registerSingleton('smsPermissions', permissions);
+  injector.registerSingleton('SimChoiceRepository', new SimChoiceRepository(fixture.db));
+  sentOptions = [];
+  const repository = {
+    doSendSMS: async (...args: Parameters<SMSRepository['doSendSMS']>) => {
+      sentOptions.push(args[4] ?? {});
+      return CommandOutcome.success();
+    },
+  };
+  injector.registerSingleton('SMSRepository', repository as unknown as SMSRepository);
+  providerRegistry.reset();
+  providerRegistry.registerSingleton(MainProvider, fixture.main);
+  providerRegistry.registerBound(AddDeviceProvider, [fixture.main], () => new AddDeviceProvider(fixture.main));
+  render(
+    <ThemeContext.Provider value={themeForIndex(0)}>
+      <AddDeviceViewMobile />
+    </ThemeContext.Provider>,
+  );
+  await act(async () => undefined);
+}
+
+afterEach(async () => {
+  setFeedbackPresenter(undefined);
+  await fixture.close();
+});
+
+describe('the SIM that talks to a new panel', () => {
+  it.each([
+    { name: 'one SIM: nothing is shown', subscriptions: TWO_SIMS.slice(0, 1), shown: false },
+    { name: 'no SIM listed: nothing is shown', subscriptions: [], shown: false },
+    { name: 'two SIMs: the choice is shown', subscriptions: TWO_SIMS, shown: true },
+  ])('with the phone-state permission held, $name', async ({ subscriptions, shown }) => {
+    await mount(subscriptions, 'granted');
+    expect(screen.queryByTestId('add-device-sim') !== null).toBe(shown);
+    expect(permissions.prompts).toEqual([]);
+  });
+
+  it('is kept for the new panel and its operator SMS leaves from it', async () => {
+    await mount(TWO_SIMS, 'granted');
+    fireEvent.press(screen.getByTestId('add-device-sim-open'));
+    await waitFor(() => expect(presenter.open).toHaveLength(1));
+    // The user taps the second SIM in the list.
+    await act(async () => presenter.closeDialog({ subscriptionId: 7 }));
+    expect(screen.getByTestId('add-device-sim-value').props.children).toBe(`${tr('sim_slot', { slot: '2' })}: Irancell`);
+
+    fireEvent.changeText(screen.getByTestId('add-device-sim-number'), '09351234567');
+    fireEvent.changeText(screen.getByTestId('add-device-name'), 'ویلا');
+    await act(async () => providerRegistry.read(AddDeviceProvider).autoDetectOperator('09351234567'));
+    await act(async () => fireEvent.press(screen.getByTestId('add-device-submit')));
+
+    await waitFor(() => expect(fixture.main.devices).toHaveLength(2));
+    expect(sentOptions.map((options) => options.subscriptionId)).toEqual([7]);
+    const added = fixture.main.devices[1];
+    expect(await injector.get('SimChoiceRepository').subscriptionFor(added.id!)).toBe(7);
+  });
+
+  it('without the phone-state permission asks for it only when the choice is opened, then lists', async () => {
+    await mount(TWO_SIMS, 'denied');
+    expect(sims.listings).toBe(0);
+    expect(permissions.prompts).toEqual([]);
+    fireEvent.press(screen.getByTestId('add-device-sim-open'));
+    await waitFor(() => expect(presenter.open).toHaveLength(1));
+    expect(permissions.prompts).toEqual([['phoneState']]);
+    expect(sims.listings).toBe(1);
+  });
+
+  it.each([
+    { name: 'one SIM after the grant: the choice goes, and the user is told', subscriptions: TWO_SIMS.slice(0, 1), answer: 'granted' as const, toast: 'one_sim_only', stays: false },
+    { name: 'the permission refused: the user is told the default SIM sends', subscriptions: TWO_SIMS, answer: 'denied' as const, toast: 'phone_state_refused', stays: true },
+  ])('$name', async ({ subscriptions, answer, toast, stays }) => {
+    await mount(subscriptions, 'denied', answer);
+    expect(screen.getByTestId('add-device-sim')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('add-device-sim-open')));
+    expect(presenter.toasts).toEqual([tr(toast)]);
+    expect(screen.queryByTestId('add-device-sim') !== null).toBe(stays);
+  });
+});
