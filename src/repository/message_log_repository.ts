@@ -52,7 +52,7 @@ export class MessageLogRepository extends ChangeNotifier {
   }
 
   /** Entries were committed by another writer (the SMS intake, with the changes they caused), trimmed to `limit` a device. */
-  entriesStored(entries?: MessageLogEntry[], limit: number = this._limit): void {
+  entriesStored(entries?: MessageLogEntry[] | null, limit: number = this._limit): void {
     this.lastChange = entries ? { kind: 'stored', entries, limit } : null;
     try {
       this.notifyListeners();

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { useEffect, useReducer, type ReactElement } from 'react';
 import { themeForIndex } from '../../../../config/themes/app_themes';
 import { ThemeContext } from '../../../../config/themes/theme_context';
 import { tr } from '../../../../core/i18n';
@@ -23,8 +24,28 @@ let sims: FakeSimSubscriptions;
 let permissions: FakeSmsPermissions;
 let presenter: FakeFeedbackPresenter;
 let sentOptions: SendOptions[];
+let view: ReturnType<typeof render>;
+
+let redrawDialog: () => void;
+
+/** The form, and below it the body of the dialog open on top, as the feedback host shows it. */
+function FormWithDialog() {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    redrawDialog = redraw;
+  }, [redraw]);
+  const top = presenter.open[presenter.open.length - 1];
+  return (
+    <>
+      <AddDeviceViewMobile />
+      {top ? (top.request.contentWidget as ReactElement) : null}
+    </>
+  );
+}
 
 async function mount(subscriptions: typeof TWO_SIMS, phoneState: PermissionStatus, answer: PermissionStatus = 'granted') {
+  // The number field and the loading overlay leave timers behind; they end with the test.
+  jest.useFakeTimers({ advanceTimers: true });
   fixture = await devicesFixture([{ deviceName: 'خانه', devicePhone: '09121234567' }]);
   presenter = new FakeFeedbackPresenter();
   setFeedbackPresenter(presenter);
@@ -45,15 +66,17 @@ async function mount(subscriptions: typeof TWO_SIMS, phoneState: PermissionStatu
   providerRegistry.reset();
   providerRegistry.registerSingleton(MainProvider, fixture.main);
   providerRegistry.registerBound(AddDeviceProvider, [fixture.main], () => new AddDeviceProvider(fixture.main));
-  render(
+  view = render(
     <ThemeContext.Provider value={themeForIndex(0)}>
-      <AddDeviceViewMobile />
+      <FormWithDialog />
     </ThemeContext.Provider>,
   );
   await act(async () => undefined);
 }
 
 afterEach(async () => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
   setFeedbackPresenter(undefined);
   await fixture.close();
 });
@@ -65,22 +88,29 @@ describe('the SIM that talks to a new panel', () => {
     { name: 'two SIMs: the choice is shown', subscriptions: TWO_SIMS, shown: true },
   ])('with the phone-state permission held, $name', async ({ subscriptions, shown }) => {
     await mount(subscriptions, 'granted');
-    expect(screen.queryByTestId('add-device-sim') !== null).toBe(shown);
+    expect(view.queryByTestId('add-device-sim') !== null).toBe(shown);
     expect(permissions.prompts).toEqual([]);
   });
 
   it('is kept for the new panel and its operator SMS leaves from it', async () => {
     await mount(TWO_SIMS, 'granted');
-    fireEvent.press(screen.getByTestId('add-device-sim-open'));
+    fireEvent.press(view.getByTestId('add-device-sim-open'));
     await waitFor(() => expect(presenter.open).toHaveLength(1));
-    // The user taps the second SIM in the list.
-    await act(async () => presenter.closeDialog({ subscriptionId: 7 }));
-    expect(screen.getByTestId('add-device-sim-value').props.children).toBe(`${tr('sim_slot', { slot: '2' })}: Irancell`);
+    // The list the dialog shows: the default SIM, then each SIM; the user taps the second SIM.
+    await act(async () => redrawDialog());
+    expect(view.getAllByRole('radio').map((option) => option.props.testID)).toEqual([
+      'add-device-sim-option-default',
+      'add-device-sim-option-3',
+      'add-device-sim-option-7',
+    ]);
+    await act(async () => fireEvent.press(view.getByTestId('add-device-sim-option-7')));
+    await act(async () => redrawDialog());
+    expect(view.getByTestId('add-device-sim-value').props.children).toBe(`${tr('sim_slot', { slot: '2' })}: Irancell`);
 
-    fireEvent.changeText(screen.getByTestId('add-device-sim-number'), '09351234567');
-    fireEvent.changeText(screen.getByTestId('add-device-name'), 'ویلا');
+    fireEvent.changeText(view.getByTestId('add-device-sim-number'), '09351234567');
+    fireEvent.changeText(view.getByTestId('add-device-name'), 'ویلا');
     await act(async () => providerRegistry.read(AddDeviceProvider).autoDetectOperator('09351234567'));
-    await act(async () => fireEvent.press(screen.getByTestId('add-device-submit')));
+    await act(async () => fireEvent.press(view.getByTestId('add-device-submit')));
 
     await waitFor(() => expect(fixture.main.devices).toHaveLength(2));
     expect(sentOptions.map((options) => options.subscriptionId)).toEqual([7]);
@@ -92,7 +122,7 @@ describe('the SIM that talks to a new panel', () => {
     await mount(TWO_SIMS, 'denied');
     expect(sims.listings).toBe(0);
     expect(permissions.prompts).toEqual([]);
-    fireEvent.press(screen.getByTestId('add-device-sim-open'));
+    fireEvent.press(view.getByTestId('add-device-sim-open'));
     await waitFor(() => expect(presenter.open).toHaveLength(1));
     expect(permissions.prompts).toEqual([['phoneState']]);
     expect(sims.listings).toBe(1);
@@ -103,9 +133,9 @@ describe('the SIM that talks to a new panel', () => {
     { name: 'the permission refused: the user is told the default SIM sends', subscriptions: TWO_SIMS, answer: 'denied' as const, toast: 'phone_state_refused', stays: true },
   ])('$name', async ({ subscriptions, answer, toast, stays }) => {
     await mount(subscriptions, 'denied', answer);
-    expect(screen.getByTestId('add-device-sim')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByTestId('add-device-sim-open')));
+    expect(view.getByTestId('add-device-sim')).toBeTruthy();
+    await act(async () => fireEvent.press(view.getByTestId('add-device-sim-open')));
     expect(presenter.toasts).toEqual([tr(toast)]);
-    expect(screen.queryByTestId('add-device-sim') !== null).toBe(stays);
+    expect(view.queryByTestId('add-device-sim') !== null).toBe(stays);
   });
 });

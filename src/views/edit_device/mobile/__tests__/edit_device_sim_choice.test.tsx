@@ -16,7 +16,11 @@ import { EditDeviceViewMobile } from '../edit_device_view_mobile';
 
 let fixture: DevicesFixture;
 
+beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
+
 afterEach(async () => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
   setFeedbackPresenter(undefined);
   await fixture.close();
 });
