@@ -105,16 +105,14 @@ export function SideDrawer({
       </View>
       {open ? null : <View testID="drawer-edge" style={[styles.edge, { top: edgeTop }]} {...edge.panHandlers} />}
       <Animated.View
-        style={[StyleSheet.absoluteFill, styles.overlay, { opacity: progress }]}
-        pointerEvents={open ? 'auto' : 'none'}
+        style={[StyleSheet.absoluteFill, styles.overlay, { opacity: progress, pointerEvents: open ? 'auto' : 'none' }]}
         aria-hidden={!open}
         importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
       >
         <Pressable style={styles.fill} accessibilityRole="button" accessibilityLabel={overlayAccessibilityLabel} disabled={!open} onPress={onClose} />
       </Animated.View>
       <Animated.View
-        style={[styles.drawer, { width, transform: [{ translateX }] }, drawerStyle, appDirection]}
-        pointerEvents={open ? 'auto' : 'none'}
+        style={[styles.drawer, { width, transform: [{ translateX }], pointerEvents: open ? 'auto' : 'none' }, drawerStyle, appDirection]}
         {...panel.panHandlers}
       >
         {renderDrawerContent()}
