@@ -5,7 +5,6 @@ import { CommandContacts, register, ScanCode, ContactAnswers, type ContactsVoice
 import { captureAnswer, takeListeningTurn } from './listening_step';
 import { SpeechAPIAuto } from './speech_api';
 import { delay, freshAllowance, mayPrompt, spendAllowance, waitAMoment, type Allowance } from './voice_turns';
-import { loadNumberWords } from './spoken_number';
 
 export const fieldPrompts: readonly (readonly string[])[] = [
   ['sounds/contact_name.mp3', 'sounds/contact_number.mp3', 'sounds/contact_option.mp3'],
@@ -91,7 +90,6 @@ export class ContactsVoiceEntry {
     this.finalized = false;
     this.listenCounter = 0;
     this.fixRequests();
-    void loadNumberWords();
     return this.runVoiceAssistant();
   }
 

@@ -52,8 +52,8 @@ export const FIXED_COLORS = {
   },
   shadow: '#000000',
   textShadow: 'rgba(0,0,0,0.25)',
-  /** Behind what covers the screen: the lock and menu keypads (opaque), dialogs, drop-down menus. */
-  scrim: { keypad: '#1C1C1E', dialog: 'rgba(0,0,0,0.54)', menu: 'rgba(0,0,0,0.3)' },
+  /** Behind what covers the screen: the lock and menu keypads (opaque), dialogs, drop-down menus, the side menu. */
+  scrim: { keypad: '#1C1C1E', dialog: 'rgba(0,0,0,0.54)', menu: 'rgba(0,0,0,0.3)', drawer: 'rgba(0, 0, 0, 0.5)' },
   /** Ink on a dark or coloured fill: the drawer, the keypads, the about page, the alarm band. */
   onDark: {
     ink: '#FFFFFF',

@@ -33,7 +33,7 @@ import { ReceiveSmsBanner } from './receive_sms_banner';
 
 export { PRESS_THE_BUTTON };
 /** The side menu's slide; taps on the menu icon while it runs are ignored. */
-const DRAWER_SLIDE_MS = 400;
+export const DRAWER_SLIDE_MS = 400;
 /** The tab strip under the home title when there are several panels. */
 const TAB_STRIP_HEIGHT = 30;
 
@@ -44,7 +44,7 @@ export function initialPageIndex(selectedDeviceIndex: number, deviceCount: numbe
 }
 
 /** The home screen: one page per device, each showing the selected device. */
-export function HomeViewMobile() {
+export function HomeViewMobile({ onMenuRequest }: { onMenuRequest?: (request: (() => void) | null) => void } = {}) {
   const styles = useStyles();
   const theme = useAppTheme();
   const mainProvider = useProvider(MainProvider);
@@ -63,6 +63,18 @@ export function HomeViewMobile() {
     slidingUntil.current = Date.now() + DRAWER_SLIDE_MS;
     drawer()?.toggle();
   };
+
+  const onTapMenu = () => {
+    if (drawerSliding()) return;
+    if (mainProvider.appSettings.openMenu) setAskingMenuPassword(true);
+    else toggleDrawer();
+  };
+  // A swipe from the side menu's edge asks as the menu icon does.
+  useEffect(() => {
+    if (!onMenuRequest) return;
+    onMenuRequest(onTapMenu);
+    return () => onMenuRequest(null);
+  });
 
   // The scan decided at a build runs right after it.
   useEffect(() => {
@@ -123,11 +135,6 @@ export function HomeViewMobile() {
     if (!available) toastGenerator(tr('speech_not_available'));
   };
 
-  const onTapMenu = () => {
-    if (drawerSliding()) return;
-    if (mainProvider.appSettings.openMenu) setAskingMenuPassword(true);
-    else toggleDrawer();
-  };
 
   const tabStrip =
     manyDevices && !isIos ? (
