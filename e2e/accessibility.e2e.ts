@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { auditGaugeLabel, auditPage, collect, report, type Offender } from './accessibility_audit';
-import { byTestId, completeFirstRunSetup, fa, receivedBy, screenshotPath } from './flows';
+import { byTestId, byText, completeFirstRunSetup, fa, receivedBy, screenshotPath } from './flows';
 import { eventually, expectTrue, test, type E2EContext } from './harness';
 import { backToHome, loadingGone, openApplicationSettings, openCustomizeHome, setSwitch } from './settings_flows';
 
@@ -9,7 +9,8 @@ const NOT_PRESSED = new Set(['appbar-back', 'home-menu', 'record-audio', 'setup-
 const PRESSABLE = '[role="button"],[role="link"],[role="tab"],[role="combobox"],[role="menuitem"]';
 const TOGGLE = '[role="switch"],[role="checkbox"]';
 /** The app password a fresh install opens the lock with. */
-const APP_PASSWORD = '730258';
+/** The app password the lock is switched on with (the build's default is refused there). */
+const APP_PASSWORD = '864213';
 /** How deep the walk follows screens that open from other screens. */
 const MAX_DEPTH = 3;
 
@@ -108,7 +109,11 @@ async function toggleEach(t: E2EContext, where: string, offenders: Offender[]): 
 /** Turns the app lock on and starts the app again, at its lock screen. */
 async function reopenLocked(page: Page): Promise<void> {
   await openApplicationSettings(page);
-  await setSwitch(page, fa.show_pass_page, true);
+  await page.getByRole('switch', { name: fa.show_pass_page, exact: true }).filter({ visible: true }).last().click();
+  // The lock asks for a password of the user's own first.
+  for (const field of [1, 2]) await byTestId(page, `lock-pass-dialog-field-${field}`).fill(APP_PASSWORD);
+  await byTestId(page, 'dialog-accept').click();
+  await eventually(async () => (await byText(page, fa.lock_new_pass_title).count()) === 0, 5_000, 'the lock password dialog closed');
   await page.reload();
   await byTestId(page, 'lock-screen').waitFor({ timeout: 30_000 });
   await settle(page);
