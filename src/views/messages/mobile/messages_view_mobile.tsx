@@ -307,5 +307,6 @@ const useStyles = themedStyles((theme) => ({
   chipText: { ...fontStyle(500) },
   clear: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
   clearText: { ...fontStyle(500) },
-  empty: { ...fontStyle(400), color: theme.text.caption, textAlign: 'center' },
+  // Dark enough to read on every palette's page background.
+  empty: { ...fontStyle(400), color: theme.text.secondary, textAlign: 'center' },
 }));
