@@ -13,7 +13,7 @@ import { ThemeContext } from './config/themes/theme_context';
 import { applyBuildConfig, type BuildConfig } from './core/constants/build_config';
 import { bootSplashReplaced } from './core/utils/boot_splash';
 import { i18next, tr } from './core/i18n';
-import { setSmsPermissionsPort } from './core/utils/helper';
+import { setSmsPermissionsPort } from './services/remote/sms/sms_permission';
 import { injector } from './injector';
 import type { DatabaseOpener } from './platform/database/database.types';
 import type { PlatformFacilities } from './platform/facilities.types';

@@ -3,14 +3,7 @@ import { Animated, BackHandler, Easing, Keyboard, Modal, Platform, Pressable, St
 import { fontStyle } from '../config/fonts';
 import { ThemeContext } from '../config/themes/theme_context';
 import { tr } from '../core/i18n';
-import {
-  WAITING_SNACKBAR_MS,
-  getFeedbackPresenter,
-  isEditableDialogContent,
-  setFeedbackPresenter,
-  type DialogRequest,
-  type FeedbackPresenter,
-} from '../core/utils/helper';
+import { WAITING_SNACKBAR_MS, getFeedbackPresenter, isEditableDialogContent, setFeedbackPresenter, type DialogRequest, type FeedbackPresenter } from '../core/feedback/feedback_port';
 import { h, sp, w } from '../core/utils/scale';
 import { textOn } from '../config/themes/contrast';
 import { AlertDialogWidget } from './dialogs/alert_dialog_widget';

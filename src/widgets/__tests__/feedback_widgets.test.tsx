@@ -3,16 +3,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { AppThemes } from '../../config/themes/app_themes';
 import { ThemeContext } from '../../config/themes/theme_context';
 import { tr } from '../../core/i18n';
-import {
-  closeDialog,
-  dialogGenerator,
-  getFeedbackPresenter,
-  hideCurrentSnackbar,
-  showLoadingDialog,
-  snackbarGenerator,
-  toastGenerator,
-  WAITING_SNACKBAR_MS,
-} from '../../core/utils/helper';
+import { closeDialog, dialogGenerator, getFeedbackPresenter, hideCurrentSnackbar, showLoadingDialog, snackbarGenerator, toastGenerator, WAITING_SNACKBAR_MS } from '../../core/feedback/feedback_port';
 import { TextController } from '../../core/utils/text_controller';
 import { CustomTextFieldWidget, digitsOnly, lengthLimit } from '../custom_text_field_widget';
 import { AlertDialogWidget, kRemoveColor } from '../dialogs/alert_dialog_widget';
