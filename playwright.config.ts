@@ -18,10 +18,15 @@ export default defineConfig<E2EOptions>({
   reporter: [['list']],
   // Traces of failed journeys: `npx playwright show-trace test-results/e2e/<test>/trace.zip`.
   outputDir: 'test-results/e2e',
-  // E2E_MODEM=1 runs every journey over a simulated modem on a pseudo-terminal instead.
+  // The journeys once against the simulated panels, and once more with a simulated modem on a
+  // pseudo-terminal between the gateway and the panels (`--project web` or `--project modem` for one).
   projects: [
-    process.env.E2E_MODEM === '1'
-      ? { name: 'modem', use: { serverEntry: 'e2e/modem_path.ts', serverArgs } }
-      : { name: 'web', use: { serverArgs } },
+    { name: 'web', use: { serverArgs } },
+    {
+      name: 'modem',
+      use: { serverEntry: 'e2e/modem_path.ts', serverArgs },
+      // The look of the screens does not change with the SMS path; the modem journey brings its own.
+      testIgnore: ['accessibility.e2e.ts', 'shell.e2e.ts', 'modem.e2e.ts'],
+    },
   ],
 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { auditGaugeLabel, auditPage, collect, report, type Offender } from './accessibility_audit';
-import { byTestId, completeFirstRunSetup, fa, receivedBy, screenshotPath } from './flows';
+import { byTestId, byText, completeFirstRunSetup, fa, receivedBy, screenshotPath } from './flows';
 import { eventually, expectTrue, test, type E2EContext } from './harness';
 import { backToHome, loadingGone, openApplicationSettings, openCustomizeHome, setSwitch } from './settings_flows';
 
@@ -9,7 +9,8 @@ const NOT_PRESSED = new Set(['appbar-back', 'home-menu', 'record-audio', 'setup-
 const PRESSABLE = '[role="button"],[role="link"],[role="tab"],[role="combobox"],[role="menuitem"]';
 const TOGGLE = '[role="switch"],[role="checkbox"]';
 /** The app password a fresh install opens the lock with. */
-const APP_PASSWORD = '730258';
+/** The app password the lock is switched on with (the build's default is refused there). */
+const APP_PASSWORD = '864213';
 /** How deep the walk follows screens that open from other screens. */
 const MAX_DEPTH = 3;
 
@@ -108,7 +109,11 @@ async function toggleEach(t: E2EContext, where: string, offenders: Offender[]): 
 /** Turns the app lock on and starts the app again, at its lock screen. */
 async function reopenLocked(page: Page): Promise<void> {
   await openApplicationSettings(page);
-  await setSwitch(page, fa.show_pass_page, true);
+  await page.getByRole('switch', { name: fa.show_pass_page, exact: true }).filter({ visible: true }).last().click();
+  // The lock asks for a password of the user's own first.
+  for (const field of [1, 2]) await byTestId(page, `lock-pass-dialog-field-${field}`).fill(APP_PASSWORD);
+  await byTestId(page, 'dialog-accept').click();
+  await eventually(async () => (await byText(page, fa.lock_new_pass_title).count()) === 0, 5_000, 'the lock password dialog closed');
   await page.reload();
   await byTestId(page, 'lock-screen').waitFor({ timeout: 30_000 });
   await settle(page);
@@ -165,21 +170,60 @@ async function walkScreen(t: E2EContext, where: string, offenders: Offender[], v
   }
 }
 
-test('every screen, its dialogs, lists and toggled states, the lock and the menu password: Persian labels, 44 x 44 targets and readable text', async (t) => {
+/** What a part of the walk does; it answers with the screens it must have toggled something on. */
+type WalkPart = (t: E2EContext, offenders: Offender[]) => Promise<readonly string[] | void>;
+
+/**
+ * Runs one part of the walk and fails with what it found, or with where it lost its way. A part
+ * that toggled nothing on a screen it names has lost its way rather than passed.
+ */
+async function walkPart(t: E2EContext, name: string, part: WalkPart): Promise<void> {
+  trail.length = 0;
   const offenders: Offender[] = [];
+  let toggled: readonly string[] = [];
   try {
-    await walkEverything(t, offenders);
+    toggled = (await part(t, offenders)) ?? [];
   } catch (error) {
-    await t.page.screenshot({ path: screenshotPath('accessibility-walk-failed') }).catch(() => undefined);
+    await t.page.screenshot({ path: screenshotPath(`accessibility-${name}-failed`) }).catch(() => undefined);
     throw new Error(`${String(error instanceof Error ? error.message : error)}\nlast steps:\n  ${trail.slice(-12).join('\n  ')}\n${report(offenders)}`);
   }
   expectTrue(offenders.length === 0, report(offenders));
-  // A walk that met no toggles or lists has lost its way rather than passed.
-  const toggled = new Set(trail.filter((step) => step.includes(' > toggle ')).map((step) => step.split(' > ')[0]));
-  for (const screen of ['/applicationSettings', '/customizeHome', '/editMenuButton', '/contacts']) expectTrue([...toggled].some((where) => where.startsWith(screen)), `the walk toggled nothing on ${screen}: ${[...toggled].join(', ')}`);
-}, 900_000);
+  const met = new Set(trail.filter((step) => step.includes(' > toggle ')).map((step) => step.split(' > ')[0]));
+  for (const screen of toggled) expectTrue([...met].some((where) => where.startsWith(screen)), `the walk toggled nothing on ${screen}: ${[...met].join(', ')}`);
+}
 
-async function walkEverything(t: E2EContext, offenders: Offender[]): Promise<void> {
+/** The first run's set-up, then back from the contacts screen it ends on to home. */
+async function setUpAndGoHome(t: E2EContext): Promise<void> {
+  await completeFirstRunSetup(t);
+  await t.page.waitForURL(/\/contacts$/, { timeout: 10_000 });
+  await backTo(t, '/home');
+  expectTrue(routeOf(t.page) === '/home', 'back at home');
+  await byTestId(t.page, 'wave-capsul-label').waitFor({ timeout: 10_000 });
+}
+
+// The walk comes in parts, each from a fresh install, so they run side by side.
+const CHECKS = 'Persian labels, 44 x 44 targets and readable text';
+/** The side menu's entries are shared out among this many parts, every MENU_PARTS-th to each. */
+const MENU_PARTS = 4;
+/** The screens a menu entry leads to that have switches or check boxes to toggle. */
+const MUST_TOGGLE: Record<string, readonly string[]> = {
+  [fa.android_app_settings]: ['/applicationSettings', '/customizeHome', '/editMenuButton'],
+  [fa.contacts]: ['/contacts'],
+};
+
+test(`set-up, home and every screen, dialog, list and toggled state home opens: ${CHECKS}`, (t) => walkPart(t, 'home', walkSetupAndHome), 600_000);
+
+for (let part = 0; part < MENU_PARTS; part++) {
+  test(
+    `the side menu, part ${part + 1} of ${MENU_PARTS}: every screen, dialog, list and toggled state its entries open: ${CHECKS}`,
+    (t) => walkPart(t, `menu-${part + 1}`, (t, offenders) => walkMenu(t, offenders, part)),
+    600_000,
+  );
+}
+
+test(`the lock screen and the menu password: ${CHECKS}`, (t) => walkPart(t, 'lock', walkLocks), 180_000);
+
+async function walkSetupAndHome(t: E2EContext, offenders: Offender[]): Promise<void> {
   await t.page.goto(t.baseUrl + '/');
   await t.page.waitForURL(/\/setup$/, { timeout: 30_000 });
   await settle(t.page);
@@ -191,15 +235,9 @@ async function walkEverything(t: E2EContext, offenders: Offender[]): Promise<voi
   await t.page.screenshot({ path: screenshotPath('drop-down-360') });
   await closeOverlays(t.page);
 
-  await completeFirstRunSetup(t);
-  await t.page.waitForURL(/\/contacts$/, { timeout: 10_000 });
-  await backTo(t, '/home');
-  expectTrue(routeOf(t.page) === '/home', 'back at home');
-  await byTestId(t.page, 'wave-capsul-label').waitFor({ timeout: 10_000 });
+  await setUpAndGoHome(t);
   collect(offenders, await auditGaugeLabel(t.page, '/home, empty gauge'));
-
-  const visited = new Set<string>();
-  await walkScreen(t, '/home', offenders, visited);
+  await walkScreen(t, '/home', offenders, new Set<string>());
   await backTo(t, '/home');
   // The credit inquiry fills the gauge to well above its label: white over the water.
   const empty = await byTestId(t.page, 'wave-capsul-label').innerText();
@@ -212,21 +250,27 @@ async function walkEverything(t: E2EContext, offenders: Offender[]): Promise<voi
   await eventually(async () => (await byTestId(t.page, 'wave-capsul-label').innerText()) !== empty, 15_000, 'the gauge filled by the credit reply');
   await settle(t.page);
   collect(offenders, await auditGaugeLabel(t.page, `/home, gauge at ${await byTestId(t.page, 'wave-capsul-label').innerText()}`));
+}
 
+/** Walks every MENU_PARTS-th entry of the side menu from `part` on, and the menu itself in the first part. */
+async function walkMenu(t: E2EContext, offenders: Offender[], part: number): Promise<readonly string[]> {
+  await setUpAndGoHome(t);
+  const visited = new Set<string>(['/home']);
   await byTestId(t.page, 'home-menu').click();
   await byTestId(t.page, 'drawer-menu').waitFor();
   await settle(t.page);
-  collect(offenders, await auditPage(t.page, 'side menu'));
-  const entries = await byTestId(t.page, 'drawer-menu').getByRole('menuitem').evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
+  if (part === 0) collect(offenders, await auditPage(t.page, 'side menu'));
+  const all = await byTestId(t.page, 'drawer-menu').getByRole('menuitem').evaluateAll((items) => items.map((item) => (item.getAttribute('aria-label') ?? '').trim()));
+  const entries = all.filter((entry) => entry !== fa.exit).filter((_, index) => index % MENU_PARTS === part);
+  expectTrue(entries.length > 0, `no menu entries for part ${part + 1} among ${all.join(', ')}`);
   await t.page.keyboard.press('Escape');
   await settle(t.page);
 
   for (const entry of entries) {
-    if (entry.trim() === fa.exit) continue;
     await byTestId(t.page, 'home-menu').click();
     await byTestId(t.page, 'drawer-menu').waitFor();
     await settle(t.page);
-    await byTestId(t.page, 'drawer-menu').getByRole('menuitem', { name: entry.trim(), exact: true }).click();
+    await byTestId(t.page, 'drawer-menu').getByRole('menuitem', { name: entry, exact: true }).click();
     await settle(t.page);
     const route = routeOf(t.page);
     if (route === '/home') {
@@ -238,7 +282,11 @@ async function walkEverything(t: E2EContext, offenders: Offender[]): Promise<voi
     if (!visited.has(route)) await walkScreen(t, route, offenders, visited);
     await backTo(t, '/home');
   }
+  return entries.flatMap((entry) => MUST_TOGGLE[entry] ?? []);
+}
 
+async function walkLocks(t: E2EContext, offenders: Offender[]): Promise<void> {
+  await setUpAndGoHome(t);
   // The lock screen greets the next start once the app lock is on.
   await reopenLocked(t.page);
   collect(offenders, await auditPage(t.page, 'lock screen'));

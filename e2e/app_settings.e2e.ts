@@ -4,6 +4,8 @@ import { backToHome, loadingGone, openApplicationSettings, openCustomizeHome, se
 import { eventually, expectTrue, test, type E2EContext } from './harness';
 
 const DEFAULT_APP_PASSWORD = '730258';
+/** The user's own app password, asked for when the lock is first switched on. */
+const OWN_APP_PASSWORD = '135790';
 const COOL_DOWN_MS = 15_000;
 
 function shotPath(name: string): string {
@@ -39,11 +41,24 @@ async function reloadToLock(page: Page): Promise<void> {
 }
 
 test(
-  'the lock: switched on it greets the next start; a wrong code is refused, the app password opens home, a changed one does after a reload',
+  'the lock: switched on it first asks for a password of the user\'s own, then greets the next start; a wrong code is refused, that password opens home, a changed one does after a reload',
   async (t) => {
     await homeAfterSetup(t);
     await openApplicationSettings(t.page);
-    await setSwitch(t.page, fa.show_pass_page, true);
+    const lockSwitch = t.page.getByRole('switch', { name: fa.show_pass_page, exact: true }).filter({ visible: true }).last();
+    await lockSwitch.click();
+    await byText(t.page, fa.lock_new_pass_title).waitFor({ timeout: 5_000 });
+    // Typed twice, under the password rules: a mismatch is refused and the lock stays off.
+    await fillDialog(t.page, 'lock-pass-dialog', [OWN_APP_PASSWORD, '135791']);
+    await t.page.waitForTimeout(400);
+    await t.page.screenshot({ path: shotPath('lock-pass-dialog') });
+    await byTestId(t.page, 'dialog-accept').click();
+    await toastShows(t.page, fa.re_new_pass_correction);
+    await fillDialog(t.page, 'lock-pass-dialog', [OWN_APP_PASSWORD, OWN_APP_PASSWORD]);
+    await byTestId(t.page, 'dialog-accept').click();
+    await eventually(async () => (await byText(t.page, fa.lock_new_pass_title).count()) === 0, 5_000, 'the lock password dialog closed');
+    await loadingGone(t.page);
+    await eventually(async () => (await lockSwitch.getAttribute('aria-checked')) === 'true', 5_000, 'the lock switched on');
     await t.page.screenshot({ path: shotPath('screen') });
 
     // The help icon opens the guide at this screen's section.
@@ -58,32 +73,36 @@ test(
     await t.page.waitForURL(/\/applicationSettings$/, { timeout: 10_000 });
 
     await reloadToLock(t.page);
-    await typeOnLock(t.page, '111111');
+    // No biometrics in this browser: no fingerprint key and no hint about one.
+    expectTrue((await t.page.locator('[data-testid="lock-key-fingerprint"]').count()) === 0, 'the lock offers a fingerprint key');
+    expectTrue((await byText(t.page, fa.touch_fingerprint_desc).count()) === 0, 'the lock speaks of a fingerprint');
+    await t.page.screenshot({ path: shotPath('lock-screen') });
+    await typeOnLock(t.page, DEFAULT_APP_PASSWORD);
     await toastShows(t.page, fa.wrong_pass);
     // The toast is drawn above the lock, not behind it.
     const toastBox = await byTestId(t.page, 'toast').boundingBox();
     expectTrue(toastBox !== null && toastBox.width > 0, 'the wrong-password toast is not on screen');
-    await typeOnLock(t.page, DEFAULT_APP_PASSWORD);
+    await typeOnLock(t.page, OWN_APP_PASSWORD);
     await t.page.waitForURL(/\/home$/, { timeout: 20_000 });
 
     await openApplicationSettings(t.page);
     await t.page.getByRole('button', { name: fa.change_app_pass, exact: true }).click();
     await byText(t.page, fa.change_app_pass2).waitFor({ timeout: 5_000 });
     // A five-character password is refused and the dialog keeps its input.
-    await fillDialog(t.page, 'app-pass-dialog', [DEFAULT_APP_PASSWORD, '12345', '12345']);
+    await fillDialog(t.page, 'app-pass-dialog', [OWN_APP_PASSWORD, '12345', '12345']);
     // The field labels finish lifting first.
     await t.page.waitForTimeout(400);
     await t.page.screenshot({ path: shotPath('app-pass-dialog') });
     await byTestId(t.page, 'dialog-accept').click();
     await toastShows(t.page, fa.pass_length_desc);
     expectTrue((await byTestId(t.page, 'app-pass-dialog-field-2').inputValue()) === '12345', 'the refused dialog lost its input');
-    await fillDialog(t.page, 'app-pass-dialog', [DEFAULT_APP_PASSWORD, '246810', '246810']);
+    await fillDialog(t.page, 'app-pass-dialog', [OWN_APP_PASSWORD, '246810', '246810']);
     await byTestId(t.page, 'dialog-accept').click();
     await eventually(async () => (await byText(t.page, fa.change_app_pass2).count()) === 0, 5_000, 'the password dialog closed');
     await loadingGone(t.page);
 
     await reloadToLock(t.page);
-    await typeOnLock(t.page, DEFAULT_APP_PASSWORD);
+    await typeOnLock(t.page, OWN_APP_PASSWORD);
     await toastShows(t.page, fa.wrong_pass);
     await typeOnLock(t.page, '246810');
     await t.page.waitForURL(/\/home$/, { timeout: 20_000 });

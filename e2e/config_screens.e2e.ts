@@ -59,7 +59,7 @@ test(
     await setPanelState(t, { zones: [{ condition: 'O' }, { condition: 'H' }, { condition: 'D' }, { condition: 'G' }, { condition: 'N' }] });
     await openFromSideMenu(t.page, 'zones', '/zones', 'zone-card-1');
     expectTrue(
-      JSON.stringify(await zoneConditions(t.page)) === JSON.stringify(Array(5).fill(fa.normally_close)),
+      JSON.stringify(await zoneConditions(t.page)) === JSON.stringify(Array(5).fill(fa.zone_label_normally_close)),
       `a new device shows ${JSON.stringify(await zoneConditions(t.page))}`,
     );
     await t.page.screenshot({ path: shotPath('zones') });
@@ -67,8 +67,11 @@ test(
     await byTestId(t.page, 'zones-inquiry').click();
     await acceptConfirmation(t.page);
     await sentToPanel(t, frame('EZ'));
-    const expected = [fa.normally_open, fa['24_hour'], fa.ding_dong, fa.guard, fa.normally_close];
+    const expected = [fa.zone_label_normally_open, fa.zone_label_24_hour, fa.ding_dong, fa.guard, fa.zone_label_normally_close];
     await eventually(async () => JSON.stringify(await zoneConditions(t.page)) === JSON.stringify(expected), 10_000, 'the reply in the selectors');
+    // The zone types read in Persian: no Latin letter or digit on the cards.
+    const cards = (await t.page.locator('[data-testid^="zone-card-"]').filter({ visible: true }).allInnerTexts()).join(' ');
+    expectTrue(!/[A-Za-z0-9]/.test(cards), `the zone cards show Latin text: ${cards}`);
     await eventually(async () => (await byTestId(t.page, 'snackbar').count()) === 0, 5_000, 'the waiting snackbar to close');
 
     // A reload ends the cool-down of the inquiry.
@@ -77,6 +80,8 @@ test(
     await byTestId(t.page, 'zone-5-condition').click();
     await t.page.waitForTimeout(300);
     await t.page.screenshot({ path: shotPath('zones-selector') });
+    const choices = (await t.page.getByRole('menuitem').allInnerTexts()).join(' ');
+    expectTrue(!/[A-Za-z0-9]/.test(choices), `the zone types offered show Latin text: ${choices}`);
     await t.page.getByRole('menuitem', { name: fa.guard, exact: true }).click();
     await acceptConfirmation(t.page);
     await sentToPanel(t, frame('Z5G'));

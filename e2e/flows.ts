@@ -57,9 +57,12 @@ export function commandConfirmation(page: Page) {
   return page.getByText(tail, { exact: false }).filter({ visible: true });
 }
 
-/** Answers the question asked before a command is sent; resolves to the question's text. */
+/**
+ * Answers the question asked before a command is sent (or the plain "are you sure" of a change
+ * that sends nothing); resolves to the question's text.
+ */
 export async function acceptConfirmation(page: Page, timeout = 10_000): Promise<string> {
-  const question = commandConfirmation(page).last();
+  const question = commandConfirmation(page).or(byText(page, fa.are_you_sure)).last();
   await question.waitFor({ timeout });
   const text = await question.innerText();
   await byTestId(page, 'dialog-accept').click();

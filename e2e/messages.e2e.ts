@@ -109,7 +109,7 @@ test(
     const reply = (await panelOf(t)).sent as { body: string }[];
     const statusReply = reply[reply.length - 1].body;
     await openLogFromMenu(t.page);
-    const expected = [statusReply, `${fa.log_cmd_status} (EST)`, `${fa.log_cmd_arm} (M4)`, `${fa.log_cmd_operator} (O1)`];
+    const expected = [fa.state_colon, `${fa.log_cmd_status} (EST)`, `${fa.log_cmd_arm} (M4)`, `${fa.log_cmd_operator} (O1)`];
     const texts = await eventually(async () => {
       const shown = await entryTexts(t.page);
       return shown.length >= 4 ? shown : undefined;
@@ -121,8 +121,12 @@ test(
     const all = texts.join('\n');
     expectTrue(!all.includes('730258'), 'the log shows the device password');
     expectTrue([fa.messages_status_sent, fa.messages_status_delivered].some((state) => texts[1].includes(state)), 'the inquiry is not marked sent');
-    // The received body reads left to right and can be selected.
+    // The status report reads as its values; a tap shows the raw text, left to right and selectable.
+    expectTrue(!texts[0].includes(statusReply), `the report shows raw: ${JSON.stringify(texts[0])}`);
+    await byTestId(t.page, 'messages-list').locator('[data-testid="message-status-reading"]').first().click();
     const body = byTestId(t.page, 'messages-list').locator('[data-testid="message-body"]').first();
+    await body.waitFor({ timeout: 5_000 });
+    expectTrue((await body.innerText()) === statusReply, 'the tap does not show the raw report');
     const style = await body.evaluate((element) => ({ direction: getComputedStyle(element).direction, select: getComputedStyle(element).userSelect }));
     expectTrue(style.direction === 'ltr' && style.select !== 'none', `the body is drawn ${JSON.stringify(style)}`);
 

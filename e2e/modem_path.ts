@@ -4,6 +4,7 @@
  * (or `--dist`) as it stands, and prints the front's address, then the server's own.
  */
 import { spawn } from 'node:child_process';
+import path from 'node:path';
 import { parseArgs } from '../server/main';
 import { prepareModemPath } from './modem_front';
 
@@ -28,7 +29,7 @@ async function main(): Promise<void> {
   const portAt = serverArgs.findIndex((arg) => arg === '--port');
   if (portAt >= 0) serverArgs.splice(portAt, 2);
   // main.ts, not start.ts: the build is made beforehand, and parallel runs must not remake it.
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...serverArgs, '--port', '0', ...parts.serverArgs], {
+  const server = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'server', 'main.ts'), ...serverArgs, '--port', '0', ...parts.serverArgs], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   let stopping = false;

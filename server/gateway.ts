@@ -5,7 +5,7 @@
  */
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { panelStateFrom, PanelStateError, type PanelSeed } from './panel/panel_state';
+import { panelStateFrom, PanelStateError, type PanelPreset } from './panel/panel_state';
 import { buildStatusReply, FACTORY_PASSWORD, nationalNumber, SimulatedPanel } from './panel/simulated_panel';
 import { maskCommandText } from '../src/core/utils/command_mask';
 import { applyIsolationHeaders } from './static';
@@ -53,8 +53,9 @@ export interface GatewayOptions {
   /** Milliseconds before a panel's reply leaves. */
   replyDelayMs: number;
   factoryPassword?: string;
-  panels?: PanelSeed[];
+  panels?: PanelPreset[];
   keepAliveMs?: number;
+  /** Time allowed for a request's headers and body (default `BODY_TIMEOUT_MS`). */
   bodyTimeoutMs?: number;
   maxPanels?: number;
   eventStallMs?: number;
@@ -174,7 +175,7 @@ export class SmsGateway {
   private readonly panels = new Map<string, SimulatedPanel>();
   private readonly lastUse = new Map<string, number>();
   private uses = 0;
-  private readonly seeded = new Set<string>();
+  private readonly presetNumbers = new Set<string>();
   private readonly clients = new Map<ServerResponse, EventClient>();
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
   private readonly keepAlive: ReturnType<typeof setInterval>;
@@ -196,7 +197,7 @@ export class SmsGateway {
     const log = options.log ?? (() => {});
     this.log = (line) => log(maskPhoneNumbers(line));
     this.inboxes = new SessionInboxes({ ...options.sessions, log: this.log });
-    this.seedPanels();
+    this.addPresetPanels();
     this.backend = options.backend ?? this.panelsBackend();
     this.backend.start({ receive: (sms) => this.emit(sms), reportDelivery: (sendId, delivered) => this.reportDelivery(sendId, delivered) });
     this.keepAlive = setInterval(() => this.broadcastRaw(': keep-alive\n\n'), options.keepAliveMs ?? KEEP_ALIVE_MS);
@@ -232,7 +233,7 @@ export class SmsGateway {
     while (this.panels.size > max) {
       let oldest: string | undefined;
       for (const key of this.panels.keys()) {
-        if (key === keep || this.seeded.has(key)) continue;
+        if (key === keep || this.presetNumbers.has(key)) continue;
         if (oldest === undefined || (this.lastUse.get(key) ?? 0) < (this.lastUse.get(oldest) ?? 0)) oldest = key;
       }
       if (oldest === undefined) return;
@@ -317,14 +318,14 @@ export class SmsGateway {
     this.panels.clear();
     this.lastUse.clear();
     this.inboxes.clear();
-    this.seedPanels();
+    this.addPresetPanels();
   }
 
-  private seedPanels(): void {
-    for (const seed of this.options.panels ?? []) {
-      const key = nationalNumber(seed.number);
-      this.seeded.add(key);
-      this.panels.set(key, this.newPanel(seed.number, seed));
+  private addPresetPanels(): void {
+    for (const preset of this.options.panels ?? []) {
+      const key = nationalNumber(preset.number);
+      this.presetNumbers.add(key);
+      this.panels.set(key, this.newPanel(preset.number, preset));
     }
   }
 
@@ -482,8 +483,8 @@ export class SmsGateway {
     sendJson(res, 200, { status: 'reset' });
   }
 
-  private newPanel(number: string, seed?: PanelSeed): SimulatedPanel {
-    return new SimulatedPanel(number, { factoryPassword: this.factoryPassword, state: seed?.state });
+  private newPanel(number: string, preset?: PanelPreset): SimulatedPanel {
+    return new SimulatedPanel(number, { factoryPassword: this.factoryPassword, state: preset?.state });
   }
 
   private later(run: () => void, delayMs: number = this.options.replyDelayMs): void {

@@ -6,9 +6,9 @@ import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { BODY_TIMEOUT_MS, isPanelNumber, maskPhoneNumbers, SmsGateway } from './gateway';
+import { BODY_TIMEOUT_MS, isPanelNumber, maskPhoneNumbers, SmsGateway, type GatewayOptions } from './gateway';
 import { DEFAULT_BAUD_RATE, ModemBackend } from './modem/modem_backend';
-import { panelSeedsFrom, type PanelSeed } from './panel/panel_state';
+import { panelPresetsFrom, type PanelPreset } from './panel/panel_state';
 import { FACTORY_PASSWORD } from './panel/simulated_panel';
 import { PANEL_PAGE_CSP, panelPageHtml } from './panel_page';
 import { applyIsolationHeaders, createStaticHandler, sendText } from './static';
@@ -18,20 +18,11 @@ export const DEFAULT_APP_NUMBER = '09120000000';
 export const DEFAULT_REPLY_DELAY_MS = 1000;
 const HOST = '127.0.0.1';
 
-export interface ServerOptions {
+/** The gateway's options, each with a default here, and where the server listens and what it serves. */
+export interface ServerOptions extends Partial<Omit<GatewayOptions, 'backend'>> {
   /** 0 picks a free port. */
   port?: number;
   distDir?: string;
-  appNumber?: string;
-  replyDelayMs?: number;
-  factoryPassword?: string;
-  panels?: PanelSeed[];
-  keepAliveMs?: number;
-  /** Time allowed for a request's headers and body (default `BODY_TIMEOUT_MS`). */
-  bodyTimeoutMs?: number;
-  maxPanels?: number;
-  eventStallMs?: number;
-  log?: (line: string) => void;
   /** A GSM modem's serial device: SMS go through it instead of to the simulated panels. */
   modem?: { device: string; baudRate: number };
 }
@@ -69,19 +60,15 @@ export function isLoopbackHost(host: string | undefined): boolean {
 
 export async function createServer(options: ServerOptions = {}): Promise<RunningServer> {
   const log = options.log ?? ((line: string) => console.log(line));
+  const { port: listenPort, distDir, modem, ...gatewayOptions } = options;
   const gateway = new SmsGateway({
+    ...gatewayOptions,
     appNumber: options.appNumber ?? DEFAULT_APP_NUMBER,
     replyDelayMs: options.replyDelayMs ?? DEFAULT_REPLY_DELAY_MS,
-    factoryPassword: options.factoryPassword,
-    panels: options.panels,
-    keepAliveMs: options.keepAliveMs,
-    bodyTimeoutMs: options.bodyTimeoutMs,
-    maxPanels: options.maxPanels,
-    eventStallMs: options.eventStallMs,
     log,
-    backend: options.modem && new ModemBackend({ ...options.modem, log: (line) => log(maskPhoneNumbers(line)) }),
+    backend: modem && new ModemBackend({ ...modem, log: (line) => log(maskPhoneNumbers(line)) }),
   });
-  const serveStatic = createStaticHandler(options.distDir ?? path.resolve(__dirname, '..', 'dist'));
+  const serveStatic = createStaticHandler(distDir ?? path.resolve(__dirname, '..', 'dist'));
 
   // Headers and bodies that trickle in are cut off, so slow senders cannot hold sockets open.
   const bodyTimeoutMs = options.bodyTimeoutMs ?? BODY_TIMEOUT_MS;
@@ -113,7 +100,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? DEFAULT_PORT, HOST, () => {
+    server.listen(listenPort ?? DEFAULT_PORT, HOST, () => {
       server.off('error', reject);
       resolve();
     });
@@ -164,10 +151,10 @@ export function parseArgs(argv: string[], env: Record<string, string | undefined
   if (!isPanelNumber(appNumber)) throw new Error('--app-number must be a phone number made of digits');
   const factoryPassword = flags.get('factory-password') ?? env.APP_DEFAULT_DEVICE_PASSWORD ?? FACTORY_PASSWORD;
   const statePath = flags.get('panel-state') ?? env.PANEL_STATE;
-  let panels: PanelSeed[] | undefined;
+  let panels: PanelPreset[] | undefined;
   if (statePath) {
     const json: unknown = JSON.parse(readFileSync(statePath, 'utf8'));
-    panels = panelSeedsFrom(json, factoryPassword, isPanelNumber);
+    panels = panelPresetsFrom(json, factoryPassword, isPanelNumber);
   }
   const modemDevice = flags.get('modem');
   if (flags.has('modem-baud') && !modemDevice) throw new Error('--modem-baud goes with --modem');

@@ -21,16 +21,9 @@ const APP = '09120000000';
 const PANEL = '09121234567';
 const frame = (code: string, password = '730258') => 'M' + password + code;
 
-function contact(phone: string, letters: string): PanelContact {
-  return {
-    phone,
-    call: letters.includes('D'),
-    sms: letters.includes('S'),
-    power: letters.includes('P'),
-    speaker: letters.includes('C'),
-    secretReport: letters.includes('R'),
-    manager: letters.includes('A'),
-  };
+/** A contact with the options named; the rest are off. */
+function contact(phone: string, options: Partial<Omit<PanelContact, 'phone'>> = {}): PanelContact {
+  return { phone, call: false, sms: false, power: false, speaker: false, secretReport: false, manager: false, ...options };
 }
 
 function panelWith(patch: unknown = {}): SimulatedPanel {
@@ -63,11 +56,11 @@ describe('command codes', () => {
     [
       'P1H09121111111DSA*P3H09122222222#',
       {},
-      (s) => ((s.contacts[0] = contact('09121111111', 'DSA')), (s.contacts[2] = contact('09122222222', ''))),
+      (s) => ((s.contacts[0] = contact('09121111111', { call: true, sms: true, manager: true })), (s.contacts[2] = contact('09122222222'))),
     ],
     // First half of a long list: ends "*#", leaves the other slots alone.
-    ['P2H09123333333RPC*#', { contacts: [contact('09121111111', 'D')] }, (s) => void (s.contacts[1] = contact('09123333333', 'RPC'))],
-    ['P4D', { contacts: [{}, {}, {}, contact('09124444444', 'DS')] }, (s) => void (s.contacts[3] = contact('', ''))],
+    ['P2H09123333333RPC*#', { contacts: [contact('09121111111', { call: true })] }, (s) => void (s.contacts[1] = contact('09123333333', { secretReport: true, power: true, speaker: true }))],
+    ['P4D', { contacts: [{}, {}, {}, contact('09124444444', { call: true, sms: true })] }, (s) => void (s.contacts[3] = contact(''))],
     ['Z3H', {}, (s) => void (s.zones[2].condition = 'H')],
     ['Z5G', { zones: [{}, {}, {}, {}, { removed: true }] }, (s) => void (s.zones[4] = { condition: 'G', open: false, removed: false })],
     ['Z1T', { zones: [{ open: true }] }, (s) => void (s.zones[0] = { condition: 'N', open: false, removed: true })],
@@ -98,7 +91,7 @@ describe('command codes', () => {
     ['RMT2', { remotes: 2 }, (s) => void (s.remotes = 1)],
     [
       'RESET',
-      { password: '730258', arming: 'active', operator: 'mci', contacts: [contact('09121111111', 'DS')], remotes: 1, zones: [{ removed: true }] },
+      { password: '730258', arming: 'active', operator: 'mci', contacts: [contact('09121111111', { call: true, sms: true })], remotes: 1, zones: [{ removed: true }] },
       (s) => void Object.assign(s, factoryState()),
     ],
     // The SIM's credit and the hardware's readings are not settings: a reset keeps them.
@@ -184,7 +177,7 @@ describe('replies', () => {
       speaker: true,
       remotes: 3,
       antenna: 24,
-      contacts: [contact('09121111111', 'D'), {}, contact('09122222222', 'S')],
+      contacts: [contact('09121111111', { call: true }), {}, contact('09122222222', { sms: true })],
       network: false,
       battery: 81,
       relays: [{}, { on: true }, { on: true }],
@@ -204,9 +197,9 @@ describe('replies', () => {
   it('contacts reply lists stored contacts in slot order, "*#" when there are none', () => {
     const contacts = factoryState().contacts;
     expect(buildContactsReply(contacts)).toBe('*#');
-    contacts[0] = contact('09121111111', 'DSA');
-    contacts[2] = contact('09122222222', 'P');
-    contacts[8] = contact('09123333333', 'DSPCRA');
+    contacts[0] = contact('09121111111', { call: true, sms: true, manager: true });
+    contacts[2] = contact('09122222222', { power: true });
+    contacts[8] = contact('09123333333', { call: true, sms: true, power: true, speaker: true, secretReport: true, manager: true });
     expect(buildContactsReply(contacts)).toBe('*09121111111DSA1*09122222222P3*09123333333DSPCRA9#');
   });
 
@@ -262,7 +255,7 @@ describe('password and managers', () => {
   });
 
   it('once it has managers, others get "not manager" to a status inquiry and are not obeyed', () => {
-    const panel = panelWith({ contacts: [contact('09125555555', 'DSA'), contact('09126666666', 'DS')] });
+    const panel = panelWith({ contacts: [contact('09125555555', { call: true, sms: true, manager: true }), contact('09126666666', { call: true, sms: true })] });
     expect(panel.receive(APP, frame('EST'))).toEqual({ outcome: 'not-manager', loggableCode: 'EST', replies: [NOT_MANAGER_REPLY] });
     expect(panel.receive(APP, frame('M4')).replies).toEqual([]);
     expect(panel.state.arming).toBe('deactive');

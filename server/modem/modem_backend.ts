@@ -4,7 +4,7 @@
  */
 import type { BackendSink, BackendSms, ModemStatus, SmsBackend } from '../sms_backend';
 import { AtClosed, AtError, AtLink, AtTimeout, type Unsolicited } from './at_link';
-import { PartAssembler, PARTS_TIMEOUT_MS } from './part_assembler';
+import { PartAssembler, PARTS_TIMEOUT_MS, type AssembledSms } from './part_assembler';
 import { decodePdu, encodeSubmit, PduError, type DecodedPdu } from './pdu';
 import { openSerialLine, type OpenSerialLine } from './serial_line';
 
@@ -344,7 +344,7 @@ export class ModemBackend implements SmsBackend {
       await this.remove([index], link);
       return;
     }
-    this.assembler.add(decoded.sender, decoded.text, decoded.timestamp, decoded.concat, index);
+    this.assembler.add(decoded.sender, decoded.text, decoded.concat, index);
   }
 
   private delivery(reference: number, delivered: boolean | null): void {
@@ -361,10 +361,12 @@ export class ModemBackend implements SmsBackend {
     }
   }
 
-  private handOn(sms: { from: string; text: string; timestamp: number | null; incomplete: boolean; tags: (number | null)[] }): void {
+  private handOn(sms: AssembledSms<number | null>): void {
     const link = this.link;
     this.inboxTask(async () => {
-      const event: BackendSms = { from: sms.from, body: sms.text, date: sms.timestamp ?? Date.now() };
+      // The arrival time, to the millisecond: the service centre's stamp has whole seconds, and the
+      // app takes two SMS with the same sender, text and time for one.
+      const event: BackendSms = { from: sms.from, body: sms.text, date: Date.now() };
       if (sms.incomplete) event.incomplete = true;
       await this.sink?.receive(event);
       this.log(`sms from ${sms.from} through the modem: ${Array.from(sms.text).length} characters${sms.incomplete ? ', parts missing' : ''}`);

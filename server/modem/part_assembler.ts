@@ -7,8 +7,6 @@ import type { Concatenation } from './pdu';
 export interface AssembledSms<T> {
   from: string;
   text: string;
-  /** When the first part arrived. */
-  timestamp: number | null;
   incomplete: boolean;
   /** What each part came with (its storage index, say), in part order. */
   tags: T[];
@@ -18,7 +16,6 @@ interface Group<T> {
   from: string;
   total: number;
   parts: Map<number, { text: string; tags: T[] }>;
-  timestamp: number | null;
   timer: ReturnType<typeof setTimeout>;
 }
 
@@ -32,15 +29,15 @@ export class PartAssembler<T> {
     private readonly timeoutMs = PARTS_TIMEOUT_MS,
   ) {}
 
-  add(from: string, text: string, timestamp: number | null, concat: Concatenation | null, tag: T): void {
+  add(from: string, text: string, concat: Concatenation | null, tag: T): void {
     if (!concat || concat.total <= 1) {
-      this.onWhole({ from, text, timestamp, incomplete: false, tags: [tag] });
+      this.onWhole({ from, text, incomplete: false, tags: [tag] });
       return;
     }
     const key = JSON.stringify([from, concat.reference, concat.total, concat.wideReference]);
     let group = this.groups.get(key);
     if (!group) {
-      group = { from, total: concat.total, parts: new Map(), timestamp, timer: setTimeout(() => this.release(key, true), this.timeoutMs) };
+      group = { from, total: concat.total, parts: new Map(), timer: setTimeout(() => this.release(key, true), this.timeoutMs) };
       this.groups.set(key, group);
     }
     // A part that comes twice keeps its first text; both copies go with the message.
@@ -61,6 +58,6 @@ export class PartAssembler<T> {
     clearTimeout(group.timer);
     this.groups.delete(key);
     const parts = [...group.parts.entries()].sort((a, b) => a[0] - b[0]).map(([, part]) => part);
-    this.onWhole({ from: group.from, text: parts.map((part) => part.text).join(''), timestamp: group.timestamp, incomplete, tags: parts.flatMap((part) => part.tags) });
+    this.onWhole({ from: group.from, text: parts.map((part) => part.text).join(''), incomplete, tags: parts.flatMap((part) => part.tags) });
   }
 }

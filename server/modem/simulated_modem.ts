@@ -11,6 +11,7 @@ export interface SubmittedSms {
   text: string;
   /** The message references the modem gave the parts. */
   references: number[];
+  statusReport: boolean;
 }
 
 export interface InjectOptions {
@@ -28,6 +29,8 @@ export interface SimulatedModemOptions {
   pinRequired?: boolean;
   /** Status report for every send that asks for one: delivered (0x00) unless told otherwise. */
   reportStatus?: number;
+  /** Reports come only through `report`, when the far end says so. */
+  reportsByNetwork?: boolean;
   reportDelayMs?: number;
   manufacturer?: string;
   model?: string;
@@ -164,6 +167,14 @@ export class SimulatedModem {
     } else this.reply('ERROR');
   }
 
+  /** The network's status report for the parts numbered `references`. */
+  report(references: number[], recipient: string, status: number): void {
+    for (const reference of references) {
+      const report = encodeStatusReport(reference, recipient, status);
+      this.unsolicited(`+CDS: ${this.tpduLength(report)}\r\n${report}`);
+    }
+  }
+
   private tpduLength(pdu: string): number {
     return pdu.length / 2 - 1 - parseInt(pdu.slice(0, 2), 16);
   }
@@ -186,11 +197,8 @@ export class SimulatedModem {
     const reference = this.nextReference;
     this.nextReference = (this.nextReference + 1) % 256;
     this.reply(`+CMGS: ${reference}`, 'OK');
-    if (decoded.statusReport) {
-      setTimeout(() => {
-        const report = encodeStatusReport(reference, decoded.destination, this.options.reportStatus ?? 0);
-        this.unsolicited(`+CDS: ${this.tpduLength(report)}\r\n${report}`);
-      }, this.options.reportDelayMs ?? 50);
+    if (decoded.statusReport && !this.options.reportsByNetwork) {
+      setTimeout(() => this.report([reference], decoded.destination, this.options.reportStatus ?? 0), this.options.reportDelayMs ?? 50);
     }
     this.assemble({ ...decoded, reference });
   }
@@ -199,7 +207,7 @@ export class SimulatedModem {
   private assemble(part: SubmitPdu & { reference: number }): void {
     const { concat } = part;
     if (!concat || concat.total <= 1) {
-      this.deliver({ to: part.destination, text: part.text, references: [part.reference] });
+      this.deliver({ to: part.destination, text: part.text, references: [part.reference], statusReport: part.statusReport });
       return;
     }
     const key = `${part.destination}|${concat.reference}|${concat.total}`;
@@ -209,7 +217,12 @@ export class SimulatedModem {
     if (parts.size < concat.total) return;
     this.partial.delete(key);
     const ordered = [...parts.entries()].sort((a, b) => a[0] - b[0]).map(([, value]) => value);
-    this.deliver({ to: part.destination, text: ordered.map((value) => value.text).join(''), references: ordered.map((value) => value.reference) });
+    this.deliver({
+      to: part.destination,
+      text: ordered.map((value) => value.text).join(''),
+      references: ordered.map((value) => value.reference),
+      statusReport: part.statusReport,
+    });
   }
 
   private deliver(sms: SubmittedSms): void {

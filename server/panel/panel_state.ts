@@ -51,7 +51,8 @@ export function panelStateFrom(patch: unknown, base: PanelState = factoryState()
   return merge(base, patch, '', '') as PanelState;
 }
 
-export interface PanelSeed {
+/** A simulated panel set up before the server starts, from a state file. */
+export interface PanelPreset {
   number: string;
   state: PanelState;
 }
@@ -60,7 +61,7 @@ export interface PanelSeed {
  * The panels of a state file: a list (or `{ "panels": [...] }`) of partial states, each with
  * its "number".
  */
-export function panelSeedsFrom(json: unknown, factoryPassword: string, isPanelNumber: (text: string) => boolean): PanelSeed[] {
+export function panelPresetsFrom(json: unknown, factoryPassword: string, isPanelNumber: (text: string) => boolean): PanelPreset[] {
   const list = isRecord(json) && Array.isArray(json.panels) ? json.panels : Array.isArray(json) ? json : [json];
   return list.map((entry, index) => {
     if (!isRecord(entry) || typeof entry.number !== 'string' || !isPanelNumber(entry.number)) {

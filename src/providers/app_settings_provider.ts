@@ -1,3 +1,4 @@
+import { buildConfig } from '../core/constants/build_config';
 import { kNavigatorKey } from '../core/constants/global_keys';
 import { tr } from '../core/i18n';
 import { ChangeNotifier } from '../core/utils/change_notifier';
@@ -182,6 +183,30 @@ export class AppSettingsProvider extends ChangeNotifier {
 
   updateShowPassPage(value: boolean): Promise<boolean> {
     return this._updateSettings({ showPassPage: value });
+  }
+
+  /**
+   * True while the app password is still the build's default, which the user was never told:
+   * a lock switched on then would lock them out, so a password of their own comes first.
+   */
+  get lockNeedsOwnPassword(): boolean {
+    return this._mainProvider.appSettings.appPassword === buildConfig.defaultAppPassword;
+  }
+
+  /**
+   * Switches the lock on with a first password of the user's own, typed twice, under the rules
+   * of a password change (the stored default stands in for the old one). Resolves true when
+   * both were stored together; a refusal is toasted and leaves the dialog open.
+   */
+  async enableLockWithPassword(newPass: string, reNewPass: string): Promise<boolean> {
+    const stored = this._mainProvider.appSettings.appPassword;
+    const message = validateNewPassword(stored, stored, newPass, reNewPass);
+    if (message) {
+      toastGenerator(message);
+      return false;
+    }
+    closeDialog();
+    return this._updateSettings({ appPassword: newPass, showPassPage: true });
   }
 
   updateOpenMenu(value: boolean): Promise<boolean> {

@@ -168,6 +168,18 @@ export class SplashProvider extends ChangeNotifier {
     }
   }
 
+  /** Whether this phone can unlock by a biometric check at all: the lock offers the key only then. */
+  async hasBiometrics(): Promise<boolean> {
+    let supported = false;
+    try {
+      supported = await this._localAuthentication.isDeviceSupported();
+    } catch {
+      supported = false;
+    }
+    if (!supported || !(await this._checkBiometrics())) return false;
+    return (await this._getAvailableBiometrics()).some((kind) => USABLE_KINDS.includes(kind));
+  }
+
   async _checkBiometrics(): Promise<boolean> {
     try {
       return await this._localAuthentication.canCheckBiometrics();

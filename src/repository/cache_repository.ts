@@ -3,6 +3,7 @@ import { Device } from '../models/device';
 import { MESSAGE_LOG_LIMIT, type MessageLogEntry } from '../models/message_log_entry';
 import { Relay } from '../models/relay';
 import type { AppDatabase, DaoSet } from '../services/local/app_database';
+import { intakeKeyText } from '../services/local/DAOs/sms_intake_dao';
 
 /** What identifies an incoming SMS across replays: its sender, body and the time the phone got it. */
 export interface IncomingSmsKey {
@@ -32,7 +33,7 @@ export interface StoredStatusReport {
 export interface TakenPanelMessages {
   /** Messages newly taken; a replay of one taken before is not counted. */
   taken: number;
-  /** Reports in the order they were committed. */
+  /** Each device's last report of the batch, in the order of those last reports. */
   reports: StoredStatusReport[];
   /** Devices whose log got entries. */
   loggedDevices: number[];
@@ -202,17 +203,40 @@ export class CacheRepository {
   ): Promise<TakenPanelMessages> {
     return this._database.transaction(async (tx) => {
       const result: TakenPanelMessages = { taken: 0, reports: [], loggedDevices: [] };
-      const logged = new Set<number>();
-      for (const message of messages) {
-        const key = keyOf(message);
-        if (key && !(await tx.smsIntakeDao.claim(key.address, key.body, key.date, takenAt))) continue;
-        result.taken += 1;
+      const keyed = messages.map((message) => ({ message, key: keyOf(message) }));
+      // Taken before (a replay), or twice in this batch: changes nothing.
+      const seen = await tx.smsIntakeDao.takenAmong(keyed.flatMap(({ key }) => (key ? [key] : [])));
+      const fresh: T[] = [];
+      const claimed: IncomingSmsKey[] = [];
+      for (const { message, key } of keyed) {
+        if (key) {
+          const text = intakeKeyText(key);
+          if (seen.has(text)) continue;
+          seen.add(text);
+          claimed.push(key);
+        }
+        fresh.push(message);
+      }
+      await tx.smsIntakeDao.claim(claimed, takenAt);
+      result.taken = fresh.length;
+      // Each device's last report of the batch: the ones before it would be overwritten inside
+      // this same transaction, where nobody sees them.
+      const lastReports = new Map<number, StatusReportChange>();
+      const entries: MessageLogEntry[] = [];
+      for (const message of fresh) {
         const effect = effectOf(message);
-        if (effect?.logEntry && (await tx.messageLogDao.insertEntry(effect.logEntry))) logged.add(effect.logEntry.deviceId);
+        if (effect?.logEntry) entries.push(effect.logEntry);
         const report = effect?.statusReport;
+        if (report?.device.id !== undefined) {
+          lastReports.delete(report.device.id);
+          lastReports.set(report.device.id, report);
+        }
+      }
+      const logged = await tx.messageLogDao.insertEntries(entries);
+      for (const report of lastReports.values()) {
         // A device removed while its SMS was on the way takes nothing; the batch goes on.
-        const relays = report && (await writeStatusReport(tx, report.device, report.relayStates));
-        if (report && relays) result.reports.push({ device: report.device, relays });
+        const relays = await writeStatusReport(tx, report.device, report.relayStates);
+        if (relays) result.reports.push({ device: report.device, relays });
       }
       for (const deviceId of logged) await tx.messageLogDao.pruneDevice(deviceId, logLimit);
       if (result.taken > 0) await tx.smsIntakeDao.prune();

@@ -59,7 +59,8 @@ export function inquiry(target: ContactsVoiceTarget): Promise<void> {
   return target.provider().getContactsFromDevice(target.pasteController, { showConfirmDialog: false });
 }
 
-export const UtilsContacts = {
+/** Reads the answers spoken to the contacts assistant. */
+export const ContactAnswers = {
   /**
    * Interprets one answer for contact `index`, field `fieldIndex` (0 name, 1 phone, 2 options).
    * Returns nine entries: the option flags by column (0..5), "an option was heard" (6),

@@ -18,7 +18,8 @@ export interface FocusTarget {
   unfocus(): void;
 }
 
-export const UtilsSetup = {
+/** Reads the answers spoken to the set-up assistant. */
+export const SetupAnswers = {
   /**
    * Interprets one set-up answer. In phase 0 (no language yet) the language words come first;
    * a SIM number goes into the field, picks the operator and submits the set-up 2 s later.

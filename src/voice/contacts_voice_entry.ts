@@ -1,7 +1,7 @@
 import type { PromptPlayer } from '../platform/audio/audio.types';
 import type { Device } from '../models/device';
 import { CONTACT_SLOTS, readContact } from '../providers/parsers/contacts_reply';
-import { CommandContacts, register, ScanCode, UtilsContacts, type ContactsVoiceTarget } from './command_contacts';
+import { CommandContacts, register, ScanCode, ContactAnswers, type ContactsVoiceTarget } from './command_contacts';
 import { SpeechAPIAuto } from './speech_api';
 import { delay, freshAllowance, giveUp, mayPrompt, spendAllowance, waitAMoment, type Allowance } from './voice_turns';
 import { loadNumberWords } from './spoken_number';
@@ -184,7 +184,7 @@ export class ContactsVoiceEntry {
         const reserved = [...CommandContacts.lang, ...CommandContacts.option];
         if (words.some((word) => reserved.includes(word))) return;
       }
-      this.option = await UtilsContacts.scanText(text, this._o.target, this.currentContactIndex, this.currentFieldIndex);
+      this.option = await ContactAnswers.scanText(text, this._o.target, this.currentContactIndex, this.currentFieldIndex);
       this.backer = this.option[7] === true;
       if (this.backer) this._goBack();
       if (this.currentFieldIndex !== 2) this.ignoredTexts.push(text);

@@ -2,7 +2,7 @@ import type { TextController } from '../core/utils/text_controller';
 import type { AppSettings } from '../models/app_settings';
 import type { PromptPlayer } from '../platform/audio/audio.types';
 import type { SetupProvider } from '../providers/setup_provider';
-import { SetupCode, UtilsSetup, type FocusTarget } from './command_setup';
+import { SetupCode, SetupAnswers, type FocusTarget } from './command_setup';
 import { SpeechAPIAuto } from './speech_api';
 import { delay, freshAllowance, giveUp, mayPrompt, spendAllowance, waitAMoment, type Allowance } from './voice_turns';
 import { loadNumberWords } from './spoken_number';
@@ -139,7 +139,7 @@ export class SetupVoiceFlow {
 
   private async _answer(): Promise<void> {
     const phase = this.langSelectedWithVoice ? 1 : 0;
-    this.state = await UtilsSetup.scanText(this.texted, this._o.devicePhoneTEC, this._o.devicePhoneFN, this._o.setup, phase, this.isTurkish);
+    this.state = await SetupAnswers.scanText(this.texted, this._o.devicePhoneTEC, this._o.devicePhoneFN, this._o.setup, phase, this.isTurkish);
     if (this.state === SetupCode.persian || this.state === SetupCode.turkish) {
       this.langSelectedWithVoice = true;
       this.isTurkish = this.state === SetupCode.turkish;

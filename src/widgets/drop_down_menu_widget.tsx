@@ -12,7 +12,7 @@ export interface DropDownMenuWidgetProps {
   onDismiss: () => void;
   width: number;
   itemTextStyle: TextStyle | TextStyle[];
-  /** What a screen reader says for an item whose text is not Persian; the item itself otherwise. */
+  /** What an item is shown and read as, when that is not the item itself (a stored text). */
   itemLabel?: (item: string) => string;
   /** The backdrop is `${testID}-backdrop`, each item `${testID}-item-${item}`. */
   testID: string;
@@ -37,7 +37,7 @@ export function DropDownMenuWidget({ visible, items, value, onSelect, onDismiss,
               }}
               style={({ pressed }) => [styles.item, pressed || item === value ? styles.itemActive : null]}
             >
-              <Text style={itemTextStyle}>{item}</Text>
+              <Text style={itemTextStyle}>{itemLabel ? itemLabel(item) : item}</Text>
             </Pressable>
           ))}
         </View>

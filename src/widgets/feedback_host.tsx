@@ -380,7 +380,8 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   barrier: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.54)' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  toastRow: { position: 'absolute', left: 0, right: 0, bottom: h(50), alignItems: 'center' },
+  // Under the app bar: at the foot of the screen a toast hid the primary buttons for its 3 s.
+  toastRow: { position: 'absolute', left: 0, right: 0, top: h(64), alignItems: 'center' },
   toast: { maxWidth: '85%', paddingHorizontal: w(16), paddingVertical: h(8), borderRadius: 20 },
   toastText: { color: '#FFFFFF', fontSize: sp(17), textAlign: 'center' },
   snackbar: {

@@ -21,10 +21,15 @@ const BLUE = '#2633C5';
 const RED = '#F44336';
 /** The empty part of the tube, behind the water. */
 export const TUBE_COLOR = '#E1F5FE';
-/** The label's bottom edge, in units above the box's bottom. */
+/** The label's bottom edge, in units above the box's bottom, when the bottle leaves room lower. */
 const LABEL_BOTTOM = 25;
-/** Where the label's centre sits until the box and the label are measured: the design's 360 x 640 layout. */
-const DESIGN_LABEL_CENTRE = 109;
+/** Units between the bottle's top and the label's bottom. */
+const LABEL_GAP = 4;
+/**
+ * Where the label's centre sits until the box and the label are measured: the design's 360 x 640
+ * layout (a box 60 x 128, the bottle 60 tall, a two-line label 42 tall, above the bottle).
+ */
+const DESIGN_LABEL_CENTRE = 55;
 const LIGHT_INK = '#FFFFFF';
 /** A little darker than the 54 % black of the design, which falls just short on the pale tube. */
 const DARK_INK = 'rgba(0,0,0,0.62)';
@@ -39,10 +44,19 @@ export function capsulLabel(percent: number): string {
   return `اعتبار\n${faNumber(Math.floor(percent))} ٪ `;
 }
 
-/** The label's centre in units from the box's top, for a label `labelHeight` tall in a box `boxHeight` tall. */
-export function capsulLabelCentre(boxHeight: number, labelHeight: number): number {
+/**
+ * The label's bottom edge in units: above the bottle drawn at the box's foot (as tall as the box is
+ * wide), so its outline never crosses the text.
+ */
+export function capsulLabelBottom(boxWidth: number, boxHeight: number): number {
+  if (!(boxWidth > 0) || !(boxHeight > 0)) return LABEL_BOTTOM;
+  return Math.max(LABEL_BOTTOM, (boxWidth * BOX_HEIGHT) / boxHeight + LABEL_GAP);
+}
+
+/** The label's centre in units from the box's top, for a label `labelHeight` tall in a box `boxWidth` x `boxHeight`. */
+export function capsulLabelCentre(boxHeight: number, labelHeight: number, boxWidth = 0): number {
   if (!(boxHeight > 0) || !(labelHeight > 0)) return DESIGN_LABEL_CENTRE;
-  return BOX_HEIGHT - LABEL_BOTTOM - (labelHeight / 2) * (BOX_HEIGHT / boxHeight);
+  return BOX_HEIGHT - capsulLabelBottom(boxWidth, boxHeight) - (labelHeight / 2) * (BOX_HEIGHT / boxHeight);
 }
 
 /**
@@ -155,7 +169,7 @@ export const WaveCapsulFrame = memo(function WaveCapsulFrame({ percent, slots }:
   };
   const [labelHeight, setLabelHeight] = useState(0);
   const onLabelLayout = (event: LayoutChangeEvent) => setLabelHeight(event.nativeEvent.layout.height);
-  const ink = capsulLabelInk(safePercent, capsulLabelCentre(size.height, labelHeight));
+  const ink = capsulLabelInk(safePercent, capsulLabelCentre(size.height, labelHeight, size.width));
   const waves = (
     <Svg width="100%" height="100%" viewBox={`${-WAVELENGTH} 0 ${WAVELENGTH + BOX_WIDTH} ${BOX_HEIGHT}`} preserveAspectRatio="none">
       <Defs>
@@ -183,7 +197,7 @@ export const WaveCapsulFrame = memo(function WaveCapsulFrame({ percent, slots }:
           ? slots.waveLayer([styles.waveLayer, { left: -WAVELENGTH * unitX, width: (WAVELENGTH + BOX_WIDTH) * unitX }], WAVELENGTH * unitX, waves)
           : null}
       </View>
-      <View pointerEvents="none" style={[styles.labelBox, { bottom: LABEL_BOTTOM * unitY }]} onLayout={onLabelLayout}>
+      <View pointerEvents="none" style={[styles.labelBox, { bottom: capsulLabelBottom(size.width, size.height) * unitY }]} onLayout={onLabelLayout}>
         <Text
           testID="wave-capsul-label"
           style={[styles.label, { fontSize: sp(14), color: ink.color, textShadowColor: ink.halo, textShadowOffset: { width: 0, height: 0 }, textShadowRadius: 3 }]}

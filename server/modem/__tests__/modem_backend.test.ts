@@ -161,6 +161,15 @@ describe('receiving', () => {
     await until(() => r.modem.storage.size === 0, 'the storage to empty');
   });
 
+  test('two identical SMS in the same second both come, told apart by their arrival time', async () => {
+    const r = await rig();
+    await ready(r);
+    r.modem.inject('+989121234567', 'هشدار! سرقت زون 1');
+    r.modem.inject('+989121234567', 'هشدار! سرقت زون 1');
+    await until(() => r.received.length === 2, 'both alarms');
+    expect(r.received[0].date).not.toBe(r.received[1].date);
+  });
+
   test('messages stored before start-up are read and deleted; a direct one needs no deleting', async () => {
     const r = await rig({
       before: (modem) => {

@@ -17,14 +17,14 @@ function request(url: string, body?: unknown): Promise<{ status: number; json: (
   });
 }
 
-/** The first SMS event on the gateway's stream, once `act` has run. */
-function firstEvent(url: string, act: () => Promise<unknown>): Promise<{ from: string; body: string }> {
+/** The first event of `kind` on the gateway's stream, once `act` has run. */
+function firstEvent(url: string, act: () => Promise<unknown>, kind = 'message'): Promise<{ from: string; body: string; sendId?: string; delivered?: boolean }> {
   return new Promise((resolve, reject) => {
     const req = http.get(url, (res) => {
       let text = '';
       res.on('data', (chunk: Buffer) => {
         text += chunk.toString();
-        const match = /data: (.*)\n/.exec(text);
+        const match = (kind === 'message' ? /(?:^|\n)data: (.*)\n/ : new RegExp(`event: ${kind}\ndata: (.*)\n`)).exec(text);
         if (match) {
           req.destroy();
           resolve(JSON.parse(match[1]));
@@ -82,6 +82,17 @@ describe('the gateway over a simulated modem', () => {
     expect(event.from).toBe('+989121234567');
     expect(event.body).toBe(network.gateway.panel(PANEL).snapshot().sent.at(-1)?.body);
     expect(network.gateway.panel(PANEL).snapshot().received).toEqual(['M730258EST']);
+  });
+
+  test('a send with an id asks for a status report, which becomes its delivery event', async () => {
+    const event = await firstEvent(
+      server.url + 'api/sms/events',
+      async () => {
+        expect((await post('api/sms/send', { to: [PANEL], body: 'M730258EST', sendId: 's-1' })).json()).toEqual({ status: 'sent' });
+      },
+      'delivery',
+    );
+    expect(event).toEqual({ sendId: 's-1', delivered: true });
   });
 
   test('a modem error comes back as the failed status, and the panel routes say the panels are off', async () => {

@@ -148,4 +148,17 @@ export const ZoneConditionExt = {
     for (const [text, letter] of ZONE_CODES) if (text === conditionText) return letter;
     return '';
   },
+  /** The Persian name shown for a stored condition text; the stored text itself stays as it is. */
+  label(conditionText: string): string {
+    const key = ZONE_LABEL_KEYS[ZoneConditionExt.code(conditionText)];
+    return key ? tr(key) : conditionText;
+  },
+};
+
+const ZONE_LABEL_KEYS: Readonly<Record<string, string>> = {
+  N: 'zone_label_normally_close',
+  O: 'zone_label_normally_open',
+  H: 'zone_label_24_hour',
+  D: 'ding_dong',
+  G: 'guard',
 };

@@ -111,6 +111,31 @@ describe('password rules', () => {
   });
 });
 
+describe('switching the lock on over the default password', () => {
+  it.each([
+    ['', '', 'insert_new_pass'],
+    ['123456', '', 'insert_re_new_pass'],
+    ['12345', '12345', 'pass_length_desc'],
+    ['123456', '654321', 're_new_pass_correction'],
+    [buildConfig.defaultAppPassword, buildConfig.defaultAppPassword, 'new_pass_same_as_old'],
+  ])('refuses %p / %p with %s and leaves the lock off', async (newPass, reNewPass, key) => {
+    expect(provider.lockNeedsOwnPassword).toBe(true);
+    void feedback.openDialog({ title: 'lock', showAccept: true, showCancel: true });
+    expect(await settle(provider.enableLockWithPassword(newPass, reNewPass))).toBe(false);
+    expect(feedback.toasts).toEqual([tr(key)]);
+    expect(feedback.open).toHaveLength(1);
+    expect(await cache.getAppSettings()).toMatchObject({ appPassword: buildConfig.defaultAppPassword, showPassPage: false });
+  });
+
+  it('stores the new password and the lock together, and asks no more once the password is the user\'s', async () => {
+    void feedback.openDialog({ title: 'lock', showAccept: true, showCancel: true });
+    expect(await settle(provider.enableLockWithPassword('482913', '482913'))).toBe(true);
+    expect(feedback.open).toHaveLength(0);
+    expect(await cache.getAppSettings()).toMatchObject({ appPassword: '482913', showPassPage: true });
+    expect(new AppSettingsProvider(main).lockNeedsOwnPassword).toBe(false);
+  });
+});
+
 describe('credit range', () => {
   it.each([
     ['5000', '5000', 'min_bigger_than_max'],

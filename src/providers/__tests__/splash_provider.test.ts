@@ -10,7 +10,7 @@ import { FakeSmsPermissions } from '../../platform/permissions/permissions.fake'
 import { CacheRepository } from '../../repository/cache_repository';
 import { AppDatabase } from '../../services/local/app_database';
 import { MainProvider } from '../main_provider';
-import { LockScreenState, SplashProvider } from '../splash_provider';
+import { kLocalAuthOptions, LockScreenState, SplashProvider } from '../splash_provider';
 import { installFakeFeedback, installFakeNavigator } from './shell_fixtures';
 
 let db: AppDatabase;
@@ -140,20 +140,10 @@ describe('a start by a tap on a notification', () => {
 describe('_localAuth', () => {
   const splash = () => new SplashProvider(main, lock);
 
-  it('asks the facility with the fixed options when a fingerprint is enrolled', async () => {
+  it('asks the facility once when a strong biometric is enrolled, and answers with its result', async () => {
     Object.assign(biometrics, { supported: true, canCheck: true, kinds: ['face', 'strong'], answer: true });
     await expect(splash()._localAuth()).resolves.toBe(true);
-    expect(biometrics.requests).toEqual([
-      {
-        localizedReason: 'Please Authenticate',
-        signInTitle: 'Biometric Authentication',
-        biometricHint: '',
-        useErrorDialogs: true,
-        stickyAuth: true,
-        sensitiveTransaction: true,
-        biometricOnly: false,
-      },
-    ]);
+    expect(biometrics.requests).toEqual([kLocalAuthOptions]);
   });
 
   it.each([

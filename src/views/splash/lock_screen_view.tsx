@@ -1,5 +1,5 @@
 import MaterialIcons from '../../widgets/material_icons';
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { tr } from '../../core/i18n';
 import { toPersianDigits } from '../../core/utils/numerals';
@@ -27,6 +27,20 @@ export interface LockScreenViewProps {
  */
 export function LockScreenView({ provider, visible }: LockScreenViewProps) {
   const checkingBiometrics = useRef(false);
+  // The key and its hint appear once the phone is known to have a biometric check.
+  const [biometrics, setBiometrics] = useState(false);
+  useEffect(() => {
+    let current = true;
+    provider.hasBiometrics().then(
+      (has) => {
+        if (current) setBiometrics(has);
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [provider]);
   const length = Math.max(provider.passwordLength, 1);
   const { entered, addDigit, backspace } = usePasscodeEntry(length, (entry) => provider.submitPassword(entry));
 
@@ -42,6 +56,7 @@ export function LockScreenView({ provider, visible }: LockScreenViewProps) {
 
   const renderKey = (key: string) => {
     if (key === 'fingerprint') {
+      if (!biometrics) return <View key={key} style={styles.key} />;
       return (
         <Pressable key={key} testID="lock-key-fingerprint" accessibilityRole="button" accessibilityLabel={tr('a11y_fingerprint')} onPress={onFingerprint} style={styles.key}>
           <MaterialIcons name="fingerprint" size={w(45)} color="#FFFFFF" />
@@ -89,14 +104,19 @@ export function LockScreenView({ provider, visible }: LockScreenViewProps) {
             </View>
           ))}
         </View>
-        <Text style={[styles.footer, { fontSize: sp(14), marginTop: h(20) }]}>{tr('touch_fingerprint_desc')}</Text>
+        {biometrics ? (
+          <Text testID="lock-footer" style={[styles.footer, { fontSize: sp(14), marginTop: h(20) }]}>
+            {tr('touch_fingerprint_desc')}
+          </Text>
+        ) : null}
       </View>
     </AppModal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.8)', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  // Opaque: the splash logo behind would show through the open keys.
+  backdrop: { flex: 1, backgroundColor: '#1C1C1E', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   title: { color: '#FFFFFF', ...fontStyle(500), textAlign: 'center' },
   // Digits keep a telephone keypad's order whatever the text direction.
   dots: { flexDirection: 'row', direction: 'ltr', gap: 14, minHeight: 14 },

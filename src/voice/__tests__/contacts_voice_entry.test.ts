@@ -5,7 +5,7 @@ import { injector } from '../../injector';
 import { firstRunDevice } from '../../models/device';
 import { emptyContactsGrid, type ContactsProvider } from '../../providers/contacts_provider';
 import { contactChanges } from '../../providers/parsers/contacts_reply';
-import { ScanCode, UtilsContacts, type ContactsVoiceTarget } from '../command_contacts';
+import { ScanCode, ContactAnswers, type ContactsVoiceTarget } from '../command_contacts';
 import { ContactsVoiceEntry, getCurrentIndex } from '../contacts_voice_entry';
 import { loadNumberWords, phoneFromSpeech } from '../spoken_number';
 import { advance, untilListening, voiceFixture, type VoiceFixture } from './voice_fixture';
@@ -66,7 +66,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-describe('UtilsContacts.scanText', () => {
+describe('ContactAnswers.scanText', () => {
   it.each([
     ['علی رضایی', 0, ScanCode.name, { name: 'علی رضایی' }],
     ['09121234567', 1, ScanCode.phone, { phone: '09121234567' }],
@@ -82,7 +82,7 @@ describe('UtilsContacts.scanText', () => {
     ['سلام', 1, ScanCode.nothing, { phone: '' }],
   ])('"%s" on field %i gives %i', async (text, field, code, expected) => {
     const s = screen();
-    const result = await UtilsContacts.scanText(text, s.target, 2, field);
+    const result = await ContactAnswers.scanText(text, s.target, 2, field);
     expect(result[8]).toBe(code);
     if ('name' in expected) expect(s.target.nameFields[2].text).toBe(expected.name);
     if ('phone' in expected) expect(s.target.phoneFields[2].text).toBe(expected.phone);
@@ -96,7 +96,7 @@ describe('UtilsContacts.scanText', () => {
   ])('options "%s" tick columns %j', async (text, columns) => {
     const s = screen();
     s.target.phoneFields[0].text = '09121234567';
-    const result = await UtilsContacts.scanText(text, s.target, 0, 2);
+    const result = await ContactAnswers.scanText(text, s.target, 0, 2);
     const ticked = s.provider.localData[0].flatMap((cell, column) => (cell === true ? [column] : []));
     expect(ticked).toEqual([...columns].sort());
     expect(result[8]).toBe(columns.length > 0 ? ScanCode.options : ScanCode.nothing);
@@ -105,18 +105,18 @@ describe('UtilsContacts.scanText', () => {
 
   it('the command words: save, leave, back, ask; and the phrases with "مخاطب" do nothing', async () => {
     const s = screen();
-    expect((await UtilsContacts.scanText('ثبت مخاطبین', s.target, 0, 0))[8]).toBe(ScanCode.nothing);
-    expect((await UtilsContacts.scanText('استعلام مخاطبین', s.target, 0, 0))[8]).toBe(ScanCode.nothing);
+    expect((await ContactAnswers.scanText('ثبت مخاطبین', s.target, 0, 0))[8]).toBe(ScanCode.nothing);
+    expect((await ContactAnswers.scanText('استعلام مخاطبین', s.target, 0, 0))[8]).toBe(ScanCode.nothing);
     expect([f.toasts, s.provider.inquiries, s.closes]).toEqual([[], 0, 0]);
 
-    await UtilsContacts.scanText('ثبت', s.target, 0, 0);
+    await ContactAnswers.scanText('ثبت', s.target, 0, 0);
     expect(f.toasts).toEqual([tr('select_option')]); // contact 1 is empty: nothing is written
     expect(s.provider.writes).toEqual([]);
 
-    await UtilsContacts.scanText('استعلام', s.target, 0, 0);
+    await ContactAnswers.scanText('استعلام', s.target, 0, 0);
     expect(s.provider.inquiries).toBe(1);
-    expect((await UtilsContacts.scanText('برو قبلی', s.target, 0, 1))[7]).toBe(true);
-    await UtilsContacts.scanText('لطفا خارج شو', s.target, 0, 0);
+    expect((await ContactAnswers.scanText('برو قبلی', s.target, 0, 1))[7]).toBe(true);
+    await ContactAnswers.scanText('لطفا خارج شو', s.target, 0, 0);
     expect(s.closes).toBe(1);
     expect(s.target.nameFields[0].text).toBe('');
   });
@@ -125,7 +125,7 @@ describe('UtilsContacts.scanText', () => {
     const s = screen();
     await fc.assert(
       fc.asyncProperty(fc.string({ unit: 'grapheme', maxLength: 40 }), fc.integer({ min: 0, max: 2 }), async (text, field) => {
-        const result = await UtilsContacts.scanText(text, s.target, 1, field);
+        const result = await ContactAnswers.scanText(text, s.target, 1, field);
         expect(result).toHaveLength(9);
         const phone = phoneFromSpeech(text);
         expect(phone === null || /^[0-9]{11}$/.test(phone)).toBe(true);

@@ -5,7 +5,7 @@ import { defaultAppSettings, type AppSettings } from '../../models/app_settings'
 import { Operators } from '../../core/utils/enums';
 import { operatorOfNumber } from '../../providers/add_device_provider';
 import type { SetupProvider } from '../../providers/setup_provider';
-import { SetupCode, UtilsSetup } from '../command_setup';
+import { SetupCode, SetupAnswers } from '../command_setup';
 import { SetupVoiceFlow } from '../setup_voice_flow';
 import { loadNumberWords } from '../spoken_number';
 import { advance, untilListening, voiceFixture, type VoiceFixture } from './voice_fixture';
@@ -40,12 +40,12 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-describe('UtilsSetup.scanText', () => {
+describe('SetupAnswers.scanText', () => {
   async function scan(text: string, phase: number) {
     const setup = fakeSetup();
     const phone = new TextController();
     const focus = { unfocused: 0, unfocus: () => (focus.unfocused += 1) };
-    const code = await UtilsSetup.scanText(text, phone, focus, () => setup as unknown as SetupProvider, phase, false);
+    const code = await SetupAnswers.scanText(text, phone, focus, () => setup as unknown as SetupProvider, phase, false);
     return { code, setup, phone, focus };
   }
 

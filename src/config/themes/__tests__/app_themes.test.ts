@@ -1,4 +1,5 @@
 import { AppThemes, themeForIndex } from '../app_themes';
+import { contrastRatio } from '../contrast';
 
 describe('themeForIndex', () => {
   it.each([
@@ -17,16 +18,18 @@ describe('themeForIndex', () => {
 });
 
 describe('AppThemes', () => {
-  it('builds each theme from its palette', () => {
-    const theme = AppThemes.palette2;
-    expect(theme.colorList).toEqual(['#40514E', '#11999E', '#30E3CA', '#E4F9F5']);
-    expect(theme.pageBackground).toBe('#E4F9F5');
-    expect(theme.appBar).toEqual({ backgroundColor: '#E4F9F5', elevation: 0 });
-    expect(theme.highlightColor).toBe('#11999E99');
-    expect(theme.filledButton.backgroundColor).toBe('#30E3CA');
-    expect(theme.outlinedButton).toMatchObject({ borderColor: '#30E3CA', borderWidth: 3, borderRadius: 30 });
-    expect(theme.colors).toMatchObject({ error: '#B00020', onSurface: '#000000', onPrimary: '#FFFFFF' });
-    expect(theme.fontFamily).toBe('IRANSans');
+  it.each(['palette1', 'palette2', 'palette3'] as const)('%s pairs every text colour with a background it reads on', (name) => {
+    const theme = AppThemes[name];
+    const pairs: [string, string, string][] = [
+      ['text on primary', theme.ink.onPrimary, theme.colors.primary],
+      ['text on secondary', theme.ink.onSecondary, theme.colors.secondary],
+      ['text on surface', theme.ink.onSurface, theme.colors.surface],
+      ['secondary text on the page', theme.ink.secondaryOnBackground, theme.pageBackground],
+      ['surface text on the page', theme.ink.surfaceOnBackground, theme.pageBackground],
+      ['toast', theme.toast.color, theme.toast.backgroundColor],
+    ];
+    if (theme.tabLabel) pairs.push(['tab label', theme.tabLabel.color, theme.pageBackground]);
+    for (const [what, text, background] of pairs) expect([what, contrastRatio(text, background) >= 4.5]).toEqual([what, true]);
   });
 
   it('styles tab labels in palette 1 only', () => {

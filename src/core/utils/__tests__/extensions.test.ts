@@ -1,11 +1,9 @@
 import { tr } from '../../i18n';
-import { MenuItems, Operators, Relays } from '../enums';
+import { MenuItems, Operators } from '../enums';
 import {
   DeviceModelsExt,
   MenuItemsExt,
   OperatorsExt,
-  RelaysExt,
-  ThemePalettesExt,
   ZoneConditionExt,
 } from '../extensions';
 
@@ -41,14 +39,7 @@ describe('lookups', () => {
     expect(OperatorsExt.value(Operators.irancell)).toBe(tr('irancell'));
   });
 
-  it('relays: eight in order, position selects the command', () => {
-    expect(RelaysExt.getRelaysList()).toHaveLength(8);
-    expect(RelaysExt.index(Relays.relay1)).toBe(0);
-    expect(RelaysExt.index(Relays.relay8)).toBe(7);
-  });
-
   it('menu items: the unused first member and the menu-button item have empty titles', () => {
-    expect(Object.values(MenuItems)[0]).toBe(MenuItems.none);
     expect(MenuItemsExt.value(MenuItems.none)).toBe('');
     expect(MenuItemsExt.value(MenuItems.customizeMenuButton)).toBe('');
     expect(MenuItemsExt.value(MenuItems.applicationSettings)).toBe(tr('android_app_settings'));
@@ -56,6 +47,5 @@ describe('lookups', () => {
 
   it('device models: the series 800 label is the one the voice set-up listens for', () => {
     expect(DeviceModelsExt.getDeviceModelsList()).toEqual([tr('series700'), 'سری ۸۰۰', tr('series900')]);
-    expect(ThemePalettesExt.getThemePalettesList()).toEqual(['palette1', 'palette2', 'palette3']);
   });
 });

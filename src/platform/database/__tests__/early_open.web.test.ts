@@ -10,15 +10,21 @@ describe('the web database opened as the bundle loads', () => {
   beforeEach(() => mockOpenDatabaseAsync.mockReset());
 
   it('hands the early connection to the first open of that file only, and opens anew after', async () => {
-    mockOpenDatabaseAsync.mockResolvedValueOnce(connection('early')).mockResolvedValue(connection('later'));
+    const early = connection('early');
+    const later = connection('later');
+    mockOpenDatabaseAsync.mockResolvedValueOnce(early).mockResolvedValue(later);
     startOpening('kv_database.db');
     startOpening('kv_database.db');
     expect(mockOpenDatabaseAsync).toHaveBeenCalledTimes(1);
 
-    await createDatabase().open('kv_database.db');
-    await createDatabase().open('kv_database.db');
-    expect(mockOpenDatabaseAsync.mock.results.length).toBe(2);
-    await expect(mockOpenDatabaseAsync.mock.results[0].value).resolves.toMatchObject({ name: 'early' });
+    const first = await createDatabase().open('kv_database.db');
+    const second = await createDatabase().open('kv_database.db');
+    expect(mockOpenDatabaseAsync).toHaveBeenCalledTimes(2);
+    await first.execAsync('SELECT 1');
+    await second.execAsync('SELECT 2');
+    expect(early.execAsync).toHaveBeenCalledWith('SELECT 1');
+    expect(later.execAsync).toHaveBeenCalledWith('SELECT 2');
+    expect(early.execAsync).not.toHaveBeenCalledWith('SELECT 2');
   });
 
   it('reports a failed early open to the open that takes it, and the retry opens again', async () => {

@@ -75,37 +75,3 @@ describe('driver errors', () => {
   });
 });
 
-describe('transactionAsync', () => {
-  it('commits every statement together, or none of them when the task throws', async () => {
-    const db = await createNodeSqliteOpener().open('t.db');
-    await db.execAsync('CREATE TABLE t (v INTEGER)');
-    await db.transactionAsync(async (tx) => {
-      await tx.runAsync('INSERT INTO t VALUES (?)', [1]);
-      await tx.runAsync('INSERT INTO t VALUES (?)', [2]);
-    });
-    await expect(
-      db.transactionAsync(async (tx) => {
-        await tx.runAsync('INSERT INTO t VALUES (?)', [3]);
-        throw new Error('storage failed');
-      }),
-    ).rejects.toThrow('storage failed');
-    expect(await db.getAllAsync<{ v: number }>('SELECT v FROM t ORDER BY v')).toEqual([{ v: 1 }, { v: 2 }]);
-  });
-
-  it('keeps statements from outside out of an open transaction', async () => {
-    const db = await createNodeSqliteOpener().open('t.db');
-    await db.execAsync('CREATE TABLE t (v INTEGER)');
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const tx = db.transactionAsync(async (t) => {
-      await t.runAsync('INSERT INTO t VALUES (?)', [1]);
-      await held;
-      throw new Error('rolled back');
-    });
-    const outside = db.runAsync('INSERT INTO t VALUES (?)', [2]);
-    release();
-    await expect(tx).rejects.toThrow('rolled back');
-    await outside;
-    expect(await db.getAllAsync<{ v: number }>('SELECT v FROM t')).toEqual([{ v: 2 }]);
-  });
-});

@@ -20,6 +20,7 @@ const UPDATE_DELIVERY = 'UPDATE `message_delivery` SET `delivered` = ? WHERE `se
 const SELECT_DEVICE_ALARMS = SELECT_ENTRIES + " WHERE `l`.`device_id` = ? AND `l`.`kind` = 'alarm' ORDER BY `l`.`id` DESC LIMIT ?";
 const SELECT_ALL_ALARMS = SELECT_ENTRIES + " WHERE `l`.`kind` = 'alarm' ORDER BY `l`.`id` DESC LIMIT ?";
 const DELETE_DEVICE = 'DELETE FROM `message_log` WHERE `device_id` = ?';
+const ENTRIES_PER_STATEMENT = 100;
 const COUNT_DEVICE = 'SELECT COUNT(*) AS `count` FROM `message_log` WHERE `device_id` = ?';
 
 export function messageLogEntryFromRow(row: Row): MessageLogEntry {
@@ -59,6 +60,34 @@ export class MessageLogDAO {
       await this._db.runAsync(INSERT_DELIVERY, [result.lastInsertRowId, entry.sendId]);
     }
     return true;
+  }
+
+  /**
+   * Entries without a send id, in order, a hundred rows per statement (a burst of SMS). Entries
+   * of a device that is gone are left out. Returns the devices that got entries.
+   */
+  async insertEntries(entries: readonly MessageLogEntry[]): Promise<Set<number>> {
+    const devices = new Set<number>();
+    for (let i = 0; i < entries.length; i += ENTRIES_PER_STATEMENT) {
+      const part = entries.slice(i, i + ENTRIES_PER_STATEMENT);
+      const values: SqlValue[] = part.flatMap((entry) => [
+        entry.deviceId,
+        entry.time,
+        entry.kind,
+        entry.code,
+        entry.sent === null ? null : boolToSql(entry.sent),
+        entry.body,
+      ]);
+      const rows = part.map(() => '(?, ?, ?, ?, ?, ?)').join(', ');
+      await this._db.runAsync(
+        'INSERT INTO `message_log` (`device_id`, `time`, `kind`, `code`, `sent`, `body`) ' +
+          `SELECT \`column1\`, \`column2\`, \`column3\`, \`column4\`, \`column5\`, \`column6\` FROM (VALUES ${rows}) ` +
+          'WHERE `column1` IN (SELECT `id` FROM `device`)',
+        values,
+      );
+      for (const entry of part) devices.add(entry.deviceId);
+    }
+    return devices;
   }
 
   /** Stores the delivery report of the send `sendId`; false when no entry waits for one. */

@@ -14,7 +14,7 @@ export function AboutUsViewMobile() {
   return (
     <View style={styles.page}>
     <View style={[styles.column, { marginHorizontal: w(16), marginVertical: h(24) }]}>
-      <Pressable testID="about-back" accessibilityRole="button" accessibilityLabel={tr('a11y_back')} onPress={() => kNavigatorKey.current?.pop()} style={[styles.back, touchTarget(w(22), w(22))]}>
+      <Pressable testID="about-back" accessibilityRole="button" accessibilityLabel={tr('a11y_back')} onPress={() => kNavigatorKey.current?.pop()} style={[styles.back, { alignSelf: isLayoutRTL() ? 'flex-end' : 'flex-start' }, touchTarget(w(22), w(22))]}>
         <MaterialIcons name={isLayoutRTL() ? 'arrow-forward' : 'arrow-back'} size={w(22)} color="#FFFFFF" />
       </Pressable>
       <View style={{ height: h(60) }} />
@@ -33,10 +33,11 @@ export function AboutUsViewMobile() {
 }
 
 const styles = StyleSheet.create({
-  back: { alignSelf: 'flex-start', alignItems: 'center', justifyContent: 'center' },
+  back: { alignItems: 'center', justifyContent: 'center' },
   // A left-to-right box so "end" is the right-hand side of the screen in every layout direction.
   page: { flex: 1, direction: 'ltr' },
-  column: { flex: 1, alignSelf: 'flex-end', alignItems: 'flex-end' },
+  // The whole width, so the back arrow reaches the screen's corner rather than the text's edge.
+  column: { flex: 1, alignSelf: 'stretch', alignItems: 'flex-end' },
   title: { ...fontStyle(700), color: '#FFFFFF' },
   versionLabel: { ...fontStyle(300), color: 'rgba(255,255,255,0.6)' },
   version: { ...fontStyle(700), color: '#FFFFFF' },

@@ -11,7 +11,7 @@ import { AppSettingsProvider } from '../../../providers/app_settings_provider';
 import { MainProvider } from '../../../providers/main_provider';
 import { providerRegistry, useProvider } from '../../../providers/provider_registry';
 import { CapsulRangeDialogWidget } from '../../../widgets/dialogs/capsul_range_dialog_widget';
-import { EditableDialog2Widget } from '../../../widgets/dialogs/editable_dialog2_widget';
+import { DialogFieldStack, EditableDialog2Widget } from '../../../widgets/dialogs/editable_dialog2_widget';
 import { PalettePickerDialogWidget } from '../../../widgets/dialogs/palette_picker_dialog_widget';
 import { IconRow, ToggleRow } from './settings_rows';
 
@@ -78,6 +78,31 @@ export function ApplicationSettingsViewMobile() {
     });
   };
 
+  // The lock switched on over the build's default password first asks for the user's own.
+  const _onChangedShowPassPage = (value: boolean) => {
+    const provider = appSettingsProvider();
+    if (!value || !provider.lockNeedsOwnPassword) {
+      void provider.updateShowPassPage(value);
+      return;
+    }
+    tec._newPassTEC.clear();
+    tec._reNewPassTEC.clear();
+    void dialogGenerator(tr('lock_new_pass_title'), tr('lock_new_pass_desc'), {
+      contentWidget: (
+        <DialogFieldStack
+          count={2}
+          textEditingControllers={[tec._newPassTEC, tec._reNewPassTEC]}
+          labels={[tr('new_pass'), tr('re_new_pass')]}
+          maxLength={6}
+          obscureText
+          testID="lock-pass-dialog"
+        />
+      ),
+      onPressAccept: () => void appSettingsProvider().enableLockWithPassword(tec._newPassTEC.text, tec._reNewPassTEC.text),
+      onPressCancel: () => closeDialog(),
+    });
+  };
+
   const _onTapTriggerTime = (index: 0 | 1) => {
     const relay = relays[index];
     if (!relay) return;
@@ -134,7 +159,7 @@ export function ApplicationSettingsViewMobile() {
       <ToggleRow
         title={tr('show_pass_page')}
         value={settings.showPassPage}
-        onChanged={(value) => void appSettingsProvider().updateShowPassPage(value)}
+        onChanged={_onChangedShowPassPage}
         testID="settings-show-pass-page"
       />
       {gap}

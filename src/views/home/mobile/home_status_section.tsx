@@ -227,7 +227,8 @@ export function HomeStatusSection({ index, device, relays }: HomeStatusSectionPr
             value={faReported(device.batteryAmount, tr('undefined'), faPercent)}
           />
           {device.batteryShapeVisibility ? <BatteryIndicator batteryAmount={device.batteryAmount} /> : null}
-          <DeviceInfoRow testID="info-sim-charge" label={tr('sim_charge_colon')} value={`${faAmount(device.simChargeAmount)} ${tr('toman')}`} />
+          {/* Before any reply the record's 0 is no reading: it reads "unknown" as the rest do. */}
+          <DeviceInfoRow testID="info-sim-charge" label={tr('sim_charge_colon')} value={unread && device.simChargeAmount === 0 ? tr('undefined') : `${faAmount(device.simChargeAmount)} ${tr('toman')}`} />
           <DeviceInfoRow testID="info-network" label={tr('network_state_colon')} value={reported(connection(device.networkState))} visibility={device.networkStateVisibility} />
           <DeviceInfoRow testID="info-antenna" label={tr('antenna_state')} value={reported(antennaText(antennaBand(device.antennaAmount)))} visibility={device.antennaAmountVisibility} />
           <AntennaIndicator device={device} unread={unread} />

@@ -32,7 +32,7 @@ import { ReceiveSmsBanner } from './receive_sms_banner';
 export { PRESS_THE_BUTTON };
 /** The side menu's slide; taps on the menu icon while it runs are ignored. */
 const DRAWER_SLIDE_MS = 400;
-/** The tab strip's share of the taller app bar; the title keeps the rest. */
+/** The tab strip under the home title when there are several panels. */
 const TAB_STRIP_HEIGHT = 30;
 
 
@@ -156,7 +156,8 @@ export function HomeViewMobile() {
 
   const appBar = (
     <PlatformAppBar
-      toolbarHeight={height * (manyDevices ? 0.1 : 0.08) - (tabStrip ? h(TAB_STRIP_HEIGHT) : 0)}
+      // The title keeps a single panel's height; the tab strip is added below it, not taken from it.
+      toolbarHeight={height * 0.08}
       backgroundColor={theme.appBar.backgroundColor}
       elevation={0}
       title={<Text style={[styles.appTitle, { color: theme.colors.primary, fontSize: sp(20) }]}>{tr('app_title')}</Text>}

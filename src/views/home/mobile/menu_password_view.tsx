@@ -74,7 +74,8 @@ export function MenuPasswordView({ visible, expected, onUnlocked, onCancel }: Me
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.8)', alignItems: 'center', justifyContent: 'center' },
+  // Opaque: home behind would show through the open keys.
+  backdrop: { flex: 1, backgroundColor: '#1C1C1E', alignItems: 'center', justifyContent: 'center' },
   title: { color: '#FFFFFF', ...fontStyle(500), marginBottom: 20 },
   dots: { flexDirection: 'row', marginBottom: 28, direction: 'ltr' },
   dot: { width: 14, height: 14, borderRadius: 7, borderWidth: 1.5, borderColor: '#FFFFFF', marginHorizontal: 6 },

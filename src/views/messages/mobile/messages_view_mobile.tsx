@@ -1,5 +1,5 @@
 import MaterialIcons from '../../../widgets/material_icons';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { readableOn, textOn } from '../../../config/themes/contrast';
@@ -13,6 +13,7 @@ import { sentCommandState, type MessageLogEntry, type SentCommandState } from '.
 import { MessageLogProvider } from '../../../providers/message_log_provider';
 import { useProvider } from '../../../providers/provider_registry';
 import { MIN_TOUCH_TARGET } from '../../../widgets/touch_target';
+import { statusReadingOf } from './status_reading';
 
 /** The device key of a navigation request; a web address carries it as text. */
 export function requestedDeviceId(value: unknown): number | null {
@@ -81,14 +82,41 @@ const MessageRow = memo(function MessageRow({ entry, deviceName, accent }: RowPr
           <SentStatus entry={entry} />
         </View>
       ) : (
-        // As the device wrote it: plain text, left to right, for copying.
-        <Text selectable testID="message-body" style={[styles.body, { fontSize: sp(14), marginTop: h(6) }]}>
-          {entry.body ?? ''}
-        </Text>
+        <ReceivedBody body={entry.body ?? ''} />
       )}
     </View>
   );
 });
+
+/**
+ * A received SMS as the panel wrote it: plain text, left to right, for copying. A status report
+ * reads as its values instead, its raw text a tap away.
+ */
+function ReceivedBody({ body }: { body: string }) {
+  const [raw, setRaw] = useState(false);
+  const reading = useMemo(() => statusReadingOf(body), [body]);
+  const rawText = (
+    <Text selectable testID="message-body" style={[styles.body, { fontSize: sp(14), marginTop: h(6) }]}>
+      {body}
+    </Text>
+  );
+  if (!reading) return rawText;
+  return (
+    <Pressable
+      testID="message-status-reading"
+      accessibilityRole="button"
+      accessibilityState={{ expanded: raw }}
+      accessibilityHint={tr('messages_show_raw')}
+      onPress={() => setRaw((shown) => !shown)}
+      style={{ marginTop: h(6) }}
+    >
+      <Text style={[styles.reading, { fontSize: sp(14) }]}>
+        {reading.map((line) => `${line.label} ${line.value}`).join('، ')}
+      </Text>
+      {raw ? rawText : <Text style={[styles.rawHint, { fontSize: sp(12) }]}>{tr('messages_show_raw')}</Text>}
+    </Pressable>
+  );
+}
 
 function FilterChip({
   label,
@@ -277,6 +305,8 @@ const styles = StyleSheet.create({
     writingDirection: 'ltr',
     ...(Platform.OS === 'web' ? ({ unicodeBidi: 'plaintext' } as object) : {}),
   },
+  reading: { ...fontStyle(500), color: '#212121' },
+  rawHint: { ...fontStyle(400), color: '#757575', marginTop: 2 },
   chip: { borderWidth: 1, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   chipText: { ...fontStyle(500) },
   clear: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },

@@ -50,7 +50,6 @@ describe('lock screen', () => {
   it('shows one dot per password character and fills them as digits are typed', () => {
     renderLock();
     expect(screen.getByText(tr('enter_pass_desc'))).toBeTruthy();
-    expect(screen.getByText(tr('touch_fingerprint_desc'))).toBeTruthy();
     expect(screen.queryAllByTestId(/lock-dot-/)).toHaveLength(PASSWORD.length);
     type('48');
     expect(filledDots()).toBe(2);
@@ -78,22 +77,24 @@ describe('lock screen', () => {
     expect(lock.visible).toBe(false);
   });
 
-  it('the fingerprint key on a phone without biometrics toasts no_fingerprint_exist and the lock stays', async () => {
+  it.each([
+    ['no check at all', {}, false],
+    ['a check but no enrolled finger', { supported: true, canCheck: true, kinds: [] }, false],
+    ['a fingerprint', { supported: true, canCheck: true, kinds: ['fingerprint'] }, true],
+  ] as const)('offers the fingerprint key and its hint only on a phone with biometrics: %s', async (_case, phone, offered) => {
+    Object.assign(biometrics, phone);
     renderLock();
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('lock-key-fingerprint'));
-    });
-    expect(feedback.toasts).toEqual([tr('no_fingerprint_exist')]);
-    expect(biometrics.requests).toEqual([]);
-    expect(navigator.stack).toEqual(['/splash']);
-    expect(lock.visible).toBe(true);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('lock-key-fingerprint') !== null).toBe(offered);
+    expect(screen.queryByText(tr('touch_fingerprint_desc')) !== null).toBe(offered);
   });
 
   it('a successful fingerprint check routes on', async () => {
     Object.assign(biometrics, { supported: true, canCheck: true, kinds: ['fingerprint'], answer: true });
     renderLock();
+    const key = await screen.findByTestId('lock-key-fingerprint');
     await act(async () => {
-      fireEvent.press(screen.getByTestId('lock-key-fingerprint'));
+      fireEvent.press(key);
     });
     expect(navigator.stack).toEqual(['/home']);
   });

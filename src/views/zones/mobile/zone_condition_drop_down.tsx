@@ -3,16 +3,11 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { tr } from '../../../core/i18n';
+import { ZoneConditionExt } from '../../../core/utils/extensions';
 import { h, sp, w } from '../../../core/utils/scale';
 import { DropDownMenuWidget } from '../../../widgets/drop_down_menu_widget';
 import { MIN_TOUCH_TARGET } from '../../../widgets/touch_target';
 
-/** The two Latin type names are read out with their Persian names as well. */
-function conditionLabel(item: string): string {
-  if (item === tr('normally_close')) return `${tr('a11y_normally_close')}، ${item}`;
-  if (item === tr('normally_open')) return `${tr('a11y_normally_open')}، ${item}`;
-  return item;
-}
 
 export interface ZoneConditionDropDownProps {
   items: readonly string[];
@@ -33,14 +28,14 @@ export function ZoneConditionDropDown({ items, value, onChanged, width, testID }
         testID={testID}
         accessibilityRole="combobox"
         accessibilityLabel={tr('zone_condition')}
-        accessibilityValue={{ text: value }}
+        accessibilityValue={{ text: ZoneConditionExt.label(value) }}
         onPress={() => setOpen(true)}
         // The field is drawn 34 units tall; the target reaches past it into the card's gaps.
         style={{ paddingVertical: reach, marginVertical: -reach }}
       >
         <View style={[styles.field, { minHeight: h(34) }]}>
           <Text testID={`${testID}-value`} numberOfLines={1} style={[styles.value, { fontSize: sp(13) }]}>
-            {value}
+            {ZoneConditionExt.label(value)}
           </Text>
           <MaterialIcons name="arrow-drop-down" size={w(24)} color="#757575" />
         </View>
@@ -53,7 +48,7 @@ export function ZoneConditionDropDown({ items, value, onChanged, width, testID }
         onDismiss={() => setOpen(false)}
         width={w(220)}
         itemTextStyle={[styles.itemText, { fontSize: sp(13) }]}
-        itemLabel={conditionLabel}
+        itemLabel={ZoneConditionExt.label}
         testID={testID}
       />
     </View>

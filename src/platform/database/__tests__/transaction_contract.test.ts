@@ -1,10 +1,11 @@
 import Database from 'better-sqlite3-multiple-ciphers';
 import type { SQLiteDatabase } from 'expo-sqlite';
-import type { SqlValue } from '../database.types';
+import type { SqlDatabase, SqlValue } from '../database.types';
 import { wrapExpoDatabase } from '../expo_adapter';
+import { createNodeSqliteOpener } from '../node_sqlite';
 
 /** The part of an expo-sqlite connection the adapter calls, over one real SQLite connection. */
-function connection(): SQLiteDatabase {
+function expoConnection(): SQLiteDatabase {
   const db = new Database(':memory:');
   const fake = {
     execAsync: async (sql: string) => void db.exec(sql),
@@ -22,10 +23,18 @@ function connection(): SQLiteDatabase {
   return fake as unknown as SQLiteDatabase;
 }
 
-describe('expo-sqlite adapter transactions', () => {
-  it('commit together on the one connection, or roll back whole when the task throws', async () => {
-    const db = wrapExpoDatabase(connection());
+// The phones and the web run the expo-sqlite adapter, the tests the Node driver: both keep one contract.
+describe.each([
+  ['the expo-sqlite adapter', async (): Promise<SqlDatabase> => wrapExpoDatabase(expoConnection())],
+  ['the Node driver', (): Promise<SqlDatabase> => createNodeSqliteOpener().open('t.db')],
+])('transactions of %s', (_name, open) => {
+  let db: SqlDatabase;
+  beforeEach(async () => {
+    db = await open();
     await db.execAsync('CREATE TABLE t (v INTEGER)');
+  });
+
+  it('commit every statement together, or none of them when the task throws', async () => {
     await db.transactionAsync(async (tx) => {
       await tx.runAsync('INSERT INTO t VALUES (?)', [1]);
       await tx.runAsync('INSERT INTO t VALUES (?)', [2]);
@@ -40,8 +49,6 @@ describe('expo-sqlite adapter transactions', () => {
   });
 
   it('keep statements from outside out of an open transaction, and the next one starts cleanly', async () => {
-    const db = wrapExpoDatabase(connection());
-    await db.execAsync('CREATE TABLE t (v INTEGER)');
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const first = db.transactionAsync(async (tx) => {
