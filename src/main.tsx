@@ -59,7 +59,7 @@ import { SMSService } from './services/remote/sms/sms_service';
 import { registerNotificationHandlers } from './voice/notification_controller';
 import { StartupErrorView } from './views/splash/startup_error_view';
 import { DesktopColumn, DESKTOP_BACKGROUND } from './widgets/desktop_column';
-import { FeedbackHost } from './widgets/feedback_host';
+import { FeedbackHost } from './widgets/feedback/feedback_host';
 
 declare module './injector' {
   /** What start-up builds above the platform and registers beside its facilities. */

@@ -8,7 +8,8 @@ import { TextController } from '../../core/utils/text_controller';
 import { CustomTextFieldWidget, digitsOnly, lengthLimit } from '../custom_text_field_widget';
 import { AlertDialogWidget, kRemoveColor } from '../dialogs/alert_dialog_widget';
 import { readableOn } from '../../config/themes/contrast';
-import { AppModal, FeedbackHost, TOAST_MS } from '../feedback_host';
+import { FeedbackHost } from '../feedback/feedback_host';
+import { AppModal, TOAST_MS } from '../feedback/toast_host';
 
 const theme = AppThemes.palette1;
 

@@ -6,7 +6,7 @@ import { toastGenerator } from '../../../core/feedback/feedback_port';
 import { toPersianDigits } from '../../../core/utils/numerals';
 import { h, sp, w } from '../../../core/utils/scale';
 import { usePasscodeEntry } from '../../../widgets/passcode_entry';
-import { AppModal } from '../../../widgets/feedback_host';
+import { AppModal } from '../../../widgets/feedback/toast_host';
 
 const KEY_ROWS: readonly (readonly string[])[] = [
   ['1', '2', '3'],
