@@ -31,7 +31,7 @@ import { ReceiveSmsBanner } from './receive_sms_banner';
 
 export { PRESS_THE_BUTTON };
 /** The side menu's slide; taps on the menu icon while it runs are ignored. */
-const DRAWER_SLIDE_MS = 400;
+export const DRAWER_SLIDE_MS = 400;
 /** The tab strip under the home title when there are several panels. */
 const TAB_STRIP_HEIGHT = 30;
 
@@ -42,7 +42,7 @@ export function initialPageIndex(selectedDeviceIndex: number, deviceCount: numbe
 }
 
 /** The home screen: one page per device, each showing the selected device. */
-export function HomeViewMobile() {
+export function HomeViewMobile({ onMenuRequest }: { onMenuRequest?: (request: (() => void) | null) => void } = {}) {
   const theme = useAppTheme();
   const mainProvider = useProvider(MainProvider);
   const homeProvider = useProvider(HomeProvider);
@@ -60,6 +60,18 @@ export function HomeViewMobile() {
     slidingUntil.current = Date.now() + DRAWER_SLIDE_MS;
     drawer()?.toggle();
   };
+
+  const onTapMenu = () => {
+    if (drawerSliding()) return;
+    if (mainProvider.appSettings.openMenu) setAskingMenuPassword(true);
+    else toggleDrawer();
+  };
+  // A swipe from the side menu's edge asks as the menu icon does.
+  useEffect(() => {
+    if (!onMenuRequest) return;
+    onMenuRequest(onTapMenu);
+    return () => onMenuRequest(null);
+  });
 
   // The scan decided at a build runs right after it.
   useEffect(() => {
@@ -120,11 +132,6 @@ export function HomeViewMobile() {
     if (!available) toastGenerator(tr('speech_not_available'));
   };
 
-  const onTapMenu = () => {
-    if (drawerSliding()) return;
-    if (mainProvider.appSettings.openMenu) setAskingMenuPassword(true);
-    else toggleDrawer();
-  };
 
   const tabStrip =
     manyDevices && !isIos ? (
