@@ -45,7 +45,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', '**/__tests__/**'],
+    ignores: ['src/platform/**', '**/__tests__/**', '**/*.web.ts', '**/*.web.tsx'],
     rules: { 'no-restricted-syntax': ['error', ...platformTests] },
   },
   {
@@ -53,5 +53,10 @@ module.exports = defineConfig([
     files: ['src/views/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...platformTests] },
+  },
+  {
+    // A .web file is the web's own side of a facility: the page is its to touch.
+    files: ['src/views/**/*.web.{ts,tsx}', 'src/widgets/**/*.web.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },
 ]);

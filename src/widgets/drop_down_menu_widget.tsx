@@ -1,6 +1,6 @@
 import { Pressable, Text, View, type TextStyle } from 'react-native';
 import { tr } from '../core/i18n';
-import { AppModal } from './feedback_host';
+import { AppModal } from './feedback/toast_host';
 import { themedStyles } from '../config/themes/theme_context';
 
 export interface DropDownMenuWidgetProps {

@@ -4,7 +4,7 @@ import { fontStyle } from '../../config/fonts';
 import { readableOn } from '../../config/themes/contrast';
 import { themedStyles, useThemeAnywhere } from '../../config/themes/theme_context';
 import { tr } from '../../core/i18n';
-import { closeDialog } from '../../core/utils/helper';
+import { closeDialog } from '../../core/feedback/feedback_port';
 import { h, sp, w } from '../../core/utils/scale';
 import { MIN_TOUCH_TARGET } from '../touch_target';
 import { FIXED_COLORS } from '../../config/themes/fixed_colors';
