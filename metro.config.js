@@ -9,10 +9,10 @@ config.transformer.minifierConfig = {
   output: { ...config.transformer.minifierConfig.output, ascii_only: false },
 };
 // expo-sqlite reaches its developer-tools client only in development builds, but the require
-// stands in its code and would put the whole client into every web bundle.
+// stands in its code and would put the whole client into every bundle.
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'expo/devtools' && platform === 'web' && process.env.NODE_ENV === 'production') return { type: 'empty' };
+  if (moduleName === 'expo/devtools' && process.env.NODE_ENV === 'production') return { type: 'empty' };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 module.exports = config;

@@ -13,21 +13,25 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_FLAGS, findChromium } from '../e2e/chromium';
-import { SPLASH_PAUSE_MS } from '../src/core/constants/splash';
+import { seedPanels } from './many_panels';
 
 const ROOT = path.join(__dirname, '..');
 const fa = JSON.parse(readFileSync(path.join(ROOT, 'assets', 'i18n', 'fa.json'), 'utf8')) as Record<string, string>;
 const FLOOR_TEXT = 'floor ready';
 const PANEL_NUMBER = '09121234567';
 
-type Target = 'app' | 'floor' | 'floor2';
-const TARGETS: readonly Target[] = ['app', 'floor', 'floor2'];
+// 'app0' is the app built with no splash pause, for the time the app itself takes to start.
+type Target = 'app' | 'app0' | 'floor' | 'floor2';
+const TARGETS: readonly Target[] = ['app', 'app0', 'floor', 'floor2'];
+const LOG_ROWS = 500;
 
 export interface WebBenchOptions {
   /** Rounds at CPU 1x (first visit, returning user, SMS event to screen). */
   rounds: number;
   /** Rounds of the first visit with the CPU slowed 4x. */
   slowRounds: number;
+  /** Rounds of the eight-panel user, with full and with empty logs. */
+  manyRounds: number;
 }
 
 interface Served {
@@ -37,21 +41,24 @@ interface Served {
   stop: () => void;
 }
 
-function run(command: string, args: string[], cwd: string): void {
-  const result = spawnSync(command, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, EXPO_OFFLINE: '1' } });
+function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
+  const result = spawnSync(command, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, EXPO_OFFLINE: '1', ...env } });
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${path.relative(ROOT, cwd) || '.'}`);
 }
 
 /** Exports the app and both floors to `scratch`, each with the same command and packages. */
 function buildAll(scratch: string): Record<Target, string> {
-  const dists = { app: path.join(scratch, 'app'), floor: path.join(scratch, 'floor'), floor2: path.join(scratch, 'floor2') };
-  const sources: Record<Target, string> = { app: ROOT, floor: path.join(__dirname, 'floors', 'floor'), floor2: path.join(__dirname, 'floors', 'floor2') };
+  const dists = Object.fromEntries(TARGETS.map((target) => [target, path.join(scratch, target)])) as Record<Target, string>;
+  const sources: Record<Target, string> = { app: ROOT, app0: ROOT, floor: path.join(__dirname, 'floors', 'floor'), floor2: path.join(__dirname, 'floors', 'floor2') };
   for (const target of TARGETS) {
     console.log(`building ${target}`);
-    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dists[target]], sources[target]);
+    // The pause-0 build is built apart, so neither build reuses the other's bundle.
+    const env: Record<string, string> = target === 'app0' ? { EXPO_PUBLIC_SPLASH_PAUSE_MS: '0' } : {};
+    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dists[target], ...(target === 'app0' ? ['--clear'] : [])], sources[target], env);
   }
   // The app's own build step after the export, as `npm run build:web` runs it.
   run('npx', ['tsx', 'scripts/paint_first.ts', dists.app], ROOT);
+  run('npx', ['tsx', 'scripts/paint_first.ts', dists.app0], ROOT);
   return dists;
 }
 
@@ -191,7 +198,7 @@ async function oneUser(browser: Browser, served: Served, cpuRate: number, full: 
   try {
     await api(served.baseUrl, '/api/panels/reset', {});
     await page.goto(served.baseUrl + '/');
-    const isApp = served.target === 'app';
+    const isApp = served.target === 'app' || served.target === 'app0';
     const firstVisit = await timeUntilText(page, isApp ? fa.initial_setup : FLOOR_TEXT);
     // Scripts of the first visit only: a return loads them again.
     await page.waitForLoadState('networkidle').catch(() => undefined);
@@ -239,6 +246,50 @@ async function oneUser(browser: Browser, served: Served, cpuRate: number, full: 
   }
 }
 
+interface ManySample {
+  smsToScreen: number;
+  logToScreen: number;
+}
+
+/** One user of the app with eight panels and `logRows` log entries each: an SMS reply at home, then one with the log screen open. */
+async function manyPanelsUser(browser: Browser, served: Served, logRows: number): Promise<ManySample> {
+  const { context, page } = await freshContext(browser, 1);
+  try {
+    await api(served.baseUrl, '/api/panels/reset', {});
+    await page.goto(served.baseUrl + '/');
+    await timeUntilText(page, fa.initial_setup);
+    await visible(page, 'setup-sim-number').fill(PANEL_NUMBER);
+    await visible(page, 'setup-accept').click();
+    await page.waitForURL((url) => !url.pathname.endsWith('/setup'), { timeout: 30_000 });
+    await seedPanels(page, served.baseUrl, logRows);
+    await visible(page, 'home-menu').waitFor({ timeout: 60_000 });
+    const atHome = await armEventToScreen(page, '[data-testid="status-card-rows"]', null);
+    await visible(page, 'inquiry-situation').click();
+    const accept = visible(page, 'dialog-accept');
+    await accept.waitFor({ timeout: 5_000 });
+    await accept.click();
+    const smsToScreen = await atHome();
+    await page.waitForTimeout(300);
+    await visible(page, 'home-menu').click();
+    await page.waitForTimeout(600);
+    await page.locator('[data-testid="drawer-menu"]').getByText(fa.messages, { exact: true }).click();
+    await page.waitForURL(/\/messages$/, { timeout: 10_000 });
+    await visible(page, 'message-entry').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(300);
+    const body = `bench sms ${Date.now()}`;
+    const inLog = await armEventToScreen(page, '[data-testid="message-body"]', body);
+    await api(served.baseUrl, '/api/panels/send', { number: PANEL_NUMBER, body });
+    return { smsToScreen, logToScreen: await inLog() };
+  } catch (error) {
+    const shot = path.join(ROOT, 'bench', 'results', 'failed-many-panels.png');
+    mkdirSync(path.dirname(shot), { recursive: true });
+    await page.screenshot({ path: shot }).catch(() => undefined);
+    throw new Error(`eight panels, ${logRows} log rows each: ${error instanceof Error ? error.message : String(error)} (screen: ${path.relative(ROOT, shot)})`);
+  } finally {
+    await context.close();
+  }
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   if (sorted.length === 0) return NaN;
@@ -265,6 +316,7 @@ export async function runWebBench(options: WebBenchOptions): Promise<WebBenchRep
     });
     const samples: Record<Target, { fast: Sample[]; slow: Sample[] }> = {
       app: { fast: [], slow: [] },
+      app0: { fast: [], slow: [] },
       floor: { fast: [], slow: [] },
       floor2: { fast: [], slow: [] },
     };
@@ -275,8 +327,17 @@ export async function runWebBench(options: WebBenchOptions): Promise<WebBenchRep
     }
     process.stdout.write('\n');
     for (let round = 0; round < options.slowRounds; round++) {
-      for (const served of servers) samples[served.target].slow.push(await oneUser(browser, served, 4, false));
+      for (const served of servers) if (served.target !== 'app0') samples[served.target].slow.push(await oneUser(browser, served, 4, false));
       process.stdout.write(`\rCPU 4x: round ${round + 1} of ${options.slowRounds}`);
+    }
+    process.stdout.write('\n');
+
+    const appServed = servers.find((served) => served.target === 'app')!;
+    const many: { full: ManySample[]; empty: ManySample[] } = { full: [], empty: [] };
+    for (let round = 0; round < options.manyRounds; round++) {
+      many.full.push(await manyPanelsUser(browser, appServed, LOG_ROWS));
+      many.empty.push(await manyPanelsUser(browser, appServed, 0));
+      process.stdout.write(`\reight panels: round ${round + 1} of ${options.manyRounds}`);
     }
     process.stdout.write('\n');
 
@@ -289,18 +350,21 @@ export async function runWebBench(options: WebBenchOptions): Promise<WebBenchRep
       const ratio = app / floor2;
       rows.push({ measure, app, floor, floor2, ratio, target, ok: target === null ? null : ratio <= target });
     };
-    row('JS loaded at first visit, raw (kB)', kB(med('app', (s) => s.jsLoaded)), kB(med('floor', (s) => s.jsLoaded)), kB(med('floor2', (s) => s.jsLoaded)), 1.5);
+    row('JS loaded at first visit, raw (kB)', kB(med('app', (s) => s.jsLoaded)), kB(med('floor', (s) => s.jsLoaded)), kB(med('floor2', (s) => s.jsLoaded)), 1.35);
     row('exported JS, raw (kB)', kB(sizes.app.jsRaw), kB(sizes.floor.jsRaw), kB(sizes.floor2.jsRaw), null);
     row('exported JS, gzip (kB)', kB(sizes.app.jsGzip), kB(sizes.floor.jsGzip), kB(sizes.floor2.jsGzip), null);
     row('exported files (kB)', kB(sizes.app.files), kB(sizes.floor.files), kB(sizes.floor2.files), null);
-    row('first visit, CPU 1x (ms)', med('app', (s) => s.firstVisit), med('floor', (s) => s.firstVisit), med('floor2', (s) => s.firstVisit), 2.0);
-    row('first visit, CPU 4x (ms)', med('app', (s) => s.firstVisit, true), med('floor', (s) => s.firstVisit, true), med('floor2', (s) => s.firstVisit, true), 2.0);
-    // The splash holds every start for a fixed pause after its first frame, which alone is more
-    // than 1.8 times floor2's whole return: the target is held by the time the app itself takes.
-    const returning = med('app', (s) => s.returning);
-    row('returning user (ms), with the pause', returning, med('floor', (s) => s.returning), med('floor2', (s) => s.returning), null);
-    row('returning user (ms), less the pause', returning - SPLASH_PAUSE_MS, med('floor', (s) => s.returning), med('floor2', (s) => s.returning), 1.8);
-    row('SMS event to screen (ms)', med('app', (s) => s.smsToScreen), null, med('floor2', (s) => s.smsToScreen), 1.3);
+    row('first visit, CPU 1x (ms)', med('app', (s) => s.firstVisit), med('floor', (s) => s.firstVisit), med('floor2', (s) => s.firstVisit), 1.5);
+    row('first visit, CPU 4x (ms)', med('app', (s) => s.firstVisit, true), med('floor', (s) => s.firstVisit, true), med('floor2', (s) => s.firstVisit, true), 1.5);
+    const floorReturn = med('floor', (s) => s.returning);
+    const floor2Return = med('floor2', (s) => s.returning);
+    row('returning user (ms), with the pause', med('app', (s) => s.returning), floorReturn, floor2Return, null);
+    row('returning user (ms), build with pause 0', med('app0', (s) => s.returning), floorReturn, floor2Return, 1.5);
+    const floor2Sms = med('floor2', (s) => s.smsToScreen);
+    row('SMS event to screen (ms), 1 panel', med('app', (s) => s.smsToScreen), null, floor2Sms, 1.3);
+    row('SMS event to screen (ms), 8 panels, full logs', median(many.full.map((s) => s.smsToScreen)), null, floor2Sms, 1.3);
+    // Against the app itself with the same eight panels and empty logs, not against floor2.
+    row('log screen open: SMS to screen (ms), full / empty log', median(many.full.map((s) => s.logToScreen)), null, median(many.empty.map((s) => s.logToScreen)), 1.3);
 
     const drawn = [...new Set(samples.app.fast.flatMap((s) => s.fontsLoaded).map((name) => name.replace(/\.[0-9a-f]{32}\./, '.')))];
     const exported = sizes.app.fonts.map((name) => name.replace(/\.[0-9a-f]{32}\./, '.'));

@@ -92,3 +92,16 @@ test('a command\'s log entry moves from sent to delivered to the panel\'s SIM; a
   expectTrue(latest.includes(fa.messages_status_sent) && !latest.includes(fa.messages_status_delivered), `the unreachable panel's entry reads ${latest}`);
   expectNoConsoleErrors(t);
 }, 90_000);
+
+test('the waiting bar says when the inquiry reached the panel\'s SIM, while the panel has not answered yet', async (t) => {
+  const setupSentAt = await homeAfterSetup(t);
+  // The panel's password was changed by hand: it gets the inquiry and keeps silent.
+  await setPanelState(t, { password: '111111' });
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, setupSentAt + COOL_DOWN_MS + 500 - Date.now())));
+  await byTestId(t.page, 'inquiry-situation').click();
+  await acceptConfirmation(t.page);
+  const bar = byTestId(t.page, 'snackbar');
+  await bar.waitFor({ timeout: 10_000 });
+  await eventually(async () => ((await bar.textContent()) ?? '').includes(fa.waiting_for_inquiry_delivered), 10_000, 'the waiting bar telling of the delivery');
+  expectNoConsoleErrors(t);
+});

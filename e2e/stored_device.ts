@@ -67,6 +67,18 @@ export async function updateStoredSettings(t: E2EContext, columns: Record<string
 async function updateStoredRecord(t: E2EContext, table: 'device' | 'app_settings', columns: Record<string, StoredValue>): Promise<void> {
   const names = Object.keys(columns);
   for (const name of names) if (!/^[A-Za-z0-9_]+$/.test(name)) throw new Error(`not a column name: ${name}`);
+  await editStoredDatabase(t, (db) => {
+    const assignments = names.map((name) => `\`${name}\` = ?`).join(', ');
+    const changed = db.prepare(`UPDATE \`${table}\` SET ${assignments}`).run(...names.map((name) => columns[name]));
+    if (changed.changes === 0) throw new Error(`no stored ${table} record to change`);
+  });
+}
+
+/**
+ * Runs `edit` on the app's stored database, with the app taken off the page so its database
+ * worker lets go of the file, and opens the app again (not awaited).
+ */
+export async function editStoredDatabase(t: Pick<E2EContext, 'page' | 'baseUrl'>, edit: (db: Database.Database) => void): Promise<void> {
   // Same origin, no app: the page keeps its storage access while the app is gone.
   await t.page.goto(t.baseUrl + '/api/panels');
   const stored = (await eventually(() => t.page.evaluate(READ_DATABASE), 10_000, 'the stored database')) as { database: PoolFile; log?: PoolFile };
@@ -81,9 +93,7 @@ async function updateStoredRecord(t: E2EContext, table: 'device' | 'app_settings
     if (log) writeFileSync(`${file}-wal`, log.subarray(POOL_HEADER));
     const db = new Database(file);
     try {
-      const assignments = names.map((name) => `\`${name}\` = ?`).join(', ');
-      const changed = db.prepare(`UPDATE \`${table}\` SET ${assignments}`).run(...names.map((name) => columns[name]));
-      if (changed.changes === 0) throw new Error(`no stored ${table} record to change`);
+      edit(db);
       // Everything into the database file, so the log goes back empty.
       db.pragma('wal_checkpoint(TRUNCATE)');
     } finally {

@@ -3,14 +3,14 @@
  *
  *   npx tsx scripts/generate-artwork.ts [name ...]
  *
- * With no names every picture is redrawn. The browser is taken from CHROMIUM_PATH, else the
- * first `chromium` / `chromium-browser` on PATH, else /usr/bin/chromium; none is downloaded.
+ * With no names every picture is redrawn. The browser is the system's Chromium, as the browser
+ * tests find it (CHROMIUM_PATH, else the first on PATH); none is downloaded.
  * The output files are committed, so the app build never needs a browser.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import { CHROMIUM_FLAGS, findChromium } from '../e2e/chromium';
 
 const root = resolve(__dirname, '..');
 const outDir = join(root, 'assets', 'images');
@@ -166,21 +166,6 @@ const artworks: Artwork[] = [
   { file: 'rightel.jpg', size: 512, format: 'jpeg', svg: operatorMark(color.operatorPurple, 'رایتل', 100) },
 ];
 
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('No Chromium found: set CHROMIUM_PATH to a Chromium executable.');
-}
-
 function page(artwork: Artwork, fontDataUrl: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><style>
     @font-face { font-family: 'ArtSans'; font-weight: 700; src: url(${fontDataUrl}) format('truetype'); }
@@ -200,7 +185,7 @@ async function main(): Promise<void> {
 
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: CHROMIUM_FLAGS,
   });
   try {
     const context = await browser.newContext({ deviceScaleFactor: 1 });

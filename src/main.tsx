@@ -3,7 +3,6 @@ import Constants from 'expo-constants';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { I18nManager, Platform, StyleSheet, View } from 'react-native';
-import { GestureRoot } from './widgets/gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from './config/routes/app_navigator';
 import { loadAppFonts } from './config/font_loading';
@@ -11,7 +10,7 @@ import type { AppTheme } from './config/themes/app_theme.types';
 import { AppThemes, themeForIndex } from './config/themes/app_themes';
 import { ThemeContext } from './config/themes/theme_context';
 import { applyBuildConfig, type BuildConfig } from './core/constants/build_config';
-import { bootSplashReplaced } from './core/utils/boot_splash';
+import { bootSplashReplaced, markFirstFrame } from './core/utils/boot_splash';
 import { i18next, tr } from './core/i18n';
 import { setSmsPermissionsPort } from './core/utils/helper';
 import { injector } from './injector';
@@ -57,6 +56,7 @@ import {
 } from './services/remote/sms/incoming_sms_notifier';
 import { SMSService } from './services/remote/sms/sms_service';
 import { registerNotificationHandlers } from './voice/notification_controller';
+import { SplashFace } from './views/splash/splash_face';
 import { StartupErrorView } from './views/splash/startup_error_view';
 import { DesktopColumn, DESKTOP_BACKGROUND } from './widgets/desktop_column';
 import { FeedbackHost } from './widgets/feedback_host';
@@ -270,6 +270,11 @@ function AppRoot() {
     setState('starting');
     setAttempt((value) => value + 1);
   };
+  // The splash's pause counts from this first frame, so start-up runs inside it.
+  useEffect(() => {
+    const frame = requestAnimationFrame(markFirstFrame);
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const failed = state === 'failed' && fontsDone;
   // The page's own splash stays over everything until the app draws its splash, or this message.
   useEffect(() => {
@@ -278,15 +283,17 @@ function AppRoot() {
   let body;
   if (failed) body = <StartupErrorView onRetry={retry} error={failure} />;
   else if (state === 'ready') body = <MyApp theme={themeData} />;
-  else body = <View style={[styles.root, { backgroundColor: AppThemes.palette1.colors.primary }]} />;
+  // The web page draws its own splash above this one until the app's is up.
+  else if (Platform.OS === 'web') body = <View style={[styles.root, { backgroundColor: AppThemes.palette1.colors.primary }]} />;
+  else body = <SplashFace colour={AppThemes.palette1.colors.primary} />;
   return (
-    <GestureRoot style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider>
         <DesktopColumn backgroundColor={DESKTOP_BACKGROUND} testID="app-column">
           {body}
         </DesktopColumn>
       </SafeAreaProvider>
-    </GestureRoot>
+    </View>
   );
 }
 

@@ -107,7 +107,7 @@ export async function takePanelArrivals(main: MainProvider, arrivals: readonly P
   const taken = await main.takePanelMessages(arrivals, keyOfArrival, batchReader({ devices, waitingDeviceId }), {
     logLimit: MESSAGE_LOG_LIMIT,
   });
-  if (taken.loggedDevices.length > 0) messageLog()?.entriesStored();
+  if (taken.loggedDevices.length > 0) messageLog()?.entriesStored(taken.loggedEntries, MESSAGE_LOG_LIMIT);
   return taken;
 }
 
@@ -133,7 +133,7 @@ export async function handleStoredPanelMessage(
   const cache = new CacheRepository(database);
   const devices = await cache.getAllDevices();
   const taken = await cache.takePanelMessages([{ message, receivedAt, statusWaitOpen: false }], keyOfArrival, batchReader({ devices }));
-  if (taken.loggedDevices.length > 0) log?.entriesStored();
+  if (taken.loggedDevices.length > 0) log?.entriesStored(taken.loggedEntries);
 }
 
 /**

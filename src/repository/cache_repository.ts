@@ -37,6 +37,8 @@ export interface TakenPanelMessages {
   reports: StoredStatusReport[];
   /** Devices whose log got entries. */
   loggedDevices: number[];
+  /** The log entries stored, with their ids, in the order stored; null when their ids are not known. */
+  loggedEntries: MessageLogEntry[] | null;
 }
 /** A device as stored together with its relays, each with the key the database gave it. */
 export interface StoredDevice {
@@ -202,7 +204,7 @@ export class CacheRepository {
     { takenAt = Date.now(), logLimit = MESSAGE_LOG_LIMIT }: { takenAt?: number; logLimit?: number } = {},
   ): Promise<TakenPanelMessages> {
     return this._database.transaction(async (tx) => {
-      const result: TakenPanelMessages = { taken: 0, reports: [], loggedDevices: [] };
+      const result: TakenPanelMessages = { taken: 0, reports: [], loggedDevices: [], loggedEntries: [] };
       const keyed = messages.map((message) => ({ message, key: keyOf(message) }));
       // Taken before (a replay), or twice in this batch: changes nothing.
       const seen = await tx.smsIntakeDao.takenAmong(keyed.flatMap(({ key }) => (key ? [key] : [])));
@@ -232,7 +234,9 @@ export class CacheRepository {
           lastReports.set(report.device.id, report);
         }
       }
-      const logged = await tx.messageLogDao.insertEntries(entries);
+      const stored = { entries: [] as MessageLogEntry[], complete: true };
+      const logged = await tx.messageLogDao.insertEntries(entries, stored);
+      result.loggedEntries = stored.complete ? stored.entries : null;
       for (const report of lastReports.values()) {
         // A device removed while its SMS was on the way takes nothing; the batch goes on.
         const relays = await writeStatusReport(tx, report.device, report.relayStates);

@@ -12,12 +12,17 @@ import type { AppDatabase, DaoSet } from '../services/local/app_database';
 /** Batches up to this size are stored without a transaction of their own. */
 const SINGLE_STATEMENT_BATCH = 20;
 
+/** What the change being told to listeners was: a batch stored (with the ids given), or anything else. */
+export type MessageLogChange = { kind: 'stored'; entries: MessageLogEntry[]; limit: number } | null;
+
 /**
  * Storage of the panels' conversation log. Writes are queued and stored in batches with the
  * trimming of every panel they touched, so a flood of SMS costs one commit per batch rather
- * than one per message. Listeners hear of every stored batch.
+ * than one per message. Listeners hear of every stored batch; while they are told,
+ * `lastChange` names it, so a shown log can take the batch instead of reading the log again.
  */
 export class MessageLogRepository extends ChangeNotifier {
+  lastChange: MessageLogChange = null;
   private _pending: MessageLogEntry[] = [];
   // Every write and clear runs after the one before it, in the order asked.
   private _chain: Promise<void> = Promise.resolve();
@@ -46,9 +51,14 @@ export class MessageLogRepository extends ChangeNotifier {
     return stored && found;
   }
 
-  /** Entries were committed by another writer (the SMS intake, with the changes they caused). */
-  entriesStored(): void {
-    this.notifyListeners();
+  /** Entries were committed by another writer (the SMS intake, with the changes they caused), trimmed to `limit` a device. */
+  entriesStored(entries?: MessageLogEntry[] | null, limit: number = this._limit): void {
+    this.lastChange = entries ? { kind: 'stored', entries, limit } : null;
+    try {
+      this.notifyListeners();
+    } finally {
+      this.lastChange = null;
+    }
   }
 
   /**
@@ -106,11 +116,20 @@ export class MessageLogRepository extends ChangeNotifier {
         this._flush = undefined;
         const batch = this._pending;
         this._pending = [];
+        const stored: MessageLogEntry[] = [];
         resolve(
           this._run(async () => {
             const store = async (tx: DaoSet) => {
+              stored.length = 0;
               const touched = new Set<number>();
-              for (const item of batch) if (await tx.messageLogDao.insertEntry(item)) touched.add(item.deviceId);
+              for (const item of batch) {
+                const id = await tx.messageLogDao.insertEntry(item);
+                if (id === null) continue;
+                // As a read gives it back: a delivery is awaited only for a sent entry with a send id.
+                const awaited = item.kind === 'sent' && item.sent === true && item.sendId ? item.sendId : null;
+                stored.push({ ...item, id, sendId: awaited, delivered: null });
+                touched.add(item.deviceId);
+              }
               for (const deviceId of touched) await tx.messageLogDao.pruneDevice(deviceId, this._limit);
             };
             // A flood goes in one transaction. A few entries go as single statements, each whole
@@ -119,7 +138,7 @@ export class MessageLogRepository extends ChangeNotifier {
             // before its entry. Trimming after an insert that went in is only late, never wrong.
             if (batch.length > SINGLE_STATEMENT_BATCH) await this._database.transaction(store);
             else await store(this._database);
-          }),
+          }, { kind: 'stored', entries: stored, limit: this._limit }),
         );
       }, 0);
     });
@@ -131,7 +150,7 @@ export class MessageLogRepository extends ChangeNotifier {
    * Runs `step` after everything before it. Resolves false when it failed: the failure is
    * traced, never thrown at the SMS stream, and the steps after it still run.
    */
-  private _run(step: () => Promise<void>): Promise<boolean> {
+  private _run(step: () => Promise<void>, change: MessageLogChange = null): Promise<boolean> {
     const done = this._chain.then(async () => {
       try {
         await step();
@@ -139,7 +158,12 @@ export class MessageLogRepository extends ChangeNotifier {
         console.log(`message log: a write failed: ${errorText(error)}`);
         return false;
       }
-      this.notifyListeners();
+      this.lastChange = change;
+      try {
+        this.notifyListeners();
+      } finally {
+        this.lastChange = null;
+      }
       return true;
     });
     this._chain = done.then(() => undefined);

@@ -4,7 +4,6 @@ import { CONTACT_SLOTS, readContact } from '../providers/parsers/contacts_reply'
 import { CommandContacts, register, ScanCode, ContactAnswers, type ContactsVoiceTarget } from './command_contacts';
 import { SpeechAPIAuto } from './speech_api';
 import { delay, freshAllowance, giveUp, mayPrompt, spendAllowance, waitAMoment, type Allowance } from './voice_turns';
-import { loadNumberWords } from './spoken_number';
 
 export const fieldPrompts: readonly (readonly string[])[] = [
   ['sounds/contact_name.mp3', 'sounds/contact_number.mp3', 'sounds/contact_option.mp3'],
@@ -90,7 +89,6 @@ export class ContactsVoiceEntry {
     this.finalized = false;
     this.listenCounter = 0;
     this.fixRequests();
-    void loadNumberWords();
     return this.runVoiceAssistant();
   }
 

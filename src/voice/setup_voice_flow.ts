@@ -5,7 +5,6 @@ import type { SetupProvider } from '../providers/setup_provider';
 import { SetupCode, SetupAnswers, type FocusTarget } from './command_setup';
 import { SpeechAPIAuto } from './speech_api';
 import { delay, freshAllowance, giveUp, mayPrompt, spendAllowance, waitAMoment, type Allowance } from './voice_turns';
-import { loadNumberWords } from './spoken_number';
 
 export const seriesPrompts = ['sounds/device_series.mp3', 'sounds/device_series_turkish.mp3'] as const;
 export const simNumberPrompts = ['sounds/device_sim_number.mp3', 'sounds/device_sim_number_turkish.mp3'] as const;
@@ -69,7 +68,6 @@ export class SetupVoiceFlow {
     this.finalized = false;
     this.listenCounter = 0;
     this.fixRequests();
-    void loadNumberWords();
     return this.runVelavox();
   }
 

@@ -1,36 +1,32 @@
 import { toAsciiDigits } from '../core/utils/digits';
 
-type WordsToNumber = (words: string) => number | string;
-let wordsToNumber: WordsToNumber | undefined;
-let loading: Promise<void> | undefined;
-
-/**
- * Loads the reader of Persian number words. The library is large and only the voice flows read
- * number words, so it loads when a flow starts (the web build fetches it as a chunk of its own)
- * and is in place long before the first answer has been heard.
- */
-export function loadNumberWords(): Promise<void> {
-  loading ??= import('@persian-tools/persian-tools')
-    .then((tools) => {
-      wordsToNumber = (words) => tools.wordsToNumber<number>(words);
-    })
-    .catch(() => {
-      // Offline before it ever loaded: spoken digits still work; the next flow tries again.
-      loading = undefined;
-    });
-  return loading;
-}
-
-const kNumberWords = new Set([
-  'صفر', 'یک', 'یه', 'دو', 'سه', 'چهار', 'پنج', 'شش', 'شیش', 'هفت', 'هشت', 'نه',
-  'ده', 'یازده', 'دوازده', 'سیزده', 'چهارده', 'پانزده', 'پونزده', 'شانزده', 'شونزده', 'هفده', 'هجده', 'هیجده', 'نوزده',
-  'بیست', 'سی', 'چهل', 'پنجاه', 'شصت', 'هفتاد', 'هشتاد', 'نود',
-  'صد', 'یکصد', 'دویست', 'سیصد', 'چهارصد', 'پانصد', 'پونصد', 'ششصد', 'هفتصد', 'هشتصد', 'نهصد',
-  'هزار', 'میلیون', 'میلیارد',
+// Every number word people say in a phone number, with its value; the multipliers scale what
+// was said before them in the same group.
+const kNumberWords = new Map<string, number>([
+  ['صفر', 0], ['یک', 1], ['دو', 2], ['سه', 3], ['چهار', 4], ['پنج', 5], ['شش', 6], ['هفت', 7], ['هشت', 8], ['نه', 9],
+  ['ده', 10], ['یازده', 11], ['دوازده', 12], ['سیزده', 13], ['چهارده', 14], ['پانزده', 15], ['شانزده', 16], ['هفده', 17], ['هجده', 18], ['نوزده', 19],
+  ['بیست', 20], ['سی', 30], ['چهل', 40], ['پنجاه', 50], ['شصت', 60], ['هفتاد', 70], ['هشتاد', 80], ['نود', 90],
+  ['صد', 100], ['یکصد', 100], ['دویست', 200], ['سیصد', 300], ['چهارصد', 400], ['پانصد', 500], ['ششصد', 600], ['هفتصد', 700], ['هشتصد', 800], ['نهصد', 900],
 ]);
-const kMultipliers = new Set(['هزار', 'میلیون', 'میلیارد']);
+const kMultipliers = new Map<string, number>([['هزار', 1e3], ['میلیون', 1e6], ['میلیارد', 1e9]]);
 const kColloquial: Record<string, string> = { یه: 'یک', شیش: 'شش', پونزده: 'پانزده', شونزده: 'شانزده', هیجده: 'هجده', پونصد: 'پانصد' };
 const PHONE_LENGTH = 11;
+
+/** The value of one group's words: a sum, each multiplier scaling the sum said since the last one. */
+function groupValue(words: readonly string[]): number {
+  let total = 0;
+  let pending = 0;
+  for (const word of words) {
+    const multiplier = kMultipliers.get(word);
+    if (multiplier === undefined) {
+      pending += kNumberWords.get(word) ?? 0;
+      continue;
+    }
+    total += (pending === 0 ? 1 : pending) * multiplier;
+    pending = 0;
+  }
+  return total + pending;
+}
 
 /**
  * The digits a text spells out in Persian number words, or null when it holds anything else.
@@ -40,8 +36,7 @@ const PHONE_LENGTH = 11;
  */
 export function digitsFromNumberWords(text: string): string | null {
   const tokens = text.replace(/[،,.]/g, ' ').split(/\s+/).filter((token) => token.length > 0);
-  if (tokens.length === 0 || !wordsToNumber) return null;
-  const read = wordsToNumber;
+  if (tokens.length === 0) return null;
   const groups: string[][] = [];
   let joinNext = false;
   for (const raw of tokens) {
@@ -51,7 +46,7 @@ export function digitsFromNumberWords(text: string): string | null {
       continue;
     }
     const token = kColloquial[raw] ?? raw;
-    if (!kNumberWords.has(token)) return null;
+    if (!kNumberWords.has(token) && !kMultipliers.has(token)) return null;
     const last = groups[groups.length - 1];
     if (last && (joinNext || kMultipliers.has(token)) && last[0] !== 'صفر') last.push(token);
     else if (joinNext) return null;
@@ -65,7 +60,7 @@ export function digitsFromNumberWords(text: string): string | null {
       digits += '0';
       continue;
     }
-    const value = Number(read(group.join(' و ').replace(/ و (هزار|میلیون|میلیارد)/g, ' $1')));
+    const value = groupValue(group);
     if (!Number.isSafeInteger(value) || value <= 0) return null;
     digits += String(value);
   }

@@ -121,19 +121,16 @@ export interface WaveCapsulWidgetProps {
 
 /** Ease in and out on 0..1. */
 export function easeInOut(t: number): number {
-  'worklet';
   return t < 0.5 ? 4 * t * t * t : 1 - Math.pow(-2 * t + 2, 3) / 2;
 }
 
 /** The cycle value 0..1..0 from a clock running 0..2. */
 export function cycleValue(clock: number): number {
-  'worklet';
   return easeInOut(clock <= 1 ? clock : 2 - clock);
 }
 
 /** Growth of a bubble that appears between `from` and `to` of the cycle. */
 export function grow(clock: number, from: number, to: number): number {
-  'worklet';
   const value = cycleValue(clock);
   if (value <= from) return 0;
   if (value >= to) return 1;

@@ -1,50 +1,54 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
-import type { ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, Easing, type ViewStyle } from 'react-native';
 import { CYCLE_MS, cycleValue, grow, WAVE_MS, WaveCapsulFrame, type CapsulSlots, type WaveCapsulWidgetProps } from './wave_capsul_parts';
 
 export { capsulColourAt, capsulLabel, capsulLabelCentre, capsulLabelInk, capsulLevelColor, TUBE_COLOR, waveAreaPath, type WaveCapsulWidgetProps } from './wave_capsul_parts';
 
-// The phones move the layers on the UI thread, so the waves keep running while JS is busy.
-function WaveLayer({ wave, shift, style, children }: { wave: SharedValue<number>; shift: number; style: ViewStyle[]; children: ReactNode }) {
-  const moving = useAnimatedStyle(() => ({ transform: [{ translateX: wave.value * shift }] }), [shift]);
-  return <Animated.View style={[...style, moving]}>{children}</Animated.View>;
+/** Samples of the cycle clock 0..2, for motions the native interpolation cannot state. */
+const CLOCK = Array.from({ length: 41 }, (_, i) => (2 * i) / 40);
+
+function overCycle(clock: Animated.Value, frame: (clock: number) => number) {
+  return clock.interpolate({ inputRange: CLOCK, outputRange: CLOCK.map(frame) });
 }
 
-function Bubble({ clock, style, from, to }: { clock: SharedValue<number>; style: ViewStyle[]; from: number; to: number }) {
-  const growing = useAnimatedStyle(() => ({ transform: [{ scale: grow(clock.value, from, to) }] }));
-  return <Animated.View style={[...style, growing]} />;
+/** A value running 0..`to` over `durationMs` again and again, on the UI thread. */
+function useLoop(to: number, durationMs: number): Animated.Value {
+  const [value] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(Animated.timing(value, { toValue: to, duration: durationMs, easing: Easing.linear, useNativeDriver: true, isInteraction: false }));
+    loop.start();
+    return () => loop.stop();
+  }, [value, to, durationMs]);
+  return value;
 }
 
-function Dot({ clock, style, rise }: { clock: SharedValue<number>; style: ViewStyle[]; rise: number }) {
-  const rising = useAnimatedStyle(
-    () => ({ opacity: clock.value <= 1 ? 0.4 : 0, transform: [{ translateY: rise * (1 - cycleValue(clock.value)) }] }),
-    [rise],
+// The phones move the layers on the UI thread (native driver), so the waves keep running while JS is busy.
+function WaveLayer({ wave, shift, style, children }: { wave: Animated.Value; shift: number; style: ViewStyle[]; children: ReactNode }) {
+  const translateX = useMemo(() => wave.interpolate({ inputRange: [0, 1], outputRange: [0, shift] }), [wave, shift]);
+  return <Animated.View style={[...style, { transform: [{ translateX }] }]}>{children}</Animated.View>;
+}
+
+function Bubble({ clock, style, from, to }: { clock: Animated.Value; style: ViewStyle[]; from: number; to: number }) {
+  const scale = useMemo(() => overCycle(clock, (at) => grow(at, from, to)), [clock, from, to]);
+  return <Animated.View style={[...style, { transform: [{ scale }] }]} />;
+}
+
+function Dot({ clock, style, rise }: { clock: Animated.Value; style: ViewStyle[]; rise: number }) {
+  const moving = useMemo(
+    () => ({
+      // Shown on the forward run of the cycle, hidden on the way back.
+      opacity: clock.interpolate({ inputRange: [0, 1, 1.0001, 2], outputRange: [0.4, 0.4, 0, 0] }),
+      transform: [{ translateY: overCycle(clock, (at) => rise * (1 - cycleValue(at))) }],
+    }),
+    [clock, rise],
   );
-  return <Animated.View style={[...style, rising]} />;
+  return <Animated.View style={[...style, moving]} />;
 }
 
 /** The SIM-credit bottle: two moving waves filled to `percent`, its label and rising bubbles. */
 export function WaveCapsulWidget({ percent }: WaveCapsulWidgetProps) {
-  const wave = useSharedValue(0);
-  const clock = useSharedValue(0);
-
-  useEffect(() => {
-    wave.value = withRepeat(withTiming(1, { duration: WAVE_MS, easing: Easing.linear }), -1, false);
-    clock.value = withRepeat(withTiming(2, { duration: CYCLE_MS * 2, easing: Easing.linear }), -1, false);
-    return () => {
-      cancelAnimation(wave);
-      cancelAnimation(clock);
-    };
-  }, [wave, clock]);
+  const wave = useLoop(1, WAVE_MS);
+  const clock = useLoop(2, CYCLE_MS * 2);
 
   const slots = useMemo<CapsulSlots>(
     () => ({

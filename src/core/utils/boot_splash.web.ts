@@ -7,6 +7,9 @@ function shownAt(): number | undefined {
   return typeof at === 'number' ? at : undefined;
 }
 
+/** The page drew its splash before any script: the root's first frame adds nothing. */
+export function markFirstFrame(): void {}
+
 /** How long the page's splash has already been on screen, in ms. */
 export function splashShownForMs(): number {
   const at = shownAt();

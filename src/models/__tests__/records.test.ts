@@ -3,7 +3,35 @@ import { AppSettings, defaultAppSettings } from '../app_settings';
 import { Device, DEVICE_FIELDS, firstRunDevice } from '../device';
 import { createRelaysForModel, Relay } from '../relay';
 
+/** The device table's columns in the order every stored database holds them. */
+const STORED_FIELD_ORDER = [
+  'id deviceName devicePassword devicePhone deviceModel deviceState isManager alarmTime',
+  'remoteAmount simChargeAmount antennaAmount batteryAmount cityPowerState gsmState speakerState networkState',
+  'capsulMax capsulMin totalContactsAmount spyAmount chargePeriodictReport batteryPeriodictReport callOrder operator',
+  'deviceLang deviceSimLang silentButtonMode silentOnSiren relayOnDingDong callOnPowerLoss manageWithContacts menuVisibility',
+  'gsmStateVisibility remoteAmountVisibility antennaAmountVisibility contactsAmountVisibility networkStateVisibility batteryShapeVisibility zone1Visibility zone2Visibility',
+  'zone3Visibility zone4Visibility zone5Visibility relay1Visibility relay2Visibility relay1SectionVisibility relay2SectionVisibility semiActiveVisibility',
+  'silentVisibility spyVisibility relay1ActiveBtnVisibility relay2ActiveBtnVisibility relay1TriggerBtnVisibility relay2TriggerBtnVisibility zone1Name zone1Condition',
+  'zone1State zone2Name zone2Condition zone2State zone3Name zone3Condition zone3State zone4Name',
+  'zone4Condition zone4State zone5Name zone5Condition zone5State contact1Name contact1Phone contact1SMS',
+  'contact1Call contact1Power contact1Speaker contact1SecretReport contact1Manager contact2Name contact2Phone contact2SMS',
+  'contact2Call contact2Power contact2Speaker contact2SecretReport contact2Manager contact3Name contact3Phone contact3SMS',
+  'contact3Call contact3Power contact3Speaker contact3SecretReport contact3Manager contact4Name contact4Phone contact4SMS',
+  'contact4Call contact4Power contact4Speaker contact4SecretReport contact4Manager contact5Name contact5Phone contact5SMS',
+  'contact5Call contact5Power contact5Speaker contact5SecretReport contact5Manager contact6Name contact6Phone contact6SMS',
+  'contact6Call contact6Power contact6Speaker contact6SecretReport contact6Manager contact7Name contact7Phone contact7SMS',
+  'contact7Call contact7Power contact7Speaker contact7SecretReport contact7Manager contact8Name contact8Phone contact8SMS',
+  'contact8Call contact8Power contact8Speaker contact8SecretReport contact8Manager contact9Name contact9Phone contact9SMS',
+  'contact9Call contact9Power contact9Speaker contact9SecretReport contact9Manager',
+]
+  .join(' ')
+  .split(' ');
+
 describe('Device', () => {
+  it('derives its fields in the stored order from its defaults', () => {
+    expect(DEVICE_FIELDS).toEqual(STORED_FIELD_ORDER);
+  });
+
   it('copyWith of only deviceState keeps the other 140 fields, including the key', () => {
     const source = firstRunDevice().copyWith({ zone2Name: 'x', contact9Manager: true, batteryAmount: 70 });
     const copy = source.copyWith({ deviceState: 'active' });

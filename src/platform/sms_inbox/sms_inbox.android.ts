@@ -1,5 +1,5 @@
 import { SmsLink, type SmsReceivedEvent } from '../../../modules/sms-link';
-import type { IncomingSmsListener, SmsInbox } from './sms_inbox.types';
+import type { SmsInbox } from './sms_inbox.types';
 import { SmsInboxHub } from './sms_inbox_hub';
 
 /** What the inbox needs of the native module: its queue and its live events. */
@@ -44,14 +44,13 @@ export function createSmsInbox(link: NativeSmsQueue | null = SmsLink): SmsInbox 
         arrivedMeanwhile.splice(0).forEach(handOn);
       });
   });
-  const inbox = {
+  return {
     start: () => hub.start(),
-    subscribe: (listener: IncomingSmsListener) => hub.subscribe(listener),
+    subscribe: (listener) => hub.subscribe(listener),
     async acknowledge(ids: string[]) {
       if (!link || ids.length === 0) return;
       await link.acknowledgeSms(ids);
       for (const id of ids) handedOn.delete(id);
     },
   };
-  return inbox;
 }

@@ -34,10 +34,18 @@ function newSessionId(): string {
 
 /** This browser's session with the gateway, made on first use and kept in its storage. */
 export function gatewaySession(storage: Pick<Storage, 'getItem' | 'setItem'> | undefined = globalThis.localStorage): string {
-  const stored = storage?.getItem(SMS_SESSION_KEY);
-  if (stored && /^[A-Za-z0-9_-]{8,64}$/.test(stored)) return stored;
+  try {
+    const stored = storage?.getItem(SMS_SESSION_KEY);
+    if (stored && /^[A-Za-z0-9_-]{8,64}$/.test(stored)) return stored;
+  } catch {
+    // A browser that refuses its storage still hears SMS, only without replays across reloads.
+  }
   const made = newSessionId();
-  storage?.setItem(SMS_SESSION_KEY, made);
+  try {
+    storage?.setItem(SMS_SESSION_KEY, made);
+  } catch {
+    // As above.
+  }
   return made;
 }
 

@@ -1,18 +1,13 @@
 import * as SMS from 'expo-sms';
 import { SmsLink } from '../../../modules/sms-link';
+import type { DeliveryReport, SendOptions, SmsSender } from './sms_sender.types';
 
 /** What the sender needs of the native module. */
 export type NativeSmsSender = Pick<NonNullable<typeof SmsLink>, 'sendSms' | 'addListener'>;
 
-interface DeliveryReport {
-  sendId: string;
-  delivered: boolean;
-}
-
 type DeliveryListener = (report: DeliveryReport) => void;
 
-// The sender's contract gains delivery reports and send options; this one already has them.
-export function createSmsSender(link: NativeSmsSender | null = SmsLink) {
+export function createSmsSender(link: NativeSmsSender | null = SmsLink): SmsSender {
   const listeners = new Set<DeliveryListener>();
   // A send to several numbers is delivered once each has a report, and only if every one says so.
   const awaited = new Map<string, { remaining: number; delivered: boolean }>();
@@ -31,8 +26,8 @@ export function createSmsSender(link: NativeSmsSender | null = SmsLink) {
     });
   };
 
-  const sender = {
-    async send(message: string, recipients: string[], sendDirect: boolean, options: { sendId?: string; subscriptionId?: number | null } = {}): Promise<string> {
+  return {
+    async send(message: string, recipients: string[], sendDirect: boolean, options: SendOptions = {}): Promise<string> {
       if (!sendDirect) {
         const { result } = await SMS.sendSMSAsync(recipients, message);
         return result;
@@ -70,5 +65,4 @@ export function createSmsSender(link: NativeSmsSender | null = SmsLink) {
       };
     },
   };
-  return sender;
 }

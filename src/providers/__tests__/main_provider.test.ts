@@ -26,7 +26,7 @@ function relay(deviceId: number, name: string, id?: number): Relay {
 }
 
 /** Stores `count` devices, `relaysPerDevice` relays each, and loads them as the splash does. */
-async function seed(count: number, selectedDeviceIndex = 0, relaysPerDevice = 2): Promise<void> {
+async function storeDevices(count: number, selectedDeviceIndex = 0, relaysPerDevice = 2): Promise<void> {
   await cache.insertAppSettings();
   await cache.updateAppSettings(defaultAppSettings().copyWith({ selectedDeviceIndex }));
   for (let id = 1; id <= count; id++) {
@@ -99,12 +99,12 @@ describe('devices', () => {
     [3, 1],
     [7, 1],
   ])('setSelectedDevice with stored index %i of three selects device %i', async (index, expectedId) => {
-    await seed(3, index);
+    await storeDevices(3, index);
     expect(provider.selectedDevice.id).toBe(expectedId);
   });
 
   it('insertDevice appends, stores and notifies', async () => {
-    await seed(1);
+    await storeDevices(1);
     await provider.insertDevice(device(2));
     expect(provider.devices.map((d) => d.id)).toEqual([1, 2]);
     expect((await cache.getAllDevices()).map((d) => d.id)).toEqual([1, 2]);
@@ -112,7 +112,7 @@ describe('devices', () => {
   });
 
   it('updateDevice puts the copy at the selected position, selects it and stores it', async () => {
-    await seed(3, 1);
+    await storeDevices(3, 1);
     const copy = provider.selectedDevice.copyWith({ deviceState: 'active' });
     await provider.updateDevice(copy);
     expect(provider.selectedDevice).toBe(copy);
@@ -126,7 +126,7 @@ describe('devices', () => {
   });
 
   it('removeDevice of the first of three deletes it with its relays and selects the first remaining', async () => {
-    await seed(3, 0);
+    await storeDevices(3, 0);
     await provider.removeDevice(0);
     expect(provider.devices.map((d) => d.id)).toEqual([2, 3]);
     expect(provider.selectedDevice).toBe(provider.devices[0]);
@@ -141,7 +141,7 @@ describe('devices', () => {
   });
 
   it('removeDevice of the second of two leaves the first selected with its relays loaded', async () => {
-    await seed(2, 1);
+    await storeDevices(2, 1);
     expect(provider.relays.map((r) => r.relayName)).toEqual(['d2r1', 'd2r2']);
     await provider.removeDevice(1);
     expect(provider.selectedDevice.id).toBe(1);
@@ -149,7 +149,7 @@ describe('devices', () => {
   });
 
   it('a removal that fails keeps the device and its relays, in memory and stored', async () => {
-    await seed(2, 1);
+    await storeDevices(2, 1);
     jest.spyOn(DeviceDAO.prototype, 'deleteDevice').mockRejectedValueOnce(new Error('disk full'));
     await expect(provider.removeDevice(1)).rejects.toThrow('disk full');
     expect(await cache.getRelays(2)).toHaveLength(2);
@@ -158,7 +158,7 @@ describe('devices', () => {
   });
 
   it('insertDeviceWithRelays stores both at once', async () => {
-    await seed(1);
+    await storeDevices(1);
     await provider.insertDeviceWithRelays(device(2), [relay(2, 'a'), relay(2, 'b')]);
     expect(provider.devices.map((d) => d.id)).toEqual([1, 2]);
     expect((await cache.getRelays(2)).map((r) => r.relayName)).toEqual(['a', 'b']);
@@ -166,7 +166,7 @@ describe('devices', () => {
   });
 
   it('insertDeviceWithRelays stores nothing when a relay cannot be stored', async () => {
-    await seed(1);
+    await storeDevices(1);
     const insert = RelayDAO.prototype.insertRelay;
     let calls = 0;
     jest.spyOn(RelayDAO.prototype, 'insertRelay').mockImplementation(function (this: RelayDAO, r: Relay) {
@@ -182,7 +182,7 @@ describe('devices', () => {
   });
 
   it('removeDevice leaves the relays of another device alone even when the list holds them', async () => {
-    await seed(2, 1);
+    await storeDevices(2, 1);
     await provider.insertDevice(device(3));
     await cache.insertRelay(relay(3, 'new'));
     const stored3 = await cache.getRelays(3);
@@ -204,7 +204,7 @@ describe('selecting a device', () => {
   }
 
   it('changes the stored index, the device and its relays together and notifies once', async () => {
-    await seed(3, 0);
+    await storeDevices(3, 0);
     const seen = recordNotifications();
     await provider.selectDevice(1);
     expect(seen).toEqual(['1:2:d2r1,d2r2']);
@@ -212,7 +212,7 @@ describe('selecting a device', () => {
   });
 
   it('taps in quick succession end on the last one asked for, each notifying once', async () => {
-    await seed(3, 0);
+    await storeDevices(3, 0);
     const seen = recordNotifications();
     await Promise.all([provider.selectDevice(1), provider.selectDevice(2)]);
     expect(seen).toEqual(['1:2:d2r1,d2r2', '2:3:d3r1,d3r2']);
@@ -220,7 +220,7 @@ describe('selecting a device', () => {
   });
 
   it('a selection that cannot be stored keeps the one before, in memory and stored', async () => {
-    await seed(2, 0);
+    await storeDevices(2, 0);
     jest.spyOn(cache, 'updateAppSettings').mockRejectedValueOnce(new Error('disk full'));
     await expect(provider.selectDevice(1)).rejects.toThrow('disk full');
     expect([provider.appSettings.selectedDeviceIndex, provider.selectedDevice.id, provider.relays.map((r) => r.relayName)]).toEqual([0, 1, ['d1r1', 'd1r2']]);
@@ -231,7 +231,7 @@ describe('selecting a device', () => {
   });
 
   it('holds through a status reply and a change of the record, which land on the selected device', async () => {
-    await seed(2, 0);
+    await storeDevices(2, 0);
     await provider.selectDevice(1);
     const reply = provider.selectedDevice.copyWith({ deviceState: 'active' });
     await provider.updateDeviceAndRelays(reply, provider.relays.map((r) => r.copyWith({ relayState: true })));
@@ -242,7 +242,7 @@ describe('selecting a device', () => {
   });
 
   it('refuses a position with no device', async () => {
-    await seed(2, 0);
+    await storeDevices(2, 0);
     await expect(provider.selectDevice(2)).rejects.toThrow(/no device/);
     expect(provider.selectedDevice.id).toBe(1);
   });
@@ -250,7 +250,7 @@ describe('selecting a device', () => {
 
 describe('relays', () => {
   it('getAllRelays without stored relays leaves the list and does not notify', async () => {
-    await seed(2, 0, 0);
+    await storeDevices(2, 0, 0);
     provider.relays.push(relay(1, 'kept', 99));
     await provider.getAllRelays();
     expect(provider.relays.map((r) => r.relayName)).toEqual(['kept']);
@@ -258,7 +258,7 @@ describe('relays', () => {
   });
 
   it('getAllRelays replaces the list with the selected device relays and notifies', async () => {
-    await seed(2, 1);
+    await storeDevices(2, 1);
     expect(provider.relays.map((r) => r.relayName)).toEqual(['d2r1', 'd2r2']);
     provider.relays.push(relay(1, 'stale', 99));
     await provider.getAllRelays();
@@ -267,7 +267,7 @@ describe('relays', () => {
   });
 
   it('updateRelay stores the relay and reloads the list', async () => {
-    await seed(1);
+    await storeDevices(1);
     await provider.updateRelay(provider.relays[1].copyWith({ relayState: true, relayName: 'در' }));
     expect(provider.relays.map((r) => [r.relayName, r.relayState])).toEqual([
       ['d1r1', false],

@@ -18,6 +18,7 @@ import { ChargeDeviceProvider } from '../charge_device_provider';
 import { sendDeviceCommand } from '../device_command';
 import { HomeProvider } from '../home_provider';
 import { MainProvider } from '../main_provider';
+import { MessageLogProvider, withStoredBatch } from '../message_log_provider';
 import { startPanelMessageIntake } from '../panel_message_intake';
 
 const PASSWORD = 'q7w8e9';
@@ -221,5 +222,40 @@ describe('SMS from the panels', () => {
     await settle();
     await main.removeDevice(1);
     expect((await log.getEntries(null, 10)).map((entry) => entry.body)).toEqual(['stay']);
+  });
+});
+
+describe('the shown log', () => {
+  it('takes each stored SMS into what it shows without reading the log again, as a fresh read would show it', async () => {
+    const shown = new MessageLogProvider(main);
+    shown.start();
+    const firstId = main.devices[0].id!;
+    shown.show(firstId);
+    await settle();
+    const reads = jest.spyOn(log, 'getEntries');
+    inbox.emit({ address: FIRST.sender, body: 'one' });
+    inbox.emit({ address: SECOND.sender, body: 'elsewhere' });
+    await settle();
+    inbox.emit({ address: FIRST.sender, body: 'two' });
+    await settle();
+    expect(reads).not.toHaveBeenCalled();
+    expect(shown.shownEntries.map((entry) => entry.body)).toEqual(['two', 'one']);
+    expect(shown.shownEntries).toEqual(await shown.entries(firstId));
+    // Clearing is no batch: the log is read again.
+    await shown.clearDeviceLog(firstId);
+    await settle();
+    expect(shown.shownEntries).toEqual([]);
+    shown.stop();
+  });
+
+  it.each([
+    ['a device at its limit loses its oldest', [3, 2, 1], [4], 3, [4, 3, 2]],
+    ['entries of another device are left out under a device filter', [3], [4, 5], 3, [4, 3]],
+    ['an entry already shown is not added twice', [3, 2], [3], 3, [3, 2]],
+  ])('%s', (_, shownIds, batchIds, limit, expected) => {
+    const entry = (id: number) => ({ id, deviceId: id >= 5 ? 2 : 1, time: id, kind: 'received' as const, code: null, sent: null, body: `${id}` });
+    const filter = _.includes('filter') ? 1 : null;
+    const result = withStoredBatch(shownIds.map(entry), batchIds.map(entry), filter, limit);
+    expect(result.map((item) => item.id)).toEqual(expected);
   });
 });

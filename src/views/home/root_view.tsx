@@ -1,20 +1,30 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useLayoutSize } from '../../core/utils/scale';
-import { Drawer } from 'react-native-drawer-layout';
 import { MyBaseWidget } from 'base-widget';
 import { kDrawerKey, type DrawerHandle } from '../../core/constants/global_keys';
 import { tr } from '../../core/i18n';
 import { DrawerMenuWidget } from '../../widgets/drawer_menu_widget';
-import { HomeViewMobile } from './mobile/home_view_mobile';
+import { SideDrawer } from '../../widgets/side_drawer';
+import { DRAWER_SLIDE_MS, HomeViewMobile } from './mobile/home_view_mobile';
 
 /** The home route: the home screen with the side menu sliding in from the right over 78 % of it. */
 export function RootView() {
   const [open, setOpen] = useState(false);
   const openRef = useRef(false);
+  const sliding = useRef(false);
+  // The home screen's own answer to its menu icon, which a swipe from the edge gives too.
+  const menuRequest = useRef<(() => void) | null>(null);
+  const onSwipeOpen = useCallback(() => menuRequest.current?.(), []);
+  const onMenuRequest = useCallback((request: (() => void) | null) => {
+    menuRequest.current = request;
+  }, []);
+  const onSliding = useCallback((now: boolean) => {
+    sliding.current = now;
+  }, []);
   const { width } = useLayoutSize();
 
-  const handle = useMemo<DrawerHandle>(() => {
+  const handle = useMemo<DrawerHandle & { isAnimating: () => boolean }>(() => {
     const set = (next: boolean) => {
       openRef.current = next;
       setOpen(next);
@@ -24,6 +34,7 @@ export function RootView() {
       close: () => set(false),
       toggle: () => set(!openRef.current),
       isOpen: () => openRef.current,
+      isAnimating: () => sliding.current,
     };
   }, []);
 
@@ -46,28 +57,26 @@ export function RootView() {
 
   return (
     <MyBaseWidget>
-      <Drawer
+      <SideDrawer
         open={open}
-        onOpen={handle.open}
+        width={width * 0.78}
+        durationMs={DRAWER_SLIDE_MS}
+        onSwipeOpen={onSwipeOpen}
         onClose={handle.close}
-        drawerPosition="right"
-        drawerType="front"
-        // Opening is guarded by the menu password on the home screen, so no edge swipe opens it.
-        swipeEnabled={false}
-        // The web drawer animates with a CSS transition; this sets its length.
-        drawerStyle={[{ width: width * 0.78 }, styles.webTransition]}
+        onSliding={onSliding}
+        // Below the app bar, whose menu icon sits at this edge.
+        edgeTop="12%"
         overlayAccessibilityLabel={tr('a11y_close_menu')}
         renderDrawerContent={() => <DrawerMenuWidget />}
       >
         <View style={styles.fill}>
-          <HomeViewMobile />
+          <HomeViewMobile onMenuRequest={onMenuRequest} />
         </View>
-      </Drawer>
+      </SideDrawer>
     </MyBaseWidget>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  webTransition: Platform.OS === 'web' ? ({ transition: 'transform 0.4s' } as object) : {},
 });

@@ -7,7 +7,7 @@ import { emptyContactsGrid, type ContactsProvider } from '../../providers/contac
 import { contactChanges } from '../../providers/parsers/contacts_reply';
 import { ScanCode, ContactAnswers, type ContactsVoiceTarget } from '../command_contacts';
 import { ContactsVoiceEntry, getCurrentIndex } from '../contacts_voice_entry';
-import { loadNumberWords, phoneFromSpeech } from '../spoken_number';
+import { phoneFromSpeech } from '../spoken_number';
 import { advance, untilListening, voiceFixture, type VoiceFixture } from './voice_fixture';
 
 interface Screen {
@@ -58,9 +58,6 @@ function entry(s: Screen, isTurkish = false, startIndex = 0): ContactsVoiceEntry
 }
 
 let f: VoiceFixture;
-// The number-word reader loads when a flow starts; these cases also read answers directly.
-beforeAll(() => loadNumberWords());
-
 beforeEach(() => {
   f = voiceFixture();
 });

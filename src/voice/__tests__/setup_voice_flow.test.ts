@@ -7,7 +7,6 @@ import { operatorOfNumber } from '../../providers/add_device_provider';
 import type { SetupProvider } from '../../providers/setup_provider';
 import { SetupCode, SetupAnswers } from '../command_setup';
 import { SetupVoiceFlow } from '../setup_voice_flow';
-import { loadNumberWords } from '../spoken_number';
 import { advance, untilListening, voiceFixture, type VoiceFixture } from './voice_fixture';
 
 function fakeSetup() {
@@ -32,9 +31,6 @@ function fakeSetup() {
 }
 
 let f: VoiceFixture;
-// The number-word reader loads when a flow starts; these cases also read answers directly.
-beforeAll(() => loadNumberWords());
-
 beforeEach(() => {
   f = voiceFixture();
 });

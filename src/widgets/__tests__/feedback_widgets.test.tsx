@@ -113,8 +113,8 @@ describe('FeedbackHost', () => {
     });
     // Later siblings are drawn on top.
     const order = screen.root
-      .findAll((node) => typeof node.type === 'string' && typeof node.props.testID === 'string')
-      .map((node) => node.props.testID as string);
+      .findAll((node: { type: unknown; props: { testID?: unknown } }) => typeof node.type === 'string' && typeof node.props.testID === 'string')
+      .map((node: { props: { testID?: unknown } }) => node.props.testID as string);
     expect(order.indexOf('toast')).toBeGreaterThan(order.indexOf('dialog-barrier'));
     expect(order.indexOf('toast')).toBeGreaterThan(order.indexOf('loading-overlay'));
   });

@@ -3,9 +3,6 @@ import { StyleSheet } from 'react-native';
 import { contrastRatio, flatten } from '../../config/themes/contrast';
 import { capsulColourAt, capsulLabel, capsulLabelCentre, capsulLabelInk, capsulLevelColor, TUBE_COLOR, waveAreaPath, WaveCapsulWidget } from '../wave_capsul_widget';
 
-// The animation runtime has no native side under Jest; the drawing's own rules are checked here.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 /** The wave's y at screen x for phase t, as the gauge defines it (x = i, first wave). */
 function waveY(percent: number, t: number, i: number): number {

@@ -17,13 +17,8 @@ import { ThemeContext } from '../../themes/theme_context';
 import { AppRoutes, onGenerateInitialRoute, onGenerateRoutes } from '../app_routes';
 
 
-// The sliding menu and the home cards need the native animation runtime; the table test
-// only looks screens up.
-jest.mock('react-native-drawer-layout', () => ({ Drawer: ({ children }: { children: unknown }) => children }));
+// The table test only looks screens up.
 jest.mock('../../../views/home/mobile/home_view_mobile', () => ({ HomeViewMobile: () => null }));
-// The credit highlight of the charge screen runs on the animation runtime, which has no native side here.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 const TABLE_ORDER = [
   '/splash',

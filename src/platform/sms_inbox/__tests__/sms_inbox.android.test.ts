@@ -43,7 +43,7 @@ function started(queue: ReturnType<typeof nativeQueue>) {
   const received: IncomingSms[] = [];
   inbox.subscribe((message) => received.push(message));
   inbox.start();
-  return { inbox: inbox as typeof inbox & { acknowledge(ids: string[]): Promise<void> }, ids: () => received.map((message) => (message as { id?: string }).id) };
+  return { inbox, ids: () => received.map((message) => message.id) };
 }
 
 describe('the Android inbox over the receiver queue', () => {
@@ -88,7 +88,7 @@ describe('the Android inbox over the receiver queue', () => {
   });
 
   it('stays silent without the native module', async () => {
-    const inbox = createSmsInbox(null) as ReturnType<typeof createSmsInbox> & { acknowledge(ids: string[]): Promise<void> };
+    const inbox = createSmsInbox(null);
     const received: IncomingSms[] = [];
     inbox.subscribe((message) => received.push(message));
     expect(() => inbox.start()).not.toThrow();

@@ -41,37 +41,43 @@ export class MessageLogDAO {
   constructor(private readonly _db: SqlDatabase) {}
 
   /**
-   * False when the device no longer exists and nothing was stored. A sent entry with a send id
-   * also gets its (not yet reported) delivery.
+   * The stored row's id; null when the device no longer exists and nothing was stored. A sent
+   * entry with a send id also gets its (not yet reported) delivery.
    */
-  async insertEntry(entry: MessageLogEntry): Promise<boolean> {
+  async insertEntry(entry: MessageLogEntry): Promise<number | null> {
     // The device id again: the statement inserts only while the device is stored.
     const values: SqlValue[] = [...entryColumns(entry), entry.deviceId];
     const result = await this._db.runAsync(INSERT_ENTRY, values);
-    if (result.changes === 0) return false;
+    if (result.changes === 0) return null;
     if (entry.kind === 'sent' && entry.sent === true && entry.sendId) {
       await this._db.runAsync(INSERT_DELIVERY, [result.lastInsertRowId, entry.sendId]);
     }
-    return true;
+    return result.lastInsertRowId;
   }
 
   /**
    * Entries without a send id, in order, a hundred rows per statement (a burst of SMS). Entries
-   * of a device that is gone are left out. Returns the devices that got entries.
+   * of a device that is gone are left out. Returns the devices that got entries; `stored` gets
+   * the entries with their ids, unless a statement left one out (`complete` then goes false).
    */
-  async insertEntries(entries: readonly MessageLogEntry[]): Promise<Set<number>> {
+  async insertEntries(entries: readonly MessageLogEntry[], stored?: { entries: MessageLogEntry[]; complete: boolean }): Promise<Set<number>> {
     const devices = new Set<number>();
     for (let i = 0; i < entries.length; i += ENTRIES_PER_STATEMENT) {
       const part = entries.slice(i, i + ENTRIES_PER_STATEMENT);
       const values: SqlValue[] = part.flatMap(entryColumns);
       const rows = part.map(() => '(?, ?, ?, ?, ?, ?)').join(', ');
-      await this._db.runAsync(
+      const result = await this._db.runAsync(
         'INSERT INTO `message_log` (`device_id`, `time`, `kind`, `code`, `sent`, `body`) ' +
           `SELECT \`column1\`, \`column2\`, \`column3\`, \`column4\`, \`column5\`, \`column6\` FROM (VALUES ${rows}) ` +
           'WHERE `column1` IN (SELECT `id` FROM `device`)',
         values,
       );
       for (const entry of part) devices.add(entry.deviceId);
+      // One statement's rows take consecutive ids, in order, when none was left out.
+      if (stored && result.changes === part.length) {
+        const first = result.lastInsertRowId - part.length + 1;
+        part.forEach((entry, at) => stored.entries.push({ ...entry, id: first + at, sendId: null, delivered: null }));
+      } else if (stored) stored.complete = false;
     }
     return devices;
   }

@@ -8,6 +8,8 @@ const SETTLE_MS = 120;
 const GESTURE_MS = 1_500;
 /** A touch that moves less than this sideways is a tap on the page, not a swipe. */
 const SWIPE_SLOP = 10;
+/** Pages either side of the shown one that are drawn, so a swipe shows its page as it slides in. */
+const NEARBY_PAGES = 1;
 
 /**
  * Where page `index` of `count` sits in a left-to-right strip: in a right-to-left layout the
@@ -32,7 +34,10 @@ export interface HomePagerProps {
   renderPage: (index: number) => ReactNode;
 }
 
-/** One full-width page per device, swiped sideways; the tab strip and a swipe both change the page. */
+/**
+ * One full-width page per device, swiped sideways; the tab strip and a swipe both change the page.
+ * Only the shown page and its neighbours are drawn: the others keep their place, empty.
+ */
 export function HomePager({ count, index, onPageChanged, renderPage }: HomePagerProps) {
   const scrollRef = useRef<ScrollView | null>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -135,7 +140,7 @@ export function HomePager({ count, index, onPageChanged, renderPage }: HomePager
         >
           {slots.map((page) => (
             <View key={page} testID={`home-page-${page}`} style={[{ width: size.width, height: size.height }, rtl ? styles.rtl : styles.ltr]}>
-              {renderPage(page)}
+              {Math.abs(page - index) <= NEARBY_PAGES ? renderPage(page) : null}
             </View>
           ))}
         </ScrollView>

@@ -1,6 +1,6 @@
 import MaterialIcons from '../../../widgets/material_icons';
 import { MyBaseWidget, PlatformAppBar } from 'base-widget';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { useAppTheme } from '../../../config/themes/theme_context';
@@ -32,7 +32,7 @@ import { useHomeVoice } from './use_home_voice';
 
 export { PRESS_THE_BUTTON };
 /** The side menu's slide; taps on the menu icon while it runs are ignored. */
-const DRAWER_SLIDE_MS = 400;
+export const DRAWER_SLIDE_MS = 400;
 
 
 /** The page shown first: the stored selection, or the first page when it is out of range. */
@@ -41,7 +41,7 @@ export function initialPageIndex(selectedDeviceIndex: number, deviceCount: numbe
 }
 
 /** The home screen: one page per device, each showing the selected device. */
-export function HomeViewMobile() {
+export function HomeViewMobile({ onMenuRequest }: { onMenuRequest?: (request: (() => void) | null) => void } = {}) {
   const theme = useAppTheme();
   const mainProvider = useProvider(MainProvider);
   const homeProvider = useProvider(HomeProvider);
@@ -56,6 +56,18 @@ export function HomeViewMobile() {
     slidingUntil.current = Date.now() + DRAWER_SLIDE_MS;
     drawer()?.toggle();
   };
+
+  const onTapMenu = () => {
+    if (drawerSliding()) return;
+    if (mainProvider.appSettings.openMenu) setAskingMenuPassword(true);
+    else toggleDrawer();
+  };
+  // A swipe from the side menu's edge asks as the menu icon does.
+  useEffect(() => {
+    if (!onMenuRequest) return;
+    onMenuRequest(onTapMenu);
+    return () => onMenuRequest(null);
+  });
 
   const ready = mainProvider.hasSelectedDevice && mainProvider.hasAppSettings;
   const pageIndex = ready ? initialPageIndex(mainProvider.appSettings.selectedDeviceIndex, mainProvider.devices.length) : null;
@@ -89,11 +101,6 @@ export function HomeViewMobile() {
     });
   };
 
-  const onTapMenu = () => {
-    if (drawerSliding()) return;
-    if (mainProvider.appSettings.openMenu) setAskingMenuPassword(true);
-    else toggleDrawer();
-  };
 
   const tabStrip = manyDevices && !isIos ? <DeviceTabs devices={devices} selected={pageIndex} onSelect={selectPage} /> : undefined;
 

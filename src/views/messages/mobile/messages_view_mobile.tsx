@@ -169,21 +169,10 @@ export function MessagesViewMobile({ initialDeviceId = null }: { initialDeviceId
     initialDeviceId !== null && devices.some((device) => device.id === initialDeviceId) ? initialDeviceId : null,
   );
   const [alarmsOnly, setAlarmsOnly] = useState(false);
-  const [entries, setEntries] = useState<MessageLogEntry[]>([]);
-  const revision = provider.revision;
-
-  useEffect(() => {
-    let current = true;
-    provider.entries(filter, { alarmsOnly }).then(
-      (loaded) => {
-        if (current) setEntries(loaded);
-      },
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [provider, filter, alarmsOnly, revision]);
+  // Read once per filter; each stored batch is added to it by the holder.
+  useEffect(() => provider.show(filter, { alarmsOnly }), [provider, filter, alarmsOnly]);
+  useEffect(() => () => provider.hide(), [provider]);
+  const entries = provider.shownEntries;
 
   // The device list changes in place, so the names are read afresh at each draw.
   const names = new Map(devices.map((device) => [device.id, device.deviceName]));

@@ -1,12 +1,11 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../../config/themes/theme_context';
 import { loadAppFonts } from '../../../config/font_loading';
 import { bootSplashReplaced, splashShownForMs } from '../../../core/utils/boot_splash';
-import { w } from '../../../core/utils/scale';
 import { providerRegistry, useProvider } from '../../../providers/provider_registry';
 import { kLockScreen, SplashProvider } from '../../../providers/splash_provider';
 import { LockScreenView } from '../lock_screen_view';
+import { SplashFace } from '../splash_face';
 import { SPLASH_PAUSE_MS } from '../../../core/constants/splash';
 
 const BOOT_SPLASH_GRACE_MS = 300;
@@ -34,7 +33,7 @@ export function SplashViewMobile() {
     started.current = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // Wait for the first frame to be on screen before the pause, so the logo is seen; a splash
-    // the page drew before the app counts towards it.
+    // drawn before this one (the page's on the web, the root's on the phones) counts towards it.
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         // The holder current when the pause ends runs the whole start-up decision.
@@ -49,29 +48,8 @@ export function SplashViewMobile() {
   }, []);
 
   return (
-    <View testID="splash" style={[styles.page, { backgroundColor: theme.colors.primary }]}>
-      <View style={[styles.card, { padding: w(6), borderRadius: w(86) }]}>
-        <Image
-          source={require('../../../../assets/images/ic_launcher.png')}
-          style={{ width: w(160), height: w(160), borderRadius: w(80) }}
-          onLoad={() => bootSplashReplaced(theme.colors.primary)}
-          onError={() => bootSplashReplaced(theme.colors.primary)}
-        />
-      </View>
+    <SplashFace testID="splash" colour={theme.colors.primary} onLogoShown={() => bootSplashReplaced(theme.colors.primary)}>
       {lockVisible ? <LockScreenView provider={provider} visible /> : null}
-    </View>
+    </SplashFace>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: {
-    backgroundColor: '#FFFFFF',
-    elevation: 8,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-    overflow: 'hidden',
-  },
-});

@@ -1,0 +1,4 @@
+declare module 'subset-font' {
+  /** The font cut to the glyphs of `text`. */
+  export default function subsetFont(font: Buffer, text: string, options?: { targetFormat?: 'truetype' | 'woff' | 'woff2' | 'sfnt' }): Promise<Buffer>;
+}

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { w } from '../../core/utils/scale';
+
+/** The splash's look: the logo on a white disc over the palette's colour. */
+export function SplashFace({ colour, onLogoShown, testID, children }: { colour: string; onLogoShown?: () => void; testID?: string; children?: ReactNode }) {
+  return (
+    <View testID={testID} style={[styles.page, { backgroundColor: colour }]}>
+      <View style={[styles.card, { padding: w(6), borderRadius: w(86) }]}>
+        <Image
+          source={require('../../../assets/images/ic_launcher.png')}
+          style={{ width: w(160), height: w(160), borderRadius: w(80) }}
+          onLoad={onLogoShown}
+          onError={onLogoShown}
+        />
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    overflow: 'hidden',
+  },
+});
