@@ -50,6 +50,15 @@ test(
     await panelPage.goto(t.baseUrl + '/panel');
 
     const sentAt = await sendFromPanelPage(t, panelPage, BURGLARY);
+    // The page reads in Persian: no Latin words outside the numbers and texts of the SMS link.
+    const visible = await panelPage.locator('main').evaluate((main) => {
+      const clone = main.cloneNode(true) as HTMLElement;
+      // The preset buttons carry the texts the panel sends, as it sends them.
+      for (const node of Array.from(clone.querySelectorAll('.ltr, input, textarea, datalist, #presets'))) node.remove();
+      return clone.textContent ?? '';
+    });
+    await panelPage.screenshot({ path: shotPath('panel_page') });
+    expectTrue(!/[A-Za-z0-9]/.test(visible), `the panel page shows Latin text: ${visible.match(/.{0,20}[A-Za-z0-9]+.{0,20}/)?.[0]}`);
     const band = byTestId(t.page, 'alarm-band');
     await band.waitFor({ timeout: 5_000 });
     const shownAfter = Date.now() - sentAt;

@@ -33,7 +33,7 @@ test(
 
       const status = await t.newPage();
       await status.goto(modem.statusUrl);
-      await status.getByText('پیامک ها از راه مودم GSM').waitFor({ timeout: 5_000 });
+      await status.getByText('پیامک‌ها از راه مودم جی‌اس‌ام').waitFor({ timeout: 5_000 });
       await status.getByText('Pseudo-terminal modem').waitFor({ timeout: 5_000 });
       await status.getByText('آماده', { exact: true }).waitFor({ timeout: 5_000 });
     } finally {

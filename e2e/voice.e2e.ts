@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { FACTORY_PASSWORD } from '../server/panel/simulated_panel';
-import { APP_DEVICE_NUMBER, byTestId, commandConfirmation, expectNoConsoleErrors, panelOf, receivedBy, screenshotPath } from './flows';
+import { APP_DEVICE_NUMBER, byTestId, byText, commandConfirmation, expectNoConsoleErrors, fa, panelOf, receivedBy, screenshotPath } from './flows';
 import { eventually, expectTrue, test, type E2EContext } from './harness';
 
 const SOUNDS = join(__dirname, '..', 'assets', 'sounds');
@@ -120,6 +120,31 @@ test(
     expectNoConsoleErrors(t);
   },
   120_000,
+);
+
+test(
+  'home: a recognised command counts down to its hand-over, and a phrase that is no command says so',
+  async (t) => {
+    await withScriptedSpeech(t);
+    await typedSetup(t);
+    await t.page.goto(t.baseUrl + '/');
+    await t.page.waitForURL(/\/home$/, { timeout: 20_000 });
+    await byTestId(t.page, 'arm-button').waitFor();
+    await waitMs(1500);
+
+    await say(t.page, 'سلام خوبی', 800);
+    await byTestId(t.page, 'record-audio').click();
+    await byText(t.page, fa.voice_not_recognised).waitFor({ timeout: 15_000 });
+
+    await say(t.page, 'فعال', 800);
+    await byTestId(t.page, 'record-audio').click();
+    await byTestId(t.page, 'voice-countdown').waitFor({ timeout: 10_000 });
+    await t.page.screenshot({ path: shotPath('home-countdown') });
+    await eventually(async () => (await receivedBy(t)).includes(frame('M4')), 15_000, 'the arm command at the panel');
+    await eventually(async () => (await t.page.locator('[data-testid="voice-countdown"]').count()) === 0, 5_000, 'the countdown gone');
+    expectNoConsoleErrors(t);
+  },
+  90_000,
 );
 
 /** The spoken names of screens and the routes they open (the screens on the route table). */

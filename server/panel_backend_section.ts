@@ -7,12 +7,12 @@ export const BACKEND_SECTION_HTML = '<section id="backend" aria-live="polite"></
 
 export const BACKEND_SECTION_SCRIPT = `
 const MODEM_STATE = { connecting: 'در حال اتصال', ready: 'آماده', reconnecting: 'در حال اتصال دوباره' };
-const REGISTRATION = { home: 'شبکه خانگی', roaming: 'رومینگ', searching: 'در جستجوی شبکه', denied: 'رد شده از شبکه', 'not registered': 'ثبت نشده', unknown: 'نامعلوم' };
+const REGISTRATION = { home: 'شبکه خانگی', roaming: 'رومینگ', searching: 'در جست‌وجوی شبکه', denied: 'رد شده از شبکه', 'not registered': 'ثبت نشده', unknown: 'نامعلوم' };
 function faDigits(value) { return String(value).replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]); }
 function renderBackend(status) {
   const section = document.getElementById('backend');
   const modem = status.kind === 'modem';
-  section.replaceChildren(el('h2', modem ? 'پیامک ها از راه مودم GSM' : 'پیامک ها به دستگاه های شبیه سازی شده می روند'));
+  section.replaceChildren(el('h2', modem ? 'پیامک‌ها از راه مودم جی‌اس‌ام' : 'پیامک‌ها به دستگاه‌های شبیه‌سازی‌شده می‌روند'));
   document.getElementById('send').closest('section').hidden = modem;
   document.getElementById('panels').hidden = modem;
   if (!modem) return;

@@ -31,12 +31,20 @@ const STYLE = `
 const SCRIPT = `
 'use strict';
 const PANEL_KEY = document.querySelector('meta[name="panel-page-key"]').content;
-const ARMING = { deactive: 'غیرفعال', active: 'فعال', semi_active: 'نیمه فعال', silent: 'بی صدا' };
-const ZONE = { N: 'Normaly Close', O: 'Normaly Open', H: '24 ساعت', D: 'دینگ دانگ', G: 'گارد' };
+const ARMING = { deactive: 'غیرفعال', active: 'فعال', semi_active: 'نیمه‌فعال', silent: 'بی‌صدا' };
+const ZONE = { N: 'نرمال بسته', O: 'نرمال باز', H: '۲۴ ساعته', D: 'دینگ دانگ', G: 'گارد' };
 const OPERATOR = { '': '-', mci: 'همراه اول', irancell: 'ایرانسل', rightel: 'رایتل' };
 const LANG = { '': '-', persian: 'فارسی', english: 'انگلیسی' };
 // Alarm texts, and the two manager replies a panel gives outside a status reply.
-const PRESETS = ['هشدار! سرقت زون 1', 'هشدار! قطع برق شهر', 'برق شهر وصل شد', 'باتری ضعیف است', 'not manager', 'مجاز'];
+// Each button names its text; the panel's own English reply is named in Persian.
+const PRESETS = [
+  ['هشدار! سرقت زون 1', 'هشدار! سرقت زون 1'],
+  ['هشدار! قطع برق شهر', 'هشدار! قطع برق شهر'],
+  ['برق شهر وصل شد', 'برق شهر وصل شد'],
+  ['باتری ضعیف است', 'باتری ضعیف است'],
+  ['پاسخ «مدیر نیست»', 'not manager'],
+  ['مجاز', 'مجاز'],
+];
 let panels = [];
 // The number field follows the panel the app last wrote to until the user types a number.
 let numberTyped = false;
@@ -57,6 +65,8 @@ function el(tag, text, cls) {
   return node;
 }
 function flag(value) { return el('span', value ? 'روشن' : 'خاموش', value ? 'on' : 'off'); }
+// Numbers on the page in Persian digits; phone numbers and SMS texts stay as they are sent.
+function fa(value) { return String(value).replace(/[0-9]/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]); }
 function row(table, label, value) {
   const tr = el('tr');
   tr.append(el('th', label));
@@ -103,39 +113,39 @@ function renderPanel(panel) {
   row(table, 'رمز', el('span', panel.password, 'ltr'));
   row(table, 'وضعیت', ARMING[panel.arming] || panel.arming);
   row(table, 'برق شهر', flag(panel.cityPower));
-  row(table, 'GSM', flag(panel.gsm));
+  row(table, 'خط تلفن', flag(panel.gsm));
   row(table, 'بلندگو', flag(panel.speaker));
   row(table, 'شبکه', flag(panel.network));
-  row(table, 'آنتن', panel.antenna);
-  row(table, 'باتری', panel.battery + ' %');
-  row(table, 'ریموت ها', panel.remotes);
-  row(table, 'اعتبار', Math.round(panel.creditRial / 10) + ' تومان');
+  row(table, 'آنتن', fa(panel.antenna));
+  row(table, 'باتری', fa(panel.battery) + '٪');
+  row(table, 'ریموت‌ها', fa(panel.remotes));
+  row(table, 'اعتبار', fa(String(Math.round(panel.creditRial / 10)).replace(/\\B(?=(\\d{3})+$)/g, '٬')) + ' تومان');
   row(table, 'اپراتور', OPERATOR[panel.operator] || panel.operator);
   row(table, 'زبان دستگاه', LANG[panel.deviceLang] || panel.deviceLang);
-  row(table, 'زبان سیم کارت', LANG[panel.simLang] || panel.simLang);
+  row(table, 'زبان سیم‌کارت', LANG[panel.simLang] || panel.simLang);
   row(table, 'سکوت با آژیر', flag(panel.silentOnSiren));
   row(table, 'رله با دینگ دانگ', flag(panel.relayOnDingDong));
   row(table, 'تماس با قطع برق', flag(panel.callOnPowerLoss));
   row(table, 'مدیریت با مخاطبین', flag(panel.manageWithContacts));
-  row(table, 'دکمه بی صدای ریموت', panel.silentButtonMode ? 'نیمه فعال' : 'بی صدا');
-  row(table, 'زمان آژیر', panel.alarmTime + ' دقیقه');
-  row(table, 'صدای شنود', panel.spyVolume);
-  row(table, 'گزارش اعتبار', panel.chargeReportPeriod);
-  row(table, 'گزارش باتری', panel.batteryReportPeriod);
-  row(table, 'ترتیب تماس', panel.callOrder);
+  row(table, 'دکمهٔ بی‌صدای ریموت', panel.silentButtonMode ? 'نیمه‌فعال' : 'بی‌صدا');
+  row(table, 'زمان آژیر', fa(panel.alarmTime) + ' دقیقه');
+  row(table, 'صدای شنود', fa(panel.spyVolume));
+  row(table, 'گزارش اعتبار', fa(panel.chargeReportPeriod));
+  row(table, 'گزارش باتری', fa(panel.batteryReportPeriod));
+  row(table, 'ترتیب تماس', fa(panel.callOrder));
   row(table, 'دسترسی شبکه', reachability(panel));
   row(table, 'مدیران', list(panel.managers, true));
-  row(table, 'تماس های شنود', list(panel.listenInCalls, true));
+  row(table, 'تماس‌های شنود', list(panel.listenInCalls, true));
   section.append(table);
 
-  section.append(el('h3', 'رله ها'));
+  section.append(el('h3', 'رله‌ها'));
   const relays = el('table');
-  panel.relays.forEach((relay, i) => row(relays, 'رله ' + (i + 1), (relay.on ? 'روشن' : 'خاموش') + ' - پالس: ' + relay.pulses + ' (' + relay.triggerTime + ')'));
+  panel.relays.forEach((relay, i) => row(relays, 'رله ' + fa(i + 1), (relay.on ? 'روشن' : 'خاموش') + ' - پالس: ' + fa(relay.pulses) + ' (' + fa(relay.triggerTime) + ')'));
   section.append(relays);
 
-  section.append(el('h3', 'زون ها'));
+  section.append(el('h3', 'زون‌ها'));
   const zones = el('table');
-  panel.zones.forEach((zone, i) => row(zones, 'زون ' + (i + 1), zone.removed ? 'حذف شده' : (ZONE[zone.condition] || zone.condition) + ' - ' + (zone.open ? 'باز' : 'بسته')));
+  panel.zones.forEach((zone, i) => row(zones, 'زون ' + fa(i + 1), zone.removed ? 'حذف شده' : (ZONE[zone.condition] || zone.condition) + ' - ' + (zone.open ? 'باز' : 'بسته')));
   section.append(zones);
 
   section.append(el('h3', 'مخاطبین'));
@@ -145,14 +155,14 @@ function renderPanel(panel) {
     const options = [c.call && 'تماس', c.sms && 'پیامک', c.power && 'برق', c.speaker && 'بلندگو', c.secretReport && 'گزارش مخفی', c.manager && 'مدیر'].filter(Boolean).join('، ');
     const value = el('span');
     value.append(el('span', c.phone, 'ltr'), document.createTextNode(' ' + options));
-    row(contacts, 'مخاطب ' + (i + 1), value);
+    row(contacts, 'مخاطب ' + fa(i + 1), value);
   });
   if (!panel.contacts.some((c) => c.phone)) row(contacts, '-', 'بدون مخاطب');
   section.append(contacts);
 
-  section.append(el('h3', 'پیامک های دریافتی'));
+  section.append(el('h3', 'پیامک‌های دریافتی'));
   section.append(list(panel.received, true));
-  section.append(el('h3', 'پیامک های ارسالی به برنامه'));
+  section.append(el('h3', 'پیامک‌های فرستاده به برنامه'));
   section.append(list(panel.sent.map((sms) => sms.body), true));
   return section;
 }
@@ -197,8 +207,8 @@ document.getElementById('reset').addEventListener('click', async () => {
 });
 document.getElementById('number').addEventListener('input', () => { numberTyped = true; });
 const presets = document.getElementById('presets');
-for (const text of PRESETS) {
-  const button = el('button', text);
+for (const [label, text] of PRESETS) {
+  const button = el('button', label);
   button.type = 'button';
   button.addEventListener('click', () => { document.getElementById('body').value = text; });
   presets.append(button);
@@ -227,11 +237,11 @@ const PANEL_PAGE_HTML = `<!DOCTYPE html>
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>دستگاه های شبیه سازی شده</title>
+<title>دستگاه‌های شبیه‌سازی‌شده</title>
 <style>${STYLE}</style>
 </head>
 <body>
-<header><h1>دستگاه های شبیه سازی شده</h1><div>شماره برنامه: <span id="app-number" class="ltr"></span></div></header>
+<header><h1>دستگاه‌های شبیه‌سازی‌شده</h1><div>شماره برنامه: <span id="app-number" class="ltr"></span></div></header>
 <main>
 ${BACKEND_SECTION_HTML}
 <section>
@@ -241,7 +251,7 @@ ${BACKEND_SECTION_HTML}
 <datalist id="numbers"></datalist>
 <label>متن پیامک <textarea id="body" rows="3" maxlength="1000" required></textarea></label>
 <div id="presets" class="presets"></div>
-<div><button type="submit">فرستادن</button> <button type="button" id="reset">فراموش کردن همه دستگاه ها</button></div>
+<div><button type="submit">فرستادن</button> <button type="button" id="reset">فراموش کردن همهٔ دستگاه‌ها</button></div>
 <div id="status" role="status"></div>
 </form>
 </section>

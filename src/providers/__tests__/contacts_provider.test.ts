@@ -279,6 +279,8 @@ describe('asking the device for its list', () => {
     expect(contact(main.selectedDevice, 0)).toMatchObject({ phone: '09121111111', flags: [true, false, false, false, false, true] });
     expect(contact(main.selectedDevice, 4)).toEqual({ name: '', phone: '', flags: [false, false, false, false, false, false] });
     expect(provider.isEditMode).toBe(false);
+    // The wait ends and says what came: the toast names the reply, and the snackbar goes.
+    expect(events.filter((event) => event.startsWith('toast:'))).toEqual([`toast:${tr('contacts_received')}`]);
     expect(events[events.length - 1]).toBe('hide-snackbar');
   });
 

@@ -12,19 +12,15 @@ import { DRAWER_SLIDE_MS, HomeViewMobile } from './mobile/home_view_mobile';
 export function RootView() {
   const [open, setOpen] = useState(false);
   const openRef = useRef(false);
-  const sliding = useRef(false);
   // The home screen's own answer to its menu icon, which a swipe from the edge gives too.
   const menuRequest = useRef<(() => void) | null>(null);
   const onSwipeOpen = useCallback(() => menuRequest.current?.(), []);
   const onMenuRequest = useCallback((request: (() => void) | null) => {
     menuRequest.current = request;
   }, []);
-  const onSliding = useCallback((now: boolean) => {
-    sliding.current = now;
-  }, []);
   const { width } = useLayoutSize();
 
-  const handle = useMemo<DrawerHandle & { isAnimating: () => boolean }>(() => {
+  const handle = useMemo<DrawerHandle>(() => {
     const set = (next: boolean) => {
       openRef.current = next;
       setOpen(next);
@@ -34,7 +30,6 @@ export function RootView() {
       close: () => set(false),
       toggle: () => set(!openRef.current),
       isOpen: () => openRef.current,
-      isAnimating: () => sliding.current,
     };
   }, []);
 
@@ -63,7 +58,6 @@ export function RootView() {
         durationMs={DRAWER_SLIDE_MS}
         onSwipeOpen={onSwipeOpen}
         onClose={handle.close}
-        onSliding={onSliding}
         // Below the app bar, whose menu icon sits at this edge.
         edgeTop="12%"
         overlayAccessibilityLabel={tr('a11y_close_menu')}

@@ -300,5 +300,6 @@ const styles = StyleSheet.create({
   chipText: { ...fontStyle(500) },
   clear: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
   clearText: { ...fontStyle(500) },
-  empty: { ...fontStyle(400), color: '#757575', textAlign: 'center' },
+  // Dark enough to read on every palette's page background.
+  empty: { ...fontStyle(400), color: '#616161', textAlign: 'center' },
 });
