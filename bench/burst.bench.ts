@@ -16,7 +16,7 @@ import { startPanelMessageIntake } from '../src/providers/panel_message_intake';
 import { CacheRepository } from '../src/repository/cache_repository';
 import { MessageLogRepository } from '../src/repository/message_log_repository';
 import { AppDatabase } from '../src/services/local/app_database';
-import { setFeedbackPresenter, type FeedbackPresenter } from '../src/core/utils/helper';
+import { setFeedbackPresenter, type FeedbackPresenter } from '../src/core/feedback/feedback_port';
 
 const BURST = 1000;
 const SENDER = '+989121234567';

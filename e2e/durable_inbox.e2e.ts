@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { acceptConfirmation, APP_DEVICE_NUMBER, byTestId, completeFirstRunSetup, expectNoConsoleErrors, fa, receivedBy, setPanelState } from './flows';
+import { acceptConfirmation, APP_DEVICE_NUMBER, byTestId, completeFirstRunSetup, expectNoConsoleErrors, fa, panelOf, receivedBy, setPanelState } from './flows';
 import { faPercent } from '../src/core/utils/numerals';
 import { eventually, expectTrue, test, type E2EContext } from './harness';
 
@@ -61,8 +61,9 @@ test('a status report a panel sends while the page is closed is in the log once,
   await openLogFromMenu(page);
   await new Promise((resolve) => setTimeout(resolve, 1000));
   const texts = await entryTexts(page);
-  const copies = texts.filter((text) => text.includes(report)).length;
-  expectTrue(copies === 1, `the report is in the log ${copies} times: ${JSON.stringify(texts)}`);
+  // The log tells a status report by its reading; the panel sent nothing else.
+  const copies = texts.filter((text) => text.includes(fa.messages_received_sms)).length;
+  expectTrue(copies === 1 && texts[0].includes(faPercent(37)), `the report ${report} is in the log ${copies} times: ${JSON.stringify(texts)}`);
   expectNoConsoleErrors(t);
 });
 
@@ -78,8 +79,12 @@ test('a command\'s log entry moves from sent to delivered to the panel\'s SIM; a
   await eventually(async () => (await first()).includes(fa.messages_status_delivered), 10_000, 'the arm command reported delivered');
   expectTrue((await first()).replace(/[\u2066-\u2069]/g, '').includes(`${fa.log_cmd_arm} (M4)`), `the newest entry reads ${await first()}`);
 
-  // Out of coverage: the next command leaves the phone and is never reported delivered.
-  await setPanelState(t, { unreachable: true });
+  // Out of coverage, as set on the panel page: the next command leaves the phone and is never reported delivered.
+  const panelPage = await t.newPage();
+  await panelPage.goto(t.baseUrl + '/panel');
+  await panelPage.getByRole('checkbox', { name: 'در دسترس نیست' }).first().check();
+  await eventually(async () => (await panelOf(t)).unreachable === true, 10_000, 'the panel set unreachable');
+  await t.page.bringToFront();
   await byTestId(t.page, 'appbar-back').click();
   await t.page.waitForURL(/\/home$/, { timeout: 10_000 });
   await new Promise((resolve) => setTimeout(resolve, COOL_DOWN_MS + 500));

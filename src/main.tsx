@@ -12,7 +12,7 @@ import { ThemeContext } from './config/themes/theme_context';
 import { applyBuildConfig, type BuildConfig } from './core/constants/build_config';
 import { bootSplashReplaced, markFirstFrame } from './core/utils/boot_splash';
 import { i18next, tr } from './core/i18n';
-import { setSmsPermissionsPort } from './core/utils/helper';
+import { setSmsPermissionsPort } from './services/remote/sms/sms_permission';
 import { injector } from './injector';
 import type { DatabaseOpener } from './platform/database/database.types';
 import type { PlatformFacilities } from './platform/facilities.types';
@@ -59,7 +59,7 @@ import { registerNotificationHandlers } from './voice/notification_controller';
 import { SplashFace } from './views/splash/splash_face';
 import { StartupErrorView } from './views/splash/startup_error_view';
 import { DesktopColumn, DESKTOP_BACKGROUND } from './widgets/desktop_column';
-import { FeedbackHost } from './widgets/feedback_host';
+import { FeedbackHost } from './widgets/feedback/feedback_host';
 
 declare module './injector' {
   /** What start-up builds above the platform and registers beside its facilities. */

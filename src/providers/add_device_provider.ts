@@ -4,7 +4,7 @@ import { tr } from '../core/i18n';
 import { Operators } from '../core/utils/enums';
 import { errorText } from '../core/utils/error_text';
 import { OperatorsExt } from '../core/utils/extensions';
-import { closeSoftKeyboard, toastGenerator } from '../core/utils/helper';
+import { closeSoftKeyboard, toastGenerator } from '../core/feedback/feedback_port';
 import { isSamePhoneNumber } from '../core/utils/phone_number';
 import { Device, firstRunDevice } from '../models/device';
 import { createRelaysForModel } from '../models/relay';

@@ -2,7 +2,7 @@ import { tr } from '../core/i18n';
 import { ChangeNotifier } from '../core/utils/change_notifier';
 import { toAsciiDigits } from '../core/utils/digits';
 import { errorText } from '../core/utils/error_text';
-import { closeDialog, toastGenerator } from '../core/utils/helper';
+import { closeDialog, toastGenerator } from '../core/feedback/feedback_port';
 import { Validators } from '../core/utils/validators';
 import type { DeviceChanges } from '../models/device';
 import { sendDeviceCommand } from './device_command';

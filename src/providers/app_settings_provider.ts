@@ -4,7 +4,7 @@ import { tr } from '../core/i18n';
 import { ChangeNotifier } from '../core/utils/change_notifier';
 import { toAsciiDigits } from '../core/utils/digits';
 import { errorText } from '../core/utils/error_text';
-import { closeDialog, hideLoadingDialog, showLoadingDialog, toastGenerator } from '../core/utils/helper';
+import { closeDialog, hideLoadingDialog, showLoadingDialog, toastGenerator } from '../core/feedback/feedback_port';
 import type { AppSettingsChanges } from '../models/app_settings';
 import type { Device, DeviceProps } from '../models/device';
 import { injector } from '../injector';

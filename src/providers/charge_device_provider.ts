@@ -1,6 +1,6 @@
 import { tr } from '../core/i18n';
 import { ChangeNotifier } from '../core/utils/change_notifier';
-import { hideCurrentSnackbar, toastGenerator } from '../core/utils/helper';
+import { hideCurrentSnackbar, toastGenerator } from '../core/feedback/feedback_port';
 import type { TextController } from '../core/utils/text_controller';
 import type { IncomingSms } from '../platform/sms_inbox/sms_inbox.types';
 import { startReplyWait } from '../services/remote/sms/reply_wait';

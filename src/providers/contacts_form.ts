@@ -1,6 +1,6 @@
 import { tr } from '../core/i18n';
 import { toAsciiDigits } from '../core/utils/digits';
-import { toastGenerator } from '../core/utils/helper';
+import { toastGenerator } from '../core/feedback/feedback_port';
 import { injector } from '../injector';
 import type { Device } from '../models/device';
 import type { ContactsPicker, PickedContact } from '../platform/contacts_picker/contacts_picker.types';

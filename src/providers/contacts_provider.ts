@@ -1,6 +1,6 @@
 import { tr } from '../core/i18n';
 import { ChangeNotifier } from '../core/utils/change_notifier';
-import { hideCurrentSnackbar, hideLoadingDialog, showLoadingDialog, toastGenerator } from '../core/utils/helper';
+import { hideCurrentSnackbar, hideLoadingDialog, showLoadingDialog, toastGenerator } from '../core/feedback/feedback_port';
 import type { TextController } from '../core/utils/text_controller';
 import { Validators } from '../core/utils/validators';
 import type { Device, DeviceChanges } from '../models/device';

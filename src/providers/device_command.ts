@@ -1,6 +1,7 @@
 import { tr } from '../core/i18n';
 import { commandQuestion, loggableCommandCode } from '../core/utils/command_meaning';
-import { smsCodeGenerator, toastGenerator } from '../core/utils/helper';
+import { smsCodeGenerator } from '../core/utils/command_frame';
+import { toastGenerator } from '../core/feedback/feedback_port';
 import { isSamePhoneNumber } from '../core/utils/phone_number';
 import { injector } from '../injector';
 import type { Device } from '../models/device';

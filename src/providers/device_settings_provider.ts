@@ -5,7 +5,7 @@ import { toAsciiDigits } from '../core/utils/digits';
 import { errorText } from '../core/utils/error_text';
 import { Operators } from '../core/utils/enums';
 import { OperatorsExt } from '../core/utils/extensions';
-import { closeDialog, hideLoadingDialog, showLoadingDialog, toastGenerator } from '../core/utils/helper';
+import { closeDialog, hideLoadingDialog, showLoadingDialog, toastGenerator } from '../core/feedback/feedback_port';
 import type { Device } from '../models/device';
 import { factoryDevice, operatorOfNumber } from './add_device_provider';
 import { sendDeviceCommand } from './device_command';

@@ -1,6 +1,6 @@
 import { kHomePageExpansionKeys } from '../core/constants/global_keys';
 import { ChangeNotifier } from '../core/utils/change_notifier';
-import { hideCurrentSnackbar, toastGenerator } from '../core/utils/helper';
+import { hideCurrentSnackbar, toastGenerator } from '../core/feedback/feedback_port';
 import { tr } from '../core/i18n';
 import type { TextController } from '../core/utils/text_controller';
 import type { IncomingSms } from '../platform/sms_inbox/sms_inbox.types';

@@ -1,6 +1,6 @@
 import { kDrawerKey } from '../core/constants/global_keys';
 import { tr } from '../core/i18n';
-import { toastGenerator } from '../core/utils/helper';
+import { toastGenerator } from '../core/feedback/feedback_port';
 import { injector } from '../injector';
 
 /** Leaves the application where the platform lets an app do so, and says so where it does not. */

@@ -3,7 +3,7 @@ import { tr } from '../core/i18n';
 import { Operators } from '../core/utils/enums';
 import { OperatorsExt } from '../core/utils/extensions';
 import { errorText } from '../core/utils/error_text';
-import { closeSoftKeyboard, toastGenerator } from '../core/utils/helper';
+import { closeSoftKeyboard, toastGenerator } from '../core/feedback/feedback_port';
 import { createRelaysForModel } from '../models/relay';
 import { operatorCommandCode } from './operator_detection';
 import { sendDeviceCommand } from './device_command';

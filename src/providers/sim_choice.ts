@@ -1,6 +1,6 @@
 import { tr } from '../core/i18n';
 import { errorText } from '../core/utils/error_text';
-import { closeDialog, dialogGenerator, toastGenerator } from '../core/utils/helper';
+import { closeDialog, dialogGenerator, toastGenerator } from '../core/feedback/feedback_port';
 import { injector } from '../injector';
 import type { SimSubscription } from '../platform/sim_subscriptions/sim_subscriptions.types';
 

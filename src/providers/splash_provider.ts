@@ -2,7 +2,7 @@ import { kNavigatorKey, refillHomePageExpansionKeys } from '../core/constants/gl
 import { tr } from '../core/i18n';
 import { ChangeNotifier } from '../core/utils/change_notifier';
 import { errorText } from '../core/utils/error_text';
-import { toastGenerator } from '../core/utils/helper';
+import { toastGenerator } from '../core/feedback/feedback_port';
 import { deviceIdOfNotification } from '../core/utils/notification_device';
 import { injector } from '../injector';
 import { firstRunDevice } from '../models/device';

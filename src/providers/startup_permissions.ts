@@ -1,6 +1,6 @@
 import { tr } from '../core/i18n';
 import { errorText } from '../core/utils/error_text';
-import { closeDialog, dialogGenerator } from '../core/utils/helper';
+import { closeDialog, dialogGenerator } from '../core/feedback/feedback_port';
 import { injector } from '../injector';
 import type { AppPermission } from '../platform/permissions/permissions.types';
 import { kReceiveSmsPermission, type ReceiveSmsPermission } from './receive_sms_permission';

@@ -2,7 +2,7 @@ import { tr } from '../core/i18n';
 import { ChangeNotifier } from '../core/utils/change_notifier';
 import { errorText } from '../core/utils/error_text';
 import { ZoneConditionExt } from '../core/utils/extensions';
-import { closeDialog, hideCurrentSnackbar, hideLoadingDialog, showLoadingDialog, toastGenerator } from '../core/utils/helper';
+import { closeDialog, hideCurrentSnackbar, hideLoadingDialog, showLoadingDialog, toastGenerator } from '../core/feedback/feedback_port';
 import type { TextController } from '../core/utils/text_controller';
 import type { DeviceChanges } from '../models/device';
 import type { IncomingSms } from '../platform/sms_inbox/sms_inbox.types';

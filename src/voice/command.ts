@@ -1,6 +1,6 @@
 import { kHomePageExpansionKeys, type NavigatorHandle } from '../core/constants/global_keys';
 import { tr } from '../core/i18n';
-import { toastGenerator } from '../core/utils/helper';
+import { toastGenerator } from '../core/feedback/feedback_port';
 import type { TextController } from '../core/utils/text_controller';
 import { injector } from '../injector';
 import type { HomeProvider } from '../providers/home_provider';

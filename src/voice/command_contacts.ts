@@ -3,7 +3,7 @@ import type { ContactsGrid, ContactsProvider } from '../providers/contacts_provi
 import { ContactOption } from '../providers/parsers/contacts_reply';
 import { checkContactsBeforeSave, invalidContactPhoneMessage, type EditableText } from '../providers/contacts_form';
 import { tr } from '../core/i18n';
-import { toastGenerator } from '../core/utils/helper';
+import { toastGenerator } from '../core/feedback/feedback_port';
 import { phoneFromSpeech } from './spoken_number';
 
 /** The keywords of voice contact entry. */

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { tr } from '../core/i18n';
-import { AppModal } from './feedback_host';
+import { AppModal } from './feedback/toast_host';
 
 export interface DropDownMenuWidgetProps {
   visible: boolean;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../config/fonts';
 import { useAppTheme } from '../config/themes/theme_context';
 import { tr } from '../core/i18n';
-import { closeDialog, dialogGenerator, toastGenerator } from '../core/utils/helper';
+import { closeDialog, dialogGenerator, toastGenerator } from '../core/feedback/feedback_port';
 import { h, sp, w } from '../core/utils/scale';
 import type { SimSubscription } from '../platform/sim_subscriptions/sim_subscriptions.types';
 import { keepPanelSim, loadSimOffer, readPanelSim, simTitle, unlockSimOffer, type SimOffer } from '../providers/sim_choice';

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { memo, useEffect, type ComponentType } from 'react';
 import { kNavigatorKey, type NavigatorHandle } from '../../core/constants/global_keys';
 import { tr } from '../../core/i18n';
-import { toastGenerator } from '../../core/utils/helper';
+import { toastGenerator } from '../../core/feedback/feedback_port';
 import { AppRoutes, type AppRoute } from './app_routes';
 import { preloadLazyScreens } from './lazy_screen';
 

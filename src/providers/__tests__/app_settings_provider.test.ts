@@ -1,8 +1,8 @@
 import { kNavigatorKey } from '../../core/constants/global_keys';
 import { buildConfig } from '../../core/constants/build_config';
 import { tr } from '../../core/i18n';
-import { setFeedbackPresenter } from '../../core/utils/helper';
-import { FakeFeedbackPresenter } from '../../core/utils/helper.fake';
+import { setFeedbackPresenter } from '../../core/feedback/feedback_port';
+import { FakeFeedbackPresenter } from '../../core/feedback/feedback_port.fake';
 import { injector } from '../../injector';
 import { defaultAppSettings } from '../../models/app_settings';
 import { Device, firstRunDevice } from '../../models/device';

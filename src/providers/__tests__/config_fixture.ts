@@ -1,5 +1,5 @@
 import { tr } from '../../core/i18n';
-import { setFeedbackPresenter, type DialogRequest, type FeedbackPresenter } from '../../core/utils/helper';
+import { setFeedbackPresenter, type DialogRequest, type FeedbackPresenter } from '../../core/feedback/feedback_port';
 import { injector } from '../../injector';
 import { firstRunDevice, type DeviceChanges } from '../../models/device';
 import { createNodeSqliteOpener, type NodeSqliteOptions } from '../../platform/database/node_sqlite';

@@ -1,5 +1,5 @@
 import { tr } from '../../core/i18n';
-import { setFeedbackPresenter, type FeedbackPresenter } from '../../core/utils/helper';
+import { setFeedbackPresenter, type FeedbackPresenter } from '../../core/feedback/feedback_port';
 import { firstRunDevice } from '../../models/device';
 import { createFakeContactsPicker } from '../../platform/contacts_picker/contacts_picker.fake';
 import { emptyContactsGrid, type ContactsGrid } from '../contacts_provider';

@@ -1,5 +1,5 @@
 import { CommandOutcome } from '../../core/responses/command_outcome';
-import { setFeedbackPresenter, type FeedbackPresenter } from '../../core/utils/helper';
+import { setFeedbackPresenter, type FeedbackPresenter } from '../../core/feedback/feedback_port';
 import { TextController } from '../../core/utils/text_controller';
 import { injector } from '../../injector';
 import { firstRunDevice } from '../../models/device';

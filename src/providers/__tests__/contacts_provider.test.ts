@@ -1,6 +1,6 @@
 import { tr } from '../../core/i18n';
 import { CommandOutcome } from '../../core/responses/command_outcome';
-import { setFeedbackPresenter, type DialogRequest, type FeedbackPresenter } from '../../core/utils/helper';
+import { setFeedbackPresenter, type DialogRequest, type FeedbackPresenter } from '../../core/feedback/feedback_port';
 import { TextController } from '../../core/utils/text_controller';
 import { injector } from '../../injector';
 import { firstRunDevice, type Device } from '../../models/device';

@@ -1,6 +1,6 @@
 import { kHomePageExpansionKeys, refillHomePageExpansionKeys } from '../../core/constants/global_keys';
 import { CommandOutcome } from '../../core/responses/command_outcome';
-import { setFeedbackPresenter, type FeedbackPresenter } from '../../core/utils/helper';
+import { setFeedbackPresenter, type FeedbackPresenter } from '../../core/feedback/feedback_port';
 import { injector } from '../../injector';
 import { defaultAppSettings, type AppSettings } from '../../models/app_settings';
 import { Device, firstRunDevice, type DeviceChanges } from '../../models/device';

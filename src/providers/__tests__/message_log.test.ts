@@ -1,7 +1,7 @@
 import { tr } from '../../core/i18n';
 import { CommandOutcome } from '../../core/responses/command_outcome';
 import { describeCommand, ltrRun } from '../../core/utils/command_meaning';
-import { setFeedbackPresenter, type FeedbackPresenter } from '../../core/utils/helper';
+import { setFeedbackPresenter, type FeedbackPresenter } from '../../core/feedback/feedback_port';
 import { injector } from '../../injector';
 import { defaultAppSettings } from '../../models/app_settings';
 import { Device, firstRunDevice } from '../../models/device';

@@ -1,5 +1,5 @@
 import { kNavigatorKey, type NavigatorHandle } from '../../core/constants/global_keys';
-import { setFeedbackPresenter, type FeedbackPresenter } from '../../core/utils/helper';
+import { setFeedbackPresenter, type FeedbackPresenter } from '../../core/feedback/feedback_port';
 
 /** Records what the app tells the user. */
 export function installFakeFeedback(): { toasts: string[]; keyboardDismissals: () => number } {

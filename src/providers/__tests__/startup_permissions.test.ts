@@ -1,6 +1,6 @@
 import { tr } from '../../core/i18n';
-import { setFeedbackPresenter } from '../../core/utils/helper';
-import { FakeFeedbackPresenter } from '../../core/utils/helper.fake';
+import { setFeedbackPresenter } from '../../core/feedback/feedback_port';
+import { FakeFeedbackPresenter } from '../../core/feedback/feedback_port.fake';
 import { injector } from '../../injector';
 import { createAlwaysGrantedPermissions } from '../../platform/permissions/always_granted';
 import { FakeSmsPermissions } from '../../platform/permissions/permissions.fake';

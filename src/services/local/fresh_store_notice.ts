@@ -1,6 +1,6 @@
 import { tr } from '../../core/i18n';
 import { errorText } from '../../core/utils/error_text';
-import { closeDialog, dialogGenerator } from '../../core/utils/helper';
+import { closeDialog, dialogGenerator } from '../../core/feedback/feedback_port';
 import type { DatabaseOpener } from '../../platform/database/database.types';
 
 /**

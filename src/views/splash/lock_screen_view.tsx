@@ -7,7 +7,7 @@ import { h, sp, w } from '../../core/utils/scale';
 import type { SplashProvider } from '../../providers/splash_provider';
 import { usePasscodeEntry } from '../../widgets/passcode_entry';
 import { fontStyle } from '../../config/fonts';
-import { AppModal } from '../../widgets/feedback_host';
+import { AppModal } from '../../widgets/feedback/toast_host';
 
 const KEY_ROWS: readonly (readonly string[])[] = [
   ['1', '2', '3'],

@@ -5,7 +5,7 @@ import { fontStyle } from '../../config/fonts';
 import { readableOn } from '../../config/themes/contrast';
 import { ThemeContext } from '../../config/themes/theme_context';
 import { tr } from '../../core/i18n';
-import { closeDialog } from '../../core/utils/helper';
+import { closeDialog } from '../../core/feedback/feedback_port';
 import { h, sp, w } from '../../core/utils/scale';
 import { MIN_TOUCH_TARGET } from '../touch_target';
 

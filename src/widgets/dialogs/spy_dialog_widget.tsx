@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../config/fonts';
 import { tr } from '../../core/i18n';
-import { closeDialog, toastGenerator } from '../../core/utils/helper';
+import { closeDialog, toastGenerator } from '../../core/feedback/feedback_port';
 import { h, sp, w } from '../../core/utils/scale';
 import type { TextController } from '../../core/utils/text_controller';
 import { dialNumber } from '../../providers/phone_actions';

@@ -1,5 +1,5 @@
 import { tr } from '../../../core/i18n';
-import { setFeedbackPresenter, type DialogRequest, type FeedbackPresenter } from '../../../core/utils/helper';
+import { setFeedbackPresenter, type DialogRequest, type FeedbackPresenter } from '../../../core/feedback/feedback_port';
 import type { DatabaseOpener } from '../../../platform/database/database.types';
 import { tellOfFreshStore } from '../fresh_store_notice';
 

@@ -1,13 +1,5 @@
 import { tr } from '../../../core/i18n';
-import {
-  WAITING_SNACKBAR_MS,
-  closeDialog,
-  dialogGenerator,
-  editableDialogContent,
-  hideCurrentSnackbar,
-  snackbarGenerator,
-  updateCurrentSnackbar,
-} from '../../../core/utils/helper';
+import { WAITING_SNACKBAR_MS, closeDialog, dialogGenerator, editableDialogContent, hideCurrentSnackbar, snackbarGenerator, updateCurrentSnackbar } from '../../../core/feedback/feedback_port';
 import type { TextController } from '../../../core/utils/text_controller';
 import { injector } from '../../../injector';
 import type { IncomingSms, SmsInbox } from '../../../platform/sms_inbox/sms_inbox.types';

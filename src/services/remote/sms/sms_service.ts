@@ -1,11 +1,7 @@
 import { CommandOutcome } from '../../../core/responses/command_outcome';
 import { tr } from '../../../core/i18n';
-import {
-  askForConfirmation,
-  hasSMSPermission,
-  requestForSMSPermission,
-  toastGenerator,
-} from '../../../core/utils/helper';
+import { askForConfirmation, toastGenerator } from '../../../core/feedback/feedback_port';
+import { hasSMSPermission, requestForSMSPermission } from './sms_permission';
 import { injector } from '../../../injector';
 import { errorText } from '../../../core/utils/error_text';
 import { maskFrameIn } from '../../../core/utils/command_mask';

@@ -2,7 +2,7 @@ import { Fragment, useState } from 'react';
 import { View } from 'react-native';
 import { tr } from '../../../core/i18n';
 import { kDigitsOnly } from '../../../widgets/custom_text_field_widget';
-import { closeDialog, dialogGenerator } from '../../../core/utils/helper';
+import { closeDialog, dialogGenerator } from '../../../core/feedback/feedback_port';
 import { h, w } from '../../../core/utils/scale';
 import { TextController } from '../../../core/utils/text_controller';
 import { AdvanceToolsProvider, ALARM_TIME_DIGITS, REPORT_PERIOD_DIGITS } from '../../../providers/advance_tools_provider';

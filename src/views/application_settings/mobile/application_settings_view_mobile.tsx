@@ -4,7 +4,7 @@ import { kNavigatorKey } from '../../../core/constants/global_keys';
 import { tr } from '../../../core/i18n';
 import { faAmount, toPersianDigits } from '../../../core/utils/numerals';
 import { kDigitsOnly } from '../../../widgets/custom_text_field_widget';
-import { closeDialog, dialogGenerator } from '../../../core/utils/helper';
+import { closeDialog, dialogGenerator } from '../../../core/feedback/feedback_port';
 import { h, w } from '../../../core/utils/scale';
 import { TextController } from '../../../core/utils/text_controller';
 import { AppSettingsProvider } from '../../../providers/app_settings_provider';

@@ -6,7 +6,7 @@ import { textOn } from '../../../config/themes/contrast';
 import { useAppTheme } from '../../../config/themes/theme_context';
 import { kNavigatorKey } from '../../../core/constants/global_keys';
 import { tr } from '../../../core/i18n';
-import { toastGenerator } from '../../../core/utils/helper';
+import { toastGenerator } from '../../../core/feedback/feedback_port';
 import { h, sp, w } from '../../../core/utils/scale';
 import { TextController } from '../../../core/utils/text_controller';
 import { Validators } from '../../../core/utils/validators';

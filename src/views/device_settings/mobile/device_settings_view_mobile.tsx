@@ -5,7 +5,7 @@ import { kNavigatorKey } from '../../../core/constants/global_keys';
 import { tr } from '../../../core/i18n';
 import { digitsOnly } from '../../../core/utils/digits';
 import { SettingItemType } from '../../../core/utils/enums';
-import { closeDialog, dialogGenerator, editableDialogContent } from '../../../core/utils/helper';
+import { closeDialog, dialogGenerator, editableDialogContent } from '../../../core/feedback/feedback_port';
 import { h, w } from '../../../core/utils/scale';
 import { TextController } from '../../../core/utils/text_controller';
 import { DeviceSettingsProvider } from '../../../providers/device_settings_provider';

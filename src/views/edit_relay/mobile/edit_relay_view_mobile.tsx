@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { tr } from '../../../core/i18n';
 import { SettingItemType } from '../../../core/utils/enums';
-import { closeDialog, dialogGenerator } from '../../../core/utils/helper';
+import { closeDialog, dialogGenerator } from '../../../core/feedback/feedback_port';
 import { h, w } from '../../../core/utils/scale';
 import { TextController } from '../../../core/utils/text_controller';
 import { AppSettingsProvider } from '../../../providers/app_settings_provider';

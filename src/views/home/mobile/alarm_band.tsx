@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { kNavigatorKey } from '../../../core/constants/global_keys';
 import { tr } from '../../../core/i18n';
-import { toastGenerator } from '../../../core/utils/helper';
+import { toastGenerator } from '../../../core/feedback/feedback_port';
 import { faNumber } from '../../../core/utils/numerals';
 import { faClock, faDate } from '../../../core/utils/persian_time';
 import { h, sp, w } from '../../../core/utils/scale';

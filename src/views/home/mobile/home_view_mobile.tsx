@@ -6,7 +6,7 @@ import { fontStyle } from '../../../config/fonts';
 import { useAppTheme } from '../../../config/themes/theme_context';
 import { kDrawerKey, kNavigatorKey, type DrawerHandle } from '../../../core/constants/global_keys';
 import { tr } from '../../../core/i18n';
-import { toastGenerator } from '../../../core/utils/helper';
+import { toastGenerator } from '../../../core/feedback/feedback_port';
 import { faPercent } from '../../../core/utils/numerals';
 import { h, sp, useLayoutSize, w } from '../../../core/utils/scale';
 import { TextController } from '../../../core/utils/text_controller';

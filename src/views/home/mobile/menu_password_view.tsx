@@ -2,11 +2,11 @@ import MaterialIcons from '../../../widgets/material_icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { tr } from '../../../core/i18n';
-import { toastGenerator } from '../../../core/utils/helper';
+import { toastGenerator } from '../../../core/feedback/feedback_port';
 import { toPersianDigits } from '../../../core/utils/numerals';
 import { h, sp, w } from '../../../core/utils/scale';
 import { usePasscodeEntry } from '../../../widgets/passcode_entry';
-import { AppModal } from '../../../widgets/feedback_host';
+import { AppModal } from '../../../widgets/feedback/toast_host';
 
 const KEY_ROWS: readonly (readonly string[])[] = [
   ['1', '2', '3'],

@@ -6,7 +6,7 @@ import { readableOn, textOn } from '../../../config/themes/contrast';
 import { useAppTheme } from '../../../config/themes/theme_context';
 import { tr } from '../../../core/i18n';
 import { describeCommand } from '../../../core/utils/command_meaning';
-import { closeDialog, dialogGenerator, toastGenerator } from '../../../core/utils/helper';
+import { closeDialog, dialogGenerator, toastGenerator } from '../../../core/feedback/feedback_port';
 import { faDateTime } from '../../../core/utils/persian_time';
 import { h, sp, w } from '../../../core/utils/scale';
 import { sentCommandState, type MessageLogEntry, type SentCommandState } from '../../../models/message_log_entry';

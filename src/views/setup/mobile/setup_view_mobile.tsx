@@ -4,7 +4,7 @@ import { fontStyle } from '../../../config/fonts';
 import { useAppTheme } from '../../../config/themes/theme_context';
 import { tr } from '../../../core/i18n';
 import { DeviceModelsExt } from '../../../core/utils/extensions';
-import { closeDialog, dialogGenerator, toastGenerator } from '../../../core/utils/helper';
+import { closeDialog, dialogGenerator, toastGenerator } from '../../../core/feedback/feedback_port';
 import { h, sp, w } from '../../../core/utils/scale';
 import { TextController } from '../../../core/utils/text_controller';
 import { MainProvider } from '../../../providers/main_provider';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { tr } from '../../../core/i18n';
 import { ZoneConditionExt } from '../../../core/utils/extensions';
-import { closeDialog, dialogGenerator } from '../../../core/utils/helper';
+import { closeDialog, dialogGenerator } from '../../../core/feedback/feedback_port';
 import { h, w } from '../../../core/utils/scale';
 import { TextController } from '../../../core/utils/text_controller';
 import type { Device } from '../../../models/device';

@@ -1,6 +1,6 @@
 import { tr } from '../../../../core/i18n';
-import { WAITING_SNACKBAR_MS, isEditableDialogContent, setFeedbackPresenter } from '../../../../core/utils/helper';
-import { FakeFeedbackPresenter } from '../../../../core/utils/helper.fake';
+import { WAITING_SNACKBAR_MS, isEditableDialogContent, setFeedbackPresenter } from '../../../../core/feedback/feedback_port';
+import { FakeFeedbackPresenter } from '../../../../core/feedback/feedback_port.fake';
 import { TextController } from '../../../../core/utils/text_controller';
 import { injector } from '../../../../injector';
 import { FakeSmsInbox } from '../../../../platform/sms_inbox/sms_inbox.fake';

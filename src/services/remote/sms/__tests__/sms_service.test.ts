@@ -1,6 +1,7 @@
 import { tr } from '../../../../core/i18n';
-import { setFeedbackPresenter, setSmsPermissionsPort, toastGenerator } from '../../../../core/utils/helper';
-import { FakeFeedbackPresenter } from '../../../../core/utils/helper.fake';
+import { setFeedbackPresenter, toastGenerator } from '../../../../core/feedback/feedback_port';
+import { setSmsPermissionsPort } from '../sms_permission';
+import { FakeFeedbackPresenter } from '../../../../core/feedback/feedback_port.fake';
 import { injector } from '../../../../injector';
 import { FakeSmsPermissions } from '../../../../platform/permissions/permissions.fake';
 import type { PermissionStatus } from '../../../../platform/permissions/permissions.types';

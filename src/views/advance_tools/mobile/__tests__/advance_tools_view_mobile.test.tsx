@@ -9,7 +9,7 @@ import { AdvanceToolsProvider } from '../../../../providers/advance_tools_provid
 import { MainProvider } from '../../../../providers/main_provider';
 import { providerRegistry } from '../../../../providers/provider_registry';
 import { configFixture, DEVICE_PHONE, flush, type ConfigFixture } from '../../../../providers/__tests__/config_fixture';
-import { FeedbackHost } from '../../../../widgets/feedback_host';
+import { FeedbackHost } from '../../../../widgets/feedback/feedback_host';
 import { AdvanceToolsViewMobile } from '../advance_tools_view_mobile';
 
 let f: ConfigFixture;

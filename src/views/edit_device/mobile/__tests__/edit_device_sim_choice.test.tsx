@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { themeForIndex } from '../../../../config/themes/app_themes';
 import { ThemeContext } from '../../../../config/themes/theme_context';
 import { tr } from '../../../../core/i18n';
-import { setFeedbackPresenter } from '../../../../core/utils/helper';
-import { FakeFeedbackPresenter } from '../../../../core/utils/helper.fake';
+import { setFeedbackPresenter } from '../../../../core/feedback/feedback_port';
+import { FakeFeedbackPresenter } from '../../../../core/feedback/feedback_port.fake';
 import { injector } from '../../../../injector';
 import { FakeSmsPermissions } from '../../../../platform/permissions/permissions.fake';
 import { FakeSimSubscriptions, TWO_SIMS } from '../../../../platform/sim_subscriptions/sim_subscriptions.fake';

@@ -6,7 +6,7 @@ import { MainProvider } from '../../../../providers/main_provider';
 import { providerRegistry } from '../../../../providers/provider_registry';
 import { ZonesProvider } from '../../../../providers/zones_provider';
 import { configFixture, flush, type ConfigFixture } from '../../../../providers/__tests__/config_fixture';
-import { FeedbackHost } from '../../../../widgets/feedback_host';
+import { FeedbackHost } from '../../../../widgets/feedback/feedback_host';
 import { ZonesViewMobile } from '../zones_view_mobile';
 
 let f: ConfigFixture;

@@ -1,11 +1,5 @@
 import { tr } from '../i18n';
-import { fontFamilyFor } from './font_family';
-import type { TextController } from './text_controller';
-
-/** "M" + password + code: the frame of every command. */
-export function smsCodeGenerator(password: string, code: string): string {
-  return 'M' + password + code;
-}
+import type { TextController } from '../utils/text_controller';
 
 /** How long the waiting snackbar stays unless it is closed or hidden. */
 export const WAITING_SNACKBAR_MS = 10 * 60 * 1000;
@@ -131,53 +125,6 @@ export async function askForConfirmation(question: string = tr('are_you_sure')):
   return answer === true;
 }
 
-/**
- * What the permission helpers ask of the SMS permission facility. Start-up hands the platform's
- * facility in, as the feedback host does its presenter, so this layer reaches no service locator.
- */
-export interface SmsPermissionsPort {
-  status(): Promise<'granted' | 'denied' | 'blocked'>;
-  request(): Promise<'granted' | 'denied' | 'blocked'>;
-  /** Opens this application's page in the system settings. */
-  openAppSettings(): Promise<void>;
-}
-
-let smsPermissions: SmsPermissionsPort | undefined;
-
-export function setSmsPermissionsPort(next: SmsPermissionsPort | undefined): void {
-  smsPermissions = next;
-}
-
-function smsPermissionsPort(): SmsPermissionsPort {
-  if (!smsPermissions) throw new Error('smsPermissions is not registered');
-  return smsPermissions;
-}
-
-export async function showGoToSettingsDialog(): Promise<void> {
-  await dialogGenerator(tr('allow_access'), tr('denied_access'), {
-    confirmBtnText: tr('goto_setting'),
-    onPressAccept: () => {
-      closeDialog();
-      void smsPermissionsPort().openAppSettings();
-    },
-    onPressCancel: () => closeDialog(),
-  });
-}
-
-export async function hasSMSPermission(): Promise<boolean> {
-  return (await smsPermissionsPort().status()) === 'granted';
-}
-
-export async function requestForSMSPermission(): Promise<boolean> {
-  const permissions = smsPermissionsPort();
-  const status = await permissions.status();
-  if (status === 'denied' || status === 'granted') {
-    return (await permissions.request()) === 'granted';
-  }
-  await showGoToSettingsDialog();
-  return false;
-}
-
 export function showLoadingDialog(msg?: string): void {
   presenter?.showLoading(msg ?? tr('loading'));
 }
@@ -194,50 +141,4 @@ export function hideLoadingDialog(): Promise<void> {
 
 export function closeSoftKeyboard(): void {
   presenter?.dismissKeyboard();
-}
-
-export interface TextStyleSpec {
-  color: string;
-  fontSize: number;
-  fontWeight: 'normal' | '100' | '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900';
-  fontFamily: string;
-  textDecorationLine?: 'none' | 'underline' | 'line-through' | 'underline line-through';
-  textShadowColor?: string;
-  textShadowOffset?: { width: number; height: number };
-  textShadowRadius?: number;
-}
-
-export interface Shadow {
-  color: string;
-  offset: { width: number; height: number };
-  blurRadius: number;
-}
-
-export function styleGenerator(options: {
-  decoration?: TextStyleSpec['textDecorationLine'];
-  fontColor?: string;
-  fontName?: string;
-  fontSize?: number;
-  fontWeight?: number;
-  shadow?: Shadow[];
-} = {}): TextStyleSpec {
-  const weight = options.fontWeight ?? 400;
-  const fontName = options.fontName ?? 'IRANSans';
-  // The app's own families carry each weight as a cut of its own: naming the cut, with a normal
-  // weight, keeps phones from drawing a synthetic bold over it. Other families take the weight.
-  const ownFamily = fontName === 'IRANSans' || fontName === 'kara' ? fontName : undefined;
-  const style: TextStyleSpec = {
-    color: options.fontColor ?? '#000000',
-    fontSize: options.fontSize ?? 15,
-    fontWeight: ownFamily ? 'normal' : (String(weight) as TextStyleSpec['fontWeight']),
-    fontFamily: ownFamily ? fontFamilyFor(weight, ownFamily) : fontName,
-  };
-  if (options.decoration) style.textDecorationLine = options.decoration;
-  const first = options.shadow?.[0];
-  if (first) {
-    style.textShadowColor = first.color;
-    style.textShadowOffset = first.offset;
-    style.textShadowRadius = first.blurRadius;
-  }
-  return style;
 }

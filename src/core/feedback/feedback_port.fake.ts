@@ -1,4 +1,4 @@
-import type { DialogRequest, FeedbackPresenter } from './helper';
+import type { DialogRequest, FeedbackPresenter } from './feedback_port';
 
 export interface OpenedDialog {
   request: DialogRequest;
