@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 import { tr } from '../../../core/i18n';
-import { toastGenerator } from '../../../core/utils/helper';
+import { toastGenerator } from '../../../core/feedback/feedback_port';
 import type { TextController } from '../../../core/utils/text_controller';
 import type { HomeProvider } from '../../../providers/home_provider';
 import type { MainProvider } from '../../../providers/main_provider';
