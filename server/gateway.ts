@@ -9,6 +9,7 @@ import { panelStateFrom, PanelStateError, type PanelPreset } from './panel/panel
 import { buildStatusReply, FACTORY_PASSWORD, nationalNumber, SimulatedPanel } from './panel/simulated_panel';
 import { maskCommandText } from '../src/core/utils/command_mask';
 import { applyIsolationHeaders } from './static';
+import { leastRecentKey } from './least_recent';
 import { isSessionId, MAX_ACK_IDS, SessionInboxes } from './session_inbox';
 import type { SmsBackend } from './sms_backend';
 
@@ -231,11 +232,11 @@ export class SmsGateway {
   private dropUnusedPanels(keep: string): void {
     const max = Math.max(1, this.options.maxPanels ?? MAX_PANELS);
     while (this.panels.size > max) {
-      let oldest: string | undefined;
-      for (const key of this.panels.keys()) {
-        if (key === keep || this.presetNumbers.has(key)) continue;
-        if (oldest === undefined || (this.lastUse.get(key) ?? 0) < (this.lastUse.get(oldest) ?? 0)) oldest = key;
-      }
+      const oldest = leastRecentKey(
+        this.panels.keys(),
+        (key) => this.lastUse.get(key) ?? 0,
+        (key) => key === keep || this.presetNumbers.has(key),
+      );
       if (oldest === undefined) return;
       this.panels.delete(oldest);
       this.lastUse.delete(oldest);

@@ -3,6 +3,7 @@
  * oldest first, so a page that was closed, reloaded or cut off hears them again when it
  * reconnects. Bounded in sessions and in messages per session.
  */
+import { leastRecentKey } from './least_recent';
 
 /** Sessions kept at once; the one seen least recently goes first. */
 export const MAX_SESSIONS = 200;
@@ -104,11 +105,11 @@ export class SessionInboxes {
   private dropLeastRecent(keep: string): void {
     const max = Math.max(1, this.options.maxSessions ?? MAX_SESSIONS);
     while (this.sessions.size > max) {
-      let oldest: string | undefined;
-      for (const [name, session] of this.sessions) {
-        if (name === keep) continue;
-        if (oldest === undefined || session.lastSeen < this.sessions.get(oldest)!.lastSeen) oldest = name;
-      }
+      const oldest = leastRecentKey(
+        this.sessions.keys(),
+        (name) => this.sessions.get(name)!.lastSeen,
+        (name) => name === keep,
+      );
       if (oldest === undefined) return;
       this.sessions.delete(oldest);
     }

@@ -13,6 +13,17 @@ function navigatorOn(route: string | undefined): NavigatorHandle & { replaceAllW
   };
 }
 
+/** The notification handlers registered, with the app's navigator standing on `route`. */
+function handlersOn(route: string) {
+  injector.reset();
+  const notifications = new FakeNotifications();
+  injector.registerSingleton('notifications', notifications);
+  registerNotificationHandlers();
+  const navigator = navigatorOn(route);
+  kNavigatorKey.current = navigator;
+  return { notifications, navigator };
+}
+
 afterEach(() => {
   kNavigatorKey.current = null;
 });
@@ -24,12 +35,7 @@ describe('tapping an SMS notification', () => {
     ['/splash', false],
     ['/setup', false],
   ])('on %s opens the home screen: %p', (route, opens) => {
-    injector.reset();
-    const notifications = new FakeNotifications();
-    injector.registerSingleton('notifications', notifications);
-    registerNotificationHandlers();
-    const navigator = navigatorOn(route);
-    kNavigatorKey.current = navigator;
+    const { notifications, navigator } = handlersOn(route);
 
     const acted = notifications.tap({ id: 1, channelKey: 'basic_channel', title: 'a', body: 'b' });
     expect(navigator.replaceAllWith.mock.calls).toEqual(opens ? [['/home']] : []);
@@ -43,12 +49,7 @@ describe('tapping an SMS notification', () => {
     ['/messages', true],
     ['/splash', false],
   ])('of a stored device, on %s, opens that device\'s log over home: %p', (route, opens) => {
-    injector.reset();
-    const notifications = new FakeNotifications();
-    injector.registerSingleton('notifications', notifications);
-    registerNotificationHandlers();
-    const navigator = navigatorOn(route);
-    kNavigatorKey.current = navigator;
+    const { notifications, navigator } = handlersOn(route);
 
     notifications.tap({ id: 1, channelKey: 'basic_channel', title: 'انبار', body: 'b', deviceId: 4 });
     expect(navigator.replaceAllWith.mock.calls).toEqual(opens ? [['/home']] : []);

@@ -45,15 +45,8 @@ export class MessageLogDAO {
    * entry with a send id also gets its (not yet reported) delivery.
    */
   async insertEntry(entry: MessageLogEntry): Promise<number | null> {
-    const values: SqlValue[] = [
-      entry.deviceId,
-      entry.time,
-      entry.kind,
-      entry.code,
-      entry.sent === null ? null : boolToSql(entry.sent),
-      entry.body,
-      entry.deviceId,
-    ];
+    // The device id again: the statement inserts only while the device is stored.
+    const values: SqlValue[] = [...entryColumns(entry), entry.deviceId];
     const result = await this._db.runAsync(INSERT_ENTRY, values);
     if (result.changes === 0) return null;
     if (entry.kind === 'sent' && entry.sent === true && entry.sendId) {
@@ -71,14 +64,7 @@ export class MessageLogDAO {
     const devices = new Set<number>();
     for (let i = 0; i < entries.length; i += ENTRIES_PER_STATEMENT) {
       const part = entries.slice(i, i + ENTRIES_PER_STATEMENT);
-      const values: SqlValue[] = part.flatMap((entry) => [
-        entry.deviceId,
-        entry.time,
-        entry.kind,
-        entry.code,
-        entry.sent === null ? null : boolToSql(entry.sent),
-        entry.body,
-      ]);
+      const values: SqlValue[] = part.flatMap(entryColumns);
       const rows = part.map(() => '(?, ?, ?, ?, ?, ?)').join(', ');
       const result = await this._db.runAsync(
         'INSERT INTO `message_log` (`device_id`, `time`, `kind`, `code`, `sent`, `body`) ' +
@@ -124,4 +110,9 @@ export class MessageLogDAO {
   async deleteDeviceEntries(deviceId: number): Promise<void> {
     await this._db.runAsync(DELETE_DEVICE, [deviceId]);
   }
+}
+
+/** An entry's stored columns, in the order the insert statements name them. */
+function entryColumns(entry: MessageLogEntry): SqlValue[] {
+  return [entry.deviceId, entry.time, entry.kind, entry.code, entry.sent === null ? null : boolToSql(entry.sent), entry.body];
 }

@@ -1,7 +1,7 @@
 import MaterialIcons from '../../../widgets/material_icons';
 import { MyBaseWidget, PlatformAppBar } from 'base-widget';
-import { useEffect, useReducer, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { themedStyles, useAppTheme } from '../../../config/themes/theme_context';
 import { kDrawerKey, kNavigatorKey, type DrawerHandle } from '../../../core/constants/global_keys';
@@ -13,29 +13,27 @@ import { TextController } from '../../../core/utils/text_controller';
 import { HomeProvider } from '../../../providers/home_provider';
 import { MainProvider } from '../../../providers/main_provider';
 import { useProvider } from '../../../providers/provider_registry';
-import { Command, homeVoiceContext, Utils } from '../../../voice/command';
+import { Command } from '../../../voice/command';
 import { RecordAudioButton } from '../../../voice/record_audio_button';
-import { HomeVoiceHandOver, PRESS_THE_BUTTON } from '../../../voice/hand_over';
-import { SpeechAPI } from '../../../voice/speech_api';
+import { PRESS_THE_BUTTON } from '../../../voice/hand_over';
 import { SubstringHighlight } from '../../../voice/substring_highlight';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { TUBE_COLOR, WaveCapsulWidget } from '../../../widgets/wave_capsul_widget';
 import { AlarmBand } from './alarm_band';
-import { isUnrecognisedPhrase, VoiceCountdown } from './voice_countdown';
+import { DeviceBottomTabs, DeviceTabs } from './device_tabs';
+import { VoiceCountdown } from './voice_countdown';
 import { HomeActivationSection, HomeSpyButton } from './home_activation_section';
 import { HomePager } from './home_pager';
 import { HomeRelaysSection } from './home_relays_section';
 import { HomeStatusSection } from './home_status_section';
-import { withOpacity } from '../../../config/themes/contrast';
 import { MenuPasswordView } from './menu_password_view';
 import { drawing } from '../../../platform/drawing/drawing';
 import { ReceiveSmsBanner } from './receive_sms_banner';
+import { useHomeVoice } from './use_home_voice';
 
 export { PRESS_THE_BUTTON };
 /** The side menu's slide; taps on the menu icon while it runs are ignored. */
 export const DRAWER_SLIDE_MS = 400;
-/** The tab strip under the home title when there are several panels. */
-const TAB_STRIP_HEIGHT = 30;
 
 
 /** The page shown first: the stored selection, or the first page when it is out of range. */
@@ -51,9 +49,6 @@ export function HomeViewMobile({ onMenuRequest }: { onMenuRequest?: (request: ((
   const homeProvider = useProvider(HomeProvider);
   const { width, height } = useLayoutSize();
   const [inquiryDialogTEC] = useState(() => new TextController());
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const [voice] = useState(() => new HomeVoiceHandOver());
-  const [isListening, setIsListening] = useState(false);
   const [askingMenuPassword, setAskingMenuPassword] = useState(false);
   const slidingUntil = useRef(0);
 
@@ -76,39 +71,26 @@ export function HomeViewMobile({ onMenuRequest }: { onMenuRequest?: (request: ((
     return () => onMenuRequest(null);
   });
 
-  // The scan decided at a build runs right after it.
-  useEffect(() => {
-    const scan = voice.takePending();
-    if (scan) {
-      if (isUnrecognisedPhrase(scan.text)) toastGenerator(tr('voice_not_recognised'));
-      const context = homeVoiceContext({
-        navigator: kNavigatorKey.current,
-        toggleDrawer,
-        isDrawerFullyOpen: () => drawer()?.isOpen() === true && !drawerSliding(),
-      });
-      void Utils.scanText(scan.text, scan.index, homeProvider, mainProvider, inquiryDialogTEC, context);
-      return;
-    }
-    // Words heard within the window wait for a build after it; make sure one comes.
-    const dueIn = voice.buildDueIn(isListening);
-    if (dueIn === null) return;
-    const timer = setTimeout(redraw, dueIn);
-    return () => clearTimeout(timer);
-  });
-  useEffect(
-    () => () => {
-      if (voice.micUsed) void SpeechAPI.stopRecording();
+  const ready = mainProvider.hasSelectedDevice && mainProvider.hasAppSettings;
+  const pageIndex = ready ? initialPageIndex(mainProvider.appSettings.selectedDeviceIndex, mainProvider.devices.length) : null;
+  const voice = useHomeVoice({
+    pageIndex,
+    homeProvider,
+    mainProvider,
+    inquiryDialogTEC,
+    screen: {
+      navigator: kNavigatorKey.current,
+      toggleDrawer,
+      isDrawerFullyOpen: () => drawer()?.isOpen() === true && !drawerSliding(),
     },
-    [voice],
-  );
+  });
 
-  if (!mainProvider.hasSelectedDevice || !mainProvider.hasAppSettings) return <View style={styles.fill} />;
+  if (!ready || pageIndex === null) return <View style={styles.fill} />;
 
   const device = mainProvider.selectedDevice;
   const relays = mainProvider.relays;
   const settings = mainProvider.appSettings;
   const devices = mainProvider.devices;
-  const pageIndex = initialPageIndex(settings.selectedDeviceIndex, devices.length);
   const manyDevices = devices.length >= 2;
   const isIos = drawing.iosLayout;
 
@@ -121,48 +103,8 @@ export function HomeViewMobile({ onMenuRequest }: { onMenuRequest?: (request: ((
     });
   };
 
-  voice.atBuild(isListening, pageIndex);
 
-  const toggleRecording = async () => {
-    voice.markMicUsed();
-    const available = await SpeechAPI.toggleRecording(
-      (listening) => setIsListening(listening),
-      (words) => {
-        voice.texted = words;
-        redraw();
-      },
-    );
-    if (!available) toastGenerator(tr('speech_not_available'));
-  };
-
-
-  const tabStrip =
-    manyDevices && !isIos ? (
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="device-tabs">
-        {devices.map((item, index) => (
-          <Pressable
-            key={item.id ?? index}
-            testID={`device-tab-${index}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: index === pageIndex }}
-            // The web build reads the ARIA form; the native one the accessibility state.
-            aria-selected={index === pageIndex}
-            accessibilityLabel={item.deviceName}
-            onPress={() => selectPage(index)}
-            hitSlop={{ top: h(8), bottom: h(8) }}
-            style={[
-              styles.tab,
-              { width: width * (devices.length === 2 ? 0.45 : 0.3), height: h(TAB_STRIP_HEIGHT) },
-              index === pageIndex ? { borderBottomColor: theme.colors.primary } : null,
-            ]}
-          >
-            <Text numberOfLines={1} style={[styles.tabText, { color: theme.colors.primary, fontSize: sp(14) }, theme.tabLabel ?? null]}>
-              {item.deviceName}
-            </Text>
-          </Pressable>
-        ))}
-      </ScrollView>
-    ) : undefined;
+  const tabStrip = manyDevices && !isIos ? <DeviceTabs devices={devices} selected={pageIndex} onSelect={selectPage} /> : undefined;
 
   const appBar = (
     <PlatformAppBar
@@ -189,8 +131,8 @@ export function HomeViewMobile({ onMenuRequest }: { onMenuRequest?: (request: ((
         <RecordAudioButton
           testID="record-audio"
           accessibilityLabel={tr('voice_command')}
-          listening={isListening}
-          onPress={() => void toggleRecording()}
+          listening={voice.isListening}
+          onPress={() => void voice.toggleRecording()}
           size={64}
           glowRadius={w(75)}
           color={theme.colors.primary}
@@ -205,7 +147,7 @@ export function HomeViewMobile({ onMenuRequest }: { onMenuRequest?: (request: ((
           textStyle={[styles.recognised, { fontSize: sp(32) }]}
           textStyleHighlight={{ color: theme.status.success }}
         />
-        <VoiceCountdown words={voice.texted} dueAt={voice.dueAt(isListening)} />
+        <VoiceCountdown words={voice.texted} dueAt={voice.dueAt} />
       </View>
       <AlarmBand />
       <HomeStatusSection index={index} device={device} relays={relays} />
@@ -270,29 +212,7 @@ export function HomeViewMobile({ onMenuRequest }: { onMenuRequest?: (request: ((
         <View style={styles.fill}>
           <ReceiveSmsBanner />
           {pages}
-          {manyDevices && isIos ? (
-            <View testID="device-bottom-tabs" style={[styles.bottomTabs, { backgroundColor: theme.colors.secondary }]}>
-              {devices.map((item, index) => {
-                const color = index === pageIndex ? theme.colors.primary : withOpacity(theme.colors.primary, 0.4);
-                return (
-                  <Pressable
-                    key={item.id ?? index}
-                    testID={`device-bottom-tab-${index}`}
-                    accessibilityRole="tab"
-                    accessibilityLabel={item.deviceName}
-                    accessibilityState={{ selected: index === pageIndex }}
-                    onPress={() => selectPage(index)}
-                    style={styles.bottomTab}
-                  >
-                    <MaterialIcons name="devices" size={w(22)} color={color} />
-                    <Text numberOfLines={1} style={[styles.tabText, { color, fontSize: sp(11) }]}>
-                      {item.deviceName}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-          ) : null}
+          {manyDevices && isIos ? <DeviceBottomTabs devices={devices} selected={pageIndex} onSelect={selectPage} /> : null}
         </View>
       </MyBaseWidget>
       <MenuPasswordView
@@ -319,8 +239,6 @@ const useStyles = themedStyles((theme) => ({
     textShadowRadius: 3,
   },
   menuButton: { padding: 8 },
-  tab: { alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2, borderBottomColor: theme.fill.none },
-  tabText: { ...fontStyle(700) },
   recognised: { color: theme.status.danger, ...fontStyle(400), textAlign: 'center' },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   verticalDivider: { width: 1, backgroundColor: theme.line.vertical },
@@ -335,6 +253,4 @@ const useStyles = themedStyles((theme) => ({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  bottomTabs: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.line.divider },
-  bottomTab: { flex: 1, alignItems: 'center', paddingVertical: 6 },
 }));
