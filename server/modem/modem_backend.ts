@@ -83,6 +83,7 @@ export class ModemBackend implements SmsBackend {
   private readonly tracked = new Map<number, TrackedSend>();
   private readonly reading = new Set<number>();
   private inbox: Promise<void> = Promise.resolve();
+  private lastArrival = 0;
   private readonly assembler: PartAssembler<number | null>;
   private readonly log: (line: string) => void;
   private readonly open: OpenSerialLine;
@@ -364,9 +365,10 @@ export class ModemBackend implements SmsBackend {
   private handOn(sms: AssembledSms<number | null>): void {
     const link = this.link;
     this.inboxTask(async () => {
-      // The arrival time, to the millisecond: the service centre's stamp has whole seconds, and the
-      // app takes two SMS with the same sender, text and time for one.
-      const event: BackendSms = { from: sms.from, body: sms.text, date: Date.now() };
+      // The arrival time, to the millisecond and never twice the same: the service centre's stamp
+      // has whole seconds, and the app takes two SMS with the same sender, text and time for one.
+      this.lastArrival = Math.max(Date.now(), this.lastArrival + 1);
+      const event: BackendSms = { from: sms.from, body: sms.text, date: this.lastArrival };
       if (sms.incomplete) event.incomplete = true;
       await this.sink?.receive(event);
       this.log(`sms from ${sms.from} through the modem: ${Array.from(sms.text).length} characters${sms.incomplete ? ', parts missing' : ''}`);

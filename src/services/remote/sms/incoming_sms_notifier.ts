@@ -124,7 +124,17 @@ export async function backgroundMessageHandler(message: IncomingSms): Promise<vo
   try {
     await backgroundIntake(message);
   } catch (error) {
+    // Unacknowledged, the receiver's queue hands it over again at the next start.
     console.log(`background SMS not kept: ${errorText(error)}`);
+    return;
+  }
+  // Kept: the receiver's queue may let it go, and its wake lock with it.
+  if (message.id && injector.isRegistered('smsInbox')) {
+    try {
+      await injector.get('smsInbox').acknowledge([message.id]);
+    } catch (error) {
+      console.log(`background SMS not acknowledged: ${errorText(error)}`);
+    }
   }
 }
 

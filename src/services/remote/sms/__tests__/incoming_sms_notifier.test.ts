@@ -6,12 +6,14 @@ import { createNodeSqliteOpener } from '../../../../platform/database/node_sqlit
 import { AppDatabase } from '../../../local/app_database';
 import { FakeNotifications } from '../../../../platform/notifications/notifications.fake';
 import { FakeSmsInbox } from '../../../../platform/sms_inbox/sms_inbox.fake';
+import { FakeBackgroundSms } from '../../../../platform/background_sms/background_sms.fake';
 import {
   askForNotificationPermission,
   backgroundMessageHandler,
   initializeNotifications,
   kNotificationChannel,
   kNotificationChannelGroup,
+  registerBackgroundMessageHandler,
   registerIncomingSmsHandlers,
   resetIncomingSmsNotifier,
   setAlarmTest,
@@ -159,5 +161,19 @@ describe('incoming SMS notifications', () => {
     notifications.allowed = allowed;
     await askForNotificationPermission();
     expect(notifications.permissionRequests).toBe(requests);
+  });
+});
+
+describe('an SMS the background receiver hands over', () => {
+  it.each([
+    ['kept by the intake, leaves the receiver\'s queue', async () => undefined, ['q-1']],
+    ['not kept, stays queued for the next start', async () => Promise.reject(new Error('database closed')), []],
+  ])('%s', async (_case, intake, acknowledged) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const facility = new FakeBackgroundSms();
+    registerBackgroundMessageHandler(facility, { intake });
+    await facility.receive({ id: 'q-1', address: '+989121234567', body: 'هشدار! سرقت زون 1' });
+    expect(inbox.queue.acknowledged).toEqual(acknowledged);
+    jest.restoreAllMocks();
   });
 });
