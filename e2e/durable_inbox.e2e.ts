@@ -1,32 +1,8 @@
-import type { Page } from 'playwright-core';
-import { acceptConfirmation, APP_DEVICE_NUMBER, byTestId, completeFirstRunSetup, expectNoConsoleErrors, fa, panelOf, receivedBy, setPanelState } from './flows';
+import { acceptConfirmation, APP_DEVICE_NUMBER, byTestId, entryTexts, expectNoConsoleErrors, fa, homeAfterSetup, openLogFromMenu, panelOf, receivedBy, setPanelState } from './flows';
 import { faPercent } from '../src/core/utils/numerals';
-import { eventually, expectTrue, test, type E2EContext } from './harness';
+import { eventually, expectTrue, test } from './harness';
 
 const COOL_DOWN_MS = 15_000;
-
-/** A new user after the first-run set-up, on the home screen; resolves with when the set-up SMS left. */
-async function homeAfterSetup(t: E2EContext): Promise<number> {
-  await completeFirstRunSetup(t);
-  const sentAt = Date.now();
-  await t.page.waitForURL(/\/contacts$/, { timeout: 20_000 });
-  await byTestId(t.page, 'appbar-back').click();
-  await t.page.waitForURL(/\/home$/, { timeout: 20_000 });
-  await byTestId(t.page, 'arm-button').waitFor();
-  return sentAt;
-}
-
-async function openLogFromMenu(page: Page): Promise<void> {
-  await byTestId(page, 'home-menu').click();
-  await byTestId(page, 'drawer-menu').waitFor();
-  await byTestId(page, 'drawer-menu').getByText(fa.messages, { exact: true }).click();
-  await page.waitForURL(/\/messages/, { timeout: 10_000 });
-  await byTestId(page, 'messages-list').waitFor();
-}
-
-async function entryTexts(page: Page): Promise<string[]> {
-  return byTestId(page, 'messages-list').locator('[data-testid="message-entry"]').allInnerTexts();
-}
 
 test('a status report a panel sends while the page is closed is in the log once, and on the card, when the page opens again', async (t) => {
   await homeAfterSetup(t);

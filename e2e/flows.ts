@@ -77,3 +77,27 @@ export function screenshotPath(name: string): string {
 export function expectNoConsoleErrors(t: E2EContext): void {
   expectTrue(t.consoleErrors.length === 0, `console errors: ${t.consoleErrors.join(' | ')}`);
 }
+
+/** A new user after the first-run setup, on the home screen. */
+export async function homeAfterSetup(t: E2EContext): Promise<number> {
+  await completeFirstRunSetup(t);
+  const sentAt = Date.now();
+  await t.page.waitForURL(/\/contacts$/, { timeout: 20_000 });
+  await byTestId(t.page, 'appbar-back').click();
+  await t.page.waitForURL(/\/home$/, { timeout: 20_000 });
+  await byTestId(t.page, 'arm-button').waitFor();
+  return sentAt;
+}
+
+export async function openLogFromMenu(page: Page): Promise<void> {
+  await byTestId(page, 'home-menu').click();
+  await byTestId(page, 'drawer-menu').waitFor();
+  await byTestId(page, 'drawer-menu').getByText(fa.messages, { exact: true }).click();
+  await page.waitForURL(/\/messages/, { timeout: 10_000 });
+  await byTestId(page, 'messages-list').waitFor();
+}
+
+/** The entries on screen, top first, as their visible text. */
+export async function entryTexts(page: Page): Promise<string[]> {
+  return byTestId(page, 'messages-list').locator('[data-testid="message-entry"]').allInnerTexts();
+}

@@ -5,8 +5,11 @@ import {
   byTestId,
   byText,
   completeFirstRunSetup,
+  entryTexts,
   expectNoConsoleErrors,
   fa,
+  homeAfterSetup,
+  openLogFromMenu,
   panelOf,
   receivedBy,
   screenshotPath,
@@ -14,6 +17,7 @@ import {
 } from './flows';
 import { faPercent } from '../src/core/utils/numerals';
 import { eventually, expectTrue, test, type E2EContext } from './harness';
+
 const COOL_DOWN_MS = 15_000;
 const DEVICE_NAME = 'دستگاه مرکزی 1';
 const ALARM = 'هشدار! قطع برق شهر';
@@ -55,30 +59,6 @@ async function shownNotifications(page: Page): Promise<Shown[]> {
 async function waitUntil(time: number): Promise<void> {
   const left = time - Date.now();
   if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
-}
-
-/** A new user after the first-run setup, on the home screen. */
-async function homeAfterSetup(t: E2EContext): Promise<number> {
-  await completeFirstRunSetup(t);
-  const sentAt = Date.now();
-  await t.page.waitForURL(/\/contacts$/, { timeout: 20_000 });
-  await byTestId(t.page, 'appbar-back').click();
-  await t.page.waitForURL(/\/home$/, { timeout: 20_000 });
-  await byTestId(t.page, 'arm-button').waitFor();
-  return sentAt;
-}
-
-async function openLogFromMenu(page: Page): Promise<void> {
-  await byTestId(page, 'home-menu').click();
-  await byTestId(page, 'drawer-menu').waitFor();
-  await byTestId(page, 'drawer-menu').getByText(fa.messages, { exact: true }).click();
-  await page.waitForURL(/\/messages/, { timeout: 10_000 });
-  await byTestId(page, 'messages-list').waitFor();
-}
-
-/** The entries on screen, top first, as their visible text. */
-async function entryTexts(page: Page): Promise<string[]> {
-  return byTestId(page, 'messages-list').locator('[data-testid="message-entry"]').allInnerTexts();
 }
 
 /** The panel page sends `body` (a preset's text) from the number it offers. */
