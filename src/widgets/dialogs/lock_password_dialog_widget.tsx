@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 import { fontStyle } from '../../config/fonts';
-import { themedStyles } from '../../config/themes/theme_context';
+import { themedStyles } from '../../theme/theme_context';
 import { tr } from '../../core/i18n';
 import type { TextController } from '../../core/utils/text_controller';
 import { h, sp } from '../../core/utils/scale';
