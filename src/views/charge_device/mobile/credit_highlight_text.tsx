@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
-import { withOpacity } from '../../../config/themes/contrast';
-import { useThemeAnywhere } from '../../../config/themes/theme_context';
+import { withOpacity } from '../../../theme/contrast';
+import { useThemeAnywhere } from '../../../theme/theme_context';
 import { CREDIT_LIGHT_STOPS, creditHighlightStyles as styles, SWEEP_MS, type CreditHighlightTextProps } from './credit_highlight_parts';
 
 export { SWEEP_MS, type CreditHighlightTextProps } from './credit_highlight_parts';

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { useThemeAnywhere } from '../../../config/themes/theme_context';
+import { useThemeAnywhere } from '../../../theme/theme_context';
 import { Defs, LinearGradient, Rect, Stop, Svg } from '../../../widgets/dom_svg';
 import { CREDIT_LIGHT_STOPS, creditHighlightStyles as styles, SWEEP_MS, type CreditHighlightTextProps } from './credit_highlight_parts';
 
