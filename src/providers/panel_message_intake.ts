@@ -205,7 +205,7 @@ export async function handleBackgroundPanelMessage(message: IncomingSms, main?: 
  */
 export function startPanelMessageIntake(
   main: MainProvider,
-  inbox: SmsInbox = injector.get('smsInbox'),
+  inbox: SmsInbox = main.smsListener,
   { maxBatch = MAX_INTAKE_BATCH, retryMs = INTAKE_RETRY_MS }: { maxBatch?: number; retryMs?: number } = {},
 ): () => void {
   const waiting: PanelArrival[] = [];

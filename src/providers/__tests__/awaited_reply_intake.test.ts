@@ -141,6 +141,8 @@ describe.each(KINDS)('an awaited %s reply and its log entry', (_name, kind) => {
       expect({ at, ...(await stored(fixture, kind)), memory: inMemory(fixture, kind) }).toEqual({ at, ...initial, memory: initial.record });
       expect({ at, unacknowledged: fixture.inbox.queue.unacknowledged.length, waiting: awaitedReply()?.isOpen }).toEqual({ at, unacknowledged: 1, waiting: true });
       if (kind.toast) expect(fixture.toasts()).not.toContain(kind.toast);
+      // A reply read and then refused at COMMIT: the screen hears it is not stored yet.
+      if (at === statements) expect(fixture.toasts()).toContain(tr('reply_not_stored'));
 
       // The intake tries the batch again; a redelivery of the same SMS afterwards changes nothing.
       jest.advanceTimersByTime(INTAKE_RETRY_MS);
