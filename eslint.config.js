@@ -1,7 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const COLOUR_MESSAGE = 'Colours come from the theme (src/config/themes/), under a name that says what they draw.';
+const COLOUR_MESSAGE = 'Colours come from the theme (src/theme/), under a name that says what they draw.';
 /** Views and widgets draw no colour of their own. */
 const colourLiterals = [
   { selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*)$/]', message: COLOUR_MESSAGE },

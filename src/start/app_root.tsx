@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { loadAppFonts } from '../config/font_loading';
-import { AppThemes } from '../config/themes/app_themes';
+import { AppThemes } from '../theme/app_themes';
 import { bootSplashReplaced, markFirstFrame } from '../platform/boot_splash/boot_splash';
 import { page } from '../platform/page/page';
 import { SplashFace } from '../views/splash/splash_face';

@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import type { AppTheme } from '../config/themes/app_theme.types';
-import { ThemeContext } from '../config/themes/theme_context';
+import type { AppTheme } from '../theme/app_theme.types';
+import { ThemeContext } from '../theme/theme_context';
 import { tr } from '../core/i18n';
 import { injector } from '../injector';
 import type { DatabaseOpener } from '../platform/database/database.types';

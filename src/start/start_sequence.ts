@@ -1,8 +1,8 @@
 import Constants from 'expo-constants';
 import { StatusBar } from 'expo-status-bar';
 import { I18nManager } from 'react-native';
-import type { AppTheme } from '../config/themes/app_theme.types';
-import { themeForIndex } from '../config/themes/app_themes';
+import type { AppTheme } from '../theme/app_theme.types';
+import { themeForIndex } from '../theme/app_themes';
 import { applyBuildConfig, type BuildConfig } from '../core/constants/build_config';
 import { i18next } from '../core/i18n';
 import { injector } from '../injector';

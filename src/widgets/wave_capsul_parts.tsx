@@ -2,11 +2,11 @@ import { memo, useMemo, useState, type ReactNode } from 'react';
 import { Image, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { Defs, LinearGradient, Path, Stop, Svg } from './svg';
 import { fontStyle } from '../config/fonts';
-import { contrastRatio, flatten, MIN_CONTRAST, readableOn, withOpacity } from '../config/themes/contrast';
+import { contrastRatio, flatten, MIN_CONTRAST, readableOn, withOpacity } from '../theme/contrast';
 import { faNumber } from '../core/utils/numerals';
 import { sp } from '../core/utils/scale';
-import { themedStyles } from '../config/themes/theme_context';
-import { FIXED_COLORS } from '../config/themes/fixed_colors';
+import { themedStyles } from '../theme/theme_context';
+import { FIXED_COLORS } from '../theme/fixed_colors';
 
 // The drawing and the motion's shape, shared by the phones' UI-thread animation and the web's
 // CSS animation; each variant only drives the moving layers.

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { contrastRatio, flatten } from '../../config/themes/contrast';
+import { contrastRatio, flatten } from '../../theme/contrast';
 import { capsulColourAt, capsulLabel, capsulLabelCentre, capsulLabelInk, capsulLevelColor, TUBE_COLOR, waveAreaPath, WaveCapsulWidget } from '../wave_capsul_widget';
 
 

@@ -1,6 +1,6 @@
 import { StyleSheet, type TextStyle } from 'react-native';
 import { Defs, LinearGradient, Rect, Stop, Svg } from '../../../widgets/svg';
-import { useThemeAnywhere } from '../../../config/themes/theme_context';
+import { useThemeAnywhere } from '../../../theme/theme_context';
 
 /** One sweep of the light across the text. */
 export const SWEEP_MS = 1500;
