@@ -11,18 +11,16 @@ import { ZonesProvider } from '../providers/zones_provider';
 
 type HolderClass<T extends ChangeNotifier> = abstract new (...args: never[]) => T;
 
-/** Binds `type` to the central state, unless it is bound already. */
-function bindOnce<T extends ChangeNotifier>(type: HolderClass<T>, build: (mainProvider: MainProvider) => T): void {
+/** Binds `type` to the central state, unless it is bound already; `dependsOn` empty builds one for good. */
+function bindOnce<T extends ChangeNotifier>(type: HolderClass<T>, build: (mainProvider: MainProvider) => T, dependsOn = [MainProvider]): void {
   if (providerRegistry.isRegistered(type)) return;
-  const mainProvider = providerRegistry.read(MainProvider);
-  providerRegistry.registerBound(type, [mainProvider], () => build(mainProvider));
+  providerRegistry.registerBound(type, dependsOn, () => build(providerRegistry.read(MainProvider)));
 }
 
 /**
- * The state holders of the screens a start does not draw. They come in with those screens'
- * code, after start-up has built the central state; feature holders are rebuilt after
- * MainProvider notifies, and the log holder, one for the process, follows the stored log from
- * then on.
+ * The state holders of the screens a start does not draw, bound as those screens' code comes in.
+ * Feature holders are rebuilt after MainProvider notifies; the log holder, one for the process,
+ * follows the stored log from its first read on.
  */
 export function bindScreenHolders(): void {
   bindOnce(AppSettingsProvider, (main) => new AppSettingsProvider(main));
@@ -31,9 +29,13 @@ export function bindScreenHolders(): void {
   bindOnce(ZonesProvider, (main) => new ZonesProvider(main));
   bindOnce(AddDeviceProvider, (main) => new AddDeviceProvider(main));
   bindOnce(DeviceSettingsProvider, (main) => new DeviceSettingsProvider(main));
-  if (!providerRegistry.isRegistered(MessageLogProvider)) {
-    const messageLogProvider = new MessageLogProvider(providerRegistry.read(MainProvider));
-    messageLogProvider.start();
-    providerRegistry.registerSingleton(MessageLogProvider, messageLogProvider);
-  }
+  bindOnce(
+    MessageLogProvider,
+    (main) => {
+      const messageLogProvider = new MessageLogProvider(main);
+      messageLogProvider.start();
+      return messageLogProvider;
+    },
+    [],
+  );
 }
