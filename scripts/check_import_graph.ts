@@ -13,14 +13,14 @@ const root = path.resolve(__dirname, '..');
  * drawn by every widget, so they sit at the bottom with the constants.
  */
 export const LAYERS: readonly { name: string; files: RegExp }[] = [
-  { name: 'start-up and routes', files: /^(main\.tsx|early_start\.ts|routes\/)/ },
+  { name: 'start-up and routes', files: /^(main\.tsx|early_start\.ts|start\/|routes\/)/ },
   { name: 'views', files: /^views\// },
   { name: 'voice and widgets', files: /^(voice|widgets)\// },
   { name: 'providers', files: /^providers\// },
   { name: 'repository', files: /^repository\// },
   { name: 'services', files: /^services\// },
   { name: 'platform', files: /^(platform\/|injector\.ts$)/ },
-  { name: 'models and core', files: /^(models|core|config\/themes)\/|^config\/(fonts|font_loading)\.ts$/ },
+  { name: 'models and core', files: /^(models|core|theme)\/|^config\/(fonts|font_loading)\.ts$/ },
 ];
 
 /** Outside src/: the translation table and pictures, the page frame package and the native module. */
