@@ -6,7 +6,7 @@ import { tr } from '../../../core/i18n';
 import { ZoneConditionExt } from '../../../core/utils/extensions';
 import { h, sp, w } from '../../../core/utils/scale';
 import { DropDownMenuWidget } from '../../../widgets/drop_down_menu_widget';
-import { MIN_TOUCH_TARGET } from '../../../widgets/touch_target';
+import { verticalTouchTarget } from '../../../widgets/touch_target';
 import { themedStyles, useThemeAnywhere } from '../../../theme/theme_context';
 
 
@@ -24,7 +24,6 @@ export function ZoneConditionDropDown({ items, value, onChanged, width, testID }
   const theme = useThemeAnywhere();
   const styles = useStyles();
   const [open, setOpen] = useState(false);
-  const reach = Math.max(0, (MIN_TOUCH_TARGET - h(34)) / 2);
   return (
     <View style={{ width }}>
       <Pressable
@@ -34,7 +33,7 @@ export function ZoneConditionDropDown({ items, value, onChanged, width, testID }
         accessibilityValue={{ text: ZoneConditionExt.label(value) }}
         onPress={() => setOpen(true)}
         // The field is drawn 34 units tall; the target reaches past it into the card's gaps.
-        style={{ paddingVertical: reach, marginVertical: -reach }}
+        style={verticalTouchTarget(h(34))}
       >
         <View style={[styles.field, { minHeight: h(34) }]}>
           <Text testID={`${testID}-value`} numberOfLines={1} style={[styles.value, { fontSize: sp(13) }]}>
