@@ -1,7 +1,7 @@
 import { tr } from '../../core/i18n';
 import { CommandOutcome } from '../../core/responses/command_outcome';
 import { describeCommand, ltrRun } from '../../core/utils/command_meaning';
-import { setFeedbackPresenter } from '../../core/feedback/feedback_port';
+import { setFeedbackPresenter, type FeedbackPresenter } from '../../core/feedback/feedback_port';
 import { injector } from '../../injector';
 import { defaultAppSettings } from '../../models/app_settings';
 import { Device, firstRunDevice } from '../../models/device';
@@ -20,7 +20,6 @@ import { HomeProvider } from '../home_provider';
 import { MainProvider } from '../main_provider';
 import { MessageLogProvider, withStoredBatch } from '../message_log_provider';
 import { startPanelMessageIntake } from '../panel_message_intake';
-import { installFakeFeedback } from './shell_fixtures';
 
 const PASSWORD = 'q7w8e9';
 // Stored with the trunk 0; the panels write with the country code.
@@ -71,7 +70,16 @@ beforeEach(async () => {
       return outcome;
     },
   } as unknown as SMSRepository);
-  installFakeFeedback();
+  setFeedbackPresenter({
+    showToast: () => undefined,
+    showSnackbar: () => undefined,
+    hideSnackbar: () => undefined,
+    openDialog: async () => undefined,
+    closeDialog: () => undefined,
+    showLoading: () => undefined,
+    hideLoading: () => undefined,
+    dismissKeyboard: () => undefined,
+  } as unknown as FeedbackPresenter);
 
   await cache.insertAppSettings();
   // The second device is the selected one.
