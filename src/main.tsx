@@ -13,7 +13,7 @@ import { applyBuildConfig, type BuildConfig } from './core/constants/build_confi
 import { bootSplashReplaced, markFirstFrame } from './platform/boot_splash/boot_splash';
 import { page } from './platform/page/page';
 import { i18next, tr } from './core/i18n';
-import { setSmsPermissionsPort } from './services/remote/sms/sms_permission';
+import { setSmsPermissionsPort } from './providers/sms_permission';
 import { injector } from './injector';
 import type { DatabaseOpener } from './platform/database/database.types';
 import type { PlatformFacilities } from './platform/facilities.types';
