@@ -1,7 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const COLOUR_MESSAGE = 'Colours come from the theme (src/config/themes/), under a name that says what they draw.';
+const COLOUR_MESSAGE = 'Colours come from the theme (src/theme/), under a name that says what they draw.';
 /** Views and widgets draw no colour of their own. */
 const colourLiterals = [
   { selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*)$/]', message: COLOUR_MESSAGE },
@@ -16,6 +16,15 @@ const platformTests = [
   { selector: "UnaryExpression[operator='typeof'] > Identifier[name=/^(document|window)$/]", message: PLATFORM_MESSAGE },
 ];
 
+const iconImports = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message: "Icons come from src/widgets/material_icons (the app's glyph map); after naming a new glyph run `npx tsx scripts/material_glyphs.ts`.",
+};
+const domSvgImports = {
+  group: ['**/dom_svg'],
+  message: "src/widgets/dom_svg writes the page's own SVG elements: only a .web variant may draw with it; the phones draw with views.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -23,25 +32,13 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}'],
-    ignores: ['src/widgets/material_icons.tsx', 'src/widgets/svg.ts', '**/__tests__/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
-              message:
-                "Icons come from src/widgets/material_icons (the app's glyph map); after naming a new glyph run `npx tsx scripts/material_glyphs.ts`.",
-            },
-            {
-              group: ['react-native-svg', 'react-native-svg/*'],
-              message: 'Shapes come from src/widgets/svg, which keeps the library out of the web build.',
-            },
-          ],
-        },
-      ],
-    },
+    ignores: ['src/widgets/material_icons.tsx', '**/__tests__/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [iconImports, domSvgImports] }] },
+  },
+  {
+    // The page's own SVG elements draw only in the web build.
+    files: ['src/**/*.web.{ts,tsx}', 'packages/**/*.web.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [iconImports] }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -57,6 +57,11 @@ test(
       for (const node of Array.from(clone.querySelectorAll('.ltr, input, textarea, datalist, #presets'))) node.remove();
       return clone.textContent ?? '';
     });
+    // The app's own number, in the header, reads in Persian digits too.
+    const appNumber = panelPage.locator('#app-number');
+    await eventually(async () => ((await appNumber.textContent()) ?? '') !== '', 5_000, "the app's number in the header");
+    const shownNumber = (await appNumber.textContent()) ?? '';
+    expectTrue(/^[۰-۹]+$/.test(shownNumber), `the app's number reads ${shownNumber}`);
     await panelPage.screenshot({ path: shotPath('panel_page') });
     expectTrue(!/[A-Za-z0-9]/.test(visible), `the panel page shows Latin text: ${visible.match(/.{0,20}[A-Za-z0-9]+.{0,20}/)?.[0]}`);
     const band = byTestId(t.page, 'alarm-band');

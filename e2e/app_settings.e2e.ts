@@ -48,6 +48,8 @@ test(
     const lockSwitch = t.page.getByRole('switch', { name: fa.show_pass_page, exact: true }).filter({ visible: true }).last();
     await lockSwitch.click();
     await byText(t.page, fa.lock_new_pass_title).waitFor({ timeout: 5_000 });
+    // The line that says why it is asked, above the two fields.
+    await byText(t.page, fa.lock_new_pass_desc).waitFor({ timeout: 5_000 });
     // Typed twice, under the password rules: a mismatch is refused and the lock stays off.
     await fillDialog(t.page, 'lock-pass-dialog', [OWN_APP_PASSWORD, '135791']);
     await t.page.waitForTimeout(400);

@@ -1,5 +1,6 @@
 import { acceptConfirmation, APP_DEVICE_NUMBER, byTestId, entryTexts, expectNoConsoleErrors, fa, homeAfterSetup, openLogFromMenu, panelOf, receivedBy, setPanelState } from './flows';
 import { faPercent } from '../src/core/utils/numerals';
+import type { Page } from 'playwright-core';
 import { eventually, expectTrue, test } from './harness';
 
 const COOL_DOWN_MS = 15_000;
@@ -71,6 +72,38 @@ test('a command\'s log entry moves from sent to delivered to the panel\'s SIM; a
   await new Promise((resolve) => setTimeout(resolve, 1500));
   const latest = await first();
   expectTrue(latest.includes(fa.messages_status_sent) && !latest.includes(fa.messages_status_delivered), `the unreachable panel's entry reads ${latest}`);
+  expectNoConsoleErrors(t);
+}, 90_000);
+
+test('a delivery report that comes while the page is closed moves the entry to delivered when the page opens again', async (t) => {
+  const setupSentAt = await homeAfterSetup(t);
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, setupSentAt + COOL_DOWN_MS + 500 - Date.now())));
+  // The page is told its arm command left, and the gateway hears of the send only once the page is gone.
+  let held: string | undefined;
+  await t.page.route('**/api/sms/send', async (route) => {
+    held = route.request().postData() ?? undefined;
+    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 'sent' }) });
+  });
+  await byTestId(t.page, 'arm-button').click();
+  await acceptConfirmation(t.page);
+  await openLogFromMenu(t.page);
+  const first = async (page: Page) => (await entryTexts(page))[0] ?? '';
+  await eventually(async () => (await first(t.page)).includes(fa.log_cmd_arm), 10_000, 'the arm command in the log');
+  expectTrue((await first(t.page)).includes(fa.messages_status_sent), `the entry reads ${await first(t.page)} before the page goes`);
+  await t.page.close();
+
+  expectTrue(held !== undefined && JSON.parse(held).sendId !== undefined, `the held send carries no send id: ${held}`);
+  const sent = await fetch(t.baseUrl + '/api/sms/send', { method: 'POST', headers: { 'content-type': 'application/json' }, body: held });
+  expectTrue(sent.ok, `the gateway refused the held send: ${sent.status}`);
+  await eventually(async () => (await receivedBy(t)).includes('M730258M4'), 10_000, 'the arm command at the panel');
+  // The panel's SIM reports delivery well within this, while no page listens.
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+
+  const page = await t.newPage();
+  await page.goto(t.baseUrl + '/');
+  await page.waitForURL(/\/home$/, { timeout: 30_000 });
+  await openLogFromMenu(page);
+  await eventually(async () => (await first(page)).includes(fa.messages_status_delivered), 10_000, 'the arm command reported delivered after the reopening');
   expectNoConsoleErrors(t);
 }, 90_000);
 

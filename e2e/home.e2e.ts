@@ -12,7 +12,7 @@ import {
   screenshotPath,
   setPanelState,
 } from './flows';
-import { readableOn } from '../src/config/themes/contrast';
+import { readableOn } from '../src/theme/contrast';
 import { faAmount, faNumber, faPercent } from '../src/core/utils/numerals';
 import { eventually, expectTrue, test, type E2EContext } from './harness';
 import { EVERY_HOME_ITEM, showOnHome } from './settings_flows';

@@ -20,7 +20,7 @@ export const LAYERS: readonly { name: string; files: RegExp }[] = [
   { name: 'repository', files: /^repository\// },
   { name: 'services', files: /^services\// },
   { name: 'platform', files: /^(platform\/|injector\.ts$)/ },
-  { name: 'models and core', files: /^(models|core|config\/themes)\/|^config\/(fonts|font_loading)\.ts$/ },
+  { name: 'models and core', files: /^(models|core|theme)\/|^config\/(fonts|font_loading)\.ts$/ },
 ];
 
 /** Outside src/: the translation table and pictures, the page frame package and the native module. */

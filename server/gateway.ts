@@ -10,7 +10,7 @@ import { buildStatusReply, FACTORY_PASSWORD, nationalNumber, SimulatedPanel } fr
 import { maskCommandText } from '../src/core/utils/command_mask';
 import { applyIsolationHeaders } from './static';
 import { leastRecentKey } from './least_recent';
-import { isSessionId, MAX_ACK_IDS, SessionInboxes } from './session_inbox';
+import { isSessionId, MAX_ACK_IDS, type QueuedEvent, SessionInboxes } from './session_inbox';
 import type { SmsBackend } from './sms_backend';
 
 export { maskCommandText };
@@ -165,6 +165,11 @@ interface EventClient {
   session?: string;
 }
 
+/** One kept SMS or report as the stream carries it. */
+function eventBlock({ event, data }: QueuedEvent): string {
+  return `${event ? `event: ${event}\n` : ''}data: ${data}\n\n`;
+}
+
 function sendId(value: unknown): string | undefined {
   if (value === undefined) return undefined;
   if (typeof value !== 'string' || !SEND_ID_PATTERN.test(value)) throw new HttpError(400, '"sendId" must be letters, digits, "-" or "_"');
@@ -282,17 +287,24 @@ export class SmsGateway {
    * here), and sent at once on every open stream.
    */
   emit(event: IncomingSmsEvent): void {
-    const id = `${this.idPrefix}-${(++this.nextId).toString(36)}`;
-    const data = JSON.stringify({ id, ...event });
-    for (const client of this.clients.values()) if (client.session) this.inboxes.touch(client.session);
-    this.inboxes.keep({ id, data });
-    this.broadcastRaw(`data: ${data}\n\n`);
+    this.keepAndBroadcast({ ...event });
   }
 
-  /** A backend's word that the send `sendId` reached (or will never reach) the recipient's SIM. */
+  /**
+   * A backend's word that the send `sendId` reached (or will never reach) the recipient's SIM:
+   * kept and acknowledged like an SMS, so a page closed meanwhile still hears it.
+   */
   reportDelivery(sendId: string, delivered: boolean): void {
     this.log(`delivery of ${sendId}: ${delivered ? 'delivered' : 'not delivered'}`);
-    this.broadcastRaw(`event: delivery\ndata: ${JSON.stringify({ sendId, delivered })}\n\n`);
+    this.keepAndBroadcast({ sendId, delivered }, 'delivery');
+  }
+
+  private keepAndBroadcast(fields: Record<string, unknown>, event?: 'delivery'): void {
+    const id = `${this.idPrefix}-${(++this.nextId).toString(36)}`;
+    const kept = { id, data: JSON.stringify({ id, ...fields }), ...(event ? { event } : {}) };
+    for (const client of this.clients.values()) if (client.session) this.inboxes.touch(client.session);
+    this.inboxes.keep(kept);
+    this.broadcastRaw(eventBlock(kept));
   }
 
   get sessionCount(): number {
@@ -417,7 +429,7 @@ export class SmsGateway {
     res.write(': connected\n\n');
     const client: EventClient = { stalledSince: null, ...(session !== null ? { session } : {}) };
     // What the session has not acknowledged goes first, oldest first.
-    if (session !== null) for (const sms of this.inboxes.open(session)) res.write(`data: ${sms.data}\n\n`);
+    if (session !== null) for (const kept of this.inboxes.open(session)) res.write(eventBlock(kept));
     this.clients.set(res, client);
     res.on('drain', () => {
       client.stalledSince = null;

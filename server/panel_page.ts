@@ -65,7 +65,7 @@ function el(tag, text, cls) {
   return node;
 }
 function flag(value) { return el('span', value ? 'روشن' : 'خاموش', value ? 'on' : 'off'); }
-// Numbers on the page in Persian digits; phone numbers and SMS texts stay as they are sent.
+// Numbers on the page in Persian digits; the panels' numbers and SMS texts stay as they are sent.
 function fa(value) { return String(value).replace(/[0-9]/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]); }
 function row(table, label, value) {
   const tr = el('tr');
@@ -171,7 +171,7 @@ async function refresh() {
   try {
     const response = await fetch('/api/panels', { cache: 'no-store', headers: { 'x-panel-page-key': PANEL_KEY } });
     const data = await response.json();
-    document.getElementById('app-number').textContent = data.appNumber;
+    document.getElementById('app-number').textContent = fa(data.appNumber);
     panels = data.panels;
     const holder = document.getElementById('panels');
     holder.replaceChildren(...data.panels.map(renderPanel));

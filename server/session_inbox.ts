@@ -1,7 +1,7 @@
 /**
- * What the gateway keeps for each app session: the incoming SMS it has not acknowledged yet,
- * oldest first, so a page that was closed, reloaded or cut off hears them again when it
- * reconnects. Bounded in sessions and in messages per session.
+ * What the gateway keeps for each app session: the incoming SMS and delivery reports it has not
+ * acknowledged yet, oldest first, so a page that was closed, reloaded or cut off hears them again
+ * when it reconnects. Bounded in sessions, and in messages and reports per session.
  */
 import { leastRecentKey } from './least_recent';
 
@@ -19,16 +19,23 @@ export function isSessionId(value: unknown): value is string {
   return typeof value === 'string' && SESSION_PATTERN.test(value);
 }
 
-export interface QueuedSms {
+export interface QueuedEvent {
   id: string;
   /** The event's data line, as every stream of the session is sent it. */
   data: string;
+  /** The event's name on the stream; none for an incoming SMS. */
+  event?: 'delivery';
 }
 
 interface Session {
-  queue: QueuedSms[];
+  // One queue for both kinds, so a replay keeps the order in which reports and replies came.
+  queue: QueuedEvent[];
+  /** How many of the queue are delivery reports; the rest are SMS. */
+  reports: number;
   lastSeen: number;
 }
+
+const isReport = (kept: QueuedEvent) => kept.event === 'delivery';
 
 export interface SessionInboxOptions {
   maxSessions?: number;
@@ -52,21 +59,28 @@ export class SessionInboxes {
   }
 
   /** The session's unacknowledged messages, oldest first; a new session starts empty. */
-  open(session: string): readonly QueuedSms[] {
+  open(session: string): readonly QueuedEvent[] {
     const kept = this.session(session);
     kept.lastSeen = this.now();
     return [...kept.queue];
   }
 
-  /** Keeps `sms` for every known session until that session acknowledges it. */
-  keep(sms: QueuedSms): void {
+  /**
+   * Keeps `sms` (or a delivery report) for every known session until that session acknowledges
+   * it. Each kind has its own bound, so a flood of one never pushes out the other.
+   */
+  keep(sms: QueuedEvent): void {
     this.forgetIdle();
     const max = Math.max(1, this.options.maxQueued ?? MAX_QUEUED_PER_SESSION);
+    const report = isReport(sms);
     for (const [name, session] of this.sessions) {
       session.queue.push(sms);
-      if (session.queue.length > max) {
-        session.queue.splice(0, session.queue.length - max);
-        this.options.log?.(`session ${name.slice(0, 4)}…: unacknowledged SMS past ${max}, the oldest dropped`);
+      if (report) session.reports += 1;
+      const ofKind = report ? session.reports : session.queue.length - session.reports;
+      if (ofKind > max) {
+        session.queue.splice(session.queue.findIndex((kept) => isReport(kept) === report), 1);
+        if (report) session.reports -= 1;
+        this.options.log?.(`session ${name.slice(0, 4)}…: unacknowledged ${sms.event ?? 'SMS'} past ${max}, the oldest dropped`);
       }
     }
   }
@@ -79,6 +93,7 @@ export class SessionInboxes {
     const gone = new Set(ids);
     const before = kept.queue.length;
     kept.queue = kept.queue.filter((sms) => !gone.has(sms.id));
+    kept.reports = kept.queue.filter(isReport).length;
     return before - kept.queue.length;
   }
 
@@ -95,7 +110,7 @@ export class SessionInboxes {
   private session(name: string): Session {
     let kept = this.sessions.get(name);
     if (!kept) {
-      kept = { queue: [], lastSeen: this.now() };
+      kept = { queue: [], reports: 0, lastSeen: this.now() };
       this.sessions.set(name, kept);
       this.dropLeastRecent(name);
     }

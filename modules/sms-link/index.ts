@@ -24,6 +24,8 @@ declare class SmsLinkModule extends NativeModule<SmsLinkEvents> {
   acknowledgeSms(ids: string[]): Promise<void>;
   /** Active SIM subscriptions; needs READ_PHONE_STATE, [] without it or with one SIM unknown. */
   activeSubscriptions(): Promise<{ id: number; slot: number; label: string }[]>;
+  /** The package of the app that installed this one (a store's, a file manager's); null where none is recorded. */
+  installerPackage(): string | null;
 }
 
 /** The headless task the receiver starts for an SMS that arrives while the app is in the background. */

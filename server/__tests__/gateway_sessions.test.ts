@@ -144,7 +144,7 @@ describe('delivery reports', () => {
     const stream = await open();
     expect((await post('/api/sms/send', { to: [PANEL], body: `M${PASSWORD}M4`, sendId: 'send-1' })).body).toEqual({ status: 'sent' });
     await until(() => stream.events.some((e) => e.event === 'delivery'), 'the report');
-    expect(stream.events.filter((e) => e.event === 'delivery').map((e) => e.data)).toEqual([{ sendId: 'send-1', delivered: true }]);
+    expect(stream.events.filter((e) => e.event === 'delivery').map((e) => e.data)).toEqual([{ id: expect.any(String), sendId: 'send-1', delivered: true }]);
     expect(gateway.panel(PANEL).state.arming).toBe('active');
 
     expect((await post('/api/panels/state', { number: PANEL, state: { unreachable: true } })).status).toBe(200);
@@ -165,8 +165,42 @@ describe('delivery reports', () => {
     const [one, two] = [await open('?session=page-one-1'), await open()];
     gateway.reportDelivery('modem-9', false);
     await until(() => one.events.length === 1 && two.events.length === 1, 'both streams');
-    expect(one.events[0]).toEqual({ event: 'delivery', data: { sendId: 'modem-9', delivered: false } });
+    expect(one.events[0]).toEqual({ event: 'delivery', data: { id: expect.any(String), sendId: 'modem-9', delivered: false } });
     one.close();
     two.close();
+  });
+
+  it('keeps the reports a closed page missed, in order with its SMS, and replays them until they are acknowledged', async () => {
+    const page = await open('?session=page-one-1');
+    page.close();
+    await until(() => gateway.clientCount === 0, 'the close');
+    gateway.reportDelivery('send-1', true);
+    panelSends('a');
+    gateway.reportDelivery('send-2', false);
+
+    const again = await open('?session=page-one-1');
+    await until(() => again.events.length === 3, 'the replay');
+    const heard = again.events.map((e) => [e.event, e.data.sendId ?? e.data.body]);
+    expect(heard).toEqual([['delivery', 'send-1'], ['message', 'a'], ['delivery', 'send-2']]);
+    const reportIds = again.events.filter((e) => e.event === 'delivery').map((e) => e.data.id as string);
+    expect((await post('/api/sms/ack', { session: 'page-one-1', ids: reportIds })).body).toEqual({ acknowledged: 2 });
+    again.close();
+
+    const third = await open('?session=page-one-1');
+    await until(() => third.events.length === 1, 'the rest');
+    expect(third.events.map((e) => e.event)).toEqual(['message']);
+    third.close();
+  });
+
+  it('bounds the reports apart from the SMS, so neither pushes out the other', () => {
+    const inboxes = new SessionInboxes({ maxQueued: 2, log: () => undefined });
+    inboxes.open('first-session');
+    for (const id of ['s1', 's2']) inboxes.keep({ id, data: id });
+    for (const id of ['r1', 'r2', 'r3']) inboxes.keep({ id, data: id, event: 'delivery' });
+    inboxes.keep({ id: 's3', data: 's3' });
+    expect(inboxes.open('first-session').map((kept) => kept.id)).toEqual(['s2', 'r2', 'r3', 's3']);
+    inboxes.acknowledge('first-session', ['r2']);
+    inboxes.keep({ id: 'r4', data: 'r4', event: 'delivery' });
+    expect(inboxes.open('first-session').map((kept) => kept.id)).toEqual(['s2', 'r3', 's3', 'r4']);
   });
 });

@@ -12,6 +12,9 @@ import type { AppDatabase, DaoSet } from '../services/local/app_database';
 /** Batches up to this size are stored without a transaction of their own. */
 const SINGLE_STATEMENT_BATCH = 20;
 
+/** What became of a delivery report in the log. */
+export type DeliveryRecord = 'recorded' | 'no_entry' | 'failed';
+
 /** What the change being told to listeners was: a batch stored (with the ids given), or anything else. */
 export type MessageLogChange = { kind: 'stored'; entries: MessageLogEntry[]; limit: number } | null;
 
@@ -40,15 +43,19 @@ export class MessageLogRepository extends ChangeNotifier {
     return this._enqueue({ deviceId, time, kind: 'sent', code, sent, body: null, ...(sendId ? { sendId } : {}) });
   }
 
-  /** The network's delivery report of a sent command; false when no entry waited for it. */
-  async recordDelivery(sendId: string, delivered: boolean): Promise<boolean> {
+  /**
+   * The network's delivery report of a sent command: "recorded", "no_entry" when no entry waited
+   * for it (a send never logged, or already reported), "failed" when the database refused.
+   */
+  async recordDelivery(sendId: string, delivered: boolean): Promise<DeliveryRecord> {
     // The report can come before the entry of its send is stored.
     if (this._flush) await this._flush;
     let found = false;
     const stored = await this._run(async () => {
       found = await this._database.messageLogDao.setDelivered(sendId, delivered);
     });
-    return stored && found;
+    if (!stored) return 'failed';
+    return found ? 'recorded' : 'no_entry';
   }
 
   /** Entries were committed by another writer (the SMS intake, with the changes they caused), trimmed to `limit` a device. */

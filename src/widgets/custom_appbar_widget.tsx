@@ -1,7 +1,7 @@
 import MaterialIcons from './material_icons';
 import { PlatformAppBar } from 'base-widget';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppTheme } from '../config/themes/theme_context';
+import { useAppTheme } from '../theme/theme_context';
 import { kNavigatorKey } from '../core/constants/global_keys';
 import { MenuItems } from '../core/utils/enums';
 import { MenuItemsExt } from '../core/utils/extensions';

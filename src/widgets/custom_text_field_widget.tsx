@@ -5,8 +5,8 @@ import { ChangeNotifier } from '../core/utils/change_notifier';
 import type { TextController } from '../core/utils/text_controller';
 import { sp, w } from '../core/utils/scale';
 import { digitsOnly as digitsOnlyText } from '../core/utils/digits';
-import { useThemeAnywhere } from '../config/themes/theme_context';
-import { FIXED_COLORS } from '../config/themes/fixed_colors';
+import { useThemeAnywhere } from '../theme/theme_context';
+import { FIXED_COLORS } from '../theme/fixed_colors';
 import { drawing } from '../platform/drawing/drawing';
 
 /** Turns the text an edit would produce into the text the field keeps. */

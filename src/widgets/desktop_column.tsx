@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { COLUMN_WIDTH, isDesktopColumn } from '../core/utils/scale';
-import { FIXED_COLORS } from '../config/themes/fixed_colors';
+import { FIXED_COLORS } from '../theme/fixed_colors';
 
 /** What a desktop browser shows beside the column. */
 export const DESKTOP_BACKGROUND = FIXED_COLORS.fill.desktop;

@@ -1,6 +1,6 @@
 import MaterialIcons from './material_icons';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
-import { themedStyles, useAppTheme, useThemeAnywhere } from '../config/themes/theme_context';
+import { themedStyles, useAppTheme, useThemeAnywhere } from '../theme/theme_context';
 import { kDrawerKey, kNavigatorKey } from '../core/constants/global_keys';
 import { tr } from '../core/i18n';
 import { h, sp, w } from '../core/utils/scale';

@@ -1,7 +1,7 @@
 import { Pressable, Text, View, type TextStyle } from 'react-native';
 import { tr } from '../core/i18n';
 import { AppModal } from './feedback/toast_host';
-import { themedStyles } from '../config/themes/theme_context';
+import { themedStyles } from '../theme/theme_context';
 
 export interface DropDownMenuWidgetProps {
   visible: boolean;

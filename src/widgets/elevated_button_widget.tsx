@@ -1,6 +1,6 @@
 import MaterialIcons from './material_icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppTheme } from '../config/themes/theme_context';
+import { useAppTheme } from '../theme/theme_context';
 import { h, sp, w } from '../core/utils/scale';
 import type { MaterialIconName } from './material_icon';
 import { fontStyle } from '../config/fonts';

@@ -1,6 +1,6 @@
 import { MyBaseWidget } from 'base-widget';
 import type { ReactNode } from 'react';
-import { useAppTheme } from '../config/themes/theme_context';
+import { useAppTheme } from '../theme/theme_context';
 import type { MenuItems } from '../core/utils/enums';
 import { CustomAppbarWidget } from './custom_appbar_widget';
 

@@ -2,8 +2,8 @@ import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 import { Operators } from '../core/utils/enums';
 import { OperatorsExt } from '../core/utils/extensions';
 import { w } from '../core/utils/scale';
-import { themedStyles } from '../config/themes/theme_context';
-import { FIXED_COLORS } from '../config/themes/fixed_colors';
+import { themedStyles } from '../theme/theme_context';
+import { FIXED_COLORS } from '../theme/fixed_colors';
 
 const LOGOS: Record<Operators, ImageSourcePropType> = {
   [Operators.mci]: require('../../assets/images/mci.jpg'),

@@ -1,4 +1,4 @@
-import { useAppTheme } from '../config/themes/theme_context';
+import { useAppTheme } from '../theme/theme_context';
 import { ButtonFrame, type ButtonWidgetProps } from './elevated_button_widget';
 
 export function OutlinedButtonWidget(props: ButtonWidgetProps) {

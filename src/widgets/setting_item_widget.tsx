@@ -6,7 +6,7 @@ import { h, sp, w } from '../core/utils/scale';
 import { CustomTextFieldWidget, type InputFilter, type KeyboardKind } from './custom_text_field_widget';
 import { fontStyle } from '../config/fonts';
 import { MIN_TOUCH_TARGET } from './touch_target';
-import { themedStyles, useThemeAnywhere } from '../config/themes/theme_context';
+import { themedStyles, useThemeAnywhere } from '../theme/theme_context';
 
 export interface SettingItemWidgetProps {
   settingItemType: SettingItemType;

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { themedStyles } from '../config/themes/theme_context';
+import { themedStyles } from '../theme/theme_context';
 import { drawing } from '../platform/drawing/drawing';
 import { isLayoutRTL } from './material_icon';
 

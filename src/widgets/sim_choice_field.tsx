@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../config/fonts';
-import { useAppTheme } from '../config/themes/theme_context';
+import { useAppTheme } from '../theme/theme_context';
 import { tr } from '../core/i18n';
 import { closeDialog, dialogGenerator, toastGenerator } from '../core/feedback/feedback_port';
 import { h, sp, w } from '../core/utils/scale';

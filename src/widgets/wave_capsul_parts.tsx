@@ -1,12 +1,11 @@
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Image, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
-import { Defs, LinearGradient, Path, Stop, Svg } from './svg';
 import { fontStyle } from '../config/fonts';
-import { contrastRatio, flatten, MIN_CONTRAST, readableOn, withOpacity } from '../config/themes/contrast';
+import { contrastRatio, flatten, MIN_CONTRAST, readableOn, withOpacity } from '../theme/contrast';
 import { faNumber } from '../core/utils/numerals';
 import { sp } from '../core/utils/scale';
-import { themedStyles } from '../config/themes/theme_context';
-import { FIXED_COLORS } from '../config/themes/fixed_colors';
+import { themedStyles } from '../theme/theme_context';
+import { FIXED_COLORS } from '../theme/fixed_colors';
 
 // The drawing and the motion's shape, shared by the phones' UI-thread animation and the web's
 // CSS animation; each variant only drives the moving layers.
@@ -15,7 +14,9 @@ import { FIXED_COLORS } from '../config/themes/fixed_colors';
 export const BOX_WIDTH = 60;
 export const BOX_HEIGHT = 160;
 export const WAVELENGTH = 360;
-const AMPLITUDE = 4;
+export const AMPLITUDE = 4;
+/** The second wave runs this many units against the first. */
+export const SECOND_WAVE_OFFSET = 60;
 export const WAVE_MS = 5000;
 /** One forward run of the bubble cycle; it then runs back. */
 export const CYCLE_MS = 2200;
@@ -61,17 +62,35 @@ export function capsulLabelCentre(boxHeight: number, labelHeight: number, boxWid
   return BOX_HEIGHT - capsulLabelBottom(boxWidth, boxHeight) - (labelHeight / 2) * (BOX_HEIGHT / boxHeight);
 }
 
+/** The mean water line, in units from the top, at `percent`. */
+export function waveLevel(percent: number): number {
+  return ((100 - percent) * BOX_HEIGHT) / 100;
+}
+
+/**
+ * The fill of wave `wave` (0 the first, 1 the second) at `y` units from the top, laid over the
+ * box's height: the first runs from the level colour at 20 % to 50 % opacity, the second from
+ * blue at 30 % to the level colour.
+ */
+export function waveShade(percent: number, wave: 0 | 1, y: number): { color: string; opacity: number } {
+  const t = Math.min(1, Math.max(0, y / BOX_HEIGHT));
+  const fill = capsulLevelColor(percent);
+  return wave === 0 ? { color: fill, opacity: 0.2 + 0.3 * t } : { color: mix(BLUE, fill, t), opacity: 0.3 + 0.7 * t };
+}
+
+/** {@link waveShade} as one CSS colour. */
+export function waveShadeColor(percent: number, wave: 0 | 1, y: number): string {
+  const { color, opacity } = waveShade(percent, wave, y);
+  return withOpacity(color, opacity);
+}
+
 /**
  * The colour the gauge shows at `y` units from the top when filled to `percent`, with the waves
  * at rest: the tube above the water line, below it both waves' gradients over the tube.
  */
 export function capsulColourAt(percent: number, y: number): string {
-  const level = ((100 - percent) * BOX_HEIGHT) / 100;
-  if (y < level) return TUBE_COLOR;
-  const t = Math.min(1, Math.max(0, y / BOX_HEIGHT));
-  const fill = capsulLevelColor(percent);
-  const first = flatten(withOpacity(fill, 0.2 + 0.3 * t), TUBE_COLOR);
-  return flatten(withOpacity(mix(BLUE, fill, t), 0.3 + 0.7 * t), first);
+  if (y < waveLevel(percent)) return TUBE_COLOR;
+  return flatten(waveShadeColor(percent, 1, y), flatten(waveShadeColor(percent, 0, y), TUBE_COLOR));
 }
 
 /**
@@ -98,17 +117,26 @@ function mix(from: string, to: string, t: number): string {
 }
 
 /**
- * The area under one wave, as an SVG path over x from -WAVELENGTH to BOX_WIDTH: y is the wave
- * of phase 0 shifted right by `offset`. Moving this path right by t * WAVELENGTH gives the wave
- * of phase t, so the motion is a plain translation the UI thread runs without React.
+ * The wave's y in units from the top at `x` units from the box's left, at phase `t` (0..1 of a
+ * period): a wave shifted `offset` units against the first, moving right one wavelength a period.
+ */
+export function waveY(percent: number, offset: number, x: number, t: number): number {
+  return waveRise(offset, x, t) + waveLevel(percent);
+}
+
+/** {@link waveY} less the mean water line: the same at every fill. */
+export function waveRise(offset: number, x: number, t: number): number {
+  return AMPLITUDE * Math.sin(((t * WAVELENGTH - x + offset) * Math.PI) / 180);
+}
+
+/**
+ * The area under one wave, as an SVG path over x from -WAVELENGTH to BOX_WIDTH: the wave at
+ * phase 0. Moving this path right by t * WAVELENGTH gives the wave of phase t, so the motion is
+ * a plain translation the compositor runs without script.
  */
 export function waveAreaPath(percent: number, offset: number): string {
-  const level = ((100 - percent) * BOX_HEIGHT) / 100;
   const points: string[] = [];
-  for (let x = -WAVELENGTH; x <= BOX_WIDTH; x += 2) {
-    const y = AMPLITUDE * Math.sin((-(x - offset) * Math.PI) / 180) + level;
-    points.push(`${x} ${y.toFixed(2)}`);
-  }
+  for (let x = -WAVELENGTH; x <= BOX_WIDTH; x += 2) points.push(`${x} ${waveY(percent, offset, x, 0).toFixed(2)}`);
   return `M${points.join(' L')} L${BOX_WIDTH} ${BOX_HEIGHT} L${-WAVELENGTH} ${BOX_HEIGHT} Z`;
 }
 
@@ -135,10 +163,16 @@ export function grow(clock: number, from: number, to: number): number {
   return (value - from) / (to - from);
 }
 
+/** The box measured, in pixels a unit. */
+export interface CapsulUnits {
+  unitX: number;
+  unitY: number;
+}
+
 /** The moving layers, drawn by each variant in its own animation system. */
 export interface CapsulSlots {
-  /** The wave layer; it moves right by `shift` over each wave period and starts again. */
-  waveLayer(style: ViewStyle[], shift: number, children: ReactNode): ReactNode;
+  /** Both waves filled to `percent`, inside the box's rounded clip. */
+  waves(percent: number, units: CapsulUnits): ReactNode;
   /** A bubble that grows between `from` and `to` of the cycle. */
   bubble(key: string, style: ViewStyle[], from: number, to: number): ReactNode;
   /** The dot that rises by `rise` in the cycle's forward run and hides on the way back. */
@@ -156,9 +190,6 @@ export const WaveCapsulFrame = memo(function WaveCapsulFrame({ percent, slots }:
   const unitX = size.width / BOX_WIDTH;
   const unitY = size.height / BOX_HEIGHT;
 
-  const color = capsulLevelColor(safePercent);
-  const firstPath = useMemo(() => waveAreaPath(safePercent, 0), [safePercent]);
-  const secondPath = useMemo(() => waveAreaPath(safePercent, 60), [safePercent]);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     if (width !== size.width || height !== size.height) setSize({ width, height });
@@ -166,32 +197,11 @@ export const WaveCapsulFrame = memo(function WaveCapsulFrame({ percent, slots }:
   const [labelHeight, setLabelHeight] = useState(0);
   const onLabelLayout = (event: LayoutChangeEvent) => setLabelHeight(event.nativeEvent.layout.height);
   const ink = capsulLabelInk(safePercent, capsulLabelCentre(size.height, labelHeight, size.width));
-  const waves = (
-    <Svg width="100%" height="100%" viewBox={`${-WAVELENGTH} 0 ${WAVELENGTH + BOX_WIDTH} ${BOX_HEIGHT}`} preserveAspectRatio="none">
-      <Defs>
-        {/* Laid over the box's height in its own units, not over the moving path: a
-            gradient that travelled with the wave would fade across each period and jump
-            back when the wave wraps round. */}
-        <LinearGradient id="capsulFirst" gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="0" y2={BOX_HEIGHT}>
-          <Stop offset="0" stopColor={color} stopOpacity={0.2} />
-          <Stop offset="1" stopColor={color} stopOpacity={0.5} />
-        </LinearGradient>
-        <LinearGradient id="capsulSecond" gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="0" y2={BOX_HEIGHT}>
-          <Stop offset="0" stopColor={BLUE} stopOpacity={0.3} />
-          <Stop offset="1" stopColor={color} stopOpacity={1} />
-        </LinearGradient>
-      </Defs>
-      <Path d={firstPath} fill="url(#capsulFirst)" />
-      <Path d={secondPath} fill="url(#capsulSecond)" />
-    </Svg>
-  );
 
   return (
     <View style={styles.box} onLayout={onLayout} testID="wave-capsul" accessibilityLabel={capsulLabel(safePercent)}>
       <View style={[styles.clip, { borderRadius: 80 * Math.min(unitX, unitY) || 0 }]}>
-        {size.width > 0
-          ? slots.waveLayer([styles.waveLayer, { left: -WAVELENGTH * unitX, width: (WAVELENGTH + BOX_WIDTH) * unitX }], WAVELENGTH * unitX, waves)
-          : null}
+        {size.width > 0 ? slots.waves(safePercent, { unitX, unitY }) : null}
       </View>
       <View pointerEvents="none" style={[styles.labelBox, { bottom: capsulLabelBottom(size.width, size.height) * unitY }]} onLayout={onLabelLayout}>
         <Text
@@ -230,7 +240,6 @@ const useStyles = themedStyles((theme) => ({
   // The waves are laid out in absolute units from the left edge whatever the text direction.
   box: { flex: 1, alignSelf: 'stretch', direction: 'ltr', overflow: 'hidden', backgroundColor: TUBE_COLOR },
   clip: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, overflow: 'hidden' },
-  waveLayer: { position: 'absolute', top: 0, bottom: 0 },
   labelBox: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   label: { ...fontStyle(500), textAlign: 'center' },
   bubble: { position: 'absolute', backgroundColor: theme.onDark.bubble },

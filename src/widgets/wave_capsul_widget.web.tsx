@@ -1,14 +1,20 @@
+import { useMemo } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { Defs, LinearGradient, Path, Stop, Svg } from './dom_svg';
 import {
   BOX_HEIGHT,
   BOX_WIDTH,
   CYCLE_MS,
   cycleValue,
   grow,
+  SECOND_WAVE_OFFSET,
   WAVE_MS,
   WAVELENGTH,
+  waveAreaPath,
   WaveCapsulFrame,
+  waveShade,
   type CapsulSlots,
+  type CapsulUnits,
   type WaveCapsulWidgetProps,
 } from './wave_capsul_parts';
 
@@ -58,8 +64,44 @@ function bubbleMotion(from: number, to: number): ViewStyle {
   return style;
 }
 
+/** A stop of a gradient laid over the box's height, from the shade at its top (0) or bottom (1). */
+function shadeStop(percent: number, wave: 0 | 1, offset: 0 | 1) {
+  const { color, opacity } = waveShade(percent, wave, offset * BOX_HEIGHT);
+  return <Stop offset={String(offset)} stopColor={color} stopOpacity={opacity} />;
+}
+
+/** Both wave areas as vector paths in a layer one wavelength wider than the box, slid by the compositor. */
+function WebWaves({ percent, units }: { percent: number; units: CapsulUnits }) {
+  const firstPath = useMemo(() => waveAreaPath(percent, 0), [percent]);
+  const secondPath = useMemo(() => waveAreaPath(percent, SECOND_WAVE_OFFSET), [percent]);
+  const layer = { left: -WAVELENGTH * units.unitX, width: (WAVELENGTH + BOX_WIDTH) * units.unitX };
+  return (
+    <View style={[waveStyles.layer, layer, motion.wave]}>
+      <Svg width="100%" height="100%" viewBox={`${-WAVELENGTH} 0 ${WAVELENGTH + BOX_WIDTH} ${BOX_HEIGHT}`} preserveAspectRatio="none">
+        <Defs>
+          {/* Laid over the box's height in its own units, not over the moving path: a
+              gradient that travelled with the wave would fade across each period and jump
+              back when the wave wraps round. */}
+          <LinearGradient id="capsulFirst" gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="0" y2={BOX_HEIGHT}>
+            {shadeStop(percent, 0, 0)}
+            {shadeStop(percent, 0, 1)}
+          </LinearGradient>
+          <LinearGradient id="capsulSecond" gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="0" y2={BOX_HEIGHT}>
+            {shadeStop(percent, 1, 0)}
+            {shadeStop(percent, 1, 1)}
+          </LinearGradient>
+        </Defs>
+        <Path d={firstPath} fill="url(#capsulFirst)" />
+        <Path d={secondPath} fill="url(#capsulSecond)" />
+      </Svg>
+    </View>
+  );
+}
+
+const waveStyles = StyleSheet.create({ layer: { position: 'absolute', top: 0, bottom: 0 } });
+
 const slots: CapsulSlots = {
-  waveLayer: (style, _shift, children) => <View style={[...style, motion.wave]}>{children}</View>,
+  waves: (percent, units) => <WebWaves percent={percent} units={units} />,
   bubble: (key, style, from, to) => <View key={key} style={[...style, bubbleMotion(from, to)]} />,
   // The dot's resting place is animated instead of its shift, so `bottom` is the motion's own.
   dot: (style) => <View style={[...style, { bottom: undefined }, motion.dot]} />,

@@ -92,7 +92,7 @@ describe('the gateway over a simulated modem', () => {
       },
       'delivery',
     );
-    expect(event).toEqual({ sendId: 's-1', delivered: true });
+    expect(event).toEqual({ id: expect.any(String), sendId: 's-1', delivered: true });
   });
 
   test('a modem error comes back as the failed status, and the panel routes say the panels are off', async () => {

@@ -1,11 +1,12 @@
 import type { IncomingSms, SmsInbox } from './sms_inbox.types';
+import { pageGatewaySession } from './gateway_session';
 import { SmsInboxHub } from './sms_inbox_hub';
+
+export { gatewaySession, SMS_SESSION_KEY } from './gateway_session';
 
 const RECONNECT_MS = 3000;
 /** EventSource.CLOSED, spelled out so the file also loads where EventSource is missing. */
 const CLOSED = 2;
-/** Where the page keeps the name the gateway keeps its unacknowledged SMS under. */
-export const SMS_SESSION_KEY = 'sms_gateway_session';
 
 /** One gateway event's data; anything that is not an object with text fields is dropped. */
 export function parseGatewayEvent(data: unknown): IncomingSms | undefined {
@@ -26,29 +27,6 @@ export function parseGatewayEvent(data: unknown): IncomingSms | undefined {
   };
 }
 
-function newSessionId(): string {
-  const bytes = new Uint8Array(16);
-  globalThis.crypto.getRandomValues(bytes);
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
-
-/** This browser's session with the gateway, made on first use and kept in its storage. */
-export function gatewaySession(storage: Pick<Storage, 'getItem' | 'setItem'> | undefined = globalThis.localStorage): string {
-  try {
-    const stored = storage?.getItem(SMS_SESSION_KEY);
-    if (stored && /^[A-Za-z0-9_-]{8,64}$/.test(stored)) return stored;
-  } catch {
-    // A browser that refuses its storage still hears SMS, only without replays across reloads.
-  }
-  const made = newSessionId();
-  try {
-    storage?.setItem(SMS_SESSION_KEY, made);
-  } catch {
-    // As above.
-  }
-  return made;
-}
-
 export interface WebInboxParts {
   openSource?: (url: string) => EventSource;
   fetchImpl?: typeof fetch;
@@ -64,7 +42,7 @@ export interface WebInboxParts {
 export function createSmsInbox({
   openSource = (url) => new EventSource(url),
   fetchImpl = (...args) => fetch(...args),
-  session = () => gatewaySession(),
+  session = pageGatewaySession,
 }: WebInboxParts = {}): SmsInbox {
   let name: string | undefined;
   const sessionName = () => (name ??= session());

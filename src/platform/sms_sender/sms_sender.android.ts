@@ -64,5 +64,7 @@ export function createSmsSender(link: NativeSmsSender | null = SmsLink): SmsSend
         listeners.delete(listener);
       };
     },
+    // The module hands each report over once, as it comes; nothing is kept to acknowledge.
+    acknowledgeDeliveries: async () => undefined,
   };
 }

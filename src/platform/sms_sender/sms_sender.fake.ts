@@ -10,6 +10,8 @@ export interface SentSms {
 /** Records every send and answers with `status`, or rejects with `error` when one is set; `report` plays a delivery report. */
 export class FakeSmsSender implements SmsSender {
   readonly sent: SentSms[] = [];
+  /** The report ids acknowledged, in order. */
+  readonly acknowledged: string[] = [];
   status = 'sent';
   error?: Error;
   private readonly _listeners = new Set<(report: DeliveryReport) => void>();
@@ -26,6 +28,10 @@ export class FakeSmsSender implements SmsSender {
     return () => {
       this._listeners.delete(entry);
     };
+  }
+
+  async acknowledgeDeliveries(ids: string[]): Promise<void> {
+    this.acknowledged.push(...ids);
   }
 
   report(report: DeliveryReport): void {

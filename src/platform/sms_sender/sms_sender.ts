@@ -12,5 +12,6 @@ export function createSmsSender(): SmsSender {
     },
     // The composer tells nothing of delivery.
     onDelivery: () => () => undefined,
+    acknowledgeDeliveries: async () => undefined,
   };
 }

@@ -9,6 +9,8 @@ export interface SendOptions {
 export interface DeliveryReport {
   sendId: string;
   delivered: boolean;
+  /** Where the platform keeps reports until they are applied: the name to acknowledge this one by. */
+  id?: string;
 }
 
 export interface SmsSender {
@@ -19,4 +21,6 @@ export interface SmsSender {
   send(message: string, recipients: string[], sendDirect: boolean, options?: SendOptions): Promise<string>;
   /** Hears every delivery report (none where the platform gives none); returns the function that stops it. */
   onDelivery(listener: (report: DeliveryReport) => void): () => void;
+  /** Called once the reports of `ids` are applied, so they are not heard again (nothing where none are kept). */
+  acknowledgeDeliveries(ids: string[]): Promise<void>;
 }

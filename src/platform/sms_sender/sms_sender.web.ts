@@ -1,3 +1,4 @@
+import { pageGatewaySession } from '../sms_inbox/gateway_session';
 import type { DeliveryReport, SmsSender } from './sms_sender.types';
 
 const RECONNECT_MS = 3000;
@@ -9,9 +10,9 @@ export function parseDeliveryEvent(data: unknown): DeliveryReport | undefined {
   try {
     const value: unknown = JSON.parse(data);
     if (typeof value !== 'object' || value === null) return undefined;
-    const { sendId, delivered } = value as { sendId?: unknown; delivered?: unknown };
+    const { sendId, delivered, id } = value as { sendId?: unknown; delivered?: unknown; id?: unknown };
     if (typeof sendId !== 'string' || sendId.length === 0 || typeof delivered !== 'boolean') return undefined;
-    return { sendId, delivered };
+    return { sendId, delivered, ...(typeof id === 'string' && id.length > 0 ? { id } : {}) };
   } catch {
     return undefined;
   }
@@ -20,16 +21,19 @@ export function parseDeliveryEvent(data: unknown): DeliveryReport | undefined {
 /**
  * Sends through the SMS gateway of the server the page came from. Any status other than "sent"
  * becomes "failed", so a gateway text such as "not sent" can never read as a success. Delivery
- * reports come as `delivery` events on a stream of its own, opened for the first listener.
+ * reports come as `delivery` events on a stream of its own, opened for the first listener, in
+ * the page's session: the gateway keeps them until they are acknowledged and replays them when
+ * the stream opens again, so a report that came while the page was closed is still heard.
  */
 export function createSmsSender(
   fetchImpl: typeof fetch = (...args) => fetch(...args),
   openSource: (url: string) => EventSource = (url) => new EventSource(url),
+  session: () => string = pageGatewaySession,
 ): SmsSender {
   const listeners = new Set<(report: DeliveryReport) => void>();
   let opened = false;
   const listen = () => {
-    const source = openSource('/api/sms/events');
+    const source = openSource(`/api/sms/events?session=${encodeURIComponent(session())}`);
     source.addEventListener('delivery', (event) => {
       const report = parseDeliveryEvent((event as MessageEvent).data);
       if (report) for (const listener of [...listeners]) listener(report);
@@ -62,6 +66,15 @@ export function createSmsSender(
       return () => {
         listeners.delete(entry);
       };
+    },
+    async acknowledgeDeliveries(ids) {
+      if (ids.length === 0) return;
+      const response = await fetchImpl('/api/sms/ack', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ session: session(), ids }),
+      });
+      if (!response.ok) throw new Error(`SMS gateway answered ${response.status}`);
     },
   };
 }

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { themeForIndex } from '../../config/themes/app_themes';
-import { ThemeContext } from '../../config/themes/theme_context';
+import { themeForIndex } from '../../theme/app_themes';
+import { ThemeContext } from '../../theme/theme_context';
 import { injector } from '../../injector';
 import { createFakeContactsPicker } from '../../platform/contacts_picker/contacts_picker.fake';
 import { ContactsViewMobile } from '../../views/contacts/mobile/contacts_view_mobile';

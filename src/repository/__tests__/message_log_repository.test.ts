@@ -132,12 +132,12 @@ describe('delivery of sent commands', () => {
     ];
     const reports = [log.recordDelivery('send-a', true), log.recordDelivery('send-b', false)];
     await Promise.all(stored);
-    expect(await Promise.all(reports)).toEqual([true, true]);
+    expect(await Promise.all(reports)).toEqual(['recorded', 'recorded']);
     // A second word on the same send, and one of a send never logged, change nothing.
-    expect(await log.recordDelivery('send-a', false)).toBe(false);
-    expect(await log.recordDelivery('send-x', true)).toBe(false);
+    expect(await log.recordDelivery('send-a', false)).toBe('no_entry');
+    expect(await log.recordDelivery('send-x', true)).toBe('no_entry');
     // A refused send has no delivery to wait for.
-    expect(await log.recordDelivery('send-d', true)).toBe(false);
+    expect(await log.recordDelivery('send-d', true)).toBe('no_entry');
 
     const entries = await log.getEntries(id);
     expect(entries.map((entry) => [entry.code, sentCommandState(entry)])).toEqual([

@@ -12,8 +12,8 @@ import { initialGuideSection } from '../../views/guide/mobile/guide_view_mobile'
 import { SplashView } from '../../views/splash/splash_view';
 import { CustomAppbarWidget, guideSectionOf } from '../../widgets/custom_appbar_widget';
 import { DrawerMenuWidget } from '../../widgets/drawer_menu_widget';
-import { themeForIndex } from '../../config/themes/app_themes';
-import { ThemeContext } from '../../config/themes/theme_context';
+import { themeForIndex } from '../../theme/app_themes';
+import { ThemeContext } from '../../theme/theme_context';
 import { AppRoutes, onGenerateInitialRoute, onGenerateRoutes } from '../app_routes';
 
 

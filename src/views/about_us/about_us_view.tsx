@@ -1,5 +1,5 @@
 import { MyBaseWidget } from 'base-widget';
-import { useAppTheme } from '../../config/themes/theme_context';
+import { useAppTheme } from '../../theme/theme_context';
 import { AboutUsViewMobile } from './mobile/about_us_view_mobile';
 
 /** The title and version page; it has no app bar. */

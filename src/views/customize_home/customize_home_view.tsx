@@ -1,5 +1,5 @@
 import { MyBaseWidget } from 'base-widget';
-import { useAppTheme } from '../../config/themes/theme_context';
+import { useAppTheme } from '../../theme/theme_context';
 import { MenuItems } from '../../core/utils/enums';
 import { CustomAppbarWidget } from '../../widgets/custom_appbar_widget';
 import { CustomizeHomeViewMobile } from './mobile/customize_home_view_mobile';

@@ -8,7 +8,7 @@ import type { SplashProvider } from '../../providers/splash_provider';
 import { usePasscodeEntry } from '../../widgets/passcode_entry';
 import { fontStyle } from '../../config/fonts';
 import { AppModal } from '../../widgets/feedback/toast_host';
-import { themedStyles, useThemeAnywhere } from '../../config/themes/theme_context';
+import { themedStyles, useThemeAnywhere } from '../../theme/theme_context';
 
 const KEY_ROWS: readonly (readonly string[])[] = [
   ['1', '2', '3'],

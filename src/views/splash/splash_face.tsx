@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, View } from 'react-native';
-import { themedStyles } from '../../config/themes/theme_context';
+import { themedStyles } from '../../theme/theme_context';
 import { w } from '../../core/utils/scale';
 
 /** The splash's look: the logo on a white disc over the palette's colour. */

@@ -1,5 +1,5 @@
 import { MyBaseWidget } from 'base-widget';
-import { useAppTheme } from '../../config/themes/theme_context';
+import { useAppTheme } from '../../theme/theme_context';
 import { SplashViewMobile } from './mobile/splash_view_mobile';
 
 export function SplashView() {

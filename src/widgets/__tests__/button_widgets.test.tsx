@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { AppThemes } from '../../config/themes/app_themes';
-import { contrastRatio } from '../../config/themes/contrast';
-import { ThemeContext } from '../../config/themes/theme_context';
+import { AppThemes } from '../../theme/app_themes';
+import { contrastRatio } from '../../theme/contrast';
+import { ThemeContext } from '../../theme/theme_context';
 import { ElevatedButtonWidget } from '../elevated_button_widget';
 import { OutlinedButtonWidget } from '../outlined_button_widget';
 

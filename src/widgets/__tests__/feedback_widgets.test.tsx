@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, StyleSheet, Text, View } from 'react-native';
-import { AppThemes } from '../../config/themes/app_themes';
-import { ThemeContext } from '../../config/themes/theme_context';
+import { AppThemes } from '../../theme/app_themes';
+import { ThemeContext } from '../../theme/theme_context';
 import { tr } from '../../core/i18n';
 import { closeDialog, dialogGenerator, getFeedbackPresenter, hideCurrentSnackbar, showLoadingDialog, snackbarGenerator, toastGenerator, WAITING_SNACKBAR_MS } from '../../core/feedback/feedback_port';
 import { TextController } from '../../core/utils/text_controller';
 import { CustomTextFieldWidget, digitsOnly, lengthLimit } from '../custom_text_field_widget';
 import { AlertDialogWidget, kRemoveColor } from '../dialogs/alert_dialog_widget';
-import { readableOn } from '../../config/themes/contrast';
+import { readableOn } from '../../theme/contrast';
 import { FeedbackHost } from '../feedback/feedback_host';
 import { AppModal, TOAST_MS } from '../feedback/toast_host';
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { AppThemes } from '../../config/themes/app_themes';
+import { AppThemes } from '../../theme/app_themes';
 import { PaletteRows } from '../dialogs/palette_picker_dialog_widget';
 
 describe('palette dialog body', () => {

@@ -1,8 +1,19 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { contrastRatio, flatten } from '../../config/themes/contrast';
-import { capsulColourAt, capsulLabel, capsulLabelCentre, capsulLabelInk, capsulLevelColor, TUBE_COLOR, waveAreaPath, WaveCapsulWidget } from '../wave_capsul_widget';
-
+import { contrastRatio, flatten } from '../../theme/contrast';
+import {
+  capsulColourAt,
+  capsulLabel,
+  capsulLabelCentre,
+  capsulLabelInk,
+  capsulLevelColor,
+  STRIP_UNITS,
+  TUBE_COLOR,
+  WAVE_PHASES,
+  waveAreaPath,
+  WaveCapsulWidget,
+  waveStrips,
+} from '../wave_capsul_widget';
 
 /** The wave's y at screen x for phase t, as the gauge defines it (x = i, first wave). */
 function waveY(percent: number, t: number, i: number): number {
@@ -88,5 +99,24 @@ describe('credit gauge', () => {
       checked += 1;
     }
     expect(checked).toBeGreaterThanOrEqual(25);
+  });
+
+  // The phones draw each wave as upright strips riding up and down: side by side they must
+  // cover the box and, at every sampled phase, stand where the wave is across their width.
+  it.each([0, 60])('the phone strips of the wave with offset %i cover the box and follow the wave at every phase', (offset) => {
+    const strips = waveStrips(offset);
+    strips.forEach((strip, at) => expect(strip.left).toBe(at * STRIP_UNITS));
+    expect(strips.at(-1)!.left + STRIP_UNITS).toBeGreaterThanOrEqual(60);
+    const percent = 50;
+    const level = ((100 - percent) * 160) / 100;
+    WAVE_PHASES.forEach((t, sample) => {
+      for (const strip of strips) {
+        for (let x = strip.left; x <= strip.left + STRIP_UNITS; x += 0.5) {
+          expect(Math.abs(level + strip.rises[sample] - waveY(percent, t, x - offset))).toBeLessThanOrEqual(0.15);
+        }
+      }
+    });
+    expect(WAVE_PHASES[0]).toBe(0);
+    expect(WAVE_PHASES.at(-1)).toBe(1);
   });
 });

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { fontStyle } from '../../config/fonts';
-import { readableOn } from '../../config/themes/contrast';
-import { themedStyles, useThemeAnywhere } from '../../config/themes/theme_context';
+import { readableOn } from '../../theme/contrast';
+import { themedStyles, useThemeAnywhere } from '../../theme/theme_context';
 import { tr } from '../../core/i18n';
 import { closeDialog } from '../../core/feedback/feedback_port';
 import { h, sp, w } from '../../core/utils/scale';
 import { MIN_TOUCH_TARGET } from '../touch_target';
-import { FIXED_COLORS } from '../../config/themes/fixed_colors';
+import { FIXED_COLORS } from '../../theme/fixed_colors';
 
 export interface AlertDialogWidgetProps {
   title: string;

@@ -4,7 +4,7 @@ import { tr } from '../../core/i18n';
 import { h, sp, w } from '../../core/utils/scale';
 import { ElevatedButtonWidget } from '../elevated_button_widget';
 import { OutlinedButtonWidget } from '../outlined_button_widget';
-import { themedStyles } from '../../config/themes/theme_context';
+import { themedStyles } from '../../theme/theme_context';
 
 export interface CallOrderDialogWidgetProps {
   /** The operations of call orders 1 to 4; each closes the dialog itself. */

@@ -5,7 +5,7 @@ import { h, sp } from '../../core/utils/scale';
 import { fontStyle } from '../../config/fonts';
 import { kDigitsOnly } from '../custom_text_field_widget';
 import { DialogFieldStack } from './editable_dialog2_widget';
-import { themedStyles } from '../../config/themes/theme_context';
+import { themedStyles } from '../../theme/theme_context';
 
 
 export interface CapsulRangeDialogWidgetProps {

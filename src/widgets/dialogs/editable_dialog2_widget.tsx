@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { TextController } from '../../core/utils/text_controller';
 import { h, sp, w } from '../../core/utils/scale';
 import { CustomTextFieldWidget, FocusNode, type InputFilter } from '../custom_text_field_widget';
-import { useThemeAnywhere } from '../../config/themes/theme_context';
+import { useThemeAnywhere } from '../../theme/theme_context';
 
 export interface EditableDialog2WidgetProps {
   /** Three controllers, owned by the caller, which reads them in its accept action. */

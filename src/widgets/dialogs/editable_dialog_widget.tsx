@@ -3,7 +3,7 @@ import { fontStyle } from '../../config/fonts';
 import type { TextController } from '../../core/utils/text_controller';
 import { h, sp, w } from '../../core/utils/scale';
 import { CustomTextFieldWidget, type InputFilter, type KeyboardKind } from '../custom_text_field_widget';
-import { themedStyles, useThemeAnywhere } from '../../config/themes/theme_context';
+import { themedStyles, useThemeAnywhere } from '../../theme/theme_context';
 
 export interface EditableDialogWidgetProps {
   controller: TextController;

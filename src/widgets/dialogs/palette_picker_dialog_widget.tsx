@@ -1,6 +1,6 @@
 import MaterialIcons from '../material_icons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { themeForIndex } from '../../config/themes/app_themes';
+import { themeForIndex } from '../../theme/app_themes';
 import { tr } from '../../core/i18n';
 import { ThemePalettesExt } from '../../core/utils/extensions';
 import { h, w } from '../../core/utils/scale';
@@ -9,7 +9,7 @@ import { MainProvider } from '../../providers/main_provider';
 import { providerRegistry } from '../../providers/provider_registry';
 import { isLayoutRTL } from '../material_icon';
 import { MIN_TOUCH_TARGET } from '../touch_target';
-import { useThemeAnywhere } from '../../config/themes/theme_context';
+import { useThemeAnywhere } from '../../theme/theme_context';
 
 const kPaletteLabelKeys = ['palette_1', 'palette_2', 'palette_3'] as const;
 

@@ -7,7 +7,7 @@ import type { TextController } from '../../core/utils/text_controller';
 import { dialNumber } from '../../providers/phone_actions';
 import { CustomTextFieldWidget, kDigitsOnly } from '../custom_text_field_widget';
 import { ElevatedButtonWidget } from '../elevated_button_widget';
-import { themedStyles, useThemeAnywhere } from '../../config/themes/theme_context';
+import { themedStyles, useThemeAnywhere } from '../../theme/theme_context';
 
 export interface SpyDialogWidgetProps {
   /** The volume field's controller, owned by the screen. */

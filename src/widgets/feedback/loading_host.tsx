@@ -4,7 +4,7 @@ import { fontStyle } from '../../config/fonts';
 import { h, sp } from '../../core/utils/scale';
 import { feedbackStyles } from './feedback_styles';
 import { drawing } from '../../platform/drawing/drawing';
-import { FIXED_COLORS } from '../../config/themes/fixed_colors';
+import { FIXED_COLORS } from '../../theme/fixed_colors';
 
 export interface LoadingControl {
   show(message: string): void;

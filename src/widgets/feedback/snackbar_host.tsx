@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../config/fonts';
-import { textOn } from '../../config/themes/contrast';
+import { textOn } from '../../theme/contrast';
 import { tr } from '../../core/i18n';
 import { WAITING_SNACKBAR_MS } from '../../core/feedback/feedback_port';
 import { h, sp, w } from '../../core/utils/scale';
 import { MIN_TOUCH_TARGET } from '../touch_target';
-import { FIXED_COLORS } from '../../config/themes/fixed_colors';
+import { FIXED_COLORS } from '../../theme/fixed_colors';
 
 const kOrangeAccent = FIXED_COLORS.status.loadingAccent;
 

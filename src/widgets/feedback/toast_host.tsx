@@ -1,11 +1,11 @@
 import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, Text, View, type ModalProps } from 'react-native';
 import { fontStyle } from '../../config/fonts';
-import { ThemeContext } from '../../config/themes/theme_context';
+import { ThemeContext } from '../../theme/theme_context';
 import { h, sp, w } from '../../core/utils/scale';
 import { DesktopColumn } from '../desktop_column';
-import { themeForIndex } from '../../config/themes/app_themes';
-import { FIXED_COLORS } from '../../config/themes/fixed_colors';
+import { themeForIndex } from '../../theme/app_themes';
+import { FIXED_COLORS } from '../../theme/fixed_colors';
 
 /** Outside the app root (a test) a toast takes the first palette's look. */
 const TOAST_FALLBACK = themeForIndex(null).toast;

@@ -59,4 +59,29 @@ describe('web delivery reports', () => {
     sources[0].handlers.delivery({ data: '{"sendId":"s-3","delivered":false}' });
     expect(heard).toEqual([{ sendId: 's-1', delivered: true }]);
   });
+
+  it("listens in the page's session, hands on the gateway's id of each report, and acknowledges by it", async () => {
+    const urls: string[] = [];
+    const sources: FakeEventSource[] = [];
+    const fetchImpl = gateway(200, { acknowledged: 1 });
+    const sender = createSmsSender(
+      fetchImpl,
+      (url) => {
+        urls.push(url);
+        const source = new FakeEventSource();
+        sources.push(source);
+        return source as unknown as EventSource;
+      },
+      () => 'page-session-1',
+    );
+    const heard: unknown[] = [];
+    sender.onDelivery((report) => heard.push(report));
+    expect(urls).toEqual(['/api/sms/events?session=page-session-1']);
+    sources[0].handlers.delivery({ data: '{"id":"k-7","sendId":"s-1","delivered":false}' });
+    expect(heard).toEqual([{ id: 'k-7', sendId: 's-1', delivered: false }]);
+
+    await sender.acknowledgeDeliveries(['k-7']);
+    expect(fetchImpl).toHaveBeenCalledWith('/api/sms/ack', expect.objectContaining({ method: 'POST', body: JSON.stringify({ session: 'page-session-1', ids: ['k-7'] }) }));
+    await expect(createSmsSender(gateway(503, {}), undefined, () => 'page-session-1').acknowledgeDeliveries(['k-7'])).rejects.toThrow('503');
+  });
 });

@@ -6,7 +6,7 @@ import { touchTarget } from '../../../widgets/touch_target';
 import { h, sp, w } from '../../../core/utils/scale';
 import { isLayoutRTL } from '../../../widgets/material_icon';
 import { fontStyle } from '../../../config/fonts';
-import { themedStyles, useThemeAnywhere } from '../../../config/themes/theme_context';
+import { themedStyles, useThemeAnywhere } from '../../../theme/theme_context';
 
 /** Shown as is, whatever the language. */
 export const APP_VERSION_TEXT = '3.0.2';

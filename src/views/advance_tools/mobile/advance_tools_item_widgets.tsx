@@ -5,7 +5,7 @@ import { toPersianDigits } from '../../../core/utils/numerals';
 import { h, sp, w } from '../../../core/utils/scale';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { OutlinedButtonWidget } from '../../../widgets/outlined_button_widget';
-import { themedStyles } from '../../../config/themes/theme_context';
+import { themedStyles } from '../../../theme/theme_context';
 
 // The buttons are drawn 35 units high; the slop makes their touch target 44 or more.
 const kButtonSlop = { top: 6, bottom: 6 };

@@ -11,7 +11,8 @@ import { AppSettingsProvider } from '../../../providers/app_settings_provider';
 import { MainProvider } from '../../../providers/main_provider';
 import { providerRegistry, useProvider } from '../../../providers/provider_registry';
 import { CapsulRangeDialogWidget } from '../../../widgets/dialogs/capsul_range_dialog_widget';
-import { DialogFieldStack, EditableDialog2Widget } from '../../../widgets/dialogs/editable_dialog2_widget';
+import { EditableDialog2Widget } from '../../../widgets/dialogs/editable_dialog2_widget';
+import { LockPasswordDialogWidget } from '../../../widgets/dialogs/lock_password_dialog_widget';
 import { PalettePickerDialogWidget } from '../../../widgets/dialogs/palette_picker_dialog_widget';
 import { IconRow, ToggleRow } from './settings_rows';
 
@@ -87,17 +88,8 @@ export function ApplicationSettingsViewMobile() {
     }
     tec._newPassTEC.clear();
     tec._reNewPassTEC.clear();
-    void dialogGenerator(tr('lock_new_pass_title'), tr('lock_new_pass_desc'), {
-      contentWidget: (
-        <DialogFieldStack
-          count={2}
-          textEditingControllers={[tec._newPassTEC, tec._reNewPassTEC]}
-          labels={[tr('new_pass'), tr('re_new_pass')]}
-          maxLength={6}
-          obscureText
-          testID="lock-pass-dialog"
-        />
-      ),
+    void dialogGenerator(tr('lock_new_pass_title'), '', {
+      contentWidget: <LockPasswordDialogWidget textEditingControllers={[tec._newPassTEC, tec._reNewPassTEC]} testID="lock-pass-dialog" />,
       onPressAccept: () => void appSettingsProvider().enableLockWithPassword(tec._newPassTEC.text, tec._reNewPassTEC.text),
       onPressCancel: () => closeDialog(),
     });

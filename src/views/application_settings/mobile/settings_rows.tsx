@@ -4,7 +4,7 @@ import { fontStyle } from '../../../config/fonts';
 import { SettingItemType } from '../../../core/utils/enums';
 import { h, sp, w } from '../../../core/utils/scale';
 import { SettingItemWidget } from '../../../widgets/setting_item_widget';
-import { themedStyles, useThemeAnywhere } from '../../../config/themes/theme_context';
+import { themedStyles, useThemeAnywhere } from '../../../theme/theme_context';
 
 /** The grey arrow of a settings row that opens something. */
 export function RowArrow() {

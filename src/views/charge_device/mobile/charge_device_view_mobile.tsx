@@ -14,7 +14,7 @@ import type { InputFilter } from '../../../widgets/custom_text_field_widget';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { SettingItemWidget } from '../../../widgets/setting_item_widget';
 import { CreditHighlightText } from './credit_highlight_text';
-import { themedStyles } from '../../../config/themes/theme_context';
+import { themedStyles } from '../../../theme/theme_context';
 
 /** A charge code holds digits, "*" and "#" only; Persian digits become ASCII as they are typed. */
 const chargeCodeFilter: InputFilter = (text) => toAsciiDigits(text).replace(/[^0-9*#]/g, '');

@@ -1,6 +1,4 @@
 import { StyleSheet, type TextStyle } from 'react-native';
-import { Defs, LinearGradient, Rect, Stop, Svg } from '../../../widgets/svg';
-import { useThemeAnywhere } from '../../../config/themes/theme_context';
 
 /** One sweep of the light across the text. */
 export const SWEEP_MS = 1500;
@@ -11,22 +9,12 @@ export interface CreditHighlightTextProps {
   testID?: string;
 }
 
-/** The band of light itself, a soft white stripe. */
-export function CreditLight() {
-  const theme = useThemeAnywhere();
-  return (
-    <Svg width="100%" height="100%">
-      <Defs>
-        <LinearGradient id="credit-light" x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0" stopColor={theme.onDark.ink} stopOpacity="0" />
-          <Stop offset="0.5" stopColor={theme.onDark.ink} stopOpacity="0.75" />
-          <Stop offset="1" stopColor={theme.onDark.ink} stopOpacity="0" />
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill="url(#credit-light)" />
-    </Svg>
-  );
-}
+/** The band of light itself, a soft stripe of the ink: where along the band (0..1), how opaque. */
+export const CREDIT_LIGHT_STOPS: readonly { offset: number; opacity: number }[] = [
+  { offset: 0, opacity: 0 },
+  { offset: 0.5, opacity: 0.75 },
+  { offset: 1, opacity: 0 },
+];
 
 export const creditHighlightStyles = StyleSheet.create({
   // The band is drawn from the physical left whatever the layout direction.

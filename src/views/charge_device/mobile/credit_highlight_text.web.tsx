@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { CreditLight, creditHighlightStyles as styles, SWEEP_MS, type CreditHighlightTextProps } from './credit_highlight_parts';
+import { useThemeAnywhere } from '../../../theme/theme_context';
+import { Defs, LinearGradient, Rect, Stop, Svg } from '../../../widgets/dom_svg';
+import { CREDIT_LIGHT_STOPS, creditHighlightStyles as styles, SWEEP_MS, type CreditHighlightTextProps } from './credit_highlight_parts';
 
 export { SWEEP_MS, type CreditHighlightTextProps } from './credit_highlight_parts';
 
@@ -15,6 +17,23 @@ const sweep = StyleSheet.create({
     animationIterationCount: 'infinite',
   } as unknown as ViewStyle,
 });
+
+/** The band of light itself, a soft stripe of the ink. */
+function CreditLight() {
+  const ink = useThemeAnywhere().onDark.ink;
+  return (
+    <Svg width="100%" height="100%">
+      <Defs>
+        <LinearGradient id="credit-light" x1="0" y1="0" x2="1" y2="0">
+          {CREDIT_LIGHT_STOPS.map(({ offset, opacity }) => (
+            <Stop key={offset} offset={String(offset)} stopColor={ink} stopOpacity={String(opacity)} />
+          ))}
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill="url(#credit-light)" />
+    </Svg>
+  );
+}
 
 /** A text with a band of light that sweeps across it again and again. */
 export function CreditHighlightText({ text, style, testID }: CreditHighlightTextProps) {

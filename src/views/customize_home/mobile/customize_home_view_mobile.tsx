@@ -7,7 +7,7 @@ import { AppSettingsProvider, type DeviceVisibilityFlag } from '../../../provide
 import { MainProvider } from '../../../providers/main_provider';
 import { providerRegistry, useProvider } from '../../../providers/provider_registry';
 import { IconRow, SettingsHeading, ToggleRow } from '../../application_settings/mobile/settings_rows';
-import { themedStyles } from '../../../config/themes/theme_context';
+import { themedStyles } from '../../../theme/theme_context';
 
 const kPersianDigits = '۰۱۲۳۴۵۶۷۸۹';
 

@@ -12,7 +12,7 @@ import { DeviceSettingsProvider } from '../../../providers/device_settings_provi
 import { providerRegistry } from '../../../providers/provider_registry';
 import { EditableDialog2Widget } from '../../../widgets/dialogs/editable_dialog2_widget';
 import { SettingItemWidget } from '../../../widgets/setting_item_widget';
-import { useThemeAnywhere } from '../../../config/themes/theme_context';
+import { useThemeAnywhere } from '../../../theme/theme_context';
 
 /** The provider current when the user acts, not the one of the last redraw. */
 function deviceSettings(): DeviceSettingsProvider {

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
-import { themedStyles, useAppTheme } from '../../../config/themes/theme_context';
+import { themedStyles, useAppTheme } from '../../../theme/theme_context';
 import { tr } from '../../../core/i18n';
 import { OperatorsExt } from '../../../core/utils/extensions';
 import { closeDialog, dialogGenerator } from '../../../core/feedback/feedback_port';

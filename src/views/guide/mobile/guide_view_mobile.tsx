@@ -5,7 +5,7 @@ import { tr } from '../../../core/i18n';
 import { h, sp, w } from '../../../core/utils/scale';
 import type { MaterialIconName } from '../../../widgets/material_icon';
 import { fontStyle } from '../../../config/fonts';
-import { themedStyles, useThemeAnywhere } from '../../../config/themes/theme_context';
+import { themedStyles, useThemeAnywhere } from '../../../theme/theme_context';
 
 export const GUIDE_SECTION_COUNT = 10;
 const SCROLL_DURATION_MS = 900;

@@ -14,7 +14,7 @@ import { dialNumber } from '../../../providers/phone_actions';
 import { providerRegistry, useOptionalProvider } from '../../../providers/provider_registry';
 import { MIN_TOUCH_TARGET } from '../../../widgets/touch_target';
 import { ALARM_RED } from './home_status_section';
-import { FIXED_COLORS } from '../../../config/themes/fixed_colors';
+import { FIXED_COLORS } from '../../../theme/fixed_colors';
 import { drawing } from '../../../platform/drawing/drawing';
 
 // White on this red passes the contrast rule for small text.

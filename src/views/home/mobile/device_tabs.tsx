@@ -1,10 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
-import { useAppTheme } from '../../../config/themes/theme_context';
+import { useAppTheme } from '../../../theme/theme_context';
 import { h, sp, useLayoutSize, w } from '../../../core/utils/scale';
 import MaterialIcons from '../../../widgets/material_icons';
-import { withOpacity } from '../../../config/themes/contrast';
-import { FIXED_COLORS } from '../../../config/themes/fixed_colors';
+import { withOpacity } from '../../../theme/contrast';
+import { FIXED_COLORS } from '../../../theme/fixed_colors';
 
 /** The tab strip under the home title when there are several panels. */
 const TAB_STRIP_HEIGHT = 30;

@@ -1,13 +1,13 @@
 import { Fragment } from 'react';
 import { Image, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
-import { readableOn } from '../../../config/themes/contrast';
-import { themedStyles, useThemeAnywhere } from '../../../config/themes/theme_context';
+import { readableOn } from '../../../theme/contrast';
+import { themedStyles, useThemeAnywhere } from '../../../theme/theme_context';
 import { tr } from '../../../core/i18n';
 import { h, sp, w } from '../../../core/utils/scale';
 import type { Device } from '../../../models/device';
 import type { HomeProvider } from '../../../providers/home_provider';
-import type { AppTheme } from '../../../config/themes/app_theme.types';
+import type { AppTheme } from '../../../theme/app_theme.types';
 import { drawing } from '../../../platform/drawing/drawing';
 
 /** The plate shows this much around the picture, which is `size` units square. */

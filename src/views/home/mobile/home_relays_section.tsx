@@ -8,7 +8,7 @@ import type { Relay } from '../../../models/relay';
 import type { HomeProvider } from '../../../providers/home_provider';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { OutlinedButtonWidget } from '../../../widgets/outlined_button_widget';
-import { themedStyles } from '../../../config/themes/theme_context';
+import { themedStyles } from '../../../theme/theme_context';
 
 /** Which relay rows show and with which buttons, for the device's model and its flags. */
 export interface RelayRowPlan {

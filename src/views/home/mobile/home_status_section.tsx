@@ -2,8 +2,8 @@ import MaterialIcons from '../../../widgets/material_icons';
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { Image, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
-import { flatten, textOn, withOpacity } from '../../../config/themes/contrast';
-import { useAppTheme, useThemeAnywhere } from '../../../config/themes/theme_context';
+import { flatten, textOn, withOpacity } from '../../../theme/contrast';
+import { useAppTheme, useThemeAnywhere } from '../../../theme/theme_context';
 import { faAmount, faNumber, faPercent, faReported } from '../../../core/utils/numerals';
 import { kHomePageExpansionKeys, type ExpansionHandle } from '../../../core/constants/global_keys';
 import { tr } from '../../../core/i18n';
@@ -13,7 +13,7 @@ import type { Relay } from '../../../models/relay';
 import { AlarmProvider } from '../../../providers/alarm_provider';
 import { useOptionalProvider } from '../../../providers/provider_registry';
 import { antennaBand, batterySteps, knownDeviceState, type AntennaBand } from './status_bands';
-import { FIXED_COLORS } from '../../../config/themes/fixed_colors';
+import { FIXED_COLORS } from '../../../theme/fixed_colors';
 
 const WHITE = FIXED_COLORS.onDark.ink;
 /** The alarm band's red (the band's own file imports this card, so the colour is kept here). */

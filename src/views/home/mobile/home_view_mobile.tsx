@@ -3,7 +3,7 @@ import { MyBaseWidget, PlatformAppBar } from 'base-widget';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
-import { themedStyles, useAppTheme } from '../../../config/themes/theme_context';
+import { themedStyles, useAppTheme } from '../../../theme/theme_context';
 import { kDrawerKey, kNavigatorKey, type DrawerHandle } from '../../../core/constants/global_keys';
 import { tr } from '../../../core/i18n';
 import { toastGenerator } from '../../../core/feedback/feedback_port';

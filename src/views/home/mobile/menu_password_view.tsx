@@ -7,7 +7,7 @@ import { toPersianDigits } from '../../../core/utils/numerals';
 import { h, sp, w } from '../../../core/utils/scale';
 import { usePasscodeEntry } from '../../../widgets/passcode_entry';
 import { AppModal } from '../../../widgets/feedback/toast_host';
-import { themedStyles, useThemeAnywhere } from '../../../config/themes/theme_context';
+import { themedStyles, useThemeAnywhere } from '../../../theme/theme_context';
 
 const KEY_ROWS: readonly (readonly string[])[] = [
   ['1', '2', '3'],

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
-import { useAppTheme } from '../../../config/themes/theme_context';
+import { useAppTheme } from '../../../theme/theme_context';
 import { tr } from '../../../core/i18n';
 import { h, sp, w } from '../../../core/utils/scale';
 import { kReceiveSmsPermission, type ReceiveSmsPermission } from '../../../providers/receive_sms_permission';

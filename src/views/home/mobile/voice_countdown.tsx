@@ -6,7 +6,7 @@ import { faNumber } from '../../../core/utils/numerals';
 import { h, sp, w } from '../../../core/utils/scale';
 import { Utils } from '../../../voice/command';
 import { PRESS_THE_BUTTON } from '../../../voice/hand_over';
-import { themedStyles, useThemeAnywhere } from '../../../config/themes/theme_context';
+import { themedStyles, useThemeAnywhere } from '../../../theme/theme_context';
 
 /** Words the user said (not the prompt, not the emptied words after a hand-over). */
 export function isSpokenPhrase(text: string): boolean {

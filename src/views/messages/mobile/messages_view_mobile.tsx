@@ -2,8 +2,8 @@ import MaterialIcons from '../../../widgets/material_icons';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, ScrollView, Text, View, type ListRenderItem } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
-import { readableOn, textOn } from '../../../config/themes/contrast';
-import { themedStyles, useAppTheme } from '../../../config/themes/theme_context';
+import { readableOn, textOn } from '../../../theme/contrast';
+import { themedStyles, useAppTheme } from '../../../theme/theme_context';
 import { tr } from '../../../core/i18n';
 import { describeCommand } from '../../../core/utils/command_meaning';
 import { closeDialog, dialogGenerator, toastGenerator } from '../../../core/feedback/feedback_port';
@@ -13,7 +13,7 @@ import { sentCommandState, type MessageLogEntry, type SentCommandState } from '.
 import { MessageLogProvider } from '../../../providers/message_log_provider';
 import { useProvider } from '../../../providers/provider_registry';
 import { MIN_TOUCH_TARGET } from '../../../widgets/touch_target';
-import { FIXED_COLORS } from '../../../config/themes/fixed_colors';
+import { FIXED_COLORS } from '../../../theme/fixed_colors';
 import { drawing } from '../../../platform/drawing/drawing';
 import { statusReadingOf } from './status_reading';
 

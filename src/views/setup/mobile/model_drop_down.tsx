@@ -5,7 +5,7 @@ import { fontStyle } from '../../../config/fonts';
 import { tr } from '../../../core/i18n';
 import { sp, w } from '../../../core/utils/scale';
 import { DropDownMenuWidget } from '../../../widgets/drop_down_menu_widget';
-import { themedStyles, useThemeAnywhere } from '../../../config/themes/theme_context';
+import { themedStyles, useThemeAnywhere } from '../../../theme/theme_context';
 
 export interface ModelDropDownProps {
   items: readonly string[];

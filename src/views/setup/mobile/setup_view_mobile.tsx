@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
-import { themedStyles, useAppTheme } from '../../../config/themes/theme_context';
+import { themedStyles, useAppTheme } from '../../../theme/theme_context';
 import { tr } from '../../../core/i18n';
 import { DeviceModelsExt } from '../../../core/utils/extensions';
 import { closeDialog, dialogGenerator, toastGenerator } from '../../../core/feedback/feedback_port';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { useAppTheme } from '../../../config/themes/theme_context';
+import { useAppTheme } from '../../../theme/theme_context';
 import { loadAppFonts } from '../../../config/font_loading';
 import { bootSplashReplaced, splashShownForMs } from '../../../platform/boot_splash/boot_splash';
 import { providerRegistry, useProvider } from '../../../providers/provider_registry';

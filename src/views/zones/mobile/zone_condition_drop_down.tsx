@@ -7,7 +7,7 @@ import { ZoneConditionExt } from '../../../core/utils/extensions';
 import { h, sp, w } from '../../../core/utils/scale';
 import { DropDownMenuWidget } from '../../../widgets/drop_down_menu_widget';
 import { MIN_TOUCH_TARGET } from '../../../widgets/touch_target';
-import { themedStyles, useThemeAnywhere } from '../../../config/themes/theme_context';
+import { themedStyles, useThemeAnywhere } from '../../../theme/theme_context';
 
 
 export interface ZoneConditionDropDownProps {

@@ -14,7 +14,7 @@ import { CustomTextFieldWidget } from '../../../widgets/custom_text_field_widget
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { OutlinedButtonWidget } from '../../../widgets/outlined_button_widget';
 import { ZoneConditionDropDown } from './zone_condition_drop_down';
-import { themedStyles } from '../../../config/themes/theme_context';
+import { themedStyles } from '../../../theme/theme_context';
 
 function zoneNamesOf(device: Device): string[] {
   return [device.zone1Name, device.zone2Name, device.zone3Name, device.zone4Name, device.zone5Name];

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import { useEffect, useReducer, type ReactElement } from 'react';
-import { themeForIndex } from '../../../../config/themes/app_themes';
-import { ThemeContext } from '../../../../config/themes/theme_context';
+import { themeForIndex } from '../../../../theme/app_themes';
+import { ThemeContext } from '../../../../theme/theme_context';
 import { tr } from '../../../../core/i18n';
 import { setFeedbackPresenter } from '../../../../core/feedback/feedback_port';
 import type { FakeFeedbackPresenter } from '../../../../core/feedback/feedback_port.fake';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { themeForIndex } from '../../../../config/themes/app_themes';
-import { ThemeContext } from '../../../../config/themes/theme_context';
+import { themeForIndex } from '../../../../theme/app_themes';
+import { ThemeContext } from '../../../../theme/theme_context';
 import { kDrawerKey } from '../../../../core/constants/global_keys';
 import { tr } from '../../../../core/i18n';
 import { ChargeDeviceProvider } from '../../../../providers/charge_device_provider';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, View, type AppStateStatus } from 'react-native';
-import { themeForIndex } from '../../../../config/themes/app_themes';
-import { ThemeContext } from '../../../../config/themes/theme_context';
+import { themeForIndex } from '../../../../theme/app_themes';
+import { ThemeContext } from '../../../../theme/theme_context';
 import { tr } from '../../../../core/i18n';
 import { injector } from '../../../../injector';
 import { FakeSmsPermissions } from '../../../../platform/permissions/permissions.fake';

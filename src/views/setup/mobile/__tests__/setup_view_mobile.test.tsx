@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { themeForIndex } from '../../../../config/themes/app_themes';
-import { ThemeContext } from '../../../../config/themes/theme_context';
+import { themeForIndex } from '../../../../theme/app_themes';
+import { ThemeContext } from '../../../../theme/theme_context';
 import { CommandOutcome } from '../../../../core/responses/command_outcome';
 import { injector } from '../../../../injector';
 import { defaultAppSettings } from '../../../../models/app_settings';

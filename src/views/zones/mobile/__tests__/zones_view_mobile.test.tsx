@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { themeForIndex } from '../../../../config/themes/app_themes';
-import { ThemeContext } from '../../../../config/themes/theme_context';
+import { themeForIndex } from '../../../../theme/app_themes';
+import { ThemeContext } from '../../../../theme/theme_context';
 import { tr } from '../../../../core/i18n';
 import { MainProvider } from '../../../../providers/main_provider';
 import { providerRegistry } from '../../../../providers/provider_registry';

@@ -11,6 +11,7 @@ public class Build {
   public static class VERSION_CODES {
     public VERSION_CODES() { throw new RuntimeException("Stub!"); }
     public static final int O = 26;
+    public static final int R = 30;
     public static final int S = 31;
   }
 }

@@ -84,6 +84,12 @@ class SmsLinkModule : Module() {
       val context = appContext.reactContext ?: return@AsyncFunction emptyList<Map<String, Any?>>()
       activeSubscriptions(context)
     }
+
+    // Synchronous: read once at start, where the platform's traits are made.
+    Function("installerPackage") {
+      val context = appContext.reactContext ?: return@Function null
+      installerPackage(context)
+    }
   }
 
   /** False when the event cannot reach a script now: no live instance, or the emit failed. */
@@ -239,6 +245,18 @@ class SmsLinkModule : Module() {
         "label" to (info.displayName?.toString() ?: info.carrierName?.toString() ?: ""),
       )
     }
+  }
+
+  /** The package of the app that installed this one; null where none is recorded (adb, an unknown source). */
+  @Suppress("DEPRECATION")
+  private fun installerPackage(context: Context): String? = try {
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) {
+      context.packageManager.getInstallSourceInfo(context.packageName).installingPackageName
+    } else {
+      context.packageManager.getInstallerPackageName(context.packageName)
+    }
+  } catch (ignored: PackageManager.NameNotFoundException) {
+    null
   }
 
   private fun sentErrorText(code: Int): String = when (code) {

@@ -1,6 +1,6 @@
-import { ThemePalettes } from '../../core/utils/enums';
-import { ThemePalettesExt } from '../../core/utils/extensions';
-import { fontStyle } from '../fonts';
+import { ThemePalettes } from '../core/utils/enums';
+import { ThemePalettesExt } from '../core/utils/extensions';
+import { fontStyle } from '../config/fonts';
 import type { AppTheme } from './app_theme.types';
 import { readableOn, textOn } from './contrast';
 import { FIXED_COLORS } from './fixed_colors';

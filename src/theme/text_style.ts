@@ -1,4 +1,4 @@
-import { fontFamilyFor } from '../../core/utils/font_family';
+import { fontFamilyFor } from '../core/utils/font_family';
 
 export interface TextStyleSpec {
   color: string;

@@ -1,7 +1,8 @@
 import { createElement, type ReactNode } from 'react';
 
-// The page renders through react-dom, which draws SVG elements natively and knows their
-// camel-cased attributes (viewBox, stopColor, gradientUnits...), so each shape is its element.
+// The few vector shapes the web build draws. The page renders through react-dom, which draws
+// SVG elements natively and knows their camel-cased attributes (viewBox, stopColor,
+// gradientUnits...), so each shape is its element. Only web variants (.web.tsx) import this.
 type Props = Record<string, unknown> & { children?: ReactNode };
 
 function element(tag: string) {

@@ -1,4 +1,4 @@
-import type { AppFontFamily } from '../fonts';
+import type { AppFontFamily } from '../config/fonts';
 import type { FixedColors } from './fixed_colors';
 
 /** A complete light theme built from one palette. Colours are CSS-style strings. */
