@@ -8,7 +8,7 @@ const colourLiterals = [
   { selector: 'TemplateElement[value.raw=/rgba?\\(/]', message: COLOUR_MESSAGE },
   { selector: 'Literal[value=/^(white|black|red|green|blue|gray|grey|orange|yellow|purple|pink|transparent)$/i]', message: COLOUR_MESSAGE },
 ];
-const PLATFORM_MESSAGE = 'Only src/platform/ asks which platform runs or touches the page: read a facility there (drawing, page, traits).';
+const PLATFORM_MESSAGE = 'Only src/platform/ asks which platform runs or touches the page: read a facility there (drawing, page, traits); a package takes what differs as a parameter.';
 /** Outside src/platform/ code reads what differs from a facility, not from the platform's name. */
 const platformTests = [
   { selector: "MemberExpression[object.name='Platform'][property.name='OS']", message: PLATFORM_MESSAGE },
@@ -41,7 +41,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [iconImports] }] },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', '**/__tests__/**', '**/*.web.ts', '**/*.web.tsx'],
     rules: { 'no-restricted-syntax': ['error', ...platformTests] },
   },

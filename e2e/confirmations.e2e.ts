@@ -7,30 +7,21 @@ import {
   completeFirstRunSetup,
   expectNoConsoleErrors,
   fa,
+  addSecondPanel,
+  openFromMenu,
   receivedBy,
+  restartApp,
   screenshotPath,
+  SECOND_NAME,
+  SECOND_NUMBER,
+  tabSelected,
 } from './flows';
-import { eventually, expectTrue, test, type E2EContext } from './harness';
+import { eventually, expectTrue, test } from './harness';
 
-const SECOND_NUMBER = '09351234567';
-const SECOND_NAME = 'انبار';
 const FRAME = 'M730258';
 
 function shotPath(name: string): string {
   return screenshotPath(`confirmations-${name}`);
-}
-
-/** Opens the app anew, which also ends the cool-down of the last SMS. */
-async function restartApp(t: E2EContext): Promise<void> {
-  await t.page.goto(t.baseUrl + '/');
-  await t.page.waitForURL(/\/home$/, { timeout: 30_000 });
-  await byTestId(t.page, 'home-menu').waitFor();
-}
-
-async function openFromMenu(page: Page, title: string, route: RegExp): Promise<void> {
-  await byTestId(page, 'home-menu').click();
-  await byTestId(page, 'drawer-menu').getByText(title, { exact: true }).click();
-  await page.waitForURL(route, { timeout: 10_000 });
 }
 
 /** The question on screen, once it is up, photographed; then accepted. */
@@ -49,22 +40,11 @@ test(
   async (t) => {
     await completeFirstRunSetup(t);
     await t.page.waitForURL(/\/contacts$/, { timeout: 20_000 });
-    await restartApp(t);
-    await openFromMenu(t.page, fa.add_device, /\/addDevice$/);
-    await byTestId(t.page, 'add-device-model').click();
-    await byTestId(t.page, `add-device-model-item-${fa.series800}`).click();
-    await byTestId(t.page, 'add-device-sim-number').fill(SECOND_NUMBER);
-    await eventually(async () => (await byTestId(t.page, 'operator-irancell-washed').count()) === 0, 5_000, 'irancell detected');
-    await byTestId(t.page, 'add-device-name').fill(SECOND_NAME);
-    await byTestId(t.page, 'add-device-submit').click();
-    const operatorQuestion = await acceptNamedConfirmation(t.page, 'add_device');
+    const operatorQuestion = await addSecondPanel(t, (page) => acceptNamedConfirmation(page, 'add_device'));
     expectTrue(operatorQuestion.includes(SECOND_NAME) && operatorQuestion.includes(fa.log_cmd_operator), `the question reads ${JSON.stringify(operatorQuestion)}`);
-    await t.page.waitForURL(/\/home$/, { timeout: 15_000 });
-    await byTestId(t.page, 'device-tab-1').waitFor({ timeout: 10_000 });
 
-    await restartApp(t);
     await byTestId(t.page, 'device-tab-1').click();
-    await eventually(async () => (await byTestId(t.page, 'device-tab-1').getAttribute('aria-selected')) === 'true', 5_000, 'the second tab selected');
+    await eventually(() => tabSelected(t.page, 1), 5_000, 'the second tab selected');
     await t.page.locator('[data-testid="home-page-1"] [data-testid="arm-button"]').click();
     const armQuestion = await acceptNamedConfirmation(t.page, 'arm_second_panel');
     expectTrue(

@@ -2,13 +2,26 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { acceptConfirmation as acceptCommandConfirmation, APP_DEVICE_NUMBER, byTestId, byText, completeFirstRunSetup, receivedBy } from './flows';
+import {
+  acceptConfirmation as acceptCommandConfirmation,
+  APP_DEVICE_NUMBER,
+  byTestId,
+  byText,
+  completeFirstRunSetup,
+  fillSecondPanelForm,
+  onHomePage as onPage,
+  openFromMenu,
+  panelReceived,
+  receivedBy,
+  restartApp,
+  SECOND_NAME,
+  SECOND_NUMBER,
+  tabSelected,
+} from './flows';
 import { eventually, expectTrue, test, type E2EContext } from './harness';
 import { showOnHome } from './settings_flows';
 
 const fa = JSON.parse(readFileSync(join(__dirname, '..', 'assets', 'i18n', 'fa.json'), 'utf8')) as Record<string, string>;
-const SECOND_NUMBER = '09351234567';
-const SECOND_NAME = 'انبار';
 
 function shotPath(name: string): string {
   const dir = process.env.E2E_SCREENSHOTS ?? tmpdir();
@@ -16,35 +29,13 @@ function shotPath(name: string): string {
   return join(dir, `devices-${name}.png`);
 }
 
-/** The element with this test id on home page `page` (every page carries the same controls). */
-function onPage(page: Page, index: number, id: string) {
-  return page.locator(`[data-testid="home-page-${index}"] [data-testid="${id}"]`);
-}
-
 async function acceptConfirmation(page: Page): Promise<string> {
   return acceptCommandConfirmation(page, 5_000);
-}
-
-/** Opens the app anew, which also ends the cool-down of the last SMS. */
-async function restartApp(t: E2EContext): Promise<void> {
-  await t.page.goto(t.baseUrl + '/');
-  await t.page.waitForURL(/\/home$/, { timeout: 30_000 });
-  await byTestId(t.page, 'home-menu').waitFor();
-}
-
-async function openFromMenu(page: Page, title: string, route: RegExp): Promise<void> {
-  await byTestId(page, 'home-menu').click();
-  await byTestId(page, 'drawer-menu').getByText(title, { exact: true }).click();
-  await page.waitForURL(route, { timeout: 10_000 });
 }
 
 async function openDeviceSettings(t: E2EContext): Promise<void> {
   await restartApp(t);
   await openFromMenu(t.page, fa.device_setting, /\/deviceSettings$/);
-}
-
-async function panelReceived(t: E2EContext, number: string, text: string, times = 1): Promise<void> {
-  await eventually(async () => (await receivedBy(t, number)).filter((body) => body === text).length >= times, 10_000, `"${text}" at ${number}`);
 }
 
 /** The app stores a command's result after the panel has it: let that finish before leaving. */
@@ -71,13 +62,7 @@ test(
     await t.page.waitForURL(/\/contacts$/, { timeout: 20_000 });
 
     // Adding: the operator SMS goes to the new panel with its factory password.
-    await restartApp(t);
-    await openFromMenu(t.page, fa.add_device, /\/addDevice$/);
-    await byTestId(t.page, 'add-device-model').click();
-    await byTestId(t.page, `add-device-model-item-${fa.series800}`).click();
-    await byTestId(t.page, 'add-device-sim-number').fill(SECOND_NUMBER);
-    await eventually(async () => (await byTestId(t.page, 'operator-irancell-washed').count()) === 0, 5_000, 'irancell detected');
-    await byTestId(t.page, 'add-device-name').fill(SECOND_NAME);
+    await fillSecondPanelForm(t);
     await t.page.screenshot({ path: shotPath('add_device') });
     await byTestId(t.page, 'add-device-submit').click();
     await acceptConfirmation(t.page);
@@ -93,7 +78,7 @@ test(
     const customised = new Set<number>();
     for (const index of [0, 1, 0]) {
       await byTestId(t.page, `device-tab-${index}`).click();
-      await eventually(async () => (await byTestId(t.page, `device-tab-${index}`).getAttribute('aria-selected')) === 'true', 5_000, `tab ${index} selected`);
+      await eventually(() => tabSelected(t.page, index), 5_000, `tab ${index} selected`);
       if (customised.has(index)) continue;
       await showOnHome(t.page, [fa.show_relay1_section, fa.show_relay2_section]);
       customised.add(index);
@@ -107,7 +92,7 @@ test(
     if (!strip) throw new Error('no device pages on screen');
     await t.page.mouse.move(strip.x + strip.width / 2, strip.y + strip.height / 2);
     await t.page.mouse.wheel(-strip.width, 0);
-    await eventually(async () => (await byTestId(t.page, 'device-tab-1').getAttribute('aria-selected')) === 'true', 5_000, 'the second tab selected by the swipe');
+    await eventually(() => tabSelected(t.page, 1), 5_000, 'the second tab selected by the swipe');
     await eventually(async () => (await onPage(t.page, 1, 'relay-row-7').count()) === 1, 5_000, 'eight relay rows');
     expectTrue((await t.page.locator('[data-testid="home-page-1"] [data-testid^="relay-row-"]').count()) === 8, 'the second panel shows eight relay rows');
     await t.page.screenshot({ path: shotPath('home_two_panels') });
@@ -181,7 +166,7 @@ test(
     // Tapping the tabs moves between the pages too.
     for (const index of [0, 1]) {
       await byTestId(t.page, `device-tab-${index}`).click();
-      await eventually(async () => (await byTestId(t.page, `device-tab-${index}`).getAttribute('aria-selected')) === 'true', 5_000, `tab ${index} selected`);
+      await eventually(() => tabSelected(t.page, index), 5_000, `tab ${index} selected`);
       // The first page is the rightmost of the strip.
       const expected = index === 0 ? 360 : 0;
       await eventually(async () => Math.abs((await t.page.locator('[data-testid="home-pages"]').evaluate((el) => el.scrollLeft)) - expected) < 2, 10_000, `page ${index} in view`);

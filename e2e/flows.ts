@@ -101,3 +101,62 @@ export async function openLogFromMenu(page: Page): Promise<void> {
 export async function entryTexts(page: Page): Promise<string[]> {
   return byTestId(page, 'messages-list').locator('[data-testid="message-entry"]').allInnerTexts();
 }
+
+/** The second panel the device journeys add beside the first. */
+export const SECOND_NUMBER = '09351234567';
+export const SECOND_NAME = 'انبار';
+
+/** Loads the app anew, as a user who closes and reopens it; that also ends the cool-down of the last SMS. */
+export async function restartApp(t: E2EContext): Promise<void> {
+  await t.page.goto(t.baseUrl + '/');
+  await t.page.waitForURL(/\/home$/, { timeout: 30_000 });
+  await byTestId(t.page, 'home-menu').waitFor();
+}
+
+export async function openFromMenu(page: Page, title: string, route: RegExp): Promise<void> {
+  await byTestId(page, 'home-menu').click();
+  await byTestId(page, 'drawer-menu').getByText(title, { exact: true }).click();
+  await page.waitForURL(route, { timeout: 10_000 });
+}
+
+/** From a fresh start, the add-device form filled in for the second panel, not yet sent. */
+export async function fillSecondPanelForm(t: E2EContext): Promise<void> {
+  await restartApp(t);
+  await openFromMenu(t.page, fa.add_device, /\/addDevice$/);
+  await byTestId(t.page, 'add-device-model').click();
+  await byTestId(t.page, `add-device-model-item-${fa.series800}`).click();
+  await byTestId(t.page, 'add-device-sim-number').fill(SECOND_NUMBER);
+  await eventually(async () => (await byTestId(t.page, 'operator-irancell-washed').count()) === 0, 5_000, 'irancell detected');
+  // Tapped and typed, as a user does: the tap on the field must leave the caret in it.
+  await byTestId(t.page, 'add-device-name').click();
+  await t.page.keyboard.type(SECOND_NAME);
+}
+
+/**
+ * Adds the second panel from a fresh start, answering the question before its operator SMS with
+ * `answer` (whose reading it returns), and opens the app anew on home, which ends that SMS's cool-down.
+ */
+export async function addSecondPanel(t: E2EContext, answer: (page: Page) => Promise<string> = acceptConfirmation): Promise<string> {
+  await fillSecondPanelForm(t);
+  await byTestId(t.page, 'add-device-submit').click();
+  const question = await answer(t.page);
+  await t.page.waitForURL(/\/home$/, { timeout: 15_000 });
+  await byTestId(t.page, 'device-tab-1').waitFor({ timeout: 10_000 });
+  await restartApp(t);
+  await byTestId(t.page, 'device-tab-1').waitFor();
+  return question;
+}
+
+/** The element with this test id on home page `index` (every page carries the same controls). */
+export function onHomePage(page: Page, index: number, id: string) {
+  return page.locator(`[data-testid="home-page-${index}"] [data-testid="${id}"]`);
+}
+
+export async function tabSelected(page: Page, index: number): Promise<boolean> {
+  return (await byTestId(page, `device-tab-${index}`).getAttribute('aria-selected')) === 'true';
+}
+
+/** Waits until the panel behind `number` has received `text` `times` times. */
+export async function panelReceived(t: E2EContext, number: string, text: string, times = 1): Promise<void> {
+  await eventually(async () => (await receivedBy(t, number)).filter((body) => body === text).length >= times, 10_000, `"${text}" at ${number}`);
+}

@@ -1,45 +1,21 @@
-import type { Page } from 'playwright-core';
-import { acceptConfirmation, APP_DEVICE_NUMBER, byTestId, completeFirstRunSetup, expectNoConsoleErrors, fa, receivedBy } from './flows';
-import { eventually, expectTrue, test, type E2EContext } from './harness';
+import {
+  acceptConfirmation,
+  APP_DEVICE_NUMBER,
+  byTestId,
+  completeFirstRunSetup,
+  expectNoConsoleErrors,
+  fa,
+  addSecondPanel,
+  onHomePage as onPage,
+  openFromMenu,
+  panelReceived,
+  receivedBy,
+  SECOND_NUMBER,
+  tabSelected,
+} from './flows';
+import { eventually, expectTrue, test } from './harness';
 
-const SECOND_NUMBER = '09351234567';
 const PASSWORD = '730258';
-
-function onPage(page: Page, index: number, id: string) {
-  return page.locator(`[data-testid="home-page-${index}"] [data-testid="${id}"]`);
-}
-
-async function tabSelected(page: Page, index: number): Promise<boolean> {
-  return (await byTestId(page, `device-tab-${index}`).getAttribute('aria-selected')) === 'true';
-}
-
-async function panelReceived(t: E2EContext, number: string, text: string): Promise<void> {
-  await eventually(async () => (await receivedBy(t, number)).includes(text), 10_000, `"${text}" at ${number}`);
-}
-
-async function openFromMenu(page: Page, title: string, route: RegExp): Promise<void> {
-  await byTestId(page, 'home-menu').click();
-  await byTestId(page, 'drawer-menu').getByText(title, { exact: true }).click();
-  await page.waitForURL(route, { timeout: 10_000 });
-}
-
-async function addSecondPanel(t: E2EContext): Promise<void> {
-  await t.page.goto(t.baseUrl + '/');
-  await t.page.waitForURL(/\/home$/, { timeout: 30_000 });
-  await openFromMenu(t.page, fa.add_device, /\/addDevice$/);
-  await byTestId(t.page, 'add-device-model').click();
-  await byTestId(t.page, `add-device-model-item-${fa.series800}`).click();
-  await byTestId(t.page, 'add-device-sim-number').fill(SECOND_NUMBER);
-  await byTestId(t.page, 'add-device-name').fill('انبار');
-  await byTestId(t.page, 'add-device-submit').click();
-  await acceptConfirmation(t.page);
-  await t.page.waitForURL(/\/home$/, { timeout: 15_000 });
-  await byTestId(t.page, 'device-tab-1').waitFor({ timeout: 10_000 });
-  // A fresh start ends the cool-down of the operator SMS.
-  await t.page.goto(t.baseUrl + '/');
-  await t.page.waitForURL(/\/home$/, { timeout: 30_000 });
-  await byTestId(t.page, 'device-tab-1').waitFor();
-}
 
 test(
   'the panel chosen by its tab stays chosen through an inquiry and its reply, and its password change goes to it',

@@ -1,11 +1,13 @@
 import { createNavigationContainerRef, getStateFromPath, NavigationContainer, StackActions, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { memo, useEffect, type ComponentType } from 'react';
+import { TextFieldTapContext } from 'base-widget';
 import { kNavigatorKey, type NavigatorHandle } from '../core/constants/global_keys';
 import { tr } from '../core/i18n';
 import { toastGenerator } from '../core/feedback/feedback_port';
 import { AppRoutes, type AppRoute } from './app_routes';
 import { preloadLazyScreens } from './lazy_screen';
+import { page } from '../platform/page/page';
 
 // Long enough for a start to have drawn its first screen; the rest of the code then loads
 // quietly, so a screen opened later draws at once, and offline too.
@@ -95,12 +97,15 @@ export function AppNavigator() {
   }, []);
   const initial = AppRoutes.onGenerateInitialRoute()[0].name;
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
-      <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
-        {screens.map((screen) => (
-          <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+    // Every screen's frame asks the page whether a press landed on a text field.
+    <TextFieldTapContext.Provider value={page.tappedTextField}>
+      <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
+        <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+          {screens.map((screen) => (
+            <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </TextFieldTapContext.Provider>
   );
 }

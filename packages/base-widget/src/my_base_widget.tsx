@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { createContext, useCallback, useContext, type ReactNode } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { MyResponsive } from './my_responsive';
 import { PlatformScaffold } from './platform_scaffold';
 
@@ -13,25 +13,24 @@ export interface MyBaseWidgetProps {
   scrollable?: boolean;
 }
 
-// On the web a click on a text field reaches the page's press handler too; dismissing there
-// would blur the field the user just tapped.
-function tappedTextField(event: GestureResponderEvent): boolean {
-  if (Platform.OS !== 'web') return false;
-  const target = (event.nativeEvent as unknown as { target?: { tagName?: string; isContentEditable?: boolean } }).target
-    ?? (event as unknown as { target?: { tagName?: string; isContentEditable?: boolean } }).target;
-  const tag = target?.tagName?.toUpperCase();
-  return tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT' || target?.isContentEditable === true;
-}
-
-/** Hides the on-screen keyboard; exported so pages with their own frame can reuse it. */
-export function dismissKeyboardOnEmptyTap(event: GestureResponderEvent): void {
-  if (tappedTextField(event)) return;
-  Keyboard.dismiss();
-}
+/**
+ * Whether a press on the frame landed on a text field. Where a click on a field reaches the
+ * frame's press handler too (the web), dismissing there would blur the field the user just
+ * tapped; the app that knows its platform provides the test, and by default no press does.
+ */
+export type TextFieldTapTest = (event: GestureResponderEvent) => boolean;
+export const TextFieldTapContext = createContext<TextFieldTapTest>(() => false);
 
 /** The frame of every screen; a tap on a part of the page that no control takes hides the keyboard. */
 export function MyBaseWidget({ body, children, appBar, backgroundColor, scrollable = false }: MyBaseWidgetProps) {
   const content = body ?? children;
+  const tappedTextField = useContext(TextFieldTapContext);
+  const dismissKeyboardOnEmptyTap = useCallback(
+    (event: GestureResponderEvent) => {
+      if (!tappedTextField(event)) Keyboard.dismiss();
+    },
+    [tappedTextField],
+  );
   const responsive = <MyResponsive mobile={content} tablet={content} desktop={content} />;
   return (
     <PlatformScaffold appBar={appBar} backgroundColor={backgroundColor}>

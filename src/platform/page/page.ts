@@ -7,4 +7,5 @@ export const page: AppPage = {
   setLanguage: () => {},
   setTitle: () => {},
   isRtl: () => false,
+  tappedTextField: () => false,
 };

@@ -17,4 +17,6 @@ export interface AppPage {
   setTitle(title: string): void;
   /** Whether the page lays out right to left. */
   isRtl(): boolean;
+  /** Whether a press event landed on one of the page's text fields, whose clicks reach the frame around them too. */
+  tappedTextField(event: object): boolean;
 }

@@ -1,5 +1,10 @@
 import type { AppPage } from './page.types';
 
+interface PressedNode {
+  tagName?: string;
+  isContentEditable?: boolean;
+}
+
 // The guards keep a render without a page (the export's pre-render) from failing.
 const hasPage = () => typeof document !== 'undefined';
 
@@ -20,4 +25,10 @@ export const page: AppPage = {
     if (hasPage()) document.title = title;
   },
   isRtl: () => hasPage() && document.documentElement.dir === 'rtl',
+  tappedTextField(event) {
+    const press = event as { nativeEvent?: { target?: PressedNode }; target?: PressedNode };
+    const target = press.nativeEvent?.target ?? press.target;
+    const tag = target?.tagName?.toUpperCase();
+    return tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT' || target?.isContentEditable === true;
+  },
 };

@@ -13,6 +13,7 @@ import { endReplyWait } from '../../services/remote/sms/reply_wait';
 import { SimulatedPanel } from '../../../server/panel/simulated_panel';
 import { ContactsProvider, SPLIT_WRITE_PAUSE_MS } from '../contacts_provider';
 import { MainProvider } from '../main_provider';
+import { startPanelMessageIntake } from '../panel_message_intake';
 import { CONTACT_SLOTS, freshContactChanges, readContact } from '../parsers/contacts_reply';
 import { installAcceptingPresenter } from './shell_fixtures';
 
@@ -24,6 +25,7 @@ let db: AppDatabase;
 let main: MainProvider;
 let panel: SimulatedPanel;
 let inbox: FakeSmsInbox;
+let stopIntake: () => void;
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
@@ -39,6 +41,7 @@ beforeEach(async () => {
   await main.insertAppSettings();
   await main.insertDevice(firstRunDevice().copyWith({ devicePhone: PANEL_NUMBER, isManager: true }));
   main.setSelectedDevice();
+  stopIntake = startPanelMessageIntake(main, inbox);
   panel = new SimulatedPanel(PANEL_NUMBER, { factoryPassword: main.selectedDevice.devicePassword });
 
   // The SMS link hands every text to the panel and its replies come back on the stream.
@@ -52,6 +55,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  stopIntake();
   endReplyWait();
   setFeedbackPresenter(undefined);
   jest.useRealTimers();

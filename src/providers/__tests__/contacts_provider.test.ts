@@ -14,6 +14,7 @@ import { AppDatabase } from '../../services/local/app_database';
 import { endReplyWait } from '../../services/remote/sms/reply_wait';
 import { ContactsProvider, SPLIT_WRITE_PAUSE_MS } from '../contacts_provider';
 import { MainProvider } from '../main_provider';
+import { startPanelMessageIntake } from '../panel_message_intake';
 import { CONTACT_SLOTS, contactChanges, readContact, type StoredContact } from '../parsers/contacts_reply';
 import { providerRegistry } from '../provider_registry';
 import { installAcceptingPresenter } from './shell_fixtures';
@@ -24,6 +25,7 @@ const FROM_DEVICE = '+989350000000';
 let db: AppDatabase;
 let main: MainProvider;
 let inbox: FakeSmsInbox;
+let stopIntake: () => void;
 let sms: FakeSMSRepository;
 let feedback: FakeFeedbackPresenter;
 /** The texts sent, with their recipient. */
@@ -95,9 +97,11 @@ beforeEach(async () => {
   );
   main.setSelectedDevice();
   password = main.selectedDevice.devicePassword;
+  stopIntake = startPanelMessageIntake(main, inbox);
 });
 
 afterEach(async () => {
+  stopIntake();
   endReplyWait();
   setFeedbackPresenter(undefined);
   jest.useRealTimers();
@@ -274,9 +278,9 @@ describe('asking the device for its list', () => {
     expect(contact(main.selectedDevice, 0)).toMatchObject({ phone: '09121111111', flags: [true, false, false, false, false, true] });
     expect(contact(main.selectedDevice, 4)).toEqual({ name: '', phone: '', flags: [false, false, false, false, false, false] });
     expect(provider.isEditMode).toBe(false);
-    // The wait ends and says what came: the toast names the reply, and the snackbar goes.
+    // The wait ends and says what came: the snackbar goes, and the toast names the reply.
+    expect(events.slice(-2)).toEqual(['hide-snackbar', `toast:${tr('contacts_received')}`]);
     expect(events.filter((event) => event.startsWith('toast:'))).toEqual([`toast:${tr('message_sent')}`, `toast:${tr('contacts_received')}`]);
-    expect(feedback.snackbar).toBeUndefined();
   });
 
   describe('with nine stored contacts', () => {

@@ -53,11 +53,11 @@ describe('home commands', () => {
   });
 
   it('stores the new arming state after a sent command, and starts the cool-down', async () => {
-    const { main, home, cache, sent } = await homeFixture();
+    const { main, home, stored, sent } = await homeFixture();
     await home.silentDevice();
     await flush();
     expect(main.selectedDevice.deviceState).toBe('silent');
-    expect(cache.devices[1].deviceState).toBe('silent');
+    expect((await stored()).devices[1].deviceState).toBe('silent');
     await home.activateDevice();
     expect(sent).toHaveLength(1);
   });
@@ -85,11 +85,11 @@ describe('home commands', () => {
   });
 
   it('switches a relay: stores its state and reloads the relays', async () => {
-    const { main, home, cache } = await homeFixture();
+    const { main, home, stored } = await homeFixture();
     await home.activeRelay(1);
     await flush();
     expect(main.relays[1].relayState).toBe(true);
-    expect(cache.relays.find((relay) => relay.id === main.relays[1].id)?.relayState).toBe(true);
+    expect((await stored()).relays.find((relay) => relay.id === main.relays[1].id)?.relayState).toBe(true);
     jest.advanceTimersByTime(15_000);
     await home.deactivateRelay(1);
     await flush();
@@ -100,7 +100,7 @@ describe('home commands', () => {
   it('returns once the send is handled, before the result is stored; a storage error is only traced', async () => {
     const { main, home, cache } = await homeFixture();
     let finishWrite: () => void = () => undefined;
-    const write = jest.spyOn(cache, 'updateDevice').mockImplementationOnce(() => new Promise<void>((resolve) => (finishWrite = resolve)));
+    const write = jest.spyOn(cache, 'updateDevice').mockImplementationOnce(() => new Promise<number>((resolve) => (finishWrite = () => resolve(1))));
     await home.silentDevice();
     expect(main.smsAllowed).toBe(false);
     expect(write).toHaveBeenCalledTimes(1);
@@ -154,12 +154,12 @@ describe('status inquiry', () => {
   });
 
   it('reads the reply into the device and its two relays and opens the card', async () => {
-    const { main, home, inbox, card, snackbar, cache } = await homeFixture({ isManager: false });
+    const { main, home, inbox, card, snackbar, stored } = await homeFixture({ isManager: false });
     await home.getDeviceFullData(new TextController());
     inbox.emit({ address: DEVICE_SENDER, body: STATUS });
     await flush();
     expect(main.selectedDevice).toMatchObject({ deviceState: 'active', antennaAmount: 18, batteryAmount: 76, zone1State: true, isManager: true });
-    expect(cache.devices[1].batteryAmount).toBe(76);
+    expect((await stored()).devices[1].batteryAmount).toBe(76);
     expect(main.relays.slice(0, 3).map((relay) => relay.relayState)).toEqual([true, false, false]);
     expect(card.expanded).toBe(true);
     expect(snackbar.hidden).toBeGreaterThanOrEqual(2);

@@ -14,7 +14,7 @@ import { CacheRepository } from '../../repository/cache_repository';
 import { MessageLogRepository } from '../../repository/message_log_repository';
 import { FakeSMSRepository } from '../../repository/sms_repository.fake';
 import { AppDatabase } from '../../services/local/app_database';
-import { endReplyWait } from '../../services/remote/sms/reply_wait';
+import { endReplyWait, isReplyWaitActive } from '../../services/remote/sms/reply_wait';
 import { ChargeDeviceProvider } from '../charge_device_provider';
 import { sendDeviceCommand } from '../device_command';
 import { HomeProvider } from '../home_provider';
@@ -184,7 +184,7 @@ describe('SMS from the panels', () => {
     expect(await log.getEntries(null, 10)).toHaveLength(2);
   });
 
-  it('leaves the selected device\'s report to its open status inquiry, but not another device\'s', async () => {
+  it('takes the report its open status inquiry waits for with its log entry, and another device\'s as an unasked report', async () => {
     const home = new HomeProvider(main, new ChargeDeviceProvider(main));
     const intake = jest.spyOn(main, 'takePanelMessages');
     const reportsTaken = async () =>
@@ -194,13 +194,17 @@ describe('SMS from the panels', () => {
     await home.getDeviceFullData({ text: '', clear: () => undefined } as never);
     inbox.emit({ address: SECOND.sender, body: STATUS_REPORT });
     await settle();
-    expect(main.selectedDevice.batteryAmount).toBe(87);
-    expect(await reportsTaken()).toEqual([]);
+    // One batch: the entry and the record, and the wait is over.
+    expect([main.selectedDevice.batteryAmount, intake.mock.calls.length, isReplyWaitActive()]).toEqual([87, 1, false]);
+    expect(await reportsTaken()).toEqual([secondId]);
+    expect((await log.getEntries(secondId)).flatMap((entry) => entry.body ?? [])).toEqual([STATUS_REPORT]);
 
+    // Past the first inquiry's cool-down.
+    jest.advanceTimersByTime(15_000);
     await home.getDeviceFullData({ text: '', clear: () => undefined } as never);
     inbox.emit({ address: FIRST.sender, body: STATUS_REPORT });
     await settle();
-    expect(await reportsTaken()).toEqual([firstId]);
+    expect([await reportsTaken(), isReplyWaitActive()]).toEqual([[secondId, firstId], true]);
   });
 
   it('removes a device\'s log with the device', async () => {

@@ -10,10 +10,9 @@ import type { Operators } from '../../../core/utils/enums';
 import { AddDeviceProvider } from '../../../providers/add_device_provider';
 import { useProvider } from '../../../providers/provider_registry';
 import { FocusNode } from '../../../widgets/custom_text_field_widget';
-import { DeviceNameField } from '../../../widgets/device_name_field';
+import { DeviceFormField } from '../../../widgets/device_form_field';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { OperatorChooser } from '../../../widgets/operator_container_widget';
-import { SimNumberField } from '../../../widgets/sim_number_field';
 import { SimChoiceField } from '../../../widgets/sim_choice_field';
 import { ModelDropDown } from '../../setup/mobile/model_drop_down';
 
@@ -61,13 +60,14 @@ export function AddDeviceViewMobile() {
       {divider}
 
       <Text style={caption}>{tr('device_phone')}</Text>
-      <SimNumberField
+      <DeviceFormField
+        field="simNumber"
         testID="add-device-sim-number"
         controller={devicePhoneTEC}
         focusNode={devicePhoneFN}
         width={fieldWidth}
         // Detected after the redraw, so the card redraw does not take the caret away.
-        onNumber={(text) =>
+        onChanged={(text) =>
           setTimeout(() => {
             addDevice.autoDetectOperator(text);
             remember();
@@ -77,7 +77,7 @@ export function AddDeviceViewMobile() {
       {divider}
 
       <Text style={caption}>{tr('device_name')}</Text>
-      <DeviceNameField testID="add-device-name" controller={deviceNameTEC} focusNode={deviceNameFN} width={fieldWidth} />
+      <DeviceFormField field="deviceName" testID="add-device-name" controller={deviceNameTEC} focusNode={deviceNameFN} width={fieldWidth} />
       {divider}
 
       <Text style={caption}>{tr('device_operator')}</Text>

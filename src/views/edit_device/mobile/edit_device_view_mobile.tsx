@@ -11,11 +11,10 @@ import { DeviceSettingsProvider } from '../../../providers/device_settings_provi
 import { MainProvider } from '../../../providers/main_provider';
 import { providerRegistry, useProvider } from '../../../providers/provider_registry';
 import { FocusNode } from '../../../widgets/custom_text_field_widget';
-import { DeviceNameField } from '../../../widgets/device_name_field';
+import { DeviceFormField } from '../../../widgets/device_form_field';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { OperatorChooser } from '../../../widgets/operator_container_widget';
 import { OutlinedButtonWidget } from '../../../widgets/outlined_button_widget';
-import { SimNumberField } from '../../../widgets/sim_number_field';
 import { StoredSimChoiceField } from '../../../widgets/sim_choice_field';
 import { OperatorDetectionGate } from './operator_detection_gate';
 
@@ -83,19 +82,20 @@ export function EditDeviceViewMobile() {
   return (
     <View style={[styles.column, { padding: w(16) }]}>
       <Text style={caption}>{tr('device_phone')}</Text>
-      <SimNumberField
+      <DeviceFormField
+        field="simNumber"
         testID="edit-device-sim-number"
         controller={form.phoneTEC}
         focusNode={form.devicePhoneFN}
         width={fieldWidth}
-        onNumber={(text) => {
+        onChanged={(text) => {
           if (form.gate.onChanged(text)) deviceSettings().autoDetectOperator(text);
         }}
       />
       {divider}
 
       <Text style={caption}>{tr('device_name')}</Text>
-      <DeviceNameField testID="edit-device-name" controller={form.nameTEC} focusNode={form.deviceNameFN} width={fieldWidth} />
+      <DeviceFormField field="deviceName" testID="edit-device-name" controller={form.nameTEC} focusNode={form.deviceNameFN} width={fieldWidth} />
       {divider}
 
       <Text style={caption}>{tr('device_operator')}</Text>

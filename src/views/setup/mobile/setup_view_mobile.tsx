@@ -16,8 +16,8 @@ import { SetupVoiceFlow } from '../../../voice/setup_voice_flow';
 import { SubstringHighlight } from '../../../voice/substring_highlight';
 import { createPromptPlayer } from '../../../voice/voice_turns';
 import { FocusNode } from '../../../widgets/custom_text_field_widget';
+import { DeviceFormField } from '../../../widgets/device_form_field';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
-import { SimNumberField } from '../../../widgets/sim_number_field';
 import { OperatorChooser } from '../../../widgets/operator_container_widget';
 import { ModelDropDown } from './model_drop_down';
 
@@ -104,7 +104,8 @@ export function SetupViewMobile() {
         {divider(30)}
 
         <Text style={caption}>{tr('device_phone')}</Text>
-        <SimNumberField
+        <DeviceFormField
+          field="simNumber"
           testID="setup-sim-number"
           controller={devicePhoneTEC}
           focusNode={devicePhoneFN}
@@ -112,7 +113,7 @@ export function SetupViewMobile() {
           labelStyle={{ fontSize: sp(13) }}
           textStyle={{ fontSize: sp(14) }}
           // The operator follows the number.
-          onNumber={(text) => setup.autoDetectOperator(text)}
+          onChanged={(text) => setup.autoDetectOperator(text)}
         />
         {divider(16)}
 

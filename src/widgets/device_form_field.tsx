@@ -1,0 +1,56 @@
+import { View, type TextStyle } from 'react-native';
+import { tr } from '../core/i18n';
+import type { TextController } from '../core/utils/text_controller';
+import { CustomTextFieldWidget, kDigitsOnly, type FocusNode, type KeyboardKind } from './custom_text_field_widget';
+
+/** What sets the device forms' one-line fields apart; the rest of their look is shared. */
+const FIELDS = {
+  simNumber: { label: 'device_sim_number', maxLength: 11, keyboardKind: 'number', inputFilters: kDigitsOnly },
+  deviceName: { label: 'device_name', maxLength: 30, keyboardKind: 'text', inputFilters: undefined },
+} as const satisfies Record<string, { label: string; maxLength: number; keyboardKind: KeyboardKind; inputFilters: unknown }>;
+
+export interface DeviceFormFieldProps {
+  field: keyof typeof FIELDS;
+  testID: string;
+  controller: TextController;
+  focusNode: FocusNode;
+  width: number;
+  /** Each edit; the screen reacts by its own rule (the SIM number detects the operator). */
+  onChanged?: (text: string) => void;
+  labelStyle?: TextStyle;
+  textStyle?: TextStyle;
+}
+
+/**
+ * A field of set-up, add-device and edit-device (the SIM number, the device name): left to
+ * right, centred, the label as its hint. The caret comes back to it after the redraw an edit causes.
+ */
+export function DeviceFormField({ field, testID, controller, focusNode, width, onChanged, labelStyle, textStyle }: DeviceFormFieldProps) {
+  const { label, maxLength, keyboardKind, inputFilters } = FIELDS[field];
+  return (
+    <View style={{ width }}>
+      <CustomTextFieldWidget
+        testID={testID}
+        controller={controller}
+        focusNode={focusNode}
+        maxLength={maxLength}
+        keyboardKind={keyboardKind}
+        inputFilters={inputFilters}
+        textDirection="ltr"
+        textAlign="center"
+        label={tr(label)}
+        hint={tr(label)}
+        labelFloats={false}
+        labelStyle={labelStyle}
+        textStyle={textStyle}
+        onChanged={
+          onChanged &&
+          ((text) => {
+            onChanged(text);
+            setTimeout(() => focusNode.requestFocus(), 0);
+          })
+        }
+      />
+    </View>
+  );
+}
