@@ -13,7 +13,7 @@ const root = path.resolve(__dirname, '..');
  * drawn by every widget, so they sit at the bottom with the constants.
  */
 export const LAYERS: readonly { name: string; files: RegExp }[] = [
-  { name: 'start-up and routes', files: /^(main\.tsx|early_start\.ts|routes\/)/ },
+  { name: 'start-up and routes', files: /^(main\.tsx|early_start\.ts|start\/|routes\/)/ },
   { name: 'views', files: /^views\// },
   { name: 'voice and widgets', files: /^(voice|widgets)\// },
   { name: 'providers', files: /^providers\// },

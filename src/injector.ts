@@ -3,7 +3,7 @@ import type { PlatformFacilities } from './platform/facilities.types';
 /**
  * Everything the service locator can hand out, by name. It names only the platform facilities,
  * so the services that reach them here sit above it; start-up adds the database, services and
- * repositories it builds to this interface (see `main.tsx`), from above.
+ * repositories it builds to this interface (see `start/dependencies.ts`), from above.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- widened by declaration merging
 export interface Registry extends PlatformFacilities {}

@@ -4,7 +4,9 @@ import os from 'os';
 import path from 'path';
 import { tr } from '../core/i18n';
 import { injector } from '../injector';
-import { main } from '../main';
+// The entry registers the background handler as it loads, as the platform's background task needs.
+import '../main';
+import { main } from '../start/start_sequence';
 import { firstRunDevice } from '../models/device';
 import { AppDatabase } from '../services/local/app_database';
 import { createFakeAppControl } from '../platform/app_control/app_control.fake';
@@ -133,7 +135,8 @@ describe('start-up', () => {
     expect(injector.isRegistered('CacheRepository')).toBe(false);
 
     const facilities = fakeFacilities();
-    await expect(main({ facilities, databaseOpener: flaky })).resolves.toBeUndefined();
+    const started = await main({ facilities, databaseOpener: flaky });
+    expect(started.databaseOpener).toBe(flaky);
     expect(injector.isRegistered('CacheRepository')).toBe(true);
     expect(facilities.backgroundSms.handler).toBeDefined();
     await facilities.backgroundSms.receive({ address: '+989121234567', body: 'alarm zone 2' });

@@ -15,26 +15,35 @@ export interface AppRoute {
   screen: ComponentType<any>;
 }
 
+/** The code of every screen a start does not draw, with their state holders bound once it is in. */
+function later(): Promise<typeof import('./later_screens')> {
+  return import('./later_screens').then((screens) => {
+    screens.bindScreenHolders();
+    return screens;
+  });
+}
+
 // Compared in this order; the first equal name gives the screen. Only the screens of a start
-// (splash, set-up, home) are in the first bundle; the others load when first opened.
+// (splash, set-up, home) are in the first bundle; the others, with their state holders, load
+// together when the first of them is opened.
 const kRouteTable: readonly AppRoute[] = [
   { name: '/splash', screen: SplashView },
   { name: '/home', screen: RootView },
-  { name: '/deviceSettings', screen: lazyScreen(() => import('../views/device_settings/device_settings_view').then((m) => m.DeviceSettingsView)) },
-  { name: '/applicationSettings', screen: lazyScreen(() => import('../views/application_settings/application_settings_view').then((m) => m.ApplicationSettingsView)) },
-  { name: '/editDevice', screen: lazyScreen(() => import('../views/edit_device/edit_device_view').then((m) => m.EditDeviceView)) },
-  { name: '/customizeHome', screen: lazyScreen(() => import('../views/customize_home/customize_home_view').then((m) => m.CustomizeHomeView)) },
-  { name: '/editRelay', screen: lazyScreen(() => import('../views/edit_relay/edit_relay_view').then((m) => m.EditRelayView)) },
-  { name: '/chargeDevice', screen: lazyScreen(() => import('../views/charge_device/charge_device_view').then((m) => m.ChargeDeviceView)) },
-  { name: '/addDevice', screen: lazyScreen(() => import('../views/add_device/add_device_view').then((m) => m.AddDeviceView)) },
-  { name: '/zones', screen: lazyScreen(() => import('../views/zones/zones_view').then((m) => m.ZonesView)) },
-  { name: '/contacts', screen: lazyScreen(() => import('../views/contacts/contacts_view').then((m) => m.ContactsView)) },
-  { name: '/aboutus', screen: lazyScreen(() => import('../views/about_us/about_us_view').then((m) => m.AboutUsView)) },
-  { name: '/guide', screen: lazyScreen(() => import('../views/guide/guide_view').then((m) => m.GuideView)) },
-  { name: '/advanceTools', screen: lazyScreen(() => import('../views/advance_tools/advance_tools_view').then((m) => m.AdvanceToolsView)) },
+  { name: '/deviceSettings', screen: lazyScreen(() => later().then((m) => m.DeviceSettingsView)) },
+  { name: '/applicationSettings', screen: lazyScreen(() => later().then((m) => m.ApplicationSettingsView)) },
+  { name: '/editDevice', screen: lazyScreen(() => later().then((m) => m.EditDeviceView)) },
+  { name: '/customizeHome', screen: lazyScreen(() => later().then((m) => m.CustomizeHomeView)) },
+  { name: '/editRelay', screen: lazyScreen(() => later().then((m) => m.EditRelayView)) },
+  { name: '/chargeDevice', screen: lazyScreen(() => later().then((m) => m.ChargeDeviceView)) },
+  { name: '/addDevice', screen: lazyScreen(() => later().then((m) => m.AddDeviceView)) },
+  { name: '/zones', screen: lazyScreen(() => later().then((m) => m.ZonesView)) },
+  { name: '/contacts', screen: lazyScreen(() => later().then((m) => m.ContactsView)) },
+  { name: '/aboutus', screen: lazyScreen(() => later().then((m) => m.AboutUsView)) },
+  { name: '/guide', screen: lazyScreen(() => later().then((m) => m.GuideView)) },
+  { name: '/advanceTools', screen: lazyScreen(() => later().then((m) => m.AdvanceToolsView)) },
   { name: '/setup', screen: SetupView },
-  { name: '/editMenuButton', screen: lazyScreen(() => import('../views/edit_menu_button/customize_menu_button_view').then((m) => m.CustomizeMenuButtonView)) },
-  { name: '/messages', screen: lazyScreen(() => import('../views/messages/messages_view').then((m) => m.MessagesView)) },
+  { name: '/editMenuButton', screen: lazyScreen(() => later().then((m) => m.CustomizeMenuButtonView)) },
+  { name: '/messages', screen: lazyScreen(() => later().then((m) => m.MessagesView)) },
 ];
 
 export const AppRoutes = {

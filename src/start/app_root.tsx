@@ -1,0 +1,73 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { loadAppFonts } from '../config/font_loading';
+import { AppThemes } from '../theme/app_themes';
+import { bootSplashReplaced, markFirstFrame } from '../platform/boot_splash/boot_splash';
+import { page } from '../platform/page/page';
+import { SplashFace } from '../views/splash/splash_face';
+import { StartupErrorView } from '../views/splash/startup_error_view';
+import { DesktopColumn, DESKTOP_BACKGROUND } from '../widgets/desktop_column';
+import { MyApp } from './my_app';
+import { main, type StartedApp } from './start_sequence';
+
+type RootState = { phase: 'starting' } | { phase: 'ready'; app: StartedApp } | { phase: 'failed'; error: unknown };
+
+/**
+ * The platform needs a root component as soon as the bundle loads, so the root waits for the
+ * start-up sequence, showing the splash colour meanwhile, or, when start-up failed, a message
+ * with a retry. The fonts load alongside; the splash draws no text and waits for them only
+ * before it leaves.
+ */
+export function AppRoot() {
+  const [state, setState] = useState<RootState>({ phase: 'starting' });
+  const [attempt, setAttempt] = useState(0);
+  const [fontsDone, setFontsDone] = useState(false);
+  useEffect(() => {
+    let current = true;
+    void loadAppFonts().then(() => current && setFontsDone(true));
+    main().then(
+      (app) => current && setState({ phase: 'ready', app }),
+      (error: unknown) => {
+        console.error('start-up failed', error instanceof Error ? error.message : error);
+        if (current) setState({ phase: 'failed', error });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [attempt]);
+  const retry = () => {
+    setState({ phase: 'starting' });
+    setAttempt((value) => value + 1);
+  };
+  // The splash's pause counts from this first frame, so start-up runs inside it.
+  useEffect(() => {
+    const frame = requestAnimationFrame(markFirstFrame);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const failed = state.phase === 'failed' && fontsDone;
+  // The page's own splash stays over everything until the app draws its splash, or this message.
+  useEffect(() => {
+    if (failed) bootSplashReplaced(AppThemes.palette1.colors.primary);
+  }, [failed]);
+  let body;
+  if (state.phase === 'failed' && fontsDone) body = <StartupErrorView onRetry={retry} error={state.error} />;
+  else if (state.phase === 'ready') body = <MyApp theme={state.app.themeData} databaseOpener={state.app.databaseOpener} />;
+  // The web page draws its own splash above this one until the app's is up.
+  else if (page.present) body = <View style={[styles.root, { backgroundColor: AppThemes.palette1.colors.primary }]} />;
+  else body = <SplashFace colour={AppThemes.palette1.colors.primary} />;
+  return (
+    <View style={styles.root}>
+      <SafeAreaProvider>
+        <DesktopColumn backgroundColor={DESKTOP_BACKGROUND} testID="app-column">
+          {body}
+        </DesktopColumn>
+      </SafeAreaProvider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});
