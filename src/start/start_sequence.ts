@@ -4,7 +4,6 @@ import { I18nManager } from 'react-native';
 import type { AppTheme } from '../theme/app_theme.types';
 import { themeForIndex } from '../theme/app_themes';
 import { applyBuildConfig, type BuildConfig } from '../core/constants/build_config';
-import { i18next } from '../core/i18n';
 import { injector } from '../injector';
 import type { DatabaseOpener } from '../platform/database/database.types';
 import { page } from '../platform/page/page';
@@ -30,8 +29,7 @@ export interface StartedApp {
 export async function startupSetup(parts: StartupParts = {}): Promise<DatabaseOpener> {
   applyBuildConfig(Constants.expoConfig?.extra as Partial<BuildConfig> | undefined);
   const databaseOpener = await initializeDependencies(parts);
-  // The translation table is packaged and initialised on import; only "fa" exists.
-  await i18next.changeLanguage('fa');
+  // The translation table is packaged and read on import; only "fa" exists (`kTranslations`).
   if (page.present) {
     page.setLanguage('fa', 'rtl');
   } else {
