@@ -7,6 +7,8 @@ import { applyBuildConfig, type BuildConfig } from '../core/constants/build_conf
 import { injector } from '../injector';
 import type { DatabaseOpener } from '../platform/database/database.types';
 import { page } from '../platform/page/page';
+import { AppRoutes } from '../routes/app_routes';
+import { preloadScreen } from '../routes/lazy_screen';
 import type { MainProvider } from '../providers/main_provider';
 import {
   initializeNotifications,
@@ -43,10 +45,13 @@ export async function startupSetup(parts: StartupParts = {}): Promise<DatabaseOp
   return databaseOpener;
 }
 
-/** The stored palette, or the first one on a first run or for a value outside the three. */
-export async function getThemeFromDatabase(): Promise<AppTheme> {
+/**
+ * The stored palette, or the first one on a first run or for a value outside the three; and
+ * whether this is a first run (no settings stored).
+ */
+export async function getThemeFromDatabase(): Promise<{ themeData: AppTheme; firstRun: boolean }> {
   const settings = await injector.get('CacheRepository').getAppSettings();
-  return themeForIndex(settings?.selectedThemePalette);
+  return { themeData: themeForIndex(settings?.selectedThemePalette), firstRun: settings === null || settings === undefined };
 }
 
 /**
@@ -81,7 +86,9 @@ class Startup {
   /** Strictly in this order, each step finished before the next. */
   private async _sequence(parts: StartupParts): Promise<StartedApp> {
     const databaseOpener = await startupSetup(parts);
-    const themeData = await getThemeFromDatabase();
+    const { themeData, firstRun } = await getThemeFromDatabase();
+    // A returning start goes on to home: its code loads while the rest comes up.
+    if (!firstRun) preloadScreen(AppRoutes.onGenerateRoutes(AppRoutes.home)!.screen);
     registerIncomingSmsHandlers();
     await initializeNotifications();
     const mainProvider = registerStateHolders();
