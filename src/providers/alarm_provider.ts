@@ -13,6 +13,13 @@ export interface ShownAlarm extends PanelAlarm {
   zones: number[];
 }
 
+function sameAlarms(a: readonly PanelAlarm[], b: readonly PanelAlarm[]): boolean {
+  return a.length === b.length && a.every((alarm, at) => {
+    const other = b[at];
+    return alarm.id === other.id && alarm.deviceId === other.deviceId && alarm.time === other.time && alarm.body === other.body;
+  });
+}
+
 /**
  * The alarms home shows until they are dismissed: read from the store at start and again after
  * every write of the log, so they outlive a restart and appear as soon as their SMS is stored.
@@ -31,7 +38,14 @@ export class AlarmProvider extends ChangeNotifier {
   }
 
   start(): Promise<void> {
-    if (!this._unsubscribe) this._unsubscribe = this._repository.subscribe(() => void this.reload());
+    if (!this._unsubscribe) {
+      this._unsubscribe = this._repository.subscribe(() => {
+        // A stored batch of plain replies and sent commands leaves the alarms as they were.
+        const change = this._repository.lastChange;
+        if (change?.kind === 'stored' && !change.entries.some((entry) => entry.kind === 'alarm')) return;
+        void this.reload();
+      });
+    }
     return this.reload();
   }
 
@@ -43,12 +57,16 @@ export class AlarmProvider extends ChangeNotifier {
   /** Reads the stored alarms again; reads run one after another, so the last one read wins. */
   reload(): Promise<void> {
     this._reading = this._reading.then(async () => {
+      let alarms: readonly PanelAlarm[];
       try {
-        this._alarms = await this._repository.activeAlarms();
+        alarms = await this._repository.activeAlarms();
       } catch (error) {
         console.log(`alarms not read: ${errorText(error)}`);
         return;
       }
+      // Home draws the alarms on every page: a read that found what it holds draws nothing again.
+      if (sameAlarms(alarms, this._alarms)) return;
+      this._alarms = alarms;
       this.notifyListeners();
     });
     return this._reading;

@@ -1,9 +1,11 @@
 import { tr } from '../core/i18n';
 import { ChangeNotifier } from '../core/utils/change_notifier';
-import { hideCurrentSnackbar, toastGenerator } from '../core/feedback/feedback_port';
+import { toastGenerator } from '../core/feedback/feedback_port';
 import type { TextController } from '../core/utils/text_controller';
 import type { IncomingSms } from '../platform/sms_inbox/sms_inbox.types';
-import { startReplyWait } from '../services/remote/sms/reply_wait';
+import type { Device } from '../models/device';
+import type { ReplyReading } from '../services/remote/sms/reply_wait';
+import { awaitReply, type ReplyReader } from './awaited_reply';
 import { sendDeviceCommand } from './device_command';
 import type { MainProvider } from './main_provider';
 import { findCurrencyWord, searchForChargeAmount } from './parsers/charge_reply';
@@ -48,12 +50,7 @@ export class ChargeDeviceProvider extends ChangeNotifier {
       return;
     }
     if (!(await sendDeviceCommand(this._mainProvider, code))) return;
-    await startReplyWait({
-      parse: (message) => this.processChargeAmountSMS(message),
-      stream: this._mainProvider.smsListener,
-      pasteController: controller,
-      devicePhone: this._mainProvider.selectedDevice.devicePhone,
-    });
+    await awaitReply(this._mainProvider, this.chargeReplyReader(), { pasteController: controller });
   }
 
   /** Tops the SIM up with the typed charge code, sent unchanged after "CH"; no reply is awaited. */
@@ -70,30 +67,30 @@ export class ChargeDeviceProvider extends ChangeNotifier {
     await sendDeviceCommand(this._mainProvider, 'CH' + chargeCode);
   }
 
+  /** The credit reply's reader, for the charge screen's inquiry and the home gauge's. */
+  chargeReplyReader(): ReplyReader {
+    return {
+      read: (message, device) => this.processChargeAmountSMS(message, device),
+      onTaken: (reading) => {
+        if (reading.device) toastGenerator(tr('credit_received'));
+      },
+    };
+  }
+
   /**
-   * The credit reply parser. Resolves true when the reply was taken (the waiting snackbar is
-   * gone): a reply from the device that names no currency is taken and stores nothing; one
-   * whose currency has no amount in front of it is left for a later reply.
+   * The credit reply reader: a reply from the device that names no currency is taken and
+   * changes nothing; one whose currency has no amount in front of it is null, left for a later
+   * reply; otherwise the record carries the amount.
    */
-  async processChargeAmountSMS(message: IncomingSms): Promise<boolean> {
-    const device = this._mainProvider.selectedDevice;
-    if (!isReplyFromDevice(message, device.devicePhone)) return false;
+  processChargeAmountSMS(message: IncomingSms, device: Device): ReplyReading | null {
+    if (!isReplyFromDevice(message, device.devicePhone)) return null;
     const word = findCurrencyWord(message.body);
-    if (word !== null) {
-      const amount = this._searchForChargeAmount(message.body, word);
-      if (amount === null) return false;
-      await this._updateSimChargeAmount(amount);
-    }
-    hideCurrentSnackbar();
-    if (word !== null) toastGenerator(tr('credit_received'));
-    return true;
+    if (word === null) return {};
+    const amount = this._searchForChargeAmount(message.body, word);
+    return amount === null ? null : { device: device.copyWith({ simChargeAmount: amount }) };
   }
 
   _searchForChargeAmount(text: string, word: string): number | null {
     return searchForChargeAmount(text, word);
-  }
-
-  private async _updateSimChargeAmount(amount: number): Promise<void> {
-    await this._mainProvider.updateDevice(this._mainProvider.selectedDevice.copyWith({ simChargeAmount: amount }));
   }
 }

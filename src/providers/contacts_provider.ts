@@ -1,11 +1,12 @@
 import { tr } from '../core/i18n';
 import { ChangeNotifier } from '../core/utils/change_notifier';
-import { hideCurrentSnackbar, hideLoadingDialog, showLoadingDialog, toastGenerator } from '../core/feedback/feedback_port';
+import { hideLoadingDialog, showLoadingDialog, toastGenerator } from '../core/feedback/feedback_port';
 import type { TextController } from '../core/utils/text_controller';
 import { Validators } from '../core/utils/validators';
 import type { Device, DeviceChanges } from '../models/device';
 import type { IncomingSms } from '../platform/sms_inbox/sms_inbox.types';
-import { startReplyWait } from '../services/remote/sms/reply_wait';
+import type { ReplyReading } from '../services/remote/sms/reply_wait';
+import { awaitReply } from './awaited_reply';
 import { sendDeviceCommand } from './device_command';
 import type { MainProvider } from './main_provider';
 import {
@@ -77,12 +78,17 @@ export class ContactsProvider extends ChangeNotifier {
   /** Asks the device for its list; the reply arrives by the incoming-SMS stream or the paste dialog. */
   getContactsFromDevice(pasteController: TextController, { showConfirmDialog = true }: ContactsCommandOptions = {}): Promise<void> {
     return this._send('EL', showConfirmDialog, () =>
-      startReplyWait({
-        parse: (message) => this._processReceivedContactsSMS(message),
-        stream: this._mainProvider.smsListener,
-        pasteController,
-        devicePhone: this._mainProvider.selectedDevice.devicePhone,
-      }),
+      awaitReply(
+        this._mainProvider,
+        {
+          read: (message, device) => this._processReceivedContactsSMS(message, device),
+          onTaken: () => {
+            toastGenerator(tr('contacts_received'));
+            if (this.isEditMode) this.isEditMode = false;
+          },
+        },
+        { pasteController },
+      ),
     );
   }
 
@@ -129,18 +135,12 @@ export class ContactsProvider extends ChangeNotifier {
   }
 
   /**
-   * The contacts reply parser. Resolves true when the reply was taken and stored; anything else
-   * (another sender, another kind of reply, a body cut short) leaves the wait open.
+   * The contacts reply reader: the record a contacts reply from `device` leaves; anything else
+   * (another sender, another kind of reply, a body cut short) is null and leaves the wait open.
    */
-  async _processReceivedContactsSMS(message: IncomingSms): Promise<boolean> {
-    const main = this._mainProvider;
-    const changed = parseContactsReply(message, main.selectedDevice);
-    if (!changed) return false;
-    await main.updateDevice(changed);
-    hideCurrentSnackbar();
-    toastGenerator(tr('contacts_received'));
-    if (this.isEditMode) this.isEditMode = false;
-    return true;
+  _processReceivedContactsSMS(message: IncomingSms, device: Device): ReplyReading | null {
+    const changed = parseContactsReply(message, device);
+    return changed && { device: changed };
   }
 
   _findContactsWithNumber(phoneFields: readonly TextSource[]): void {

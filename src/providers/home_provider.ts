@@ -1,10 +1,12 @@
 import { kHomePageExpansionKeys } from '../core/constants/global_keys';
 import { ChangeNotifier } from '../core/utils/change_notifier';
-import { hideCurrentSnackbar, toastGenerator } from '../core/feedback/feedback_port';
+import { toastGenerator } from '../core/feedback/feedback_port';
 import { tr } from '../core/i18n';
 import type { TextController } from '../core/utils/text_controller';
 import type { IncomingSms } from '../platform/sms_inbox/sms_inbox.types';
-import { startReplyWait } from '../services/remote/sms/reply_wait';
+import type { Device } from '../models/device';
+import type { ReplyReading } from '../services/remote/sms/reply_wait';
+import { awaitReply } from './awaited_reply';
 import { chargeInquiryCode, type ChargeDeviceProvider } from './charge_device_provider';
 import { sendDeviceCommand } from './device_command';
 import type { MainProvider } from './main_provider';
@@ -95,13 +97,11 @@ export class HomeProvider extends ChangeNotifier {
   /** The full status inquiry; the one command a phone that is not a manager may send. */
   getDeviceFullData(controller: TextController, { confirmation = true }: CommandOptions = {}): Promise<void> {
     return this._send('EST', { confirmation, isInquiry: true, awaitSuccess: true }, () =>
-      startReplyWait({
-        parse: (message) => this._processReceivedDeviceDataSMS(message),
-        readsStatus: true,
-        stream: this._mainProvider.smsListener,
-        pasteController: controller,
-        devicePhone: this._mainProvider.selectedDevice.devicePhone,
-      }),
+      awaitReply(
+        this._mainProvider,
+        { read: (message, device) => this._processReceivedDeviceDataSMS(message, device), onTaken: () => this._showReplyTaken() },
+        { pasteController: controller },
+      ),
     );
   }
 
@@ -110,13 +110,7 @@ export class HomeProvider extends ChangeNotifier {
     // The gauge asks even without a chosen operator, with the general balance request.
     const code = chargeInquiryCode(this._mainProvider.selectedDevice.operator) ?? 'CH*200#';
     const charge = this._chargeDeviceProvider;
-    return this._send(code, { confirmation, awaitSuccess: true }, () =>
-      startReplyWait({
-        parse: (message) => charge.processChargeAmountSMS(message),
-        stream: this._mainProvider.smsListener,
-        alwaysStream: true,
-      }),
-    );
+    return this._send(code, { confirmation, awaitSuccess: true }, () => awaitReply(this._mainProvider, charge.chargeReplyReader(), { alwaysStream: true }));
   }
 
   capsulPercentCalculator(amount: number): number {
@@ -125,33 +119,22 @@ export class HomeProvider extends ChangeNotifier {
   }
 
   /**
-   * The status reply parser. Resolves true when the reply was taken from the device (the
-   * waiting snackbar is hidden and the card opened); any other body is left for a later reply.
+   * The status reply reader: what a status or manager reply from `device` makes of its record
+   * and first two relays. Any other body (an alarm, a stray line) is null and leaves the wait open.
    */
-  async _processReceivedDeviceDataSMS(message: IncomingSms): Promise<boolean> {
-    const main = this._mainProvider;
-    const device = main.selectedDevice;
-    if (!isReplyFromDevice(message, device.devicePhone)) return false;
+  _processReceivedDeviceDataSMS(message: IncomingSms, device: Device): ReplyReading | null {
+    if (!isReplyFromDevice(message, device.devicePhone)) return null;
     const body = message.body;
-
     if (isStatusReplyBody(body)) {
       const reply = parseStatusReply(body, device);
-      if (!reply) return false;
-      const relays = main.relays.slice(0, 2).map((relay, i) => relay.copyWith({ relayState: reply.relayStates[i] }));
-      await main.updateDeviceAndRelays(reply.device, relays, () => this._showReplyTaken());
-      return true;
+      return reply && { device: reply.device, relayStates: reply.relayStates };
     }
-    // Any other text from the panel (an alarm, a stray line) leaves the wait open.
     const changed = parseManagerReply(body, device);
-    if (!changed) return false;
-    await main.updateDevice(changed);
-    this._showReplyTaken();
-    return true;
+    return changed && { device: changed };
   }
 
-  /** The wait is over: its snackbar goes and the selected device's status card opens. */
+  /** The reply is stored: the selected device's status card opens. */
   private _showReplyTaken(): void {
-    hideCurrentSnackbar();
     kHomePageExpansionKeys[this._mainProvider.appSettings.selectedDeviceIndex]?.current?.expand();
   }
 

@@ -262,19 +262,19 @@ export class MainProvider extends ChangeNotifier {
 
   /**
    * A batch of incoming SMS (see `CacheRepository.takePanelMessages`): committed in one
-   * transaction, then memory takes every report of the batch and listeners hear once.
+   * transaction, then memory takes every record change of the batch and listeners hear once.
+   * `whenHeld` runs once memory holds the commit, just before listeners hear of it.
    */
   async takePanelMessages<T>(
     messages: readonly T[],
     keyOf: (message: T) => IncomingSmsKey | undefined,
     effectOf: (message: T) => PanelMessageEffect | undefined,
-    options?: { takenAt?: number; logLimit?: number },
+    { whenHeld, ...options }: { takenAt?: number; logLimit?: number; whenHeld?: () => void } = {},
   ): Promise<TakenPanelMessages> {
     const taken = await this._cache.takePanelMessages(messages, keyOf, effectOf, options);
-    if (taken.reports.length > 0) {
-      for (const report of taken.reports) this._holdStatusReport(report);
-      this.notifyListeners();
-    }
+    for (const report of taken.reports) this._holdStatusReport(report);
+    whenHeld?.();
+    if (taken.reports.length > 0) this.notifyListeners();
     return taken;
   }
 

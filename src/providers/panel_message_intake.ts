@@ -12,7 +12,7 @@ import {
 } from '../repository/cache_repository';
 import type { MessageLogRepository } from '../repository/message_log_repository';
 import type { AppDatabase } from '../services/local/app_database';
-import { isStatusReplyWaitActive } from '../services/remote/sms/reply_wait';
+import { awaitedReply, type AwaitedReply, type ReplyReading } from '../services/remote/sms/reply_wait';
 import type { MainProvider } from './main_provider';
 import { classifyPanelMessage } from './parsers/alarm_rule';
 import { isReplyFromDevice } from './parsers/reply_sender';
@@ -32,15 +32,21 @@ export function deviceOfSender(devices: readonly Device[], message: IncomingSms)
 export interface PanelArrival {
   message: IncomingSms;
   receivedAt: number;
-  /** A status inquiry of the selected device was waiting when it arrived. */
-  statusWaitOpen: boolean;
+  /** The inquiry's wait that was open when it arrived: its reader reads the SMS first. */
+  awaited?: AwaitedReply;
 }
 
 /** What a batch of SMS is read against. */
 interface IntakeContext {
   readonly devices: readonly Device[];
-  /** The device whose status inquiry waits: that wait's own parser takes its reports. */
-  readonly waitingDeviceId?: number;
+  /** The selected device: the one an open wait takes replies of. */
+  readonly selectedDeviceId?: number;
+}
+
+/** An awaited reply a batch read, told to its wait once the batch has committed (or failed). */
+interface AwaitedTake {
+  wait: AwaitedReply;
+  reading: ReplyReading;
 }
 
 /** Sender, body and arrival time: the same SMS replayed has the same key. No time, no key. */
@@ -52,39 +58,56 @@ export function incomingSmsKey(message: IncomingSms): IncomingSmsKey | undefined
 
 /**
  * The rules of an SMS from outside, for one device: kept in the sender's log when a stored
- * device sent it (marked an alarm when it is no reply); a well-formed status report also
- * changes that device's record, even with no inquiry open. Only the status layout is read here: contacts, zones and credit replies need
- * the wait of the inquiry that asked for them.
+ * device sent it (marked an alarm when it is no reply). The reply an open wait accepted
+ * (`reading`) changes the record as its reader says; otherwise a well-formed status report does,
+ * even with no inquiry open. Contacts, zones and credit replies need the wait that asked for them.
  */
-function effectOfPanelMessage(arrival: PanelArrival, device: Device, waitingDeviceId: number | undefined): PanelMessageEffect {
+function effectOfPanelMessage(arrival: PanelArrival, device: Device, reading: ReplyReading | null): PanelMessageEffect {
   const { message, receivedAt } = arrival;
   const body = message.body as string;
-  const waited = waitingDeviceId === device.id;
   // The alarm rule: a text that is no reply a panel gives is an alarm, its entry also an alarm on home.
-  const kind = classifyPanelMessage(body, device, waited ? 'status' : null) === 'alarm' ? 'alarm' : 'received';
+  const kind = classifyPanelMessage(body, device) === 'alarm' ? 'alarm' : 'received';
   const effect: PanelMessageEffect = {
     logEntry: { deviceId: device.id as number, time: receivedAt, kind, code: null, sent: null, body: clipText(body, MESSAGE_LOG_BODY_LIMIT) },
   };
-  if (waited || !isReplyFromDevice(message, device.devicePhone)) return effect;
+  if (reading) {
+    if (reading.device) effect.recordChange = { device: reading.device, relayStates: reading.relayStates ?? [] };
+    return effect;
+  }
+  if (!isReplyFromDevice(message, device.devicePhone)) return effect;
   const reply = parseStatusReply(body, device);
-  if (reply) effect.statusReport = { device: reply.device, relayStates: reply.relayStates };
+  if (reply) effect.recordChange = { device: reply.device, relayStates: reply.relayStates };
   return effect;
 }
 
 /**
- * The effect of each message of a batch, in order. Reports chain: a device's second report in
- * a batch is read against the record its first one left.
+ * What the wait that was open when `arrival` came makes of it: only for the selected device's
+ * SMS, and only the first reply the wait accepts in the batch (a wait takes one reply).
  */
-function batchReader(context: IntakeContext): (arrival: PanelArrival) => PanelMessageEffect | undefined {
+function awaitedReading(arrival: PanelArrival, device: Device, context: IntakeContext, takes: AwaitedTake[]): ReplyReading | null {
+  const wait = arrival.awaited;
+  if (!wait?.isOpen || device.id !== context.selectedDeviceId || takes.some((take) => take.wait === wait)) return null;
+  const { address, body } = arrival.message;
+  if (typeof address !== 'string' || address.length === 0 || typeof body !== 'string') return null;
+  const reading = wait.read({ address, body }, device);
+  if (reading) takes.push({ wait, reading });
+  return reading;
+}
+
+/**
+ * The effect of each message of a batch, in order; the awaited replies it reads go into
+ * `takes`. Changes chain: a device's second change in a batch is read against the record its
+ * first one left.
+ */
+function batchReader(context: IntakeContext, takes: AwaitedTake[] = []): (arrival: PanelArrival) => PanelMessageEffect | undefined {
   const devices = [...context.devices];
   return (arrival) => {
     const body = arrival.message?.body;
     if (typeof body !== 'string' || body.length === 0) return undefined;
     const device = deviceOfSender(devices, arrival.message);
     if (device?.id === undefined) return undefined;
-    const waiting = arrival.statusWaitOpen ? context.waitingDeviceId : undefined;
-    const effect = effectOfPanelMessage(arrival, device, waiting);
-    const changed = effect.statusReport?.device;
+    const effect = effectOfPanelMessage(arrival, device, awaitedReading(arrival, device, context, takes));
+    const changed = effect.recordChange?.device;
     if (changed) devices[devices.indexOf(device)] = changed;
     return effect;
   };
@@ -98,26 +121,48 @@ function messageLog(): MessageLogRepository | undefined {
 
 /**
  * A batch against the app's central state: one transaction for every message's log entry and
- * record change, then memory and the screens once. Rejects, changing nothing, on any fault.
+ * record change (an awaited reply's included), then memory and the screens once; each wait whose
+ * reply was committed ends then. Rejects, changing nothing, on any fault, and the waits whose
+ * replies it read go on.
  */
 export async function takePanelArrivals(main: MainProvider, arrivals: readonly PanelArrival[]): Promise<TakenPanelMessages> {
-  const waitingDeviceId = main.hasSelectedDevice ? main.selectedDevice.id : undefined;
+  const selectedDeviceId = main.hasSelectedDevice ? main.selectedDevice.id : undefined;
   // What the inbox replays at start can come before the splash has loaded the devices.
   const devices = main.devices.length > 0 ? main.devices : await injector.get('CacheRepository').getAllDevices();
-  const taken = await main.takePanelMessages(arrivals, keyOfArrival, batchReader({ devices, waitingDeviceId }), {
-    logLimit: MESSAGE_LOG_LIMIT,
-  });
+  const takes: AwaitedTake[] = [];
+  let taken: TakenPanelMessages;
+  try {
+    taken = await main.takePanelMessages(arrivals, keyOfArrival, batchReader({ devices, selectedDeviceId }, takes), {
+      logLimit: MESSAGE_LOG_LIMIT,
+      // In the turn memory holds the commit, so what the screen changes is drawn in the one redraw.
+      whenHeld: () => {
+        for (const { wait, reading } of takes) tellTaken(wait, reading);
+      },
+    });
+  } catch (error) {
+    for (const { wait } of takes) wait.notStored();
+    throw error;
+  }
   if (taken.loggedDevices.length > 0) messageLog()?.entriesStored(taken.loggedEntries, MESSAGE_LOG_LIMIT);
   return taken;
 }
 
-/** One SMS through {@link takePanelArrivals}. */
+/** The reply is stored whatever its screen does with the news. */
+function tellTaken(wait: AwaitedReply, reading: ReplyReading): void {
+  try {
+    wait.taken(reading);
+  } catch (error) {
+    console.log(`awaited reply stored, its screen failed: ${errorText(error)}`);
+  }
+}
+
+/** One SMS through {@link takePanelArrivals}, read against the wait open now. */
 export async function handlePanelMessage(
   main: MainProvider,
   message: IncomingSms,
-  { receivedAt = Date.now(), statusWaitOpen = isStatusReplyWaitActive() }: { receivedAt?: number; statusWaitOpen?: boolean } = {},
+  { receivedAt = Date.now() }: { receivedAt?: number } = {},
 ): Promise<void> {
-  await takePanelArrivals(main, [{ message, receivedAt, statusWaitOpen }]);
+  await takePanelArrivals(main, [{ message, receivedAt, awaited: awaitedReply() }]);
 }
 
 /**
@@ -132,7 +177,7 @@ export async function handleStoredPanelMessage(
 ): Promise<void> {
   const cache = new CacheRepository(database);
   const devices = await cache.getAllDevices();
-  const taken = await cache.takePanelMessages([{ message, receivedAt, statusWaitOpen: false }], keyOfArrival, batchReader({ devices }));
+  const taken = await cache.takePanelMessages([{ message, receivedAt }], keyOfArrival, batchReader({ devices }));
   if (taken.loggedDevices.length > 0) log?.entriesStored(taken.loggedEntries);
 }
 
@@ -145,7 +190,7 @@ export async function handleBackgroundPanelMessage(message: IncomingSms, main?: 
   if (!injector.isRegistered('AppDatabase')) return;
   if (main && main.devices.length > 0) {
     // No inquiry of this context hears the background's SMS: a report is the record's to take.
-    await handlePanelMessage(main, message, { statusWaitOpen: false });
+    await takePanelArrivals(main, [{ message, receivedAt: Date.now() }]);
     return;
   }
   await handleStoredPanelMessage(injector.get('AppDatabase'), message);
@@ -160,7 +205,7 @@ export async function handleBackgroundPanelMessage(message: IncomingSms, main?: 
  */
 export function startPanelMessageIntake(
   main: MainProvider,
-  inbox: SmsInbox = injector.get('smsInbox'),
+  inbox: SmsInbox = main.smsListener,
   { maxBatch = MAX_INTAKE_BATCH, retryMs = INTAKE_RETRY_MS }: { maxBatch?: number; retryMs?: number } = {},
 ): () => void {
   const waiting: PanelArrival[] = [];
@@ -213,10 +258,10 @@ export function startPanelMessageIntake(
       if (inFlight.has(id)) return;
       inFlight.add(id);
     }
-    // Read on arrival: by the time this message's turn comes, the wait may have taken it and ended.
+    // The wait is taken on arrival: one opened later is no inquiry this SMS answers.
     // A replayed SMS is logged at the time it first arrived.
     const receivedAt = typeof message?.date === 'number' && Number.isFinite(message.date) ? message.date : Date.now();
-    waiting.push({ message, receivedAt, statusWaitOpen: isStatusReplyWaitActive() });
+    waiting.push({ message, receivedAt, awaited: awaitedReply() });
     if (retry === undefined) void drain();
   });
   inbox.start();

@@ -152,6 +152,14 @@ export function useProvider<T extends ChangeNotifier>(type: HolderClass<T>): T {
 }
 
 /**
+ * How many changes a screen reading `type` has heard of: it grows with each notification of that
+ * holder or one it is bound to, so it names a snapshot of what the screen draws.
+ */
+export function providerVersion(type: HolderClass<ChangeNotifier>): number {
+  return providerRegistry.channel(type).version;
+}
+
+/**
  * {@link useProvider} for a holder a screen draws extra parts from and works without: null while
  * none is registered (a start-up, or a host, that does not build it).
  */

@@ -2,11 +2,12 @@ import { tr } from '../core/i18n';
 import { ChangeNotifier } from '../core/utils/change_notifier';
 import { errorText } from '../core/utils/error_text';
 import { ZoneConditionExt } from '../core/utils/extensions';
-import { closeDialog, hideCurrentSnackbar, hideLoadingDialog, showLoadingDialog, toastGenerator } from '../core/feedback/feedback_port';
+import { closeDialog, hideLoadingDialog, showLoadingDialog, toastGenerator } from '../core/feedback/feedback_port';
 import type { TextController } from '../core/utils/text_controller';
-import type { DeviceChanges } from '../models/device';
+import type { Device, DeviceChanges } from '../models/device';
 import type { IncomingSms } from '../platform/sms_inbox/sms_inbox.types';
-import { startReplyWait } from '../services/remote/sms/reply_wait';
+import type { ReplyReading } from '../services/remote/sms/reply_wait';
+import { awaitReply } from './awaited_reply';
 import { sendDeviceCommand } from './device_command';
 import type { MainProvider } from './main_provider';
 import { ZONE_COUNT, countDetectionSymbols, parseZonesReply, zoneConditionChange, zoneConditionsOf } from './parsers/zones_reply';
@@ -35,12 +36,11 @@ export class ZonesProvider extends ChangeNotifier {
   /** Asks the device for its zone types; the reply arrives by the incoming-SMS stream or the paste dialog. */
   async getZonesFromDevice(inquiryDialogTEC: TextController): Promise<void> {
     if (!(await sendDeviceCommand(this._mainProvider, 'EZ'))) return;
-    await startReplyWait({
-      parse: (message) => this._processRecievedZonesSMS(message),
-      stream: this._mainProvider.smsListener,
-      pasteController: inquiryDialogTEC,
-      devicePhone: this._mainProvider.selectedDevice.devicePhone,
-    });
+    await awaitReply(
+      this._mainProvider,
+      { read: (message, device) => this._processRecievedZonesSMS(message, device), onTaken: () => toastGenerator(tr('zones_received')) },
+      { pasteController: inquiryDialogTEC },
+    );
   }
 
   /** Sends the detection type `conditionText` for zone `zoneIndex` + 1 and, once sent, stores it. */
@@ -87,17 +87,12 @@ export class ZonesProvider extends ChangeNotifier {
   }
 
   /**
-   * The zones reply parser. Resolves true when the reply was taken and stored; another sender,
-   * an empty body or a reply of another kind changes nothing and leaves the wait open.
+   * The zones reply reader: the record a zones reply from `device` leaves; another sender, an
+   * empty body or a reply of another kind is null and leaves the wait open.
    */
-  async _processRecievedZonesSMS(message: IncomingSms): Promise<boolean> {
-    const main = this._mainProvider;
-    const changed = parseZonesReply(message, main.selectedDevice);
-    if (!changed) return false;
-    await main.updateDevice(changed);
-    hideCurrentSnackbar();
-    toastGenerator(tr('zones_received'));
-    return true;
+  _processRecievedZonesSMS(message: IncomingSms, device: Device): ReplyReading | null {
+    const changed = parseZonesReply(message, device);
+    return changed && { device: changed };
   }
 
   _countDetectionSymbols(body: string): number[] {

@@ -12,8 +12,8 @@ export interface IncomingSmsKey {
   date: number;
 }
 
-/** A status report: the device's new record and the states of its first relays. */
-export interface StatusReportChange {
+/** A record change an SMS causes (a report, an awaited reply): the device's new record and the states of its first relays. */
+export interface RecordChange {
   device: Device;
   relayStates: readonly boolean[];
 }
@@ -21,7 +21,7 @@ export interface StatusReportChange {
 /** What one incoming SMS changes in the store: its log entry and the record change it causes. */
 export interface PanelMessageEffect {
   logEntry?: MessageLogEntry;
-  statusReport?: StatusReportChange;
+  recordChange?: RecordChange;
 }
 
 /** A report as committed, with the relays it wrote (read back inside the transaction). */
@@ -33,7 +33,7 @@ export interface StoredStatusReport {
 export interface TakenPanelMessages {
   /** Messages newly taken; a replay of one taken before is not counted. */
   taken: number;
-  /** Each device's last report of the batch, in the order of those last reports. */
+  /** Each device's last record change of the batch, in the order of those last changes. */
   reports: StoredStatusReport[];
   /** Devices whose log got entries. */
   loggedDevices: number[];
@@ -193,8 +193,8 @@ export class CacheRepository {
 
   /**
    * A batch of incoming SMS in one transaction, in order. Each message whose key is not yet
-   * taken is claimed, and `effectOf` (asked only for those) says what it changes: its log entry
-   * and its record change are written with the claim. A fault anywhere rolls back the whole
+   * taken is claimed, and `effectOf` (asked only for those, in order) says what it changes: its
+   * log entry and its record change (a report, an awaited reply) are written with the claim. A fault anywhere rolls back the whole
    * batch, which rejects. A replay of a message taken before changes nothing.
    */
   takePanelMessages<T>(
@@ -221,17 +221,19 @@ export class CacheRepository {
       }
       await tx.smsIntakeDao.claim(claimed, takenAt);
       result.taken = fresh.length;
-      // Each device's last report of the batch: the ones before it would be overwritten inside
-      // this same transaction, where nobody sees them.
-      const lastReports = new Map<number, StatusReportChange>();
+      // Each device's last change of the batch (its record read against the ones before): the
+      // earlier ones would be overwritten inside this same transaction, where nobody sees them.
+      const lastReports = new Map<number, RecordChange>();
       const entries: MessageLogEntry[] = [];
       for (const message of fresh) {
         const effect = effectOf(message);
         if (effect?.logEntry) entries.push(effect.logEntry);
-        const report = effect?.statusReport;
-        if (report?.device.id !== undefined) {
-          lastReports.delete(report.device.id);
-          lastReports.set(report.device.id, report);
+        const change = effect?.recordChange;
+        if (change?.device.id !== undefined) {
+          const earlier = lastReports.get(change.device.id)?.relayStates ?? [];
+          lastReports.delete(change.device.id);
+          // A later change that gives fewer relay states (a contacts reply gives none) keeps the earlier ones.
+          lastReports.set(change.device.id, { ...change, relayStates: [...change.relayStates, ...earlier.slice(change.relayStates.length)] });
         }
       }
       const stored = { entries: [] as MessageLogEntry[], complete: true };

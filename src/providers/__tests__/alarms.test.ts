@@ -117,4 +117,35 @@ describe('alarms', () => {
     expect(await db.alarmDao.getActive()).toEqual([]);
     await app.stop();
   });
+
+  // Home draws the alarms on every page, so replies and sent commands must not redraw them.
+  it('are read again only after an alarm was stored, and told to home only when they changed', async () => {
+    const app = await startApp();
+    const reads = jest.spyOn(app.log, 'activeAlarms');
+    let told = 0;
+    app.alarms.addListener(() => (told += 1));
+    const arrived = async (body: string) => {
+      app.inbox.emit({ address: PANELS[0].sender, body });
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await app.log.settled();
+      await app.alarms.reload();
+    };
+    reads.mockClear();
+    app.inbox.emit({ address: PANELS[0].sender, body: STATUS_REPORT });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await app.log.settled();
+    await app.log.recordSent(1, '*141*1#', true);
+    expect(reads).not.toHaveBeenCalled();
+    await arrived('هشدار! سرقت زون 1');
+    expect(told).toBe(1);
+    // A read that finds the same alarms (a dismissal that was already shown) draws nothing.
+    await app.alarms.reload();
+    expect(told).toBe(1);
+    await app.alarms.dismiss(app.alarms.alarms[0].id);
+    await app.log.settled();
+    await app.alarms.reload();
+    expect(told).toBe(2);
+    expect(app.alarms.alarms).toEqual([]);
+    await app.stop();
+  });
 });

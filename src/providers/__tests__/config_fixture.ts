@@ -1,7 +1,8 @@
-import { tr } from '../../core/i18n';
-import { setFeedbackPresenter, type DialogRequest, type FeedbackPresenter } from '../../core/feedback/feedback_port';
+import { setFeedbackPresenter, type DialogRequest } from '../../core/feedback/feedback_port';
+import { installAcceptingPresenter } from './shell_fixtures';
 import { injector } from '../../injector';
 import { firstRunDevice, type DeviceChanges } from '../../models/device';
+import { createFaultyOpener, type FaultPlan } from '../../platform/database/database.faulty';
 import { createNodeSqliteOpener, type NodeSqliteOptions } from '../../platform/database/node_sqlite';
 import { FakeSmsInbox } from '../../platform/sms_inbox/sms_inbox.fake';
 import { FakeSmsSender } from '../../platform/sms_sender/sms_sender.fake';
@@ -12,6 +13,7 @@ import { SMSRepository } from '../../repository/sms_repository';
 import { AppDatabase } from '../../services/local/app_database';
 import { SMSService } from '../../services/remote/sms/sms_service';
 import { MainProvider } from '../main_provider';
+import { startPanelMessageIntake } from '../panel_message_intake';
 
 export const DEVICE_PHONE = '09350000000';
 export const FROM_DEVICE = '+989350000000';
@@ -21,6 +23,8 @@ export interface ConfigFixture {
   db: AppDatabase;
   main: MainProvider;
   inbox: FakeSmsInbox;
+  /** The database's fault plan (with `faulty`). */
+  plan?: FaultPlan;
   sender: FakeSmsSender;
   events: string[];
   dialogs: DialogRequest[];
@@ -37,10 +41,11 @@ export interface ConfigFixture {
  */
 export async function configFixture(
   changes: DeviceChanges = {},
-  { os = 'web' as PlatformTraits['os'], database = {} as NodeSqliteOptions, seed = true } = {},
+  { os = 'web' as PlatformTraits['os'], database = {} as NodeSqliteOptions, seed = true, faulty = false } = {},
 ): Promise<ConfigFixture> {
   injector.reset();
-  const db = await AppDatabase.open(createNodeSqliteOpener(database));
+  const faults = faulty ? createFaultyOpener(createNodeSqliteOpener(database)) : undefined;
+  const db = await AppDatabase.open(faults?.opener ?? createNodeSqliteOpener(database));
   injector.registerSingleton('CacheRepository', new CacheRepository(db));
   injector.registerSingleton('traits', createFakeTraits(os));
   const inbox = new FakeSmsInbox();
@@ -49,24 +54,9 @@ export async function configFixture(
   injector.registerSingleton('smsSender', sender);
   injector.registerSingleton('SMSRepository', new SMSRepository(new SMSService()));
 
-  const events: string[] = [];
-  const dialogs: DialogRequest[] = [];
-  const presenter: FeedbackPresenter = {
-    showToast: (text) => events.push(`toast:${text}`),
-    showSnackbar: (text) => events.push(`snackbar:${text}`),
-    hideSnackbar: () => events.push('hide-snackbar'),
-    // The send confirmation is accepted; other dialogs stay open until closed.
-    openDialog: async (request) => {
-      dialogs.push(request);
-      if (request.title === tr('send_code')) return true;
-      return new Promise(() => undefined);
-    },
-    closeDialog: () => events.push('close-dialog'),
-    showLoading: () => events.push('loading'),
-    hideLoading: () => events.push('hide-loading'),
-    dismissKeyboard: () => undefined,
-  };
-  setFeedbackPresenter(presenter);
+  // The send confirmation is accepted; other dialogs stay open until closed.
+  const presenter = installAcceptingPresenter({ others: 'open' });
+  const { events, dialogs } = presenter;
 
   const main = new MainProvider();
   if (seed) {
@@ -77,12 +67,14 @@ export async function configFixture(
   }
   await main.getAllDevices();
   main.setSelectedDevice();
+  const stopIntake = startPanelMessageIntake(main, inbox);
 
   let closed = false;
   return {
     db,
     main,
     inbox,
+    ...(faults ? { plan: faults.plan } : {}),
     sender,
     events,
     dialogs,
@@ -92,6 +84,7 @@ export async function configFixture(
     close: async () => {
       if (closed) return;
       closed = true;
+      stopIntake();
       setFeedbackPresenter(undefined);
       await db.close();
     },

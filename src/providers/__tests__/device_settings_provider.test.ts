@@ -48,7 +48,7 @@ describe('password change', () => {
     const settings = await holder();
     await settings.updateDevicePassword('246810', typed, typed);
     const ascii = typed === '۱۲۳۴۵۶' ? '123456' : typed;
-    expect(fixture.sent).toEqual([{ isManager: true, message: `M246810RAMZ${ascii}`, phone: '09351234567' }]);
+    expect(fixture.sent.map(({ message, phone }) => ({ message, phone }))).toEqual([{ message: `M246810RAMZ${ascii}`, phone: '09351234567' }]);
     expect(fixture.main.selectedDevice.devicePassword).toBe(ascii);
     expect((await fixture.cache.getAllDevices())[1].devicePassword).toBe(ascii);
   });

@@ -1,67 +1,38 @@
 import { kHomePageExpansionKeys, refillHomePageExpansionKeys } from '../../core/constants/global_keys';
-import { CommandOutcome } from '../../core/responses/command_outcome';
-import { setFeedbackPresenter, type FeedbackPresenter } from '../../core/feedback/feedback_port';
+import type { CommandOutcome } from '../../core/responses/command_outcome';
+import type { FakeFeedbackPresenter } from '../../core/feedback/feedback_port.fake';
 import { injector } from '../../injector';
-import { defaultAppSettings, type AppSettings } from '../../models/app_settings';
+import { defaultAppSettings } from '../../models/app_settings';
 import { Device, firstRunDevice, type DeviceChanges } from '../../models/device';
 import { createRelaysForModel, Relay } from '../../models/relay';
 import { FakeSmsInbox } from '../../platform/sms_inbox/sms_inbox.fake';
 import { createFakeTraits } from '../../platform/traits/traits.fake';
 import type { PlatformTraits } from '../../platform/traits/traits.types';
-import type { CacheRepository } from '../../repository/cache_repository';
-import type { SMSRepository } from '../../repository/sms_repository';
+import { CacheRepository } from '../../repository/cache_repository';
+import { createNodeSqliteOpener } from '../../platform/database/node_sqlite';
+import { AppDatabase } from '../../services/local/app_database';
+import { startPanelMessageIntake } from '../panel_message_intake';
+import { FakeSMSRepository } from '../../repository/sms_repository.fake';
+import type { SmsSendRequest } from '../../services/remote/sms/sms_service';
 import { ChargeDeviceProvider } from '../charge_device_provider';
 import { HomeProvider } from '../home_provider';
 import { MainProvider } from '../main_provider';
+import { installAcceptingPresenter } from './shell_fixtures';
 
 export const DEVICE_PHONE = '09121234567';
 export const DEVICE_SENDER = '+989121234567';
 export const PASSWORD = 'a1b2c3';
 
-/** The storage under the central state, in memory. */
-class MemoryCache {
-  devices: Device[] = [];
-  relays: Relay[] = [];
-  settings: AppSettings = defaultAppSettings();
-  async getAllDevices() {
-    return [...this.devices];
-  }
-  async updateDevice(device: Device) {
-    this.devices = this.devices.map((stored) => (stored.id === device.id ? device : stored));
-  }
-  async getRelays(deviceId: number) {
-    return this.relays.filter((relay) => relay.deviceId === deviceId);
-  }
-  async updateRelay(relay: Relay) {
-    this.relays = this.relays.map((stored) => (stored.id === relay.id ? relay : stored));
-  }
-  async updateDeviceAndRelays(device: Device, relays: Relay[]) {
-    await this.updateDevice(device);
-    for (const relay of relays) await this.updateRelay(relay);
-  }
-  async getAppSettings() {
-    return this.settings;
-  }
-  async updateAppSettings(settings: AppSettings) {
-    this.settings = settings;
-  }
-}
-
-export interface SentSms {
-  isManager: boolean;
-  message: string;
-  phone: string;
-  smsAllowed: boolean;
-  isInquiry: boolean;
-  showConfirmDialog: boolean;
-}
-
 export interface HomeFixture {
   main: MainProvider;
   home: HomeProvider;
-  cache: MemoryCache;
+  cache: CacheRepository;
+  /** The devices and relays as the database holds them. */
+  stored(): Promise<{ devices: Device[]; relays: Relay[] }>;
   inbox: FakeSmsInbox;
-  sent: SentSms[];
+  /** The texts the send policy let through. */
+  sent: SmsSendRequest[];
+  feedback: FakeFeedbackPresenter;
   toasts: string[];
   snackbar: { shown: string[]; hidden: number };
   card: { expanded: boolean };
@@ -71,8 +42,9 @@ export interface HomeFixture {
   rebuild(): HomeProvider;
 }
 
+/** Enough turns for an SMS to go through the intake's transaction (fake timers leave promises alone). */
 export async function flush(): Promise<void> {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
+  for (let i = 0; i < 200; i++) await Promise.resolve();
 }
 
 export async function homeFixture(
@@ -80,49 +52,38 @@ export async function homeFixture(
   { os = 'android' as PlatformTraits['os'], selectedDeviceIndex = 1 } = {},
 ): Promise<HomeFixture> {
   injector.reset();
-  const cache = new MemoryCache();
+  const db = await AppDatabase.open(createNodeSqliteOpener());
+  const cache = new CacheRepository(db);
   const other = firstRunDevice().copyWith({ devicePhone: '09350000000' });
   const device = new Device({ ...firstRunDevice().toProps(), id: 2 }).copyWith({ devicePhone: DEVICE_PHONE, devicePassword: PASSWORD, ...changes });
-  cache.devices = [other, device];
-  let nextRelayId = 1;
-  cache.relays = [...createRelaysForModel(1, other.deviceModel), ...createRelaysForModel(2, device.deviceModel)].map(
-    (relay) => new Relay({ ...relay, id: nextRelayId++ }),
-  );
-  cache.settings = defaultAppSettings().copyWith({ selectedDeviceIndex });
+  await cache.insertAppSettings();
+  await cache.updateAppSettings(defaultAppSettings().copyWith({ selectedDeviceIndex }));
+  for (const stored of [other, device]) await cache.insertDeviceWithRelays(stored, createRelaysForModel(0, stored.deviceModel));
 
   const inbox = new FakeSmsInbox();
-  const sent: SentSms[] = [];
-  let outcome: CommandOutcome = CommandOutcome.success();
-  const repository = {
-    async doSendSMS(isManager: boolean, message: string, phone: string, smsAllowed: boolean, options: { isInquiry?: boolean; showConfirmDialog?: boolean } = {}) {
-      sent.push({ isManager, message, phone, smsAllowed, isInquiry: options.isInquiry ?? false, showConfirmDialog: options.showConfirmDialog ?? true });
-      return outcome;
-    },
-  };
-  injector.registerSingleton('CacheRepository', cache as unknown as CacheRepository);
-  injector.registerSingleton('SMSRepository', repository as unknown as SMSRepository);
+  const repository = new FakeSMSRepository();
+  injector.registerSingleton('CacheRepository', cache);
+  injector.registerSingleton('SMSRepository', repository);
   injector.registerSingleton('smsInbox', inbox);
   injector.registerSingleton('traits', createFakeTraits(os));
 
-  const toasts: string[] = [];
-  const snackbar = { shown: [] as string[], hidden: 0 };
-  const presenter: FeedbackPresenter = {
-    showToast: (text) => toasts.push(text),
-    showSnackbar: (text) => snackbar.shown.push(text),
-    hideSnackbar: () => (snackbar.hidden += 1),
-    openDialog: async () => undefined,
-    closeDialog: () => undefined,
-    showLoading: () => undefined,
-    hideLoading: () => undefined,
-    dismissKeyboard: () => undefined,
-  } as FeedbackPresenter;
-  setFeedbackPresenter(presenter);
+  const feedback = installAcceptingPresenter();
+  const snackbar = {
+    get shown() {
+      return feedback.snackbars;
+    },
+    get hidden() {
+      return feedback.events.filter((event) => event === 'hide-snackbar').length;
+    },
+  };
 
   const main = new MainProvider();
   await main.getAppSettings();
   await main.getAllDevices();
   main.setSelectedDevice();
   await main.getAllRelays();
+  // Replies reach the record as every incoming SMS does, through the intake.
+  startPanelMessageIntake(main, inbox);
 
   refillHomePageExpansionKeys(2);
   const card = { expanded: false };
@@ -137,12 +98,18 @@ export async function homeFixture(
     main,
     home: build(),
     cache,
+    async stored() {
+      const devices = await cache.getAllDevices();
+      const relays = (await Promise.all(devices.map((stored) => cache.getRelays(stored.id as number)))).flat();
+      return { devices, relays };
+    },
     inbox,
-    sent,
-    toasts,
+    sent: repository.sent,
+    feedback,
+    toasts: feedback.toasts,
     snackbar,
     card,
-    setOutcome: (next) => (outcome = next),
+    setOutcome: (next) => (repository.outcome = next),
     rebuild: build,
   };
 }

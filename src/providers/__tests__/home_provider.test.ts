@@ -1,5 +1,4 @@
 import { tr } from '../../core/i18n';
-import { CommandOutcome } from '../../core/responses/command_outcome';
 import { TextController } from '../../core/utils/text_controller';
 import { endReplyWait } from '../../services/remote/sms/reply_wait';
 import { capsulPercent, type HomeProvider } from '../home_provider';
@@ -30,17 +29,17 @@ describe('home commands', () => {
     ['relay 8 pulse', (home) => home.triggerRelay(7), 'RL8T000002'],
     ['credit inquiry without operator', (home) => home.getcapsulData(), 'CH*200#'],
   ])('%s sends its code in the frame, to the device, asking first', async (_name, command, code) => {
-    const { home, sent } = await homeFixture();
+    const { home, sent, feedback } = await homeFixture();
     await command(home);
-    expect(sent).toEqual([
-      { isManager: true, message: `M${PASSWORD}${code}`, phone: DEVICE_PHONE, smsAllowed: true, isInquiry: false, showConfirmDialog: true },
-    ]);
+    expect(sent.map(({ message, phone }) => ({ message, phone }))).toEqual([{ message: `M${PASSWORD}${code}`, phone: DEVICE_PHONE }]);
+    expect(feedback.confirmations).toHaveLength(1);
   });
 
-  it('passes a voice command on without confirmation', async () => {
-    const { home, sent } = await homeFixture();
-    await home.activeRelay(2, { confirmation: false });
-    expect(sent[0].showConfirmDialog).toBe(false);
+  it('sends a voice command without confirmation', async () => {
+    const { home, sent, feedback } = await homeFixture();
+    await home.activeRelay(1, { confirmation: false });
+    expect(sent).toHaveLength(1);
+    expect(feedback.confirmations).toEqual([]);
   });
 
   it.each([
@@ -54,13 +53,13 @@ describe('home commands', () => {
   });
 
   it('stores the new arming state after a sent command, and starts the cool-down', async () => {
-    const { main, home, cache, sent } = await homeFixture();
+    const { main, home, stored, sent } = await homeFixture();
     await home.silentDevice();
     await flush();
     expect(main.selectedDevice.deviceState).toBe('silent');
-    expect(cache.devices[1].deviceState).toBe('silent');
+    expect((await stored()).devices[1].deviceState).toBe('silent');
     await home.activateDevice();
-    expect(sent[1].smsAllowed).toBe(false);
+    expect(sent).toHaveLength(1);
   });
 
   it('sends but does not write a state the record already holds', async () => {
@@ -74,8 +73,7 @@ describe('home commands', () => {
   });
 
   it('changes nothing and shows the failure when the send is refused', async () => {
-    const { main, home, toasts, setOutcome } = await homeFixture();
-    setOutcome(CommandOutcome.failure(tr('not_manager')));
+    const { main, home, toasts } = await homeFixture({ isManager: false });
     await home.activateDevice();
     await home.activeRelay(1);
     await home.activateSpy();
@@ -87,11 +85,12 @@ describe('home commands', () => {
   });
 
   it('switches a relay: stores its state and reloads the relays', async () => {
-    const { main, home, cache } = await homeFixture();
+    const { main, home, stored } = await homeFixture();
     await home.activeRelay(1);
     await flush();
     expect(main.relays[1].relayState).toBe(true);
-    expect(cache.relays.find((relay) => relay.id === main.relays[1].id)?.relayState).toBe(true);
+    expect((await stored()).relays.find((relay) => relay.id === main.relays[1].id)?.relayState).toBe(true);
+    jest.advanceTimersByTime(15_000);
     await home.deactivateRelay(1);
     await flush();
     expect(main.relays[1].relayState).toBe(false);
@@ -101,7 +100,7 @@ describe('home commands', () => {
   it('returns once the send is handled, before the result is stored; a storage error is only traced', async () => {
     const { main, home, cache } = await homeFixture();
     let finishWrite: () => void = () => undefined;
-    const write = jest.spyOn(cache, 'updateDevice').mockImplementationOnce(() => new Promise<void>((resolve) => (finishWrite = resolve)));
+    const write = jest.spyOn(cache, 'updateDevice').mockImplementationOnce(() => new Promise<number>((resolve) => (finishWrite = () => resolve(1))));
     await home.silentDevice();
     expect(main.smsAllowed).toBe(false);
     expect(write).toHaveBeenCalledTimes(1);
@@ -109,6 +108,7 @@ describe('home commands', () => {
     await flush();
     expect(main.selectedDevice.deviceState).toBe('silent');
 
+    jest.advanceTimersByTime(15_000);
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.spyOn(cache, 'updateRelay').mockRejectedValueOnce(new Error('disk full'));
     await expect(home.activeRelay(0)).resolves.toBeUndefined();
@@ -149,17 +149,17 @@ describe('status inquiry', () => {
   it('is sent as an inquiry, so a phone that is not a manager may send it', async () => {
     const { home, sent, snackbar } = await homeFixture({ isManager: false });
     await home.getDeviceFullData(new TextController());
-    expect(sent[0]).toMatchObject({ message: `M${PASSWORD}EST`, isInquiry: true, isManager: false });
+    expect(sent.map((sms) => sms.message)).toEqual([`M${PASSWORD}EST`]);
     expect(snackbar.shown).toEqual([tr('waiting_for_inquiry')]);
   });
 
   it('reads the reply into the device and its two relays and opens the card', async () => {
-    const { main, home, inbox, card, snackbar, cache } = await homeFixture({ isManager: false });
+    const { main, home, inbox, card, snackbar, stored } = await homeFixture({ isManager: false });
     await home.getDeviceFullData(new TextController());
     inbox.emit({ address: DEVICE_SENDER, body: STATUS });
     await flush();
     expect(main.selectedDevice).toMatchObject({ deviceState: 'active', antennaAmount: 18, batteryAmount: 76, zone1State: true, isManager: true });
-    expect(cache.devices[1].batteryAmount).toBe(76);
+    expect((await stored()).devices[1].batteryAmount).toBe(76);
     expect(main.relays.slice(0, 3).map((relay) => relay.relayState)).toEqual([true, false, false]);
     expect(card.expanded).toBe(true);
     expect(snackbar.hidden).toBeGreaterThanOrEqual(2);
@@ -193,6 +193,7 @@ describe('status inquiry', () => {
     expect(main.selectedDevice.isManager).toBe(false);
     expect(card.expanded).toBe(true);
 
+    jest.advanceTimersByTime(15_000);
     await home.getDeviceFullData(new TextController());
     inbox.emit({ address: DEVICE_SENDER, body: STATUS });
     await flush();

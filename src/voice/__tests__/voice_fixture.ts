@@ -1,7 +1,7 @@
 import { injector } from '../../injector';
 import { createFakePromptAudio, type FakePromptAudio } from '../../platform/audio/audio.fake';
 import { createFakeSpeechRecognizer, type FakeSpeechRecognizer } from '../../platform/speech/speech.fake';
-import { installFakeFeedback } from '../../providers/__tests__/shell_fixtures';
+import { installAcceptingPresenter } from '../../providers/__tests__/shell_fixtures';
 
 export interface VoiceFixture {
   speech: FakeSpeechRecognizer;
@@ -19,7 +19,7 @@ export function voiceFixture(): VoiceFixture {
   const audio = createFakePromptAudio(1500);
   injector.registerSingleton('speech', speech);
   injector.registerSingleton('promptAudio', audio);
-  const { toasts } = installFakeFeedback();
+  const { toasts } = installAcceptingPresenter();
   return {
     speech,
     audio,

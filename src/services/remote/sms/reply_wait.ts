@@ -1,8 +1,17 @@
 import { tr } from '../../../core/i18n';
-import { WAITING_SNACKBAR_MS, closeDialog, dialogGenerator, editableDialogContent, hideCurrentSnackbar, snackbarGenerator, updateCurrentSnackbar } from '../../../core/feedback/feedback_port';
+import {
+  WAITING_SNACKBAR_MS,
+  closeDialog,
+  dialogGenerator,
+  editableDialogContent,
+  hideCurrentSnackbar,
+  snackbarGenerator,
+  toastGenerator,
+  updateCurrentSnackbar,
+} from '../../../core/feedback/feedback_port';
 import type { TextController } from '../../../core/utils/text_controller';
 import { injector } from '../../../injector';
-import type { IncomingSms, SmsInbox } from '../../../platform/sms_inbox/sms_inbox.types';
+import type { Device } from '../../../models/device';
 import { errorText } from '../../../core/utils/error_text';
 import type { DeliveryReport } from '../../../platform/sms_sender/sms_sender.types';
 import { lastSentSendId } from './sms_service';
@@ -13,35 +22,58 @@ export interface ReplySms {
   body: string;
 }
 
+/**
+ * What an accepted reply makes of the waiting device's record: the record it leaves and the
+ * states of the device's first relays it gives. Without a record it is taken and changes nothing.
+ */
+export interface ReplyReading {
+  device?: Device;
+  relayStates?: readonly boolean[];
+}
+
 export interface ReplyWaitOptions {
-  /** The inquiry's parser; true when it took the message as its reply. */
-  parse: (message: ReplySms) => boolean | Promise<boolean>;
-  /** The incoming-SMS stream; callers pass `MainProvider.smsListener`. */
-  stream?: SmsInbox;
+  /**
+   * The inquiry's reader: what `message` makes of `device`, or null when it is no reply to this
+   * inquiry (nothing changes and the wait goes on). It only reads: the incoming-SMS intake stores
+   * the reading in the transaction that logs the SMS.
+   */
+  read: (message: ReplySms, device: Device) => ReplyReading | null;
+  /** What the screen says once the accepted reply is stored, in the turn memory takes it. */
+  onTaken?: (reading: ReplyReading) => void;
+  /** Reads and stores a pasted reply (paste mode); resolves once it is handled. */
+  takePasted?: (message: ReplySms) => Promise<void>;
   /** The paste field of the calling screen (paste mode). */
   pasteController?: TextController;
   /** The selected device's phone, the sender of a pasted reply (paste mode). */
   devicePhone?: string;
-  /** Listen to the stream even where replies are pasted (the credit gauge). */
+  /** Wait for an incoming SMS even where replies are pasted (the credit gauge). */
   alwaysStream?: boolean;
   /** Leave the current snackbar alone before showing the waiting one. */
   keepSnackbar?: boolean;
-  /** The wait's parser takes status replies (so no one else applies them meanwhile). */
-  readsStatus?: boolean;
 }
 
-interface ActiveWait {
+/** The wait that is open, as the incoming-SMS intake reads an SMS against it. */
+export interface AwaitedReply {
+  /** False once the wait has ended: its reader takes nothing more. */
+  readonly isOpen: boolean;
+  read(message: ReplySms, device: Device): ReplyReading | null;
+  /** Its reply is committed: the wait ends, its snackbar goes and the screen says so. */
+  taken(reading: ReplyReading): void;
+  /** Its reply was read but could not be stored: the wait goes on while the intake tries again. */
+  notStored(): void;
+}
+
+interface ActiveWait extends AwaitedReply {
   end(): void;
-  readsStatus: boolean;
   /** The send of the inquiry this wait follows. */
   sendId?: string;
 }
 
-// At most one wait listens: replies of different inquiries can look alike (a contacts reply
-// holds "*" as a zones reply does), so a reply must reach only the latest inquiry's parser.
+// At most one wait is open: replies of different inquiries can look alike (a contacts reply
+// holds "*" as a zones reply does), so a reply must reach only the latest inquiry's reader.
 let active: ActiveWait | undefined;
 
-/** Ends the listening wait, if any (for example when its screen goes away). */
+/** Ends the open wait, if any (for example when its screen goes away). */
 export function endReplyWait(): void {
   active?.end();
 }
@@ -50,70 +82,66 @@ export function isReplyWaitActive(): boolean {
   return active !== undefined;
 }
 
+/** The open wait an SMS arriving now is read against, if any. */
+export function awaitedReply(): AwaitedReply | undefined {
+  return active;
+}
+
 /** A delivery report: when it is of the inquiry a wait follows, its snackbar says the panel's SIM got it. */
 export function showInquiryDelivery(report: DeliveryReport): void {
   if (!active || active.sendId === undefined || active.sendId !== report.sendId) return;
   updateCurrentSnackbar(tr(report.delivered ? 'waiting_for_inquiry_delivered' : 'waiting_for_inquiry_undelivered'));
 }
 
-/** True while a status inquiry listens for its reply. */
-export function isStatusReplyWaitActive(): boolean {
-  return active?.readsStatus === true;
-}
-
-function traceParserError(error: unknown): void {
+function traceReaderError(error: unknown): void {
   // The body may be anything; only the failure itself is traced.
-  console.log(`reply parser failed: ${errorText(error)}`);
+  console.log(`reply reader failed: ${errorText(error)}`);
 }
 
 function listen(options: ReplyWaitOptions): void {
   endReplyWait();
   if (!options.keepSnackbar) hideCurrentSnackbar();
 
-  const stream = options.stream ?? injector.get('smsInbox');
   let ended = false;
-  let unsubscribe: () => void = () => {};
-  // Messages are parsed one after another; once one is accepted the rest are left alone.
-  let queue: Promise<void> = Promise.resolve();
-
+  let toldNotStored = false;
   const sendId = lastSentSendId();
   const wait: ActiveWait = {
-    readsStatus: options.readsStatus === true,
-    ...(sendId !== undefined ? { sendId } : {}),
+    sendId,
+    get isOpen() {
+      return !ended;
+    },
+    read(message, device) {
+      if (ended) return null;
+      try {
+        return options.read(message, device);
+      } catch (error) {
+        traceReaderError(error);
+        return null;
+      }
+    },
+    taken(reading) {
+      // Ended meanwhile (run out, closed, or a newer inquiry): the snackbar up now is not its own.
+      if (!ended) {
+        wait.end();
+        hideCurrentSnackbar();
+      }
+      options.onTaken?.(reading);
+    },
+    notStored() {
+      if (ended || toldNotStored) return;
+      toldNotStored = true;
+      toastGenerator(tr('reply_not_stored'));
+    },
     end() {
       if (ended) return;
       ended = true;
       clearTimeout(timer);
-      unsubscribe();
       if (active === wait) active = undefined;
     },
   };
   active = wait;
   const timer = setTimeout(() => wait.end(), WAITING_SNACKBAR_MS);
-
-  const handle = async (message: ReplySms) => {
-    if (ended) return;
-    let accepted = false;
-    try {
-      accepted = (await options.parse(message)) === true;
-    } catch (error) {
-      traceParserError(error);
-    }
-    if (!accepted || ended) return;
-    wait.end();
-    hideCurrentSnackbar();
-  };
-
   snackbarGenerator(tr('waiting_for_inquiry'), { onClosed: () => wait.end() });
-  if (ended) return;
-
-  stream.start();
-  unsubscribe = stream.subscribe((message: IncomingSms) => {
-    if (ended || !message) return;
-    const { address, body } = message;
-    if (typeof address !== 'string' || address.length === 0 || typeof body !== 'string' || body.length === 0) return;
-    queue = queue.then(() => handle({ address, body }));
-  });
 }
 
 async function askForPaste(options: ReplyWaitOptions): Promise<void> {
@@ -133,9 +161,10 @@ async function askForPaste(options: ReplyWaitOptions): Promise<void> {
       const body = controller.text;
       if (body.length > 0) {
         try {
-          await options.parse({ address: devicePhone, body });
+          await options.takePasted?.({ address: devicePhone, body });
         } catch (error) {
-          traceParserError(error);
+          traceReaderError(error);
+          toastGenerator(tr('save_failed_desc'));
         }
       }
       controller.clear();
@@ -150,8 +179,9 @@ async function askForPaste(options: ReplyWaitOptions): Promise<void> {
 
 /**
  * Waits for the reply of an inquiry that was just sent. Where replies arrive as SMS the
- * waiting snackbar goes up and the stream is listened to until the parser accepts a reply, the
- * snackbar is closed or runs out, or a newer wait starts; this returns once listening has begun.
+ * waiting snackbar goes up and the wait stays open, each arriving SMS read against it by the
+ * intake, until a reply it accepted is stored, the snackbar is closed or runs out, or a newer
+ * wait starts; this returns once the wait is open.
  * Where the user pastes replies (iOS) this returns when the paste dialog closes.
  */
 export async function startReplyWait(options: ReplyWaitOptions): Promise<void> {

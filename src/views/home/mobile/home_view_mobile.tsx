@@ -1,31 +1,21 @@
 import MaterialIcons from '../../../widgets/material_icons';
 import { MyBaseWidget, PlatformAppBar } from 'base-widget';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { themedStyles, useAppTheme } from '../../../theme/theme_context';
 import { kDrawerKey, kNavigatorKey, type DrawerHandle } from '../../../core/constants/global_keys';
 import { tr } from '../../../core/i18n';
 import { toastGenerator } from '../../../core/feedback/feedback_port';
-import { faPercent } from '../../../core/utils/numerals';
-import { h, sp, useLayoutSize, w } from '../../../core/utils/scale';
+import { sp, useLayoutSize, w } from '../../../core/utils/scale';
 import { TextController } from '../../../core/utils/text_controller';
 import { HomeProvider } from '../../../providers/home_provider';
 import { MainProvider } from '../../../providers/main_provider';
-import { useProvider } from '../../../providers/provider_registry';
-import { Command } from '../../../voice/command';
-import { RecordAudioButton } from '../../../voice/record_audio_button';
+import { providerVersion, useProvider } from '../../../providers/provider_registry';
 import { PRESS_THE_BUTTON } from '../../../voice/hand_over';
-import { SubstringHighlight } from '../../../voice/substring_highlight';
-import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
-import { TUBE_COLOR, WaveCapsulWidget } from '../../../widgets/wave_capsul_widget';
-import { AlarmBand } from './alarm_band';
 import { DeviceBottomTabs, DeviceTabs } from './device_tabs';
-import { VoiceCountdown } from './voice_countdown';
-import { HomeActivationSection, HomeSpyButton } from './home_activation_section';
+import { HomePage, type HomePageData, type HomePageVoice } from './home_page';
 import { HomePager } from './home_pager';
-import { HomeRelaysSection } from './home_relays_section';
-import { HomeStatusSection } from './home_status_section';
 import { MenuPasswordView } from './menu_password_view';
 import { drawing } from '../../../platform/drawing/drawing';
 import { ReceiveSmsBanner } from './receive_sms_banner';
@@ -47,7 +37,7 @@ export function HomeViewMobile({ onMenuRequest }: { onMenuRequest?: (request: ((
   const theme = useAppTheme();
   const mainProvider = useProvider(MainProvider);
   const homeProvider = useProvider(HomeProvider);
-  const { width, height } = useLayoutSize();
+  const { height } = useLayoutSize();
   const [inquiryDialogTEC] = useState(() => new TextController());
   const [askingMenuPassword, setAskingMenuPassword] = useState(false);
   const slidingUntil = useRef(0);
@@ -85,10 +75,29 @@ export function HomeViewMobile({ onMenuRequest }: { onMenuRequest?: (request: ((
     },
   });
 
-  if (!ready || pageIndex === null) return <View style={styles.fill} />;
+  // One snapshot for each change the holders announced (the relay list is changed in place).
+  const homeVersion = providerVersion(HomeProvider);
+  const selectedDevice = ready ? mainProvider.selectedDevice : null;
+  const pageData = useMemo<HomePageData | null>(
+    () => (selectedDevice ? { device: selectedDevice, relays: [...mainProvider.relays], homeProvider } : null),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the version stands for the relay list's content
+    [homeVersion, selectedDevice, homeProvider, mainProvider],
+  );
+  const pageVoice = useMemo<HomePageVoice>(
+    () => ({ isListening: voice.isListening, texted: voice.texted, dueAt: voice.dueAt }),
+    [voice.isListening, voice.texted, voice.dueAt],
+  );
+  const deferredPageData = useDeferredValue(pageData);
+  const deferredPageVoice = useDeferredValue(pageVoice);
+  const toggleRecording = useRef(voice.toggleRecording);
+  useLayoutEffect(() => {
+    toggleRecording.current = voice.toggleRecording;
+  });
+  const onMicrophone = useCallback(() => void toggleRecording.current(), []);
+
+  if (!ready || pageIndex === null || !pageData) return <View style={styles.fill} />;
 
   const device = mainProvider.selectedDevice;
-  const relays = mainProvider.relays;
   const settings = mainProvider.appSettings;
   const devices = mainProvider.devices;
   const manyDevices = devices.length >= 2;
@@ -122,76 +131,20 @@ export function HomeViewMobile({ onMenuRequest }: { onMenuRequest?: (request: ((
     />
   );
 
-  // The page of device `index`: every page shows the selected device; the status card's key
-  // is the page's own, so a card opened on one page stays closed on the others.
-  const buildBody = (index: number) => (
-    <ScrollView style={styles.fill} contentContainerStyle={{ paddingHorizontal: w(16), paddingTop: h(14), paddingBottom: h(16) }}>
-      {/* The microphone and the recognised words: voice commands hand over from here. */}
-      <View style={styles.center}>
-        <RecordAudioButton
-          testID="record-audio"
-          accessibilityLabel={tr('voice_command')}
-          listening={voice.isListening}
-          onPress={() => void voice.toggleRecording()}
-          size={64}
-          glowRadius={w(75)}
-          color={theme.colors.primary}
-        />
-      </View>
-      <View style={{ height: h(8) }} />
-      <View style={[styles.center, { height: h(64) }]}>
-        <SubstringHighlight
-          testID="recognised-words"
-          text={voice.texted.length > 0 ? voice.texted : PRESS_THE_BUTTON}
-          terms={Command.all}
-          textStyle={[styles.recognised, { fontSize: sp(32) }]}
-          textStyleHighlight={{ color: theme.status.success }}
-        />
-        <VoiceCountdown words={voice.texted} dueAt={voice.dueAt} />
-      </View>
-      <AlarmBand />
-      <HomeStatusSection index={index} device={device} relays={relays} />
-      <View style={{ height: h(16) }} />
-      <View style={styles.controls}>
-        <HomeActivationSection device={device} homeProvider={homeProvider} />
-        <View
-          style={[
-            styles.verticalDivider,
-            { height: h(device.semiActiveVisibility || device.silentVisibility || device.spyVisibility ? 220 : 110) },
-          ]}
-        />
-        <View style={styles.center}>
-          <Pressable
-            testID="wave-view"
-            accessibilityRole="button"
-            accessibilityLabel={`${tr('a11y_credit_gauge')} ${faPercent(homeProvider.capsulPercentCalculator(device.simChargeAmount))}`}
-            disabled={isIos}
-            onPress={() => void homeProvider.getcapsulData()}
-            style={[styles.waveBox, { width: w(60), height: height * 0.2 }]}
-          >
-            <WaveCapsulWidget percent={homeProvider.capsulPercentCalculator(device.simChargeAmount)} />
-          </Pressable>
-          {device.spyVisibility ? (
-            <>
-              <View style={{ height: h(12) }} />
-              <HomeSpyButton active={homeProvider.spyButtonActivated} homeProvider={homeProvider} />
-            </>
-          ) : null}
-        </View>
-      </View>
-      <View style={{ height: h(16) }} />
-      <ElevatedButtonWidget
-        testID="inquiry-situation"
-        btnText={tr('inquiry_situation')}
-        btnIcon="info"
-        width={width - w(32)}
-        height={h(43)}
-        onPressBtn={() => void homeProvider.getDeviceFullData(inquiryDialogTEC)}
+  // The shown page is drawn with the change; the others (the pager's neighbours, the hidden
+  // tabs) take it in a deferred pass, after the screen has shown it.
+  const buildBody = (index: number) => {
+    const shown = index === pageIndex;
+    return (
+      <HomePage
+        index={index}
+        data={shown ? pageData! : deferredPageData ?? pageData!}
+        voice={shown ? pageVoice : deferredPageVoice}
+        onMicrophone={onMicrophone}
+        inquiryDialogTEC={inquiryDialogTEC}
       />
-      <View style={{ height: h(16) }} />
-      <HomeRelaysSection device={device} relays={relays} homeProvider={homeProvider} />
-    </ScrollView>
-  );
+    );
+  };
 
   let pages;
   if (!manyDevices) pages = buildBody(0);
@@ -231,7 +184,6 @@ export function HomeViewMobile({ onMenuRequest }: { onMenuRequest?: (request: ((
 const useStyles = themedStyles((theme) => ({
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  center: { alignItems: 'center', justifyContent: 'center' },
   appTitle: {
     ...fontStyle(500, 'kara'),
     textShadowColor: theme.textShadow,
@@ -239,18 +191,4 @@ const useStyles = themedStyles((theme) => ({
     textShadowRadius: 3,
   },
   menuButton: { padding: 8 },
-  recognised: { color: theme.status.danger, ...fontStyle(400), textAlign: 'center' },
-  controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
-  verticalDivider: { width: 1, backgroundColor: theme.line.vertical },
-  waveBox: {
-    borderRadius: 12,
-    // Android draws the elevation's shadow only under a view with a background of its own.
-    backgroundColor: TUBE_COLOR,
-    overflow: 'hidden',
-    elevation: 3,
-    shadowColor: theme.shadow,
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
 }));

@@ -74,7 +74,7 @@ describe('home customisation screen', () => {
     const [stored] = await injector.get('CacheRepository').getAllDevices();
     expect(stored.zone3Visibility).toBe(true);
     expect(stored.zone2Visibility).toBe(false);
-    expect(f.events).toEqual(['loading', 'hide-loading']);
+    expect(f.events).toEqual([`loading:${tr('loading')}`, 'hide-loading']);
     expect(screen.getByTestId('customize-zone3Visibility-switch').props.accessibilityState.checked).toBe(true);
   });
 });
