@@ -27,6 +27,12 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return Screen;
 }
 
+/** Starts loading `screen`'s code when it loads apart; a failure waits for the screen's own open. */
+export function preloadScreen(screen: object): void {
+  const preload = (screen as Partial<LazyScreen<object>>).preload;
+  if (preload) void preload().catch(() => undefined);
+}
+
 /** Loads every lazy screen's code in the background; failures wait for the screen's own open. */
 export function preloadLazyScreens(): Promise<void> {
   return Promise.all(preloads.map((preload) => preload().catch(() => undefined))).then(() => undefined);

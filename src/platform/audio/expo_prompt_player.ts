@@ -1,11 +1,7 @@
 import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
 import type { PromptFile, PromptPlayer } from './audio.types';
 import { kPromptAssets } from './prompt_assets';
-
-/** A prompt that has not begun within this time did not start (a browser may refuse to play). */
-const START_WINDOW_MS = 2000;
-/** No prompt is longer; a player that never reports its end is taken as finished then. */
-const LONGEST_PROMPT_MS = 15_000;
+import { LONGEST_PROMPT_MS, START_WINDOW_MS } from './prompt_timing';
 
 /** One prompt at a time through expo-audio; `mayStart` says whether the platform lets it sound now. */
 export class ExpoPromptPlayer implements PromptPlayer {
