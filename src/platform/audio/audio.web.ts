@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import type { PromptAudio, PromptFile, PromptPlayer } from './audio.types';
 import { kPromptAssets } from './prompt_assets';
-import { LONGEST_PROMPT_MS, START_WINDOW_MS } from './prompt_timing';
+import { PromptProgress } from './prompt_timing';
 
 // A browser refuses to start sound before the user has touched the page; asking anyway only
 // raises an error, so a prompt due before then (the set-up welcome) is left out.
@@ -16,15 +16,13 @@ function pageWasTouched(): boolean {
  */
 class BrowserPromptPlayer implements PromptPlayer {
   private _audio: HTMLAudioElement | null = null;
-  private _playing = false;
-  private _started = false;
-  private _guard: ReturnType<typeof setTimeout> | null = null;
+  private readonly _progress = new PromptProgress();
   private _released = false;
   // Each play's own number: a replaced prompt's refusal must not end the one after it.
   private _turn = 0;
 
   get isPlaying(): boolean {
-    return this._playing;
+    return this._progress.playing;
   }
 
   async play(file: PromptFile): Promise<void> {
@@ -39,29 +37,27 @@ class BrowserPromptPlayer implements PromptPlayer {
     }
     const audio = this._element();
     const turn = ++this._turn;
-    this._setGuard(START_WINDOW_MS);
-    this._playing = true;
-    this._started = false;
+    this._progress.begin();
     try {
       audio.src = Asset.fromModule(asset).uri;
       audio.play().catch((error: unknown) => {
         console.log(`prompt: ${file} did not play: ${String(error)}`);
-        if (turn === this._turn) this._finished();
+        if (turn === this._turn) this._progress.finish();
       });
     } catch (error) {
       console.log(`prompt: ${file} did not play: ${String(error)}`);
-      this._finished();
+      this._progress.finish();
     }
   }
 
   async stop(): Promise<void> {
     this._audio?.pause();
-    this._finished();
+    this._progress.finish();
   }
 
   release(): void {
     this._released = true;
-    this._finished();
+    this._progress.finish();
     const audio = this._audio;
     this._audio = null;
     if (audio) {
@@ -74,31 +70,15 @@ class BrowserPromptPlayer implements PromptPlayer {
   private _element(): HTMLAudioElement {
     if (this._audio) return this._audio;
     const audio = new Audio();
-    audio.addEventListener('playing', () => {
-      if (!this._playing) return;
-      if (!this._started) this._setGuard(LONGEST_PROMPT_MS);
-      this._started = true;
-    });
-    audio.addEventListener('ended', () => this._finished());
-    audio.addEventListener('error', () => this._finished());
+    audio.addEventListener('playing', () => this._progress.sounding());
+    audio.addEventListener('ended', () => this._progress.finish());
+    audio.addEventListener('error', () => this._progress.finish());
     // A pause once begun (another prompt replacing it, or the page's media being stopped) ends it.
     audio.addEventListener('pause', () => {
-      if (this._started) this._finished();
+      if (this._progress.started) this._progress.finish();
     });
     this._audio = audio;
     return audio;
-  }
-
-  private _setGuard(ms: number): void {
-    if (this._guard) clearTimeout(this._guard);
-    this._guard = setTimeout(() => this._finished(), ms);
-  }
-
-  private _finished(): void {
-    if (this._guard) clearTimeout(this._guard);
-    this._guard = null;
-    this._playing = false;
-    this._started = false;
   }
 }
 

@@ -40,3 +40,13 @@ export async function untilListening(speech: FakeSpeechRecognizer, limitMs = 30_
   }
   throw new Error('the recogniser never started listening');
 }
+
+/** Lets the listen in progress and the next go unanswered; the prompts played after the second, with their times from it. */
+export async function promptsAfterTwoSilences(f: VoiceFixture): Promise<[string, number][]> {
+  f.speech.finish();
+  await untilListening(f.speech);
+  const t1 = Date.now();
+  f.speech.finish();
+  await advance(20_000);
+  return f.played(t1).filter(([, at]) => at >= 0);
+}
