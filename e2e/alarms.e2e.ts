@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { APP_DEVICE_NUMBER, byTestId, completeFirstRunSetup, expectNoConsoleErrors, fa, screenshotPath } from './flows';
+import { APP_DEVICE_NUMBER, byTestId, expectNoConsoleErrors, fa, homeAfterSetup, screenshotPath } from './flows';
 import { eventually, expectTrue, test, type E2EContext } from './harness';
 
 const DEVICE_NAME = 'دستگاه مرکزی 1';
@@ -23,15 +23,6 @@ function shotPath(name: string): string {
   return screenshotPath(`alarms-${name}`);
 }
 
-async function homeAfterSetup(t: E2EContext): Promise<void> {
-  await t.context.addInitScript(REFUSED_NOTIFICATIONS);
-  await completeFirstRunSetup(t);
-  await t.page.waitForURL(/\/contacts$/, { timeout: 20_000 });
-  await byTestId(t.page, 'appbar-back').click();
-  await t.page.waitForURL(/\/home$/, { timeout: 20_000 });
-  await byTestId(t.page, 'arm-button').waitFor();
-}
-
 /** The panel page sends `preset` from the app's panel; resolves at the moment it was sent. */
 async function sendFromPanelPage(t: E2EContext, panelPage: Page, preset: string): Promise<number> {
   const number = panelPage.locator('#number');
@@ -45,6 +36,7 @@ async function sendFromPanelPage(t: E2EContext, panelPage: Page, preset: string)
 test(
   'with notifications refused, an alarm from the panel page shows on home at once, outlives a reload and goes when dismissed',
   async (t) => {
+    await t.context.addInitScript(REFUSED_NOTIFICATIONS);
     await homeAfterSetup(t);
     const panelPage = await t.newPage();
     await panelPage.goto(t.baseUrl + '/panel');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { acceptConfirmation, byTestId, byText, completeFirstRunSetup, expectNoConsoleErrors, fa, receivedBy, screenshotPath } from './flows';
+import { acceptConfirmation, byTestId, byText, expectNoConsoleErrors, fa, homeAfterSetup, receivedBy, screenshotPath } from './flows';
 import { backToHome, loadingGone, openApplicationSettings, openCustomizeHome, setSwitch } from './settings_flows';
-import { eventually, expectTrue, test, type E2EContext } from './harness';
+import { eventually, expectTrue, test } from './harness';
 
 const DEFAULT_APP_PASSWORD = '730258';
 /** The user's own app password, asked for when the lock is first switched on. */
@@ -10,17 +10,6 @@ const COOL_DOWN_MS = 15_000;
 
 function shotPath(name: string): string {
   return screenshotPath(`app-settings-${name}`);
-}
-
-/** A new user after the first-run setup, back on the home screen from the contacts screen. */
-async function homeAfterSetup(t: E2EContext): Promise<{ setupSentAt: number }> {
-  await completeFirstRunSetup(t);
-  const setupSentAt = Date.now();
-  await t.page.waitForURL(/\/contacts$/, { timeout: 20_000 });
-  await byTestId(t.page, 'appbar-back').click();
-  await t.page.waitForURL(/\/home$/, { timeout: 20_000 });
-  await byTestId(t.page, 'arm-button').waitFor();
-  return { setupSentAt };
 }
 
 async function fillDialog(page: Page, id: string, values: string[]): Promise<void> {
@@ -148,7 +137,7 @@ test(
 test(
   'home customisation, relay names and trigger time: the switched-on elements show on home, relay 1 under its new name pulses for 5 seconds',
   async (t) => {
-    const { setupSentAt } = await homeAfterSetup(t);
+    const setupSentAt = await homeAfterSetup(t);
     expectTrue((await byTestId(t.page, 'semi-active-button').count()) === 0, 'semi-active shows before it was switched on');
     expectTrue((await byTestId(t.page, 'spy-button').count()) === 0, 'listen-in shows before it was switched on');
 

@@ -4,9 +4,9 @@ import {
   commandConfirmation,
   byTestId,
   byText,
-  completeFirstRunSetup,
   expectNoConsoleErrors,
   fa,
+  homeAfterSetup,
   panelOf,
   receivedBy,
   screenshotPath,
@@ -21,17 +21,6 @@ import { updateStoredDevice } from './stored_device';
 const COOL_DOWN_MS = 15_000;
 
 const shotPath = (name: string) => screenshotPath(`home-${name}`);
-
-/** A new user after the first-run setup, back on the home screen from the contacts screen. */
-async function homeAfterSetup(t: E2EContext): Promise<{ setupSentAt: number }> {
-  await completeFirstRunSetup(t);
-  const setupSentAt = Date.now();
-  await t.page.waitForURL(/\/contacts$/, { timeout: 20_000 });
-  await byTestId(t.page, 'appbar-back').click();
-  await t.page.waitForURL(/\/home$/, { timeout: 20_000 });
-  await byTestId(t.page, 'arm-button').waitFor();
-  return { setupSentAt };
-}
 
 const ARMING_BUTTON_ITEMS = [fa.show_semi_active, fa.show_silent, fa.show_spy];
 
@@ -99,7 +88,7 @@ function antennaText(amount: number): string {
 test(
   'arming asks first, sends the arm command and shows the device active; the next command within 15 seconds is refused',
   async (t) => {
-    const { setupSentAt } = await homeAfterSetup(t);
+    const setupSentAt = await homeAfterSetup(t);
     // The setup's operator SMS started the cool-down.
     await waitUntil(setupSentAt + COOL_DOWN_MS + 500);
 

@@ -72,6 +72,15 @@ async function typedSetup(t: E2EContext): Promise<number> {
   return Date.now();
 }
 
+/** Scripted speech, the set-up typed, and the app opened anew on home, which ends the set-up SMS's cool-down. */
+async function speakingHomeAfterSetup(t: E2EContext): Promise<void> {
+  await withScriptedSpeech(t);
+  await typedSetup(t);
+  await t.page.goto(t.baseUrl + '/');
+  await t.page.waitForURL(/\/home$/, { timeout: 20_000 });
+  await byTestId(t.page, 'arm-button').waitFor();
+}
+
 async function speechPeriods(page: Page): Promise<{ lang: string; interimResults: boolean }[]> {
   return page.evaluate(() => (window as unknown as { __speech: { periods: { lang: string; interimResults: boolean }[] } }).__speech.periods);
 }
@@ -94,12 +103,7 @@ async function greenWords(page: Page, testId: string): Promise<string[]> {
 test(
   'home: spoken commands send without a question, with the heard keyword in green',
   async (t) => {
-    await withScriptedSpeech(t);
-    await typedSetup(t);
-    // A fresh start ends the cool-down of the set-up SMS.
-    await t.page.goto(t.baseUrl + '/');
-    await t.page.waitForURL(/\/home$/, { timeout: 20_000 });
-    await byTestId(t.page, 'arm-button').waitFor();
+    await speakingHomeAfterSetup(t);
     await waitMs(1500);
 
     await say(t.page, 'فعال', 1500);
@@ -125,11 +129,7 @@ test(
 test(
   'home: a recognised command counts down to its hand-over, and a phrase that is no command says so',
   async (t) => {
-    await withScriptedSpeech(t);
-    await typedSetup(t);
-    await t.page.goto(t.baseUrl + '/');
-    await t.page.waitForURL(/\/home$/, { timeout: 20_000 });
-    await byTestId(t.page, 'arm-button').waitFor();
+    await speakingHomeAfterSetup(t);
     await waitMs(1500);
 
     await say(t.page, 'سلام خوبی', 800);
@@ -162,11 +162,7 @@ const SPOKEN_ROUTES: [string, string][] = [
 test(
   'home: each spoken screen name opens its screen',
   async (t) => {
-    await withScriptedSpeech(t);
-    await typedSetup(t);
-    await t.page.goto(t.baseUrl + '/');
-    await t.page.waitForURL(/\/home$/, { timeout: 20_000 });
-    await byTestId(t.page, 'arm-button').waitFor();
+    await speakingHomeAfterSetup(t);
     for (const [words, route] of SPOKEN_ROUTES) {
       await say(t.page, words);
       await byTestId(t.page, 'record-audio').click();

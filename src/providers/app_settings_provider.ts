@@ -100,23 +100,21 @@ export class AppSettingsProvider extends ChangeNotifier {
 
   /** Resolves true when the new password was stored; a refusal leaves the dialog open. */
   async updateAppPassword(oldPass: string, newPass: string, reNewPass: string): Promise<boolean> {
-    const message = this.validateNewAppPassword(oldPass, newPass, reNewPass);
-    if (message) {
-      toastGenerator(message);
-      return false;
-    }
-    closeDialog();
-    return this._updateSettings({ appPassword: newPass });
+    return this._storePassword(this.validateNewAppPassword(oldPass, newPass, reNewPass), { appPassword: newPass });
   }
 
   async updateMenuPassword(oldPass: string, newPass: string, reNewPass: string): Promise<boolean> {
-    const message = this.validateNewMenuPassword(oldPass, newPass, reNewPass);
-    if (message) {
-      toastGenerator(message);
+    return this._storePassword(this.validateNewMenuPassword(oldPass, newPass, reNewPass), { menuPassword: newPass });
+  }
+
+  /** A refusal is shown and leaves the dialog open; a passed change closes it and is stored. */
+  private async _storePassword(refusal: string | undefined, changes: AppSettingsChanges): Promise<boolean> {
+    if (refusal) {
+      toastGenerator(refusal);
       return false;
     }
     closeDialog();
-    return this._updateSettings({ menuPassword: newPass });
+    return this._updateSettings(changes);
   }
 
   async updateCapsulRange(max: string, min: string): Promise<boolean> {

@@ -144,13 +144,7 @@ export class SplashProvider extends ChangeNotifier {
   }
 
   async _localAuth(): Promise<boolean> {
-    let supported = false;
-    try {
-      supported = await this._localAuthentication.isDeviceSupported();
-    } catch {
-      supported = false;
-    }
-    if (!supported) {
+    if (!(await this._isDeviceSupported())) {
       toastGenerator(tr('no_fingerprint_exist'));
       return false;
     }
@@ -170,14 +164,16 @@ export class SplashProvider extends ChangeNotifier {
 
   /** Whether this phone can unlock by a biometric check at all: the lock offers the key only then. */
   async hasBiometrics(): Promise<boolean> {
-    let supported = false;
-    try {
-      supported = await this._localAuthentication.isDeviceSupported();
-    } catch {
-      supported = false;
-    }
-    if (!supported || !(await this._checkBiometrics())) return false;
+    if (!(await this._isDeviceSupported()) || !(await this._checkBiometrics())) return false;
     return (await this._getAvailableBiometrics()).some((kind) => USABLE_KINDS.includes(kind));
+  }
+
+  async _isDeviceSupported(): Promise<boolean> {
+    try {
+      return await this._localAuthentication.isDeviceSupported();
+    } catch {
+      return false;
+    }
   }
 
   async _checkBiometrics(): Promise<boolean> {

@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 import { lazyScreen } from './lazy_screen';
 import { SetupView } from '../views/setup/setup_view';
-import { RootView } from '../views/home/root_view';
 import { SplashView } from '../views/splash/splash_view';
 
 /**
@@ -23,12 +22,13 @@ function later(): Promise<typeof import('./later_screens')> {
   });
 }
 
-// Compared in this order; the first equal name gives the screen. Only the screens of a start
-// (splash, set-up, home) are in the first bundle; the others, with their state holders, load
-// together when the first of them is opened.
+// Compared in this order; the first equal name gives the screen. Only the screens of a first
+// start (splash, set-up) are in the first bundle; home loads apart, as soon as a start knows it
+// is a returning one; the others, with their state holders, load together when the first of
+// them is opened.
 const kRouteTable: readonly AppRoute[] = [
   { name: '/splash', screen: SplashView },
-  { name: '/home', screen: RootView },
+  { name: '/home', screen: lazyScreen(() => import('../views/home/root_view').then((m) => m.RootView)) },
   { name: '/deviceSettings', screen: lazyScreen(() => later().then((m) => m.DeviceSettingsView)) },
   { name: '/applicationSettings', screen: lazyScreen(() => later().then((m) => m.ApplicationSettingsView)) },
   { name: '/editDevice', screen: lazyScreen(() => later().then((m) => m.EditDeviceView)) },

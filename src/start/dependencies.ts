@@ -8,7 +8,7 @@ import { SimChoiceRepository } from '../repository/sim_choice_repository';
 import { SMSRepository } from '../repository/sms_repository';
 import { AppDatabase } from '../services/local/app_database';
 import { SMSService } from '../services/remote/sms/sms_service';
-import { setSmsPermissionsPort } from '../services/remote/sms/sms_permission';
+import { setSmsPermissionsPort } from '../providers/sms_permission';
 
 declare module '../injector' {
   /** What start-up builds above the platform and registers beside its facilities. */

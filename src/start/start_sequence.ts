@@ -4,10 +4,11 @@ import { I18nManager } from 'react-native';
 import type { AppTheme } from '../theme/app_theme.types';
 import { themeForIndex } from '../theme/app_themes';
 import { applyBuildConfig, type BuildConfig } from '../core/constants/build_config';
-import { i18next } from '../core/i18n';
 import { injector } from '../injector';
 import type { DatabaseOpener } from '../platform/database/database.types';
 import { page } from '../platform/page/page';
+import { AppRoutes } from '../routes/app_routes';
+import { preloadScreen } from '../routes/lazy_screen';
 import type { MainProvider } from '../providers/main_provider';
 import {
   initializeNotifications,
@@ -30,8 +31,7 @@ export interface StartedApp {
 export async function startupSetup(parts: StartupParts = {}): Promise<DatabaseOpener> {
   applyBuildConfig(Constants.expoConfig?.extra as Partial<BuildConfig> | undefined);
   const databaseOpener = await initializeDependencies(parts);
-  // The translation table is packaged and initialised on import; only "fa" exists.
-  await i18next.changeLanguage('fa');
+  // The translation table is packaged and read on import; only "fa" exists (`kTranslations`).
   if (page.present) {
     page.setLanguage('fa', 'rtl');
   } else {
@@ -45,10 +45,13 @@ export async function startupSetup(parts: StartupParts = {}): Promise<DatabaseOp
   return databaseOpener;
 }
 
-/** The stored palette, or the first one on a first run or for a value outside the three. */
-export async function getThemeFromDatabase(): Promise<AppTheme> {
+/**
+ * The stored palette, or the first one on a first run or for a value outside the three; and
+ * whether this is a first run (no settings stored).
+ */
+export async function getThemeFromDatabase(): Promise<{ themeData: AppTheme; firstRun: boolean }> {
   const settings = await injector.get('CacheRepository').getAppSettings();
-  return themeForIndex(settings?.selectedThemePalette);
+  return { themeData: themeForIndex(settings?.selectedThemePalette), firstRun: settings === null || settings === undefined };
 }
 
 /**
@@ -83,7 +86,9 @@ class Startup {
   /** Strictly in this order, each step finished before the next. */
   private async _sequence(parts: StartupParts): Promise<StartedApp> {
     const databaseOpener = await startupSetup(parts);
-    const themeData = await getThemeFromDatabase();
+    const { themeData, firstRun } = await getThemeFromDatabase();
+    // A returning start goes on to home: its code loads while the rest comes up.
+    if (!firstRun) preloadScreen(AppRoutes.onGenerateRoutes(AppRoutes.home)!.screen);
     registerIncomingSmsHandlers();
     await initializeNotifications();
     const mainProvider = registerStateHolders();

@@ -2,7 +2,7 @@ import type { PromptPlayer } from '../platform/audio/audio.types';
 import type { Device } from '../models/device';
 import { CONTACT_SLOTS, readContact } from '../providers/parsers/contacts_reply';
 import { CommandContacts, register, ScanCode, ContactAnswers, type ContactsVoiceTarget } from './command_contacts';
-import { captureAnswer, takeListeningTurn } from './listening_step';
+import { captureAnswer, takeHeardWords, takeListeningTurn } from './listening_step';
 import { SpeechAPIAuto } from './speech_api';
 import { delay, freshAllowance, mayPrompt, spendAllowance, waitAMoment, type Allowance } from './voice_turns';
 
@@ -18,7 +18,6 @@ export const ordinalPrompts: readonly (readonly string[])[] = [
 
 /** The gap between the two prompts of a question (field and ordinal). */
 const SECOND_PROMPT_MS = 2200;
-const FINISH_WORDS = ['تمام', 'خارج شو', 'خارج شد'];
 
 /** The contact entry starts after the highest-numbered stored contact with a name and a phone. */
 export function getCurrentIndex(device: Device): number {
@@ -155,17 +154,12 @@ export class ContactsVoiceEntry {
 
   private async _onResult(words: string): Promise<void> {
     if (this._stopped) return;
-    this.texted = words;
-    this._o.onChange();
-    if (FINISH_WORDS.includes(this.texted)) this.finalized = true;
-    if (this.texted === 'تمام') register(this._o.target);
-    if (!this.texted.includes('مخاطب') && this.texted !== '' && !this.finalized) {
-      await delay(10);
-      await this._answer();
-    }
-    this.texted = '';
-    this._o.onChange();
-    if (!this.finalized) void this.runVoiceAssistant();
+    await takeHeardWords(words, this, {
+      onChange: () => this._o.onChange(),
+      onComplete: () => register(this._o.target),
+      answer: () => this._answer(),
+      next: () => void this.runVoiceAssistant(),
+    });
   }
 
   /** Takes one answer into the form and moves the entry on. */

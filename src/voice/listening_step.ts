@@ -43,6 +43,43 @@ export interface AnswerCapture {
   onUnavailable: () => void;
 }
 
+/** Words that end a guided flow; "تمام" also keeps what it filled in. */
+const FINISH_WORDS = ['تمام', 'خارج شو', 'خارج شد'];
+
+/** What a guided voice flow keeps of the words it heard. */
+export interface HeardState {
+  texted: string;
+  finalized: boolean;
+}
+
+export interface HeardWordsFlow {
+  onChange: () => void;
+  /** "تمام" was heard: the flow keeps what it filled in. */
+  onComplete: () => void;
+  /** Takes `state.texted` as the answer to the question asked. */
+  answer: () => Promise<void>;
+  /** The flow's next turn. */
+  next: () => void;
+}
+
+/**
+ * What a guided flow does with the words it heard: a finish word ends it, other words that name
+ * no contact are its answer, and the flow takes another turn unless it has ended.
+ */
+export async function takeHeardWords(words: string, state: HeardState, flow: HeardWordsFlow): Promise<void> {
+  state.texted = words;
+  flow.onChange();
+  if (FINISH_WORDS.includes(words)) state.finalized = true;
+  if (words === 'تمام') flow.onComplete();
+  if (!words.includes('مخاطب') && words !== '' && !state.finalized) {
+    await delay(10);
+    await flow.answer();
+  }
+  state.texted = '';
+  flow.onChange();
+  if (!state.finalized) flow.next();
+}
+
 /** Captures one final answer in `localeId`, keeping `state.isListening` up to date. */
 export async function captureAnswer(localeId: string, state: ListeningState, capture: AnswerCapture): Promise<void> {
   const available = await SpeechAPIAuto.toggleRecording(

@@ -3,7 +3,7 @@ import type { AppSettings } from '../models/app_settings';
 import type { PromptPlayer } from '../platform/audio/audio.types';
 import type { SetupProvider } from '../providers/setup_provider';
 import { SetupCode, SetupAnswers, type FocusTarget } from './command_setup';
-import { captureAnswer, takeListeningTurn } from './listening_step';
+import { captureAnswer, takeHeardWords, takeListeningTurn } from './listening_step';
 import { delay, freshAllowance, mayPrompt, spendAllowance, waitAMoment, type Allowance } from './voice_turns';
 
 export const seriesPrompts = ['sounds/device_series.mp3', 'sounds/device_series_turkish.mp3'] as const;
@@ -13,7 +13,6 @@ export const WELCOME_VELAVOX = 'sounds/welcome_velavox.mp3';
 export const LANG_SELECT = 'sounds/lang_select.mp3';
 /** The series prompt follows the welcome poem this long after the poem started. */
 const SERIES_AFTER_MS = 5000;
-const FINISH_WORDS = ['تمام', 'خارج شو', 'خارج شد'];
 
 export interface SetupVoiceFlowOptions {
   /** Made at the first prompt. */
@@ -114,17 +113,12 @@ export class SetupVoiceFlow {
   }
 
   private async _onResult(words: string): Promise<void> {
-    this.texted = words;
-    this._o.onChange();
-    if (FINISH_WORDS.includes(this.texted)) this.finalized = true;
-    if (this.texted === 'تمام') void this._o.setup().updateDeviceAfterSetup(this._o.devicePhoneTEC.text);
-    if (!this.texted.includes('مخاطب') && this.texted !== '' && !this.finalized) {
-      await delay(10);
-      await this._answer();
-    }
-    this.texted = '';
-    this._o.onChange();
-    if (!this.finalized) void this.runVelavox();
+    await takeHeardWords(words, this, {
+      onChange: () => this._o.onChange(),
+      onComplete: () => void this._o.setup().updateDeviceAfterSetup(this._o.devicePhoneTEC.text),
+      answer: () => this._answer(),
+      next: () => void this.runVelavox(),
+    });
   }
 
   private async _answer(): Promise<void> {

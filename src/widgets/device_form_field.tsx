@@ -1,6 +1,9 @@
-import { View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { fontStyle } from '../config/fonts';
 import { tr } from '../core/i18n';
+import { h, sp } from '../core/utils/scale';
 import type { TextController } from '../core/utils/text_controller';
+import { themedStyles, useAppTheme } from '../theme/theme_context';
 import { CustomTextFieldWidget, kDigitsOnly, type FocusNode, type KeyboardKind } from './custom_text_field_widget';
 
 /** What sets the device forms' one-line fields apart; the rest of their look is shared. */
@@ -54,3 +57,21 @@ export function DeviceFormField({ field, testID, controller, focusNode, width, o
     </View>
   );
 }
+
+/** The caption over a field of the add-device and edit-device forms. */
+export function DeviceFormCaption({ children }: { children: string }) {
+  const styles = useStyles();
+  const theme = useAppTheme();
+  return <Text style={[styles.caption, { color: theme.ink.secondaryOnBackground, fontSize: sp(14), marginBottom: h(12) }]}>{children}</Text>;
+}
+
+/** The line between the fields of those forms. */
+export function DeviceFormDivider() {
+  const styles = useStyles();
+  return <View style={[styles.divider, { marginVertical: h(14) }]} />;
+}
+
+const useStyles = themedStyles((theme) => ({
+  caption: { alignSelf: 'center', ...fontStyle(500) },
+  divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: theme.line.divider },
+}));

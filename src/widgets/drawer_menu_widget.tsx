@@ -7,7 +7,7 @@ import { h, sp, w } from '../core/utils/scale';
 import { exitApp } from '../providers/phone_actions';
 import type { MaterialIconName } from './material_icon';
 import { fontStyle } from '../config/fonts';
-import { MIN_TOUCH_TARGET } from './touch_target';
+import { verticalTouchTarget } from './touch_target';
 
 /** Closes the side menu and opens `route` over the home screen, without waiting for the slide. */
 export function closeDrawerAndRoute(route: string): void {
@@ -25,14 +25,13 @@ function SliderItem({ title, icon, onTap }: { title: string; icon: MaterialIconN
   // The entries are drawn 38 units apart; each takes the minimum touch target by reaching a
   // little into its neighbours' margins, and the later entry wins the shared strip.
   const drawn = h(ITEM_HEIGHT);
-  const reach = Math.max(0, (MIN_TOUCH_TARGET - drawn) / 2);
   return (
     <Pressable
       accessibilityRole="menuitem"
       accessibilityLabel={title}
       onPress={onTap}
       android_ripple={{ color: theme.onDark.pressed }}
-      style={{ paddingVertical: reach, marginVertical: -reach }}
+      style={verticalTouchTarget(drawn)}
     >
       {({ pressed }) => (
         <View

@@ -1,4 +1,5 @@
-import { Pressable, Text, View, type TextStyle } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { tr } from '../core/i18n';
 import { AppModal } from './feedback/toast_host';
 import { themedStyles } from '../theme/theme_context';
@@ -45,6 +46,39 @@ export function DropDownMenuWidget({ visible, items, value, onSelect, onDismiss,
         </View>
       </Pressable>
     </AppModal>
+  );
+}
+
+export interface DropDownFieldProps extends Omit<DropDownMenuWidgetProps, 'visible' | 'onSelect' | 'onDismiss'> {
+  /** Runs for every choice, the current item included. */
+  onChanged: (item: string) => void;
+  /** The field's own width; `width` is the list's. */
+  fieldWidth: number;
+  accessibilityLabel: string;
+  accessibilityValue?: { text: string };
+  /** How far the press target reaches beyond the drawn field. */
+  targetStyle?: ViewStyle;
+  /** The drawn field: the current item and its arrow. */
+  children: ReactNode;
+}
+
+/** A field that opens its list on a tap; the caller draws the field, the list is the one above. */
+export function DropDownField({ onChanged, fieldWidth, accessibilityLabel, accessibilityValue, targetStyle, children, testID, ...menu }: DropDownFieldProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={{ width: fieldWidth }}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="combobox"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityValue={accessibilityValue}
+        onPress={() => setOpen(true)}
+        style={targetStyle}
+      >
+        {children}
+      </Pressable>
+      <DropDownMenuWidget {...menu} testID={testID} visible={open} onSelect={onChanged} onDismiss={() => setOpen(false)} />
+    </View>
   );
 }
 

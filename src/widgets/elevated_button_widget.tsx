@@ -4,7 +4,7 @@ import { useAppTheme } from '../theme/theme_context';
 import { h, sp, w } from '../core/utils/scale';
 import type { MaterialIconName } from './material_icon';
 import { fontStyle } from '../config/fonts';
-import { MIN_TOUCH_TARGET } from './touch_target';
+import { touchTarget } from './touch_target';
 
 export interface ButtonWidgetProps {
   btnText: string;
@@ -59,10 +59,6 @@ export function ButtonFrame({
 }: ButtonWidgetProps & { frame: ButtonFrameStyle; contentColor: string }) {
   const drawnWidth = width ?? w(360 * 0.4);
   const drawnHeight = height ?? h(40);
-  // The pressable box reaches the minimum target around the drawn frame, which keeps its size
-  // and place; hitSlop alone is not seen by the browser.
-  const slopX = Math.max(0, (MIN_TOUCH_TARGET - drawnWidth) / 2);
-  const slopY = Math.max(0, (MIN_TOUCH_TARGET - drawnHeight) / 2);
   return (
     <Pressable
       testID={testID}
@@ -70,7 +66,9 @@ export function ButtonFrame({
       accessibilityLabel={btnText}
       hitSlop={hitSlop}
       onPress={onPressBtn}
-      style={{ paddingHorizontal: slopX, paddingVertical: slopY, marginHorizontal: -slopX, marginVertical: -slopY }}
+      // The pressable box reaches the minimum target around the drawn frame, which keeps its size
+      // and place; hitSlop alone is not seen by the browser.
+      style={touchTarget(drawnWidth, drawnHeight)}
     >
       {({ pressed }) => (
         <View testID={testID ? `${testID}-frame` : undefined} style={[styles.button, { width: drawnWidth, height: drawnHeight, ...frame, opacity: pressed ? 0.85 : 1 }]}>

@@ -5,7 +5,7 @@ import { TextController } from '../core/utils/text_controller';
 import { h, sp, w } from '../core/utils/scale';
 import { CustomTextFieldWidget, type InputFilter, type KeyboardKind } from './custom_text_field_widget';
 import { fontStyle } from '../config/fonts';
-import { MIN_TOUCH_TARGET } from './touch_target';
+import { touchTarget } from './touch_target';
 import { themedStyles, useThemeAnywhere } from '../theme/theme_context';
 
 export interface SettingItemWidgetProps {
@@ -49,9 +49,6 @@ export function SettingSwitch({
   const trackWidth = w(47);
   const trackHeight = w(20);
   const thumb = trackHeight + 4;
-  // The target reaches the minimum around the drawn track, which keeps its size and place.
-  const reachX = Math.max(0, (MIN_TOUCH_TARGET - trackWidth) / 2);
-  const reachY = Math.max(0, (MIN_TOUCH_TARGET - trackHeight) / 2);
   return (
     <Pressable
       testID={testID}
@@ -62,7 +59,8 @@ export function SettingSwitch({
       aria-checked={value}
       // A switch without a handler shows its value and ignores taps.
       onPress={() => onChanged?.(!value)}
-      style={{ paddingHorizontal: reachX, paddingVertical: reachY, marginHorizontal: -reachX, marginVertical: -reachY }}
+      // The target reaches the minimum around the drawn track, which keeps its size and place.
+      style={touchTarget(trackWidth, trackHeight)}
     >
       <View
         testID={testID ? `${testID}-track` : undefined}

@@ -9,7 +9,18 @@ export const MIN_TOUCH_TARGET = 44;
  * Only for pressables that draw no frame of their own: the padding lies inside the box.
  */
 export function touchTarget(width: number, height: number): ViewStyle {
-  const x = Math.max(0, (MIN_TOUCH_TARGET - width) / 2);
-  const y = Math.max(0, (MIN_TOUCH_TARGET - height) / 2);
+  const x = reachFor(width);
+  const y = reachFor(height);
   return { paddingHorizontal: x, paddingVertical: y, marginHorizontal: -x, marginVertical: -y };
+}
+
+/** The same up and down only, for a pressable that is wide enough already. */
+export function verticalTouchTarget(height: number): ViewStyle {
+  const y = reachFor(height);
+  return { paddingVertical: y, marginVertical: -y };
+}
+
+/** How far each side of a pressable drawn `size` long reaches to make the minimum target. */
+function reachFor(size: number): number {
+  return Math.max(0, (MIN_TOUCH_TARGET - size) / 2);
 }

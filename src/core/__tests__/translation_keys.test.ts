@@ -88,3 +88,17 @@ describe('translation table', () => {
     expect(tr(key)).toBe(text);
   });
 });
+
+describe('tr', () => {
+  it.each([
+    ['a key of the table', 'sim_slot', undefined, 'سیم‌کارت {{slot}}'],
+    ['its places filled', 'confirm_command', { act: 'مسلح', device: 'انبار' }, '«مسلح» به «انبار» فرستاده شود؟'],
+    ['a place without a value kept', 'confirm_command', { act: 'مسلح' }, '«مسلح» به «{{device}}» فرستاده شود؟'],
+    ['a value with a place-like text left as given', 'sim_slot', { slot: '{{slot}}$&' }, 'سیم‌کارت {{slot}}$&'],
+    ['an unknown key as itself', 'no_such_key', undefined, 'no_such_key'],
+    ['a text with a colon or a dot as itself', 'ساعت: ۱۲.۳۰', undefined, 'ساعت: ۱۲.۳۰'],
+    ['a name of the object prototype as itself', 'toString', undefined, 'toString'],
+  ])('gives %s', (_case, key, values, text) => {
+    expect(tr(key, values as Record<string, string> | undefined)).toBe(text);
+  });
+});

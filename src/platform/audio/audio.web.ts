@@ -1,4 +1,7 @@
+import { Asset } from 'expo-asset';
 import type { PromptAudio, PromptFile, PromptPlayer } from './audio.types';
+import { kPromptAssets } from './prompt_assets';
+import { PromptProgress } from './prompt_timing';
 
 // A browser refuses to start sound before the user has touched the page; asking anyway only
 // raises an error, so a prompt due before then (the set-up welcome) is left out.
@@ -7,41 +10,79 @@ function pageWasTouched(): boolean {
   return activation?.hasBeenActive ?? true;
 }
 
-// The audio library loads with the first prompt (a chunk of its own), not with the app's start.
-let loading: Promise<typeof import('./expo_prompt_player')> | undefined;
-const loadPlayer = () => (loading ??= import('./expo_prompt_player'));
-
-/** One prompt at a time through expo-audio, whose player is made at the first prompt. */
+/**
+ * One prompt at a time through the page's own audio element: the browser plays the packaged
+ * file itself, so no audio library loads with the app.
+ */
 class BrowserPromptPlayer implements PromptPlayer {
-  private _player: PromptPlayer | null = null;
+  private _audio: HTMLAudioElement | null = null;
+  private readonly _progress = new PromptProgress();
   private _released = false;
+  // Each play's own number: a replaced prompt's refusal must not end the one after it.
+  private _turn = 0;
 
   get isPlaying(): boolean {
-    return this._player?.isPlaying ?? false;
+    return this._progress.playing;
   }
 
   async play(file: PromptFile): Promise<void> {
-    if (this._released || !pageWasTouched()) return;
-    if (!this._player) {
-      const { ExpoPromptPlayer } = await loadPlayer();
-      if (this._released) return;
-      this._player ??= new ExpoPromptPlayer(pageWasTouched);
+    const asset = kPromptAssets[file];
+    if (this._released || asset === undefined) {
+      if (asset === undefined) console.log(`prompt: nothing to play for ${file}`);
+      return;
     }
-    await this._player.play(file);
+    if (!pageWasTouched()) {
+      console.log(`prompt: ${file} skipped, sound may not start yet`);
+      return;
+    }
+    const audio = this._element();
+    const turn = ++this._turn;
+    this._progress.begin();
+    try {
+      audio.src = Asset.fromModule(asset).uri;
+      audio.play().catch((error: unknown) => {
+        console.log(`prompt: ${file} did not play: ${String(error)}`);
+        if (turn === this._turn) this._progress.finish();
+      });
+    } catch (error) {
+      console.log(`prompt: ${file} did not play: ${String(error)}`);
+      this._progress.finish();
+    }
   }
 
   async stop(): Promise<void> {
-    await this._player?.stop();
+    this._audio?.pause();
+    this._progress.finish();
   }
 
   release(): void {
     this._released = true;
-    this._player?.release();
-    this._player = null;
+    this._progress.finish();
+    const audio = this._audio;
+    this._audio = null;
+    if (audio) {
+      audio.pause();
+      audio.removeAttribute('src');
+      audio.load();
+    }
+  }
+
+  private _element(): HTMLAudioElement {
+    if (this._audio) return this._audio;
+    const audio = new Audio();
+    audio.addEventListener('playing', () => this._progress.sounding());
+    audio.addEventListener('ended', () => this._progress.finish());
+    audio.addEventListener('error', () => this._progress.finish());
+    // A pause once begun (another prompt replacing it, or the page's media being stopped) ends it.
+    audio.addEventListener('pause', () => {
+      if (this._progress.started) this._progress.finish();
+    });
+    this._audio = audio;
+    return audio;
   }
 }
 
-/** Prompts through expo-audio in the browser. */
+/** Prompts through the browser's audio element. */
 export function createPromptAudio(): PromptAudio {
   return { createPlayer: () => new BrowserPromptPlayer() };
 }

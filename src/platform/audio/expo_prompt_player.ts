@@ -1,25 +1,19 @@
 import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
 import type { PromptFile, PromptPlayer } from './audio.types';
 import { kPromptAssets } from './prompt_assets';
-
-/** A prompt that has not begun within this time did not start (a browser may refuse to play). */
-const START_WINDOW_MS = 2000;
-/** No prompt is longer; a player that never reports its end is taken as finished then. */
-const LONGEST_PROMPT_MS = 15_000;
+import { PromptProgress } from './prompt_timing';
 
 /** One prompt at a time through expo-audio; `mayStart` says whether the platform lets it sound now. */
 export class ExpoPromptPlayer implements PromptPlayer {
   private _player: AudioPlayer | null = createAudioPlayer(null);
-  private _playing = false;
-  private _started = false;
-  private _guard: ReturnType<typeof setTimeout> | null = null;
+  private readonly _progress = new PromptProgress();
 
   constructor(private readonly _mayStart: () => boolean = () => true) {
     this._player?.addListener('playbackStatusUpdate', (status: AudioStatus) => this._onStatus(status));
   }
 
   get isPlaying(): boolean {
-    return this._playing;
+    return this._progress.playing;
   }
 
   async play(file: PromptFile): Promise<void> {
@@ -33,15 +27,13 @@ export class ExpoPromptPlayer implements PromptPlayer {
       console.log(`prompt: ${file} skipped, sound may not start yet`);
       return;
     }
-    this._setGuard(START_WINDOW_MS);
-    this._playing = true;
-    this._started = false;
+    this._progress.begin();
     try {
       player.replace(asset);
       player.play();
     } catch (error) {
       console.log(`prompt: ${file} did not play: ${String(error)}`);
-      this._finished();
+      this._progress.finish();
     }
   }
 
@@ -51,11 +43,11 @@ export class ExpoPromptPlayer implements PromptPlayer {
     } catch {
       // a released or never loaded player has nothing to stop
     }
-    this._finished();
+    this._progress.finish();
   }
 
   release(): void {
-    this._finished();
+    this._progress.finish();
     const player = this._player;
     this._player = null;
     try {
@@ -66,26 +58,9 @@ export class ExpoPromptPlayer implements PromptPlayer {
   }
 
   private _onStatus(status: AudioStatus): void {
-    if (!this._playing) return;
-    if (status.didJustFinish) {
-      this._finished();
-    } else if (status.playing) {
-      if (!this._started) this._setGuard(LONGEST_PROMPT_MS);
-      this._started = true;
-    } else if (this._started) {
-      this._finished();
-    }
-  }
-
-  private _setGuard(ms: number): void {
-    if (this._guard) clearTimeout(this._guard);
-    this._guard = setTimeout(() => this._finished(), ms);
-  }
-
-  private _finished(): void {
-    if (this._guard) clearTimeout(this._guard);
-    this._guard = null;
-    this._playing = false;
-    this._started = false;
+    if (!this._progress.playing) return;
+    if (status.didJustFinish) this._progress.finish();
+    else if (status.playing) this._progress.sounding();
+    else if (this._progress.started) this._progress.finish();
   }
 }

@@ -6,7 +6,7 @@ import { injector } from '../../injector';
 import { Device, type DeviceProps } from '../../models/device';
 import { MessageLogRepository } from '../../repository/message_log_repository';
 import { AddDeviceProvider, operatorOfNumber } from '../add_device_provider';
-import { devicesFixture, type DevicesFixture } from './devices_fixture';
+import { devicesFixture, endDevicesTest, type DevicesFixture } from './devices_fixture';
 
 const STORED = { deviceName: 'خانه', devicePhone: '09121234567', devicePassword: '555111', isManager: false };
 
@@ -16,12 +16,7 @@ beforeEach(() => {
   jest.useFakeTimers({ advanceTimers: true });
 });
 
-afterEach(async () => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  await fixture.close();
-});
+afterEach(() => endDevicesTest(fixture));
 
 async function holder(devices: Partial<DeviceProps>[] = [STORED], selectedDeviceIndex = 0): Promise<AddDeviceProvider> {
   fixture = await devicesFixture(devices, { selectedDeviceIndex });
@@ -92,7 +87,7 @@ describe('addNewDevice', () => {
     await add.addNewDevice('انبار', '09351234567', tr('series800'));
 
     // Framed and gated as the new panel, not as the selected one (another password, no manager).
-    expect(fixture.sent).toEqual([{ isManager: true, message: 'M730258O3', phone: '09351234567' }]);
+    expect(fixture.sent.map(({ message, phone }) => ({ message, phone }))).toEqual([{ message: 'M730258O3', phone: '09351234567' }]);
     const stored = await fixture.cache.getAllDevices();
     expect(stored.map((d) => [d.id, d.deviceName, d.devicePhone, d.operator, d.devicePassword])).toEqual([
       [1, 'خانه', '09121234567', '', '555111'],
@@ -104,7 +99,7 @@ describe('addNewDevice', () => {
     );
     expect(fixture.main.devices).toHaveLength(2);
     expect(kHomePageExpansionKeys).toHaveLength(2);
-    expect(fixture.toasts).toEqual([tr('device_added')]);
+    expect(fixture.toasts).toEqual([tr('message_sent'), tr('device_added')]);
     expect(fixture.stack).toEqual(['/home', '/deviceSettings']);
     expect(fixture.main.smsAllowed).toBe(false);
   });
@@ -180,12 +175,13 @@ describe('addNewDevice', () => {
   });
 
   it.each([
-    ['a refused send', CommandOutcome.failure('cool-down'), ['cool-down']],
-    ['a confirmation said no to', CommandOutcome.failure(''), []],
-  ])('after %s stores nothing and adds no key', async (_case, outcome, toasts) => {
+    ['a send refused in the cool-down', (f: DevicesFixture) => f.main.startSMSCooldown(), [tr('sms_cool_down')]],
+    ['a confirmation said no to', (f: DevicesFixture) => (f.feedback.acceptsConfirmations = false), []],
+    ['a send that failed', (f: DevicesFixture) => f.setOutcome(CommandOutcome.failure(tr('internal_error'))), [tr('internal_error')]],
+  ])('after %s stores nothing and adds no key', async (_case, arrange, toasts) => {
     const add = await holder();
     add.selectedOperator = Operators.irancell;
-    fixture.setOutcome(outcome);
+    arrange(fixture);
     await add.addNewDevice('انبار', '09351234567', tr('series800'));
     expect((await fixture.cache.getAllDevices()).map((d) => d.id)).toEqual([1]);
     expect(await fixture.cache.getRelays(2)).toEqual([]);
@@ -200,7 +196,7 @@ describe('addNewDevice', () => {
     jest.spyOn(fixture.main, 'insertDeviceWithRelays').mockRejectedValueOnce(new Error('disk full'));
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await add.addNewDevice('انبار', '09351234567', tr('series800'));
-    expect(fixture.toasts).toEqual([tr('internal_error')]);
+    expect(fixture.toasts).toEqual([tr('message_sent'), tr('internal_error')]);
     expect(kHomePageExpansionKeys).toHaveLength(1);
     expect(fixture.stack).toEqual(['/home', '/deviceSettings', '/addDevice']);
   });

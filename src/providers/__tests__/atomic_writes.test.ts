@@ -13,7 +13,7 @@ import { CacheRepository } from '../../repository/cache_repository';
 import { AppDatabase } from '../../services/local/app_database';
 import { MainProvider } from '../main_provider';
 import { LockScreenState, SplashProvider } from '../splash_provider';
-import { installFakeFeedback, installFakeNavigator } from './shell_fixtures';
+import { installAcceptingPresenter, installFakeNavigator } from './shell_fixtures';
 
 // Every operation that changes several rows, run against the real SQLite driver with a storage
 // error, or a kill, at each of its statements in turn.
@@ -30,7 +30,7 @@ let world: World | undefined;
 
 beforeEach(() => {
   directory = fs.mkdtempSync(path.join(os.tmpdir(), 'atomic-'));
-  installFakeFeedback();
+  installAcceptingPresenter();
 });
 
 afterEach(async () => {

@@ -324,7 +324,7 @@ describe('zones', () => {
     const saving = new ZonesProvider(f.main).updateZoneNames(names);
     await jest.advanceTimersByTimeAsync(300);
     await saving;
-    expect(f.events).toEqual(['close-dialog', 'loading', `toast:${tr('zone_saved_successfully')}`, 'hide-loading']);
+    expect(f.events).toEqual(['close-dialog', `loading:${tr('loading')}`, `toast:${tr('zone_saved_successfully')}`, 'hide-loading']);
     expect(f.sent()).toEqual([]);
     const [reloaded] = await f.db.deviceDao.getAllDevices();
     expect([reloaded.zone1Name, reloaded.zone2Name, reloaded.zone3Name, reloaded.zone4Name, reloaded.zone5Name]).toEqual(names.map((n) => n.text));

@@ -1,5 +1,5 @@
-import { tr } from '../../core/i18n';
-import { setFeedbackPresenter, type DialogRequest, type FeedbackPresenter } from '../../core/feedback/feedback_port';
+import { setFeedbackPresenter, type DialogRequest } from '../../core/feedback/feedback_port';
+import { installAcceptingPresenter } from './shell_fixtures';
 import { injector } from '../../injector';
 import { firstRunDevice, type DeviceChanges } from '../../models/device';
 import { createFaultyOpener, type FaultPlan } from '../../platform/database/database.faulty';
@@ -54,24 +54,9 @@ export async function configFixture(
   injector.registerSingleton('smsSender', sender);
   injector.registerSingleton('SMSRepository', new SMSRepository(new SMSService()));
 
-  const events: string[] = [];
-  const dialogs: DialogRequest[] = [];
-  const presenter: FeedbackPresenter = {
-    showToast: (text) => events.push(`toast:${text}`),
-    showSnackbar: (text) => events.push(`snackbar:${text}`),
-    hideSnackbar: () => events.push('hide-snackbar'),
-    // The send confirmation is accepted; other dialogs stay open until closed.
-    openDialog: async (request) => {
-      dialogs.push(request);
-      if (request.title === tr('send_code')) return true;
-      return new Promise(() => undefined);
-    },
-    closeDialog: () => events.push('close-dialog'),
-    showLoading: () => events.push('loading'),
-    hideLoading: () => events.push('hide-loading'),
-    dismissKeyboard: () => undefined,
-  };
-  setFeedbackPresenter(presenter);
+  // The send confirmation is accepted; other dialogs stay open until closed.
+  const presenter = installAcceptingPresenter({ others: 'open' });
+  const { events, dialogs } = presenter;
 
   const main = new MainProvider();
   if (seed) {

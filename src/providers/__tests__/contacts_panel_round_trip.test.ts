@@ -1,13 +1,10 @@
 import { CommandOutcome } from '../../core/responses/command_outcome';
-import { setFeedbackPresenter, type FeedbackPresenter } from '../../core/feedback/feedback_port';
+import { setFeedbackPresenter } from '../../core/feedback/feedback_port';
 import { TextController } from '../../core/utils/text_controller';
 import { injector } from '../../injector';
 import { firstRunDevice } from '../../models/device';
-import { createNodeSqliteOpener } from '../../platform/database/node_sqlite';
 import { FakeSmsInbox } from '../../platform/sms_inbox/sms_inbox.fake';
-import { createFakeTraits } from '../../platform/traits/traits.fake';
-import { CacheRepository } from '../../repository/cache_repository';
-import type { SMSRepository } from '../../repository/sms_repository';
+import { FakeSMSRepository } from '../../repository/sms_repository.fake';
 import { AppDatabase } from '../../services/local/app_database';
 import { endReplyWait } from '../../services/remote/sms/reply_wait';
 import { SimulatedPanel } from '../../../server/panel/simulated_panel';
@@ -15,6 +12,8 @@ import { ContactsProvider, SPLIT_WRITE_PAUSE_MS } from '../contacts_provider';
 import { MainProvider } from '../main_provider';
 import { startPanelMessageIntake } from '../panel_message_intake';
 import { CONTACT_SLOTS, freshContactChanges, readContact } from '../parsers/contacts_reply';
+import { installAcceptingPresenter } from './shell_fixtures';
+import { openAndroidStore } from './store_fixture';
 
 const PANEL_NUMBER = '09350000000';
 // This phone: contact 1, the manager, once the list is on the panel.
@@ -28,13 +27,8 @@ let stopIntake: () => void;
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  injector.reset();
-  db = await AppDatabase.open(createNodeSqliteOpener());
-  injector.registerSingleton('CacheRepository', new CacheRepository(db));
-  injector.registerSingleton('traits', createFakeTraits('android'));
-  inbox = new FakeSmsInbox();
-  injector.registerSingleton('smsInbox', inbox);
-  setFeedbackPresenter({ showToast: () => undefined, showSnackbar: () => undefined, hideSnackbar: () => undefined, showLoading: () => undefined, hideLoading: () => undefined } as unknown as FeedbackPresenter);
+  ({ db, inbox } = await openAndroidStore());
+  installAcceptingPresenter();
 
   main = new MainProvider();
   await main.insertAppSettings();
@@ -44,13 +38,13 @@ beforeEach(async () => {
   panel = new SimulatedPanel(PANEL_NUMBER, { factoryPassword: main.selectedDevice.devicePassword });
 
   // The SMS link hands every text to the panel and its replies come back on the stream.
-  injector.registerSingleton('SMSRepository', {
-    doSendSMS: async (_isManager: boolean, message: string) => {
-      const result = panel.receive(OWN_NUMBER, message);
-      for (const reply of result.replies) setTimeout(() => inbox.emit({ address: panel.senderAddress, body: reply }), 1000);
-      return result.outcome === 'applied' ? CommandOutcome.success() : CommandOutcome.failure('refused');
-    },
-  } as unknown as SMSRepository);
+  const link = new FakeSMSRepository();
+  link.onSend = ({ message }) => {
+    const result = panel.receive(OWN_NUMBER, message);
+    for (const reply of result.replies) setTimeout(() => inbox.emit({ address: panel.senderAddress, body: reply }), 1000);
+    return result.outcome === 'applied' ? CommandOutcome.success() : CommandOutcome.failure('refused');
+  };
+  injector.registerSingleton('SMSRepository', link);
 });
 
 afterEach(async () => {

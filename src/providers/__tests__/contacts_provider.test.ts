@@ -1,29 +1,23 @@
 import { tr } from '../../core/i18n';
 import { CommandOutcome } from '../../core/responses/command_outcome';
-import { setFeedbackPresenter, type DialogRequest, type FeedbackPresenter } from '../../core/feedback/feedback_port';
+import { setFeedbackPresenter } from '../../core/feedback/feedback_port';
+import type { FakeFeedbackPresenter } from '../../core/feedback/feedback_port.fake';
 import { TextController } from '../../core/utils/text_controller';
 import { injector } from '../../injector';
 import { firstRunDevice, type Device } from '../../models/device';
-import { createNodeSqliteOpener } from '../../platform/database/node_sqlite';
 import { FakeSmsInbox } from '../../platform/sms_inbox/sms_inbox.fake';
 import { createFakeTraits } from '../../platform/traits/traits.fake';
-import { CacheRepository } from '../../repository/cache_repository';
-import { SMSRepository } from '../../repository/sms_repository';
+import { FakeSMSRepository } from '../../repository/sms_repository.fake';
 import { AppDatabase } from '../../services/local/app_database';
 import { endReplyWait } from '../../services/remote/sms/reply_wait';
-import { SMSService } from '../../services/remote/sms/sms_service';
 import { ContactsProvider, SPLIT_WRITE_PAUSE_MS } from '../contacts_provider';
 import { MainProvider } from '../main_provider';
 import { startPanelMessageIntake } from '../panel_message_intake';
 import { CONTACT_SLOTS, contactChanges, readContact, type StoredContact } from '../parsers/contacts_reply';
 import { providerRegistry } from '../provider_registry';
-
-interface SentSms {
-  message: string;
-  phone: string;
-  showConfirmDialog?: boolean;
-  isInquiry?: boolean;
-}
+import { installAcceptingPresenter } from './shell_fixtures';
+import { openAndroidStore } from './store_fixture';
+import { flush } from './config_fixture';
 
 const DEVICE_PHONE = '09350000000';
 const FROM_DEVICE = '+989350000000';
@@ -32,8 +26,12 @@ let db: AppDatabase;
 let main: MainProvider;
 let inbox: FakeSmsInbox;
 let stopIntake: () => void;
-let sent: SentSms[];
+let sms: FakeSMSRepository;
+let feedback: FakeFeedbackPresenter;
+/** The texts sent, with their recipient. */
+let sent: { message: string; phone: string }[];
 let outcomes: CommandOutcome[];
+/** What the user saw, and "sms" for each text handed over. */
 let events: string[];
 /** `smsAllowed` as each SMS was handed over. */
 let allowedAtSend: boolean[];
@@ -61,43 +59,22 @@ function tickCallOnly(provider: ContactsProvider): void {
   for (const row of provider.localData) row.splice(0, row.length, true, false, false, false, false, false);
 }
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-  await new Promise((resolve) => setImmediate(resolve));
-}
-
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  injector.reset();
   providerRegistry.reset();
-  db = await AppDatabase.open(createNodeSqliteOpener());
-  injector.registerSingleton('CacheRepository', new CacheRepository(db));
-  injector.registerSingleton('traits', createFakeTraits('android'));
-  inbox = new FakeSmsInbox();
-  injector.registerSingleton('smsInbox', inbox);
+  ({ db, inbox } = await openAndroidStore());
   sent = [];
   allowedAtSend = [];
-  outcomes = [];
-  injector.registerSingleton('SMSRepository', {
-    doSendSMS: async (_isManager: boolean, message: string, phone: string, allowed: boolean, options: { showConfirmDialog?: boolean; isInquiry?: boolean } = {}) => {
-      sent.push({ message, phone, showConfirmDialog: options.showConfirmDialog, isInquiry: options.isInquiry });
-      allowedAtSend.push(allowed);
-      events.push('sms');
-      return outcomes.shift() ?? CommandOutcome.success();
-    },
-  } as unknown as SMSRepository);
-  events = [];
-  const presenter: FeedbackPresenter = {
-    showToast: (text) => events.push(`toast:${text}`),
-    showSnackbar: (text) => events.push(`snackbar:${text}`),
-    hideSnackbar: () => events.push('hide-snackbar'),
-    openDialog: async () => undefined,
-    closeDialog: () => undefined,
-    showLoading: (text) => events.push(`loading:${text}`),
-    hideLoading: () => events.push('hide-loading'),
-    dismissKeyboard: () => undefined,
+  feedback = installAcceptingPresenter();
+  events = feedback.events;
+  sms = new FakeSMSRepository();
+  outcomes = sms.outcomes;
+  sms.onSend = ({ message, phone }) => {
+    sent.push({ message, phone });
+    allowedAtSend.push(main.smsAllowed);
+    events.push('sms');
   };
-  setFeedbackPresenter(presenter);
+  injector.registerSingleton('SMSRepository', sms);
 
   main = new MainProvider();
   await main.insertAppSettings();
@@ -130,7 +107,8 @@ describe('writing the contact list', () => {
 
     await provider.updateContacts(phones, controllers(['Ali', '', 'Sara']));
 
-    expect(sent).toEqual([{ message: `M${password}P1H09121111111DSA*P3H09123333333DS#`, phone: DEVICE_PHONE, showConfirmDialog: true }]);
+    expect(sent).toEqual([{ message: `M${password}P1H09121111111DSA*P3H09123333333DS#`, phone: DEVICE_PHONE }]);
+    expect(feedback.confirmations).toHaveLength(1);
     const device = main.selectedDevice;
     expect(contact(device, 0)).toEqual({ name: 'Ali', phone: '09121111111', flags: [true, true, false, false, false, true] });
     // The default options become the stored ones.
@@ -145,7 +123,8 @@ describe('writing the contact list', () => {
     const provider = new ContactsProvider(main);
     provider.localData[0].splice(0, 6, true, true, true, true, true, true);
     await provider.updateContacts(controllers(['09121111111']), controllers(), { showConfirmDialog: false });
-    expect(sent).toEqual([{ message: `M${password}P1H09121111111DSRPCA#`, phone: DEVICE_PHONE, showConfirmDialog: false }]);
+    expect(sent).toEqual([{ message: `M${password}P1H09121111111DSRPCA#`, phone: DEVICE_PHONE }]);
+    expect(feedback.confirmations).toEqual([]);
   });
 
   it('sends nothing when no phone field is filled', async () => {
@@ -169,31 +148,33 @@ describe('writing the contact list', () => {
     const entries = Array.from({ length: count }, (_, slot) => `P${slot + 1}H${phoneOf(slot)}D`);
 
     await provider.updateContacts(filledPhones(count), controllers());
-    expect(sent).toEqual([{ message: `M${password}${entries.slice(0, 7).join('*')}*#`, phone: DEVICE_PHONE, showConfirmDialog: true }]);
-    expect(events).toEqual(['sms', `loading:${tr('long_contacts_desc')}`]);
+    expect(sent).toEqual([{ message: `M${password}${entries.slice(0, 7).join('*')}*#`, phone: DEVICE_PHONE }]);
+    expect(events).toEqual(['sms', `toast:${tr('message_sent')}`, `loading:${tr('long_contacts_desc')}`]);
     expect(main.selectedDevice).toBe(before);
 
     await jest.advanceTimersByTimeAsync(SPLIT_WRITE_PAUSE_MS - 1);
     expect(sent).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
     await flush();
-    expect(sent[1]).toEqual({ message: `M${password}${entries.slice(7).join('*')}#`, phone: DEVICE_PHONE, showConfirmDialog: false });
+    expect(sent[1]).toEqual({ message: `M${password}${entries.slice(7).join('*')}#`, phone: DEVICE_PHONE });
+    // The first part was confirmed; the second follows without asking again.
+    expect(feedback.confirmations).toHaveLength(1);
     // The cool-down of the first SMS has run out by the time the second is sent.
     expect(allowedAtSend).toEqual([true, true]);
     await jest.advanceTimersByTimeAsync(300);
-    expect(events.slice(2)).toEqual(['sms', 'hide-loading']);
+    expect(events.slice(3)).toEqual(['sms', `toast:${tr('message_sent')}`, 'hide-loading']);
     for (let slot = 0; slot < count; slot++) expect(contact(main.selectedDevice, slot).phone).toBe(phoneOf(slot));
   });
 
   it('stores nothing and sends no second part when the first SMS is refused', async () => {
-    outcomes.push(CommandOutcome.failure(tr('sms_cool_down')));
+    main.startSMSCooldown();
     const provider = new ContactsProvider(main);
     tickCallOnly(provider);
     provider.isEditMode = true;
     const before = main.selectedDevice;
     await provider.updateContacts(filledPhones(9), controllers());
     await jest.advanceTimersByTimeAsync(SPLIT_WRITE_PAUSE_MS * 2);
-    expect(events).toEqual(['sms', `toast:${tr('sms_cool_down')}`]);
+    expect(events).toEqual([`toast:${tr('sms_cool_down')}`]);
     expect(main.selectedDevice).toBe(before);
     expect(provider.isEditMode).toBe(true);
   });
@@ -206,7 +187,7 @@ describe('writing the contact list', () => {
     await provider.updateContacts(filledPhones(8), controllers());
     await jest.advanceTimersByTimeAsync(SPLIT_WRITE_PAUSE_MS + 300);
     await flush();
-    expect(events).toEqual(['sms', `loading:${tr('long_contacts_desc')}`, 'sms', `toast:${tr('internal_error')}`, 'hide-loading']);
+    expect(events).toEqual(['sms', `toast:${tr('message_sent')}`, `loading:${tr('long_contacts_desc')}`, 'sms', `toast:${tr('internal_error')}`, 'hide-loading']);
     expect(main.selectedDevice).toBe(before);
   });
 
@@ -229,12 +210,12 @@ describe('writing the contact list', () => {
   });
 
   it('leaves the record, grid and edit mode alone when the write is refused', async () => {
-    outcomes.push(CommandOutcome.failure(tr('not_manager')));
+    await main.updateDevice(main.selectedDevice.copyWith({ isManager: false }));
     const provider = new ContactsProvider(main);
     provider.updateCheckbox('09121111111', true, 0, 0);
     const before = main.selectedDevice;
     await provider.updateContacts(controllers(['09121111111']), controllers(['Ali']));
-    expect(events).toEqual(['sms', `toast:${tr('not_manager')}`]);
+    expect(events).toEqual([`toast:${tr('not_manager')}`]);
     expect(main.selectedDevice).toBe(before);
     expect(provider.isEditMode).toBe(true);
   });
@@ -250,16 +231,19 @@ describe('writing the contact list', () => {
 describe('deleting a contact', () => {
   it('sends "P<n>D" with confirmation and clears the contact once sent', async () => {
     await new ContactsProvider(main).deleteContact(4);
-    expect(sent).toEqual([{ message: `M${password}P5D`, phone: DEVICE_PHONE, showConfirmDialog: true }]);
+    expect(sent).toEqual([{ message: `M${password}P5D`, phone: DEVICE_PHONE }]);
+    expect(feedback.confirmations).toHaveLength(1);
     expect(contact(main.selectedDevice, 4)).toEqual({ name: '', phone: '', flags: [false, false, false, false, false, false] });
     expect(main.smsAllowed).toBe(false);
   });
 
-  it('keeps the contact when the delete is refused', async () => {
-    outcomes.push(CommandOutcome.failure(''));
+  it('keeps the contact when the delete is declined', async () => {
+    feedback.acceptsConfirmations = false;
+    feedback.autoAnswer = 'cancel';
     await new ContactsProvider(main).deleteContact(4);
     expect(contact(main.selectedDevice, 4).phone).toBe('09995555555');
-    expect(events).toEqual(['sms']);
+    expect(sent).toEqual([]);
+    expect(feedback.toasts).toEqual([]);
     expect(main.smsAllowed).toBe(true);
   });
 });
@@ -269,7 +253,8 @@ describe('asking the device for its list', () => {
     const provider = new ContactsProvider(main);
     provider.updateCheckbox('09121111111', true, 0, 0);
     await provider.getContactsFromDevice(new TextController());
-    expect(sent).toEqual([{ message: `M${password}EL`, phone: DEVICE_PHONE, showConfirmDialog: true }]);
+    expect(sent).toEqual([{ message: `M${password}EL`, phone: DEVICE_PHONE }]);
+    expect(feedback.confirmations).toHaveLength(1);
     expect(events).toContain(`snackbar:${tr('waiting_for_inquiry')}`);
 
     const before = main.selectedDevice;
@@ -285,7 +270,7 @@ describe('asking the device for its list', () => {
     expect(provider.isEditMode).toBe(false);
     // The wait ends and says what came: the snackbar goes, and the toast names the reply.
     expect(events.slice(-2)).toEqual(['hide-snackbar', `toast:${tr('contacts_received')}`]);
-    expect(events.filter((event) => event.startsWith('toast:'))).toEqual([`toast:${tr('contacts_received')}`]);
+    expect(events.filter((event) => event.startsWith('toast:'))).toEqual([`toast:${tr('message_sent')}`, `toast:${tr('contacts_received')}`]);
   });
 
   describe('with nine stored contacts', () => {
@@ -331,10 +316,9 @@ describe('asking the device for its list', () => {
   });
 
   it('opens no wait when the inquiry is refused', async () => {
-    outcomes.push(CommandOutcome.failure(tr('not_manager')));
+    await main.updateDevice(main.selectedDevice.copyWith({ isManager: false }));
     await new ContactsProvider(main).getContactsFromDevice(new TextController(), { showConfirmDialog: false });
-    expect(sent[0].showConfirmDialog).toBe(false);
-    expect(events).toEqual(['sms', `toast:${tr('not_manager')}`]);
+    expect(events).toEqual([`toast:${tr('not_manager')}`]);
     expect(main.smsAllowed).toBe(true);
   });
 });
@@ -345,34 +329,21 @@ describe('pasting the reply where SMS cannot be read (iOS)', () => {
     ['a zones reply is ignored', 'Z*1N*2O#', false],
   ])('%s and the dialog closes with its field cleared', async (_title, pasted, stored) => {
     injector.registerSingleton('traits', createFakeTraits('ios'));
-    const dialogs: DialogRequest[] = [];
-    let closed = 0;
+    feedback.autoAnswer = undefined;
     const paste = new TextController();
-    setFeedbackPresenter({
-      showToast: (text) => events.push(`toast:${text}`),
-      showSnackbar: (text) => events.push(`snackbar:${text}`),
-      hideSnackbar: () => undefined,
-      openDialog: async (request) => {
-        dialogs.push(request);
-        paste.text = pasted;
-        await request.onPressAccept?.();
-      },
-      closeDialog: () => {
-        closed += 1;
-      },
-      showLoading: () => undefined,
-      hideLoading: () => undefined,
-      dismissKeyboard: () => undefined,
-    });
     const before = main.selectedDevice;
 
-    await new ContactsProvider(main).getContactsFromDevice(paste);
+    const asking = new ContactsProvider(main).getContactsFromDevice(paste);
+    await flush();
+    paste.text = pasted;
+    await feedback.answer('accept');
+    await asking;
     await flush();
 
     expect(sent.map((sms) => sms.message)).toEqual([`M${password}EL`]);
-    expect(dialogs.map((dialog) => dialog.title)).toEqual([tr('inquiry_sms_content')]);
+    expect(feedback.dialogs.map((dialog) => dialog.title)).toEqual([tr('send_code'), tr('inquiry_sms_content')]);
     expect(events).not.toContain(`snackbar:${tr('waiting_for_inquiry')}`);
-    expect([paste.text, closed]).toEqual(['', 1]);
+    expect([paste.text, feedback.open.length]).toEqual(['', 0]);
     if (stored) expect(contact(main.selectedDevice, 0)).toMatchObject({ phone: '09121111111', flags: [true, false, false, false, false, true] });
     else expect(main.selectedDevice).toBe(before);
   });
@@ -384,10 +355,9 @@ describe('a device record without manager rights', () => {
     ['the write', (provider) => provider.updateContacts(controllers(['09121111111']), controllers(['Ali']))],
     ['the delete', (provider) => provider.deleteContact(0)],
   ])('%s ends with the "not_manager" toast and changes nothing', async (_title, run) => {
-    injector.registerSingleton('SMSRepository', new SMSRepository(new SMSService()));
     await main.updateDevice(main.selectedDevice.copyWith({ isManager: false }));
     const before = main.selectedDevice;
-    events = [];
+    events.length = 0;
 
     await run(new ContactsProvider(main));
 

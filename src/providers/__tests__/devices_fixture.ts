@@ -1,27 +1,27 @@
 import { refillHomePageExpansionKeys } from '../../core/constants/global_keys';
 import { tr } from '../../core/i18n';
-import { CommandOutcome } from '../../core/responses/command_outcome';
+import type { CommandOutcome } from '../../core/responses/command_outcome';
+import { setFeedbackPresenter } from '../../core/feedback/feedback_port';
 import { injector } from '../../injector';
 import { Device, firstRunDevice, type DeviceProps } from '../../models/device';
 import { createRelaysForModel } from '../../models/relay';
 import { createNodeSqliteOpener } from '../../platform/database/node_sqlite';
+import { createFakeTraits } from '../../platform/traits/traits.fake';
 import { CacheRepository } from '../../repository/cache_repository';
-import type { SMSRepository } from '../../repository/sms_repository';
+import { FakeSMSRepository } from '../../repository/sms_repository.fake';
+import type { SmsSendRequest } from '../../services/remote/sms/sms_service';
 import { AppDatabase } from '../../services/local/app_database';
 import { MainProvider } from '../main_provider';
-import { installFakeFeedback, installFakeNavigator } from './shell_fixtures';
-
-export interface SentSms {
-  isManager: boolean;
-  message: string;
-  phone: string;
-}
+import type { FakeFeedbackPresenter } from '../../core/feedback/feedback_port.fake';
+import { installAcceptingPresenter, installFakeNavigator } from './shell_fixtures';
 
 export interface DevicesFixture {
   db: AppDatabase;
   cache: CacheRepository;
   main: MainProvider;
-  sent: SentSms[];
+  /** The texts the send policy let through. */
+  sent: SmsSendRequest[];
+  feedback: FakeFeedbackPresenter;
   toasts: string[];
   stack: string[];
   setOutcome(outcome: CommandOutcome): void;
@@ -37,16 +37,10 @@ export async function devicesFixture(devices: Partial<DeviceProps>[], { selected
   const db = await AppDatabase.open(createNodeSqliteOpener());
   const cache = new CacheRepository(db);
   injector.registerSingleton('CacheRepository', cache);
-  const sent: SentSms[] = [];
-  let outcome = CommandOutcome.success();
-  const repository = {
-    doSendSMS: async (isManager: boolean, message: string, phone: string) => {
-      sent.push({ isManager, message, phone });
-      return outcome;
-    },
-  };
-  injector.registerSingleton('SMSRepository', repository as unknown as SMSRepository);
-  const { toasts } = installFakeFeedback();
+  const repository = new FakeSMSRepository();
+  injector.registerSingleton('SMSRepository', repository);
+  injector.registerSingleton('traits', createFakeTraits('web'));
+  const feedback = installAcceptingPresenter();
   const { stack } = installFakeNavigator(['/home', '/deviceSettings', route]);
 
   await cache.insertAppSettings();
@@ -68,10 +62,20 @@ export async function devicesFixture(devices: Partial<DeviceProps>[], { selected
     db,
     cache,
     main,
-    sent,
-    toasts,
+    sent: repository.sent,
+    feedback,
+    toasts: feedback.toasts,
     stack,
-    setOutcome: (next) => (outcome = next),
+    setOutcome: (next) => (repository.outcome = next),
     close: () => db.close(),
   };
+}
+
+/** After a test under fake timers: its timers dropped, real time, mocks and feedback back, the fixture closed. */
+export async function endDevicesTest(fixture: DevicesFixture): Promise<void> {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  setFeedbackPresenter(undefined);
+  await fixture.close();
 }

@@ -1,6 +1,6 @@
 import { kHomePageExpansionKeys, refillHomePageExpansionKeys } from '../../core/constants/global_keys';
-import { CommandOutcome } from '../../core/responses/command_outcome';
-import { setFeedbackPresenter, type FeedbackPresenter } from '../../core/feedback/feedback_port';
+import type { CommandOutcome } from '../../core/responses/command_outcome';
+import type { FakeFeedbackPresenter } from '../../core/feedback/feedback_port.fake';
 import { injector } from '../../injector';
 import { defaultAppSettings } from '../../models/app_settings';
 import { Device, firstRunDevice, type DeviceChanges } from '../../models/device';
@@ -12,23 +12,16 @@ import { CacheRepository } from '../../repository/cache_repository';
 import { createNodeSqliteOpener } from '../../platform/database/node_sqlite';
 import { AppDatabase } from '../../services/local/app_database';
 import { startPanelMessageIntake } from '../panel_message_intake';
-import type { SMSRepository } from '../../repository/sms_repository';
+import { FakeSMSRepository } from '../../repository/sms_repository.fake';
+import type { SmsSendRequest } from '../../services/remote/sms/sms_service';
 import { ChargeDeviceProvider } from '../charge_device_provider';
 import { HomeProvider } from '../home_provider';
 import { MainProvider } from '../main_provider';
+import { installAcceptingPresenter } from './shell_fixtures';
 
 export const DEVICE_PHONE = '09121234567';
 export const DEVICE_SENDER = '+989121234567';
 export const PASSWORD = 'a1b2c3';
-
-export interface SentSms {
-  isManager: boolean;
-  message: string;
-  phone: string;
-  smsAllowed: boolean;
-  isInquiry: boolean;
-  showConfirmDialog: boolean;
-}
 
 export interface HomeFixture {
   main: MainProvider;
@@ -37,7 +30,9 @@ export interface HomeFixture {
   /** The devices and relays as the database holds them. */
   stored(): Promise<{ devices: Device[]; relays: Relay[] }>;
   inbox: FakeSmsInbox;
-  sent: SentSms[];
+  /** The texts the send policy let through. */
+  sent: SmsSendRequest[];
+  feedback: FakeFeedbackPresenter;
   toasts: string[];
   snackbar: { shown: string[]; hidden: number };
   card: { expanded: boolean };
@@ -66,32 +61,21 @@ export async function homeFixture(
   for (const stored of [other, device]) await cache.insertDeviceWithRelays(stored, createRelaysForModel(0, stored.deviceModel));
 
   const inbox = new FakeSmsInbox();
-  const sent: SentSms[] = [];
-  let outcome: CommandOutcome = CommandOutcome.success();
-  const repository = {
-    async doSendSMS(isManager: boolean, message: string, phone: string, smsAllowed: boolean, options: { isInquiry?: boolean; showConfirmDialog?: boolean } = {}) {
-      sent.push({ isManager, message, phone, smsAllowed, isInquiry: options.isInquiry ?? false, showConfirmDialog: options.showConfirmDialog ?? true });
-      return outcome;
-    },
-  };
+  const repository = new FakeSMSRepository();
   injector.registerSingleton('CacheRepository', cache);
-  injector.registerSingleton('SMSRepository', repository as unknown as SMSRepository);
+  injector.registerSingleton('SMSRepository', repository);
   injector.registerSingleton('smsInbox', inbox);
   injector.registerSingleton('traits', createFakeTraits(os));
 
-  const toasts: string[] = [];
-  const snackbar = { shown: [] as string[], hidden: 0 };
-  const presenter: FeedbackPresenter = {
-    showToast: (text) => toasts.push(text),
-    showSnackbar: (text) => snackbar.shown.push(text),
-    hideSnackbar: () => (snackbar.hidden += 1),
-    openDialog: async () => undefined,
-    closeDialog: () => undefined,
-    showLoading: () => undefined,
-    hideLoading: () => undefined,
-    dismissKeyboard: () => undefined,
-  } as FeedbackPresenter;
-  setFeedbackPresenter(presenter);
+  const feedback = installAcceptingPresenter();
+  const snackbar = {
+    get shown() {
+      return feedback.snackbars;
+    },
+    get hidden() {
+      return feedback.events.filter((event) => event === 'hide-snackbar').length;
+    },
+  };
 
   const main = new MainProvider();
   await main.getAppSettings();
@@ -120,11 +104,12 @@ export async function homeFixture(
       return { devices, relays };
     },
     inbox,
-    sent,
-    toasts,
+    sent: repository.sent,
+    feedback,
+    toasts: feedback.toasts,
     snackbar,
     card,
-    setOutcome: (next) => (outcome = next),
+    setOutcome: (next) => (repository.outcome = next),
     rebuild: build,
   };
 }

@@ -1,5 +1,4 @@
 import { tr } from '../../core/i18n';
-import { CommandOutcome } from '../../core/responses/command_outcome';
 import { TextController } from '../../core/utils/text_controller';
 import { endReplyWait } from '../../services/remote/sms/reply_wait';
 import { capsulPercent, type HomeProvider } from '../home_provider';
@@ -30,17 +29,17 @@ describe('home commands', () => {
     ['relay 8 pulse', (home) => home.triggerRelay(7), 'RL8T000002'],
     ['credit inquiry without operator', (home) => home.getcapsulData(), 'CH*200#'],
   ])('%s sends its code in the frame, to the device, asking first', async (_name, command, code) => {
-    const { home, sent } = await homeFixture();
+    const { home, sent, feedback } = await homeFixture();
     await command(home);
-    expect(sent).toEqual([
-      { isManager: true, message: `M${PASSWORD}${code}`, phone: DEVICE_PHONE, smsAllowed: true, isInquiry: false, showConfirmDialog: true },
-    ]);
+    expect(sent.map(({ message, phone }) => ({ message, phone }))).toEqual([{ message: `M${PASSWORD}${code}`, phone: DEVICE_PHONE }]);
+    expect(feedback.confirmations).toHaveLength(1);
   });
 
-  it('passes a voice command on without confirmation', async () => {
-    const { home, sent } = await homeFixture();
-    await home.activeRelay(2, { confirmation: false });
-    expect(sent[0].showConfirmDialog).toBe(false);
+  it('sends a voice command without confirmation', async () => {
+    const { home, sent, feedback } = await homeFixture();
+    await home.activeRelay(1, { confirmation: false });
+    expect(sent).toHaveLength(1);
+    expect(feedback.confirmations).toEqual([]);
   });
 
   it.each([
@@ -60,7 +59,7 @@ describe('home commands', () => {
     expect(main.selectedDevice.deviceState).toBe('silent');
     expect((await stored()).devices[1].deviceState).toBe('silent');
     await home.activateDevice();
-    expect(sent[1].smsAllowed).toBe(false);
+    expect(sent).toHaveLength(1);
   });
 
   it('sends but does not write a state the record already holds', async () => {
@@ -74,8 +73,7 @@ describe('home commands', () => {
   });
 
   it('changes nothing and shows the failure when the send is refused', async () => {
-    const { main, home, toasts, setOutcome } = await homeFixture();
-    setOutcome(CommandOutcome.failure(tr('not_manager')));
+    const { main, home, toasts } = await homeFixture({ isManager: false });
     await home.activateDevice();
     await home.activeRelay(1);
     await home.activateSpy();
@@ -92,6 +90,7 @@ describe('home commands', () => {
     await flush();
     expect(main.relays[1].relayState).toBe(true);
     expect((await stored()).relays.find((relay) => relay.id === main.relays[1].id)?.relayState).toBe(true);
+    jest.advanceTimersByTime(15_000);
     await home.deactivateRelay(1);
     await flush();
     expect(main.relays[1].relayState).toBe(false);
@@ -109,6 +108,7 @@ describe('home commands', () => {
     await flush();
     expect(main.selectedDevice.deviceState).toBe('silent');
 
+    jest.advanceTimersByTime(15_000);
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.spyOn(cache, 'updateRelay').mockRejectedValueOnce(new Error('disk full'));
     await expect(home.activeRelay(0)).resolves.toBeUndefined();
@@ -149,7 +149,7 @@ describe('status inquiry', () => {
   it('is sent as an inquiry, so a phone that is not a manager may send it', async () => {
     const { home, sent, snackbar } = await homeFixture({ isManager: false });
     await home.getDeviceFullData(new TextController());
-    expect(sent[0]).toMatchObject({ message: `M${PASSWORD}EST`, isInquiry: true, isManager: false });
+    expect(sent.map((sms) => sms.message)).toEqual([`M${PASSWORD}EST`]);
     expect(snackbar.shown).toEqual([tr('waiting_for_inquiry')]);
   });
 
@@ -193,6 +193,7 @@ describe('status inquiry', () => {
     expect(main.selectedDevice.isManager).toBe(false);
     expect(card.expanded).toBe(true);
 
+    jest.advanceTimersByTime(15_000);
     await home.getDeviceFullData(new TextController());
     inbox.emit({ address: DEVICE_SENDER, body: STATUS });
     await flush();

@@ -1,7 +1,8 @@
 import { tr } from '../../core/i18n';
 import { CommandOutcome } from '../../core/responses/command_outcome';
 import { describeCommand, ltrRun } from '../../core/utils/command_meaning';
-import { setFeedbackPresenter, type FeedbackPresenter } from '../../core/feedback/feedback_port';
+import { setFeedbackPresenter } from '../../core/feedback/feedback_port';
+import type { FakeFeedbackPresenter } from '../../core/feedback/feedback_port.fake';
 import { injector } from '../../injector';
 import { defaultAppSettings } from '../../models/app_settings';
 import { Device, firstRunDevice } from '../../models/device';
@@ -11,7 +12,7 @@ import { FakeSmsInbox } from '../../platform/sms_inbox/sms_inbox.fake';
 import { createFakeTraits } from '../../platform/traits/traits.fake';
 import { CacheRepository } from '../../repository/cache_repository';
 import { MessageLogRepository } from '../../repository/message_log_repository';
-import type { SMSRepository } from '../../repository/sms_repository';
+import { FakeSMSRepository } from '../../repository/sms_repository.fake';
 import { AppDatabase } from '../../services/local/app_database';
 import { endReplyWait, isReplyWaitActive } from '../../services/remote/sms/reply_wait';
 import { ChargeDeviceProvider } from '../charge_device_provider';
@@ -20,6 +21,7 @@ import { HomeProvider } from '../home_provider';
 import { MainProvider } from '../main_provider';
 import { MessageLogProvider, withStoredBatch } from '../message_log_provider';
 import { startPanelMessageIntake } from '../panel_message_intake';
+import { installAcceptingPresenter } from './shell_fixtures';
 
 const PASSWORD = 'q7w8e9';
 // Stored with the trunk 0; the panels write with the country code.
@@ -33,8 +35,8 @@ let db: AppDatabase;
 let log: MessageLogRepository;
 let main: MainProvider;
 let inbox: FakeSmsInbox;
-let sent: string[];
-let outcome: CommandOutcome;
+let sms: FakeSMSRepository;
+let feedback: FakeFeedbackPresenter;
 let stopIntake: () => void;
 
 function storedDevice(name: string, phone: string): Device {
@@ -57,29 +59,14 @@ beforeEach(async () => {
   const cache = new CacheRepository(db);
   log = new MessageLogRepository(db);
   inbox = new FakeSmsInbox();
-  sent = [];
-  outcome = CommandOutcome.success();
   injector.registerSingleton('AppDatabase', db);
   injector.registerSingleton('CacheRepository', cache);
   injector.registerSingleton('MessageLogRepository', log);
   injector.registerSingleton('smsInbox', inbox);
   injector.registerSingleton('traits', createFakeTraits('android'));
-  injector.registerSingleton('SMSRepository', {
-    async doSendSMS(_isManager: boolean, message: string) {
-      sent.push(message);
-      return outcome;
-    },
-  } as unknown as SMSRepository);
-  setFeedbackPresenter({
-    showToast: () => undefined,
-    showSnackbar: () => undefined,
-    hideSnackbar: () => undefined,
-    openDialog: async () => undefined,
-    closeDialog: () => undefined,
-    showLoading: () => undefined,
-    hideLoading: () => undefined,
-    dismissKeyboard: () => undefined,
-  } as unknown as FeedbackPresenter);
+  sms = new FakeSMSRepository();
+  injector.registerSingleton('SMSRepository', sms);
+  feedback = installAcceptingPresenter();
 
   await cache.insertAppSettings();
   // The second device is the selected one.
@@ -118,10 +105,10 @@ describe('commands in the log', () => {
     main.smsAllowed = true;
     await sendDeviceCommand(main, 'RAMZ' + 'n3wpas');
     main.smsAllowed = true;
-    outcome = CommandOutcome.failure(tr('internal_error'));
+    sms.outcome = CommandOutcome.failure(tr('internal_error'));
     await sendDeviceCommand(main, 'QZ12');
     // A declined confirmation sent nothing: no entry.
-    outcome = CommandOutcome.failure('');
+    feedback.acceptsConfirmations = false;
     await sendDeviceCommand(main, 'EST');
     await settle();
 
@@ -133,7 +120,7 @@ describe('commands in the log', () => {
     ]);
     expect(entries.map((entry) => describeCommand(entry.code ?? ''))).toEqual([ltrRun('QZ12'), `${tr('log_cmd_password')} (${ltrRun('RAMZ')})`, `فعال‌سازی (${ltrRun('M4')})`]);
     const stored = JSON.stringify(await db.database.getAllAsync('SELECT * FROM message_log'));
-    for (const secret of [PASSWORD, 'n3wpas', ...sent]) expect(stored).not.toContain(secret);
+    for (const secret of [PASSWORD, 'n3wpas', ...sms.messages()]) expect(stored).not.toContain(secret);
     expect(await log.getEntries(firstId)).toEqual([]);
   });
 });
@@ -212,6 +199,8 @@ describe('SMS from the panels', () => {
     expect(await reportsTaken()).toEqual([secondId]);
     expect((await log.getEntries(secondId)).flatMap((entry) => entry.body ?? [])).toEqual([STATUS_REPORT]);
 
+    // Past the first inquiry's cool-down.
+    jest.advanceTimersByTime(15_000);
     await home.getDeviceFullData({ text: '', clear: () => undefined } as never);
     inbox.emit({ address: FIRST.sender, body: STATUS_REPORT });
     await settle();

@@ -1,5 +1,5 @@
 import { tr } from '../../core/i18n';
-import { setSmsPermissionsPort } from '../../services/remote/sms/sms_permission';
+import { setSmsPermissionsPort } from '../sms_permission';
 import { injector } from '../../injector';
 import { FakeSmsPermissions } from '../../platform/permissions/permissions.fake';
 import { FakeSmsSender } from '../../platform/sms_sender/sms_sender.fake';

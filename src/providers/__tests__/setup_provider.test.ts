@@ -7,27 +7,21 @@ import { createFaultyOpener, type FaultPlan } from '../../platform/database/data
 import { createNodeSqliteOpener } from '../../platform/database/node_sqlite';
 import { CacheRepository } from '../../repository/cache_repository';
 import { MessageLogRepository } from '../../repository/message_log_repository';
-import type { SMSRepository } from '../../repository/sms_repository';
+import { FakeSMSRepository } from '../../repository/sms_repository.fake';
+import type { SmsSendRequest } from '../../services/remote/sms/sms_service';
+import { createFakeTraits } from '../../platform/traits/traits.fake';
 import { AppDatabase } from '../../services/local/app_database';
 import { MainProvider } from '../main_provider';
 import { SetupProvider } from '../setup_provider';
-import { installFakeFeedback, installFakeNavigator } from './shell_fixtures';
-
-interface SentSms {
-  isManager: boolean;
-  message: string;
-  phone: string;
-  smsAllowed: boolean;
-  options: { isInquiry?: boolean; showConfirmDialog?: boolean };
-}
+import { installAcceptingPresenter, installFakeNavigator } from './shell_fixtures';
 
 let db: AppDatabase;
 let faults: FaultPlan;
 let cache: CacheRepository;
 let main: MainProvider;
-let sent: SentSms[];
-let nextOutcome: CommandOutcome;
-let feedback: ReturnType<typeof installFakeFeedback>;
+let sms: FakeSMSRepository;
+let sent: SmsSendRequest[];
+let feedback: ReturnType<typeof installAcceptingPresenter>;
 let navigator: ReturnType<typeof installFakeNavigator>;
 
 beforeEach(async () => {
@@ -38,17 +32,11 @@ beforeEach(async () => {
   db = await AppDatabase.open(faulty.opener);
   cache = new CacheRepository(db);
   injector.registerSingleton('CacheRepository', cache);
-  sent = [];
-  nextOutcome = CommandOutcome.success();
-  const smsRepository = {
-    doSendSMS: async (isManager: boolean, message: string, phone: string, smsAllowed: boolean, options: { sendId?: string } = {}) => {
-      const { sendId: _sendId, ...rest } = options;
-      sent.push({ isManager, message, phone, smsAllowed, options: rest });
-      return nextOutcome;
-    },
-  };
-  injector.registerSingleton('SMSRepository', smsRepository as unknown as SMSRepository);
-  feedback = installFakeFeedback();
+  sms = new FakeSMSRepository();
+  sent = sms.sent;
+  injector.registerSingleton('SMSRepository', sms);
+  injector.registerSingleton('traits', createFakeTraits('android'));
+  feedback = installAcceptingPresenter();
   navigator = installFakeNavigator(['/setup']);
 
   // The state the splash leaves behind on a first run.
@@ -119,9 +107,8 @@ describe('updateDeviceAfterSetup', () => {
     const password = main.selectedDevice.devicePassword;
     await submit('09351234567', tr(modelKey), Operators.irancell);
 
-    expect(sent).toEqual([
-      { isManager: true, message: 'M' + password + 'O3', phone: '09351234567', smsAllowed: true, options: { showConfirmDialog: false } },
-    ]);
+    expect(sent.map(({ message, phone }) => ({ message, phone }))).toEqual([{ message: 'M' + password + 'O3', phone: '09351234567' }]);
+    expect(feedback.confirmations).toEqual([]);
     const [stored] = await cache.getAllDevices();
     expect(stored.devicePhone).toBe('09351234567');
     expect(stored.deviceModel).toBe(tr(modelKey));
@@ -137,7 +124,7 @@ describe('updateDeviceAfterSetup', () => {
 
     expect(main.smsAllowed).toBe(false);
     expect(navigator.stack).toEqual(['/home', '/contacts']);
-    expect(feedback.toasts).toEqual([tr('insert_contacts_desc')]);
+    expect(feedback.toasts).toEqual([tr('message_sent'), tr('insert_contacts_desc')]);
   });
 
   it.each([
@@ -148,37 +135,31 @@ describe('updateDeviceAfterSetup', () => {
     expect(sent[0].message.endsWith(code)).toBe(true);
   });
 
-  it('a refused SMS stores nothing, creates no relays and stays on the set-up screen', async () => {
-    nextOutcome = CommandOutcome.failure(tr('sms_cool_down'));
+  it.each([
+    ['refused', () => main.startSMSCooldown(), tr('sms_cool_down')],
+    ['not sent', () => (sms.outcome = CommandOutcome.failure(tr('internal_error'))), tr('internal_error')],
+  ])('an operator SMS %s stores nothing, creates no relays and stays on the set-up screen', async (_case, arrange, toast) => {
+    arrange();
     await submit('09121234567', tr('series800'), Operators.mci);
 
-    expect(sent).toHaveLength(1);
-    expect(feedback.toasts).toEqual([tr('sms_cool_down')]);
+    expect(feedback.toasts).toEqual([toast]);
     const [stored] = await cache.getAllDevices();
     expect(stored.devicePhone).toBe('');
     expect(await cache.getRelays(stored.id!)).toEqual([]);
-    expect(main.smsAllowed).toBe(true);
     expect(navigator.stack).toEqual(['/setup']);
   });
 
   it.each([
-    ['sent', CommandOutcome.success(), true],
-    ['refused', CommandOutcome.failure(tr('sms_cool_down')), false],
-  ])('keeps the operator SMS, %s, in the set-up device\'s log as its code alone', async (_case, outcome, wasSent) => {
+    ['sent', () => undefined, true],
+    ['refused', () => main.startSMSCooldown(), false],
+  ])('keeps the operator SMS, %s, in the set-up device\'s log as its code alone', async (_case, arrange, wasSent) => {
     const log = new MessageLogRepository(db);
     injector.registerSingleton('MessageLogRepository', log);
-    nextOutcome = outcome;
+    arrange();
     await submit('09351234567', tr('series800'), Operators.irancell);
     jest.advanceTimersByTime(1);
     const entries = await log.getEntries(null);
     expect(entries.map((entry) => [entry.deviceId, entry.kind, entry.code, entry.sent])).toEqual([[main.selectedDevice.id, 'sent', 'O3', wasSent]]);
-  });
-
-  it('a failure with an empty text shows nothing and stores nothing', async () => {
-    nextOutcome = CommandOutcome.failure('');
-    await submit('09121234567', tr('series800'), Operators.mci);
-    expect(feedback.toasts).toEqual([]);
-    expect((await cache.getAllDevices())[0].devicePhone).toBe('');
   });
 
   it('invalid input sends nothing and keeps the screen', async () => {
@@ -220,7 +201,7 @@ describe('updateDeviceAfterSetup', () => {
     // The statements: the device update, the read of its old relays, then relay 1 and relay 2.
     faults.arm(4, 'fail');
     await setup.updateDeviceAfterSetup('09121234567');
-    expect(feedback.toasts).toEqual([tr('internal_error')]);
+    expect(feedback.toasts).toEqual([tr('message_sent'), tr('internal_error')]);
     expect((await cache.getAllDevices())[0].devicePhone).toBe('');
     expect(await cache.getRelays(main.selectedDevice.id!)).toEqual([]);
     expect(main.selectedDevice.devicePhone).toBe('');

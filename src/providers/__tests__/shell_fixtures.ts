@@ -1,24 +1,21 @@
 import { kNavigatorKey, type NavigatorHandle } from '../../core/constants/global_keys';
-import { setFeedbackPresenter, type FeedbackPresenter } from '../../core/feedback/feedback_port';
+import { setFeedbackPresenter } from '../../core/feedback/feedback_port';
+import { FakeFeedbackPresenter, type Answer } from '../../core/feedback/feedback_port.fake';
+import { FakeSmsPermissions } from '../../platform/permissions/permissions.fake';
+import type { PermissionStatus } from '../../platform/permissions/permissions.types';
+import { setSmsPermissionsPort } from '../sms_permission';
 
-/** Records what the app tells the user. */
-export function installFakeFeedback(): { toasts: string[]; keyboardDismissals: () => number } {
-  const toasts: string[] = [];
-  let dismissals = 0;
-  const presenter: FeedbackPresenter = {
-    showToast: (text) => toasts.push(text),
-    showSnackbar: () => undefined,
-    hideSnackbar: () => undefined,
-    openDialog: async () => undefined,
-    closeDialog: () => undefined,
-    showLoading: () => undefined,
-    hideLoading: () => undefined,
-    dismissKeyboard: () => {
-      dismissals += 1;
-    },
-  };
+/**
+ * The user of a test that sends commands, installed as the app's presenter: every send
+ * confirmation is accepted, the SMS permission is given where one is asked, and other dialogs
+ * get `others` ("open": left for the test to answer).
+ */
+export function installAcceptingPresenter({ others = 'outside', permission = 'granted' }: { others?: Answer | 'open'; permission?: PermissionStatus } = {}): FakeFeedbackPresenter {
+  const presenter = new FakeFeedbackPresenter(others === 'open' ? undefined : others);
+  presenter.acceptsConfirmations = true;
   setFeedbackPresenter(presenter);
-  return { toasts, keyboardDismissals: () => dismissals };
+  setSmsPermissionsPort(new FakeSmsPermissions(permission));
+  return presenter;
 }
 
 /** A navigator that keeps its stack as a list of route names. */

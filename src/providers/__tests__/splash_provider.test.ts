@@ -11,14 +11,14 @@ import { CacheRepository } from '../../repository/cache_repository';
 import { AppDatabase } from '../../services/local/app_database';
 import { MainProvider } from '../main_provider';
 import { kLocalAuthOptions, LockScreenState, SplashProvider } from '../splash_provider';
-import { installFakeFeedback, installFakeNavigator } from './shell_fixtures';
+import { installAcceptingPresenter, installFakeNavigator } from './shell_fixtures';
 
 let db: AppDatabase;
 let cache: CacheRepository;
 let main: MainProvider;
 let biometrics: FakeBiometrics;
 let lock: LockScreenState;
-let feedback: ReturnType<typeof installFakeFeedback>;
+let feedback: ReturnType<typeof installAcceptingPresenter>;
 let navigator: ReturnType<typeof installFakeNavigator>;
 
 beforeEach(async () => {
@@ -28,7 +28,7 @@ beforeEach(async () => {
   injector.registerSingleton('CacheRepository', cache);
   biometrics = createFakeBiometrics();
   injector.registerSingleton('biometrics', biometrics);
-  feedback = installFakeFeedback();
+  feedback = installAcceptingPresenter();
   navigator = installFakeNavigator(['/splash']);
   main = new MainProvider();
   lock = new LockScreenState();

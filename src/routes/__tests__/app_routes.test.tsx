@@ -5,7 +5,7 @@ import { tr } from '../../core/i18n';
 import { MenuItems } from '../../core/utils/enums';
 import { injector } from '../../injector';
 import { createFakeAppControl } from '../../platform/app_control/app_control.fake';
-import { installFakeFeedback, installFakeNavigator } from '../../providers/__tests__/shell_fixtures';
+import { installAcceptingPresenter, installFakeNavigator } from '../../providers/__tests__/shell_fixtures';
 import { canOpen } from '../app_navigator';
 import { GuideView } from '../../views/guide/guide_view';
 import { initialGuideSection } from '../../views/guide/mobile/guide_view_mobile';
@@ -175,7 +175,7 @@ describe('side menu', () => {
    */
   function installTableNavigator(): { stack: string[]; toasts: string[] } {
     const navigator = installFakeNavigator(['/home']);
-    const feedback = installFakeFeedback();
+    const feedback = installAcceptingPresenter();
     const push = kNavigatorKey.current!.pushNamed;
     kNavigatorKey.current!.pushNamed = (name, args) => {
       if (canOpen(name, () => true)) push(name, args);

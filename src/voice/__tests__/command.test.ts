@@ -88,7 +88,7 @@ describe('Utils.scanText device commands', () => {
   ])('"%s" sends %s without asking', async (text, code) => {
     const s = await scene();
     expect(await say(s, text)).toEqual([frame(code)]);
-    expect(s.fixture.sent[0].showConfirmDialog).toBe(false);
+    expect(s.fixture.feedback.confirmations).toEqual([]);
   });
 
   it.each([

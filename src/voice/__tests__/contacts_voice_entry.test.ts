@@ -8,7 +8,7 @@ import { contactChanges } from '../../providers/parsers/contacts_reply';
 import { ScanCode, ContactAnswers, type ContactsVoiceTarget } from '../command_contacts';
 import { ContactsVoiceEntry, getCurrentIndex } from '../contacts_voice_entry';
 import { phoneFromSpeech } from '../spoken_number';
-import { advance, untilListening, voiceFixture, type VoiceFixture } from './voice_fixture';
+import { advance, promptsAfterTwoSilences, untilListening, voiceFixture, type VoiceFixture } from './voice_fixture';
 
 interface Screen {
   target: ContactsVoiceTarget;
@@ -173,12 +173,7 @@ describe('the contact-entry turns', () => {
     const voice = entry(screen());
     void voice.start();
     await untilListening(f.speech);
-    f.speech.finish();
-    await untilListening(f.speech);
-    const t1 = Date.now();
-    f.speech.finish();
-    await advance(20_000);
-    const after = f.played(t1).filter(([, at]) => at >= 0);
+    const after = await promptsAfterTwoSilences(f);
     expect(after).toEqual([
       ['invalid_answer.mp3', after[0][1]],
       ['velavox_disabled.mp3', after[0][1] + 2400],

@@ -7,7 +7,7 @@ import { operatorOfNumber } from '../../providers/add_device_provider';
 import type { SetupProvider } from '../../providers/setup_provider';
 import { SetupCode, SetupAnswers } from '../command_setup';
 import { SetupVoiceFlow } from '../setup_voice_flow';
-import { advance, untilListening, voiceFixture, type VoiceFixture } from './voice_fixture';
+import { advance, promptsAfterTwoSilences, untilListening, voiceFixture, type VoiceFixture } from './voice_fixture';
 
 function fakeSetup() {
   const setup = {
@@ -146,12 +146,7 @@ describe('the set-up voice flow', () => {
     await untilListening(f.speech);
     expect(settings().turkishLanguage).toBe(false);
     expect(f.speech.periods[1].localeId).toBe('fa_IR');
-    f.speech.finish();
-    await untilListening(f.speech);
-    const t1 = Date.now();
-    f.speech.finish();
-    await advance(20_000);
-    const after = f.played(t1).filter(([, at]) => at >= 0);
+    const after = await promptsAfterTwoSilences(f);
     expect(after.map(([file]) => file)).toEqual(['invalid_answer.mp3', 'velavox_disabled.mp3']);
     expect(after[1][1] - after[0][1]).toBe(2400);
   });

@@ -1,7 +1,7 @@
 import { injector } from '../../injector';
 import { createFakePromptAudio, type FakePromptAudio } from '../../platform/audio/audio.fake';
 import { createFakeSpeechRecognizer, type FakeSpeechRecognizer } from '../../platform/speech/speech.fake';
-import { installFakeFeedback } from '../../providers/__tests__/shell_fixtures';
+import { installAcceptingPresenter } from '../../providers/__tests__/shell_fixtures';
 
 export interface VoiceFixture {
   speech: FakeSpeechRecognizer;
@@ -19,7 +19,7 @@ export function voiceFixture(): VoiceFixture {
   const audio = createFakePromptAudio(1500);
   injector.registerSingleton('speech', speech);
   injector.registerSingleton('promptAudio', audio);
-  const { toasts } = installFakeFeedback();
+  const { toasts } = installAcceptingPresenter();
   return {
     speech,
     audio,
@@ -39,4 +39,14 @@ export async function untilListening(speech: FakeSpeechRecognizer, limitMs = 30_
     await advance(50);
   }
   throw new Error('the recogniser never started listening');
+}
+
+/** Lets the listen in progress and the next go unanswered; the prompts played after the second, with their times from it. */
+export async function promptsAfterTwoSilences(f: VoiceFixture): Promise<[string, number][]> {
+  f.speech.finish();
+  await untilListening(f.speech);
+  const t1 = Date.now();
+  f.speech.finish();
+  await advance(20_000);
+  return f.played(t1).filter(([, at]) => at >= 0);
 }

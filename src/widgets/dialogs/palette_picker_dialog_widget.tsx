@@ -8,7 +8,7 @@ import { AppSettingsProvider } from '../../providers/app_settings_provider';
 import { MainProvider } from '../../providers/main_provider';
 import { providerRegistry } from '../../providers/provider_registry';
 import { isLayoutRTL } from '../material_icon';
-import { MIN_TOUCH_TARGET } from '../touch_target';
+import { verticalTouchTarget } from '../touch_target';
 import { useThemeAnywhere } from '../../theme/theme_context';
 
 const kPaletteLabelKeys = ['palette_1', 'palette_2', 'palette_3'] as const;
@@ -24,7 +24,6 @@ export function PaletteRows({ selectedIndex, onPick }: PaletteRowsProps) {
   const theme = useThemeAnywhere();
   const stripWidth = w(360 * 0.47);
   const stripHeight = h(40);
-  const reach = Math.max(0, (MIN_TOUCH_TARGET - stripHeight) / 2);
   return (
     <View>
       {ThemePalettesExt.getThemePalettesList().map((_, index) => {
@@ -47,7 +46,7 @@ export function PaletteRows({ selectedIndex, onPick }: PaletteRowsProps) {
               accessibilityState={{ selected: current }}
               onPress={() => onPick(index)}
               // The target reaches the minimum around the drawn strip, into the gap between rows.
-              style={{ paddingVertical: reach, marginVertical: -reach }}
+              style={verticalTouchTarget(stripHeight)}
             >
               <View style={[styles.strip, { width: stripWidth, height: stripHeight, borderRadius: stripHeight / 2 }]}>
                 {colors.map((color, box) => (

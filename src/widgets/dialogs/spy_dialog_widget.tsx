@@ -1,13 +1,12 @@
-import { Text, View } from 'react-native';
-import { fontStyle } from '../../config/fonts';
+import { StyleSheet, View } from 'react-native';
 import { tr } from '../../core/i18n';
 import { closeDialog, toastGenerator } from '../../core/feedback/feedback_port';
-import { h, sp, w } from '../../core/utils/scale';
+import { h } from '../../core/utils/scale';
 import type { TextController } from '../../core/utils/text_controller';
 import { dialNumber } from '../../providers/phone_actions';
-import { CustomTextFieldWidget, kDigitsOnly } from '../custom_text_field_widget';
+import { kDigitsOnly } from '../custom_text_field_widget';
 import { ElevatedButtonWidget } from '../elevated_button_widget';
-import { themedStyles, useThemeAnywhere } from '../../theme/theme_context';
+import { EditableDialogWidget } from './editable_dialog_widget';
 
 export interface SpyDialogWidgetProps {
   /** The volume field's controller, owned by the screen. */
@@ -29,28 +28,16 @@ export async function _onTapInstantSpy(devicePhone: string): Promise<void> {
 
 /** The listen-in volume dialog's body: the volume field and the instant listen-in call. */
 export function SpyDialogWidget({ controller, devicePhone }: SpyDialogWidgetProps) {
-  const theme = useThemeAnywhere();
-  const styles = useStyles();
-  const muted = theme.text.secondary;
-  const textStyle = { fontSize: sp(14), color: muted };
   return (
     <View style={styles.column}>
-      <Text style={[styles.description, { fontSize: sp(14) }]}>{tr('spy_dialog_desc')}</Text>
-      <View style={{ height: h(10) }} />
-      <CustomTextFieldWidget
+      <EditableDialogWidget
         testID="spy-volume-field"
         controller={controller}
-        label={tr('spy_volume')}
+        description={tr('spy_dialog_desc')}
         hint={tr('spy_volume')}
-        labelFloats
         keyboardKind="number"
         maxLength={2}
         inputFilters={kDigitsOnly}
-        textAlign="center"
-        labelStyle={textStyle}
-        textStyle={textStyle}
-        border={{ color: theme.line.divider, width: w(1), topRadius: 4 }}
-        focusedBorder={{ color: muted, width: w(2), topRadius: 4 }}
       />
       <View style={{ height: h(16) }} />
       <View style={styles.centre}>
@@ -60,8 +47,7 @@ export function SpyDialogWidget({ controller, devicePhone }: SpyDialogWidgetProp
   );
 }
 
-const useStyles = themedStyles((theme) => ({
+const styles = StyleSheet.create({
   column: { flexGrow: 0 },
   centre: { alignItems: 'center' },
-  description: { ...fontStyle(400), color: theme.text.plain },
-}));
+});

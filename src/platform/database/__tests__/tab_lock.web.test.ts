@@ -30,8 +30,9 @@ class FakeLocks {
   }
 }
 
-function loadLock(locks: FakeLocks): typeof import('../tab_lock.web') {
+function loadLock(locks: FakeLocks, pageRequest?: { held: boolean; granted: Promise<boolean> }): typeof import('../tab_lock.web') {
   Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { locks } });
+  Object.defineProperty(globalThis, '__databaseLock', { configurable: true, value: pageRequest });
   let module: typeof import('../tab_lock.web') | undefined;
   jest.isolateModules(() => {
     module = jest.requireActual<typeof import('../tab_lock.web')>('../tab_lock.web');
@@ -41,7 +42,21 @@ function loadLock(locks: FakeLocks): typeof import('../tab_lock.web') {
 
 afterEach(() => {
   Reflect.deleteProperty(globalThis, 'navigator');
+  Reflect.deleteProperty(globalThis, '__databaseLock');
 });
+
+/** The page's own request before the bundle, as public/index.html makes it. */
+function requestAsThePage(locks: FakeLocks): { held: boolean; granted: Promise<boolean> } {
+  const request = { held: false, granted: Promise.resolve(false) };
+  request.granted = new Promise((resolve) => {
+    void locks.request('alarm-remote-database', { ifAvailable: true }, (lock) => {
+      request.held = lock !== null;
+      resolve(lock !== null);
+      return lock ? new Promise(() => undefined) : undefined;
+    });
+  });
+  return request;
+}
 
 describe('the database lock of the web build', () => {
   it('opens in the only tab and keeps the lock, so later opens go straight on', async () => {
@@ -72,6 +87,43 @@ describe('the database lock of the web build', () => {
     close();
     await waiting;
     await expect(withDatabaseLock(open)).resolves.toBe('opened');
+  });
+
+  it('with the lock the page took before the bundle, opens within the call and keeps the lock', async () => {
+    const locks = new FakeLocks();
+    const request = requestAsThePage(locks);
+    await request.granted;
+    const { withDatabaseLock } = loadLock(locks, request);
+    const open = jest.fn(async () => 'opened');
+    const opening = withDatabaseLock(open);
+    expect(open).toHaveBeenCalledTimes(1);
+    await expect(opening).resolves.toBe('opened');
+    await expect(loadLock(locks).withDatabaseLock(async () => 'second tab')).rejects.toMatchObject({ reason: 'open_in_another_tab' });
+  });
+
+  it("waits for the page's request still under way instead of competing with it", async () => {
+    const locks = new FakeLocks();
+    let grant: (granted: boolean) => void = () => undefined;
+    const request = { held: false, granted: new Promise<boolean>((resolve) => (grant = resolve)) };
+    const { withDatabaseLock } = loadLock(locks, request);
+    const open = jest.fn(async () => 'opened');
+    const opening = withDatabaseLock(open);
+    await Promise.resolve();
+    expect(open).not.toHaveBeenCalled();
+    request.held = true;
+    grant(true);
+    await expect(opening).resolves.toBe('opened');
+  });
+
+  it("asks again when the page's request was refused, and opens once the lock is free", async () => {
+    const locks = new FakeLocks();
+    const close = locks.holdElsewhere();
+    const request = requestAsThePage(locks);
+    await expect(request.granted).resolves.toBe(false);
+    close();
+    await Promise.resolve();
+    const { withDatabaseLock } = loadLock(locks, request);
+    await expect(withDatabaseLock(async () => 'opened')).resolves.toBe('opened');
   });
 
   it('opens at once where the browser has no Web Locks', async () => {

@@ -1,7 +1,5 @@
 import { CommandOutcome } from '../../../core/responses/command_outcome';
 import { tr } from '../../../core/i18n';
-import { askForConfirmation, toastGenerator } from '../../../core/feedback/feedback_port';
-import { hasSMSPermission, requestForSMSPermission } from './sms_permission';
 import { injector } from '../../../injector';
 import { errorText } from '../../../core/utils/error_text';
 import { maskFrameIn } from '../../../core/utils/command_mask';
@@ -12,15 +10,12 @@ export function isSentStatus(status: unknown): boolean {
   return typeof status === 'string' && status.toLowerCase() === 'sent';
 }
 
-export interface SendOptions {
-  /** Only the full status inquiry: a non-manager phone may send it. */
-  isInquiry?: boolean;
-  /** False for voice commands and the first-run set-up, which do not ask. */
-  showConfirmDialog?: boolean;
+/** One text for one number, and what the facility is told beside it. */
+export interface SmsSendRequest {
+  message: string;
+  phone: string;
   /** Names the send in its delivery report. */
   sendId?: string;
-  /** The confirmation's question: what the command does, and to which panel. */
-  confirmQuestion?: string;
   /** The SIM of this phone that talks to the panel; null or absent: the default SIM. */
   subscriptionId?: number | null;
 }
@@ -43,31 +38,14 @@ function senderOptions(sendId: string | undefined, subscriptionId: number | null
   return { ...(sendId ? { sendId } : {}), ...(subscriptionId === null ? {} : { subscriptionId }) };
 }
 
-/** The one road every command text takes to the SMS facility. Holds no state. */
+/** Hands a text to the phone's SMS facility and reports whether it left; asks and shows nothing. Holds no state. */
 export class SMSService {
-  async doSendSMS(
-    isManager: boolean,
-    message: string,
-    phone: string,
-    smsAllowed: boolean,
-    { isInquiry = false, showConfirmDialog = true, sendId, confirmQuestion, subscriptionId = null }: SendOptions = {},
-  ): Promise<CommandOutcome> {
+  async doSendSMS({ message, phone, sendId, subscriptionId = null }: SmsSendRequest): Promise<CommandOutcome> {
     try {
-      if (!smsAllowed) return CommandOutcome.failure(tr('sms_cool_down'));
-      if (!isManager && !isInquiry) return CommandOutcome.failure(tr('not_manager'));
-
-      const traits = injector.get('traits');
-      if (traits.needsSmsPermission && !(await hasSMSPermission())) {
-        if (!(await requestForSMSPermission())) return CommandOutcome.failure(tr('no_sms_permission'));
-      }
-
-      // A declined confirmation is the user's choice, not an error: nothing is shown.
-      if (showConfirmDialog && !(await askForConfirmation(confirmQuestion))) return CommandOutcome.failure('');
-
-      const status = await injector.get('smsSender').send(message, [phone], traits.sendsSmsDirectly, senderOptions(sendId, subscriptionId));
+      const sendsDirectly = injector.get('traits').sendsSmsDirectly;
+      const status = await injector.get('smsSender').send(message, [phone], sendsDirectly, senderOptions(sendId, subscriptionId));
       if (isSentStatus(status)) {
         lastSentId = sendId;
-        toastGenerator(tr('message_sent'));
         return CommandOutcome.success();
       }
       console.log(`SMS not sent, facility status: ${maskFrameIn(String(status), message)}`);

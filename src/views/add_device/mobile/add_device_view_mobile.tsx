@@ -1,16 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { fontStyle } from '../../../config/fonts';
-import { themedStyles, useAppTheme } from '../../../theme/theme_context';
+import { View } from 'react-native';
+import { themedStyles } from '../../../theme/theme_context';
 import { tr } from '../../../core/i18n';
 import { DeviceModelsExt } from '../../../core/utils/extensions';
-import { h, sp, w } from '../../../core/utils/scale';
+import { h, w } from '../../../core/utils/scale';
 import { TextController } from '../../../core/utils/text_controller';
 import type { Operators } from '../../../core/utils/enums';
 import { AddDeviceProvider } from '../../../providers/add_device_provider';
 import { useProvider } from '../../../providers/provider_registry';
 import { FocusNode } from '../../../widgets/custom_text_field_widget';
-import { DeviceFormField } from '../../../widgets/device_form_field';
+import { DeviceFormCaption, DeviceFormDivider, DeviceFormField } from '../../../widgets/device_form_field';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { OperatorChooser } from '../../../widgets/operator_container_widget';
 import { SimChoiceField } from '../../../widgets/sim_choice_field';
@@ -20,7 +19,6 @@ import { ModelDropDown } from '../../setup/mobile/model_drop_down';
 /** The add-device form: model, SIM number, name and operator, and the add button. */
 export function AddDeviceViewMobile() {
   const styles = useStyles();
-  const theme = useAppTheme();
   const addDevice = useProvider(AddDeviceProvider);
   const [devicePhoneTEC] = useState(() => new TextController());
   const [deviceNameTEC] = useState(() => new TextController());
@@ -39,13 +37,11 @@ export function AddDeviceViewMobile() {
     if (operator !== undefined && addDevice.selectedOperator !== operator) addDevice.chooseOperator(operator);
   }, [addDevice]);
 
-  const caption = [styles.caption, fontStyle(500), { color: theme.ink.secondaryOnBackground, fontSize: sp(14), marginBottom: h(12) }];
-  const divider = <View style={[styles.divider, { marginVertical: h(14) }]} />;
   const fieldWidth = w(360 * 0.7);
 
   return (
     <View style={[styles.column, { padding: w(16) }]}>
-      <Text style={caption}>{tr('device_model')}</Text>
+      <DeviceFormCaption>{tr('device_model')}</DeviceFormCaption>
       <ModelDropDown
         testID="add-device-model"
         accessibilityLabel={tr('device_model')}
@@ -57,9 +53,9 @@ export function AddDeviceViewMobile() {
           remember();
         }}
       />
-      {divider}
+      <DeviceFormDivider />
 
-      <Text style={caption}>{tr('device_phone')}</Text>
+      <DeviceFormCaption>{tr('device_phone')}</DeviceFormCaption>
       <DeviceFormField
         field="simNumber"
         testID="add-device-sim-number"
@@ -74,13 +70,13 @@ export function AddDeviceViewMobile() {
           }, 0)
         }
       />
-      {divider}
+      <DeviceFormDivider />
 
-      <Text style={caption}>{tr('device_name')}</Text>
+      <DeviceFormCaption>{tr('device_name')}</DeviceFormCaption>
       <DeviceFormField field="deviceName" testID="add-device-name" controller={deviceNameTEC} focusNode={deviceNameFN} width={fieldWidth} />
-      {divider}
+      <DeviceFormDivider />
 
-      <Text style={caption}>{tr('device_operator')}</Text>
+      <DeviceFormCaption>{tr('device_operator')}</DeviceFormCaption>
       <OperatorChooser selectedOperator={addDevice.selectedOperator} onSelect={(operator) => {
           addDevice.chooseOperator(operator);
           remember();
@@ -100,8 +96,6 @@ export function AddDeviceViewMobile() {
   );
 }
 
-const useStyles = themedStyles((theme) => ({
+const useStyles = themedStyles(() => ({
   column: { alignItems: 'center' },
-  caption: { alignSelf: 'center' },
-  divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: theme.line.divider },
 }));

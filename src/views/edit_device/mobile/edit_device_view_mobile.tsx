@@ -1,17 +1,16 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { fontStyle } from '../../../config/fonts';
-import { themedStyles, useAppTheme } from '../../../theme/theme_context';
+import { View } from 'react-native';
+import { themedStyles } from '../../../theme/theme_context';
 import { tr } from '../../../core/i18n';
 import { OperatorsExt } from '../../../core/utils/extensions';
 import { closeDialog, dialogGenerator } from '../../../core/feedback/feedback_port';
-import { h, sp, w } from '../../../core/utils/scale';
+import { h, w } from '../../../core/utils/scale';
 import { TextController } from '../../../core/utils/text_controller';
 import { DeviceSettingsProvider } from '../../../providers/device_settings_provider';
 import { MainProvider } from '../../../providers/main_provider';
 import { providerRegistry, useProvider } from '../../../providers/provider_registry';
 import { FocusNode } from '../../../widgets/custom_text_field_widget';
-import { DeviceFormField } from '../../../widgets/device_form_field';
+import { DeviceFormCaption, DeviceFormDivider, DeviceFormField } from '../../../widgets/device_form_field';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { OperatorChooser } from '../../../widgets/operator_container_widget';
 import { OutlinedButtonWidget } from '../../../widgets/outlined_button_widget';
@@ -29,7 +28,6 @@ function deviceSettings(): DeviceSettingsProvider {
 
 export function EditDeviceViewMobile() {
   const styles = useStyles();
-  const theme = useAppTheme();
   const settings = useProvider(DeviceSettingsProvider);
   const main = useProvider(MainProvider);
   const device = main.hasSelectedDevice ? main.selectedDevice : undefined;
@@ -60,8 +58,6 @@ export function EditDeviceViewMobile() {
 
   if (!device) return null;
 
-  const caption = [styles.caption, fontStyle(500), { color: theme.ink.secondaryOnBackground, fontSize: sp(14), marginBottom: h(12) }];
-  const divider = <View style={[styles.divider, { marginVertical: h(14) }]} />;
   const fieldWidth = w(360 * 0.6);
 
   const save = () =>
@@ -81,7 +77,7 @@ export function EditDeviceViewMobile() {
 
   return (
     <View style={[styles.column, { padding: w(16) }]}>
-      <Text style={caption}>{tr('device_phone')}</Text>
+      <DeviceFormCaption>{tr('device_phone')}</DeviceFormCaption>
       <DeviceFormField
         field="simNumber"
         testID="edit-device-sim-number"
@@ -92,13 +88,13 @@ export function EditDeviceViewMobile() {
           if (form.gate.onChanged(text)) deviceSettings().autoDetectOperator(text);
         }}
       />
-      {divider}
+      <DeviceFormDivider />
 
-      <Text style={caption}>{tr('device_name')}</Text>
+      <DeviceFormCaption>{tr('device_name')}</DeviceFormCaption>
       <DeviceFormField field="deviceName" testID="edit-device-name" controller={form.nameTEC} focusNode={form.deviceNameFN} width={fieldWidth} />
-      {divider}
+      <DeviceFormDivider />
 
-      <Text style={caption}>{tr('device_operator')}</Text>
+      <DeviceFormCaption>{tr('device_operator')}</DeviceFormCaption>
       <OperatorChooser selectedOperator={settings.selectedOperator} onSelect={(operator) => deviceSettings().chooseOperator(operator)} />
       <StoredSimChoiceField testID="edit-device-sim" deviceId={device.id} />
       <View style={{ height: h(50) }} />
@@ -112,9 +108,7 @@ export function EditDeviceViewMobile() {
   );
 }
 
-const useStyles = themedStyles((theme) => ({
+const useStyles = themedStyles(() => ({
   column: { alignItems: 'center' },
-  caption: { alignSelf: 'center' },
-  divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: theme.line.divider },
   buttons: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between' },
 }));

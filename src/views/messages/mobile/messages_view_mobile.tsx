@@ -12,7 +12,7 @@ import { h, sp, w } from '../../../core/utils/scale';
 import { sentCommandState, type MessageLogEntry, type SentCommandState } from '../../../models/message_log_entry';
 import { MessageLogProvider } from '../../../providers/message_log_provider';
 import { useProvider } from '../../../providers/provider_registry';
-import { MIN_TOUCH_TARGET } from '../../../widgets/touch_target';
+import { verticalTouchTarget } from '../../../widgets/touch_target';
 import { FIXED_COLORS } from '../../../theme/fixed_colors';
 import { drawing } from '../../../platform/drawing/drawing';
 import { statusReadingOf } from './status_reading';
@@ -140,8 +140,6 @@ function FilterChip({
 }) {
   const styles = useStyles();
   const page = useAppTheme().pageBackground;
-  // Drawn 34 units tall; the pressable box reaches the minimum target around it.
-  const reach = Math.max(0, (MIN_TOUCH_TARGET - h(34)) / 2);
   return (
     <Pressable
       testID={testID}
@@ -149,7 +147,8 @@ function FilterChip({
       accessibilityLabel={accessibilityLabel}
       aria-selected={selected}
       onPress={onPress}
-      style={{ paddingVertical: reach, marginVertical: -reach, marginHorizontal: w(4) }}
+      // Drawn 34 units tall; the pressable box reaches the minimum target around it.
+      style={{ ...verticalTouchTarget(h(34)), marginHorizontal: w(4) }}
     >
       <View
         style={[

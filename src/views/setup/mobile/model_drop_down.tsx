@@ -1,10 +1,9 @@
 import MaterialIcons from '../../../widgets/material_icons';
-import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { tr } from '../../../core/i18n';
 import { sp, w } from '../../../core/utils/scale';
-import { DropDownMenuWidget } from '../../../widgets/drop_down_menu_widget';
+import { DropDownField } from '../../../widgets/drop_down_menu_widget';
 import { themedStyles, useThemeAnywhere } from '../../../theme/theme_context';
 
 export interface ModelDropDownProps {
@@ -21,32 +20,23 @@ export interface ModelDropDownProps {
 export function ModelDropDown({ items, value, onChanged, width, accessibilityLabel = tr('device_model'), testID = 'model-drop-down' }: ModelDropDownProps) {
   const theme = useThemeAnywhere();
   const styles = useStyles();
-  const [open, setOpen] = useState(false);
   return (
-    <View style={{ width }}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="combobox"
-        accessibilityLabel={`${accessibilityLabel}: ${value}`}
-        onPress={() => setOpen(true)}
-        style={styles.target}
-      >
-        <View style={styles.field}>
-          <Text style={[styles.value, fontStyle(400), { fontSize: sp(14) }]}>{value}</Text>
-          <MaterialIcons name="keyboard-arrow-down" size={w(22)} color={theme.text.caption} />
-        </View>
-      </Pressable>
-      <DropDownMenuWidget
-        visible={open}
-        items={items}
-        value={value}
-        onSelect={onChanged}
-        onDismiss={() => setOpen(false)}
-        width={width}
-        itemTextStyle={[fontStyle(400), { fontSize: sp(14), color: theme.text.strong }]}
-        testID={testID}
-      />
-    </View>
+    <DropDownField
+      testID={testID}
+      items={items}
+      value={value}
+      onChanged={onChanged}
+      fieldWidth={width}
+      width={width}
+      accessibilityLabel={`${accessibilityLabel}: ${value}`}
+      targetStyle={styles.target}
+      itemTextStyle={[fontStyle(400), { fontSize: sp(14), color: theme.text.strong }]}
+    >
+      <View style={styles.field}>
+        <Text style={[styles.value, fontStyle(400), { fontSize: sp(14) }]}>{value}</Text>
+        <MaterialIcons name="keyboard-arrow-down" size={w(22)} color={theme.text.caption} />
+      </View>
+    </DropDownField>
   );
 }
 

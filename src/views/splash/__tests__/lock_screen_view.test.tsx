@@ -5,14 +5,14 @@ import { injector } from '../../../injector';
 import { createFakeBiometrics, type FakeBiometrics } from '../../../platform/biometrics/biometrics.fake';
 import type { MainProvider } from '../../../providers/main_provider';
 import { LockScreenState, SplashProvider } from '../../../providers/splash_provider';
-import { installFakeFeedback, installFakeNavigator } from '../../../providers/__tests__/shell_fixtures';
+import { installAcceptingPresenter, installFakeNavigator } from '../../../providers/__tests__/shell_fixtures';
 import { LockScreenView } from '../lock_screen_view';
 
 
 const PASSWORD = '4821';
 
 let biometrics: FakeBiometrics;
-let feedback: ReturnType<typeof installFakeFeedback>;
+let feedback: ReturnType<typeof installAcceptingPresenter>;
 let navigator: ReturnType<typeof installFakeNavigator>;
 let lock: LockScreenState;
 
@@ -41,7 +41,7 @@ beforeEach(() => {
   injector.reset();
   biometrics = createFakeBiometrics();
   injector.registerSingleton('biometrics', biometrics);
-  feedback = installFakeFeedback();
+  feedback = installAcceptingPresenter();
   navigator = installFakeNavigator(['/splash']);
   lock = new LockScreenState();
 });

@@ -114,7 +114,7 @@ describe('the waiting snackbar and the delivery report', () => {
   it('says when the panel\'s SIM got the inquiry it waits for, and of no other send; the wait goes on', async () => {
     setUp('web');
     injector.registerSingleton('smsSender', new FakeSmsSender());
-    await new SMSService().doSendSMS(true, 'M123456EST', DEVICE, true, { showConfirmDialog: false, sendId: 'inquiry-1' });
+    await new SMSService().doSendSMS({ message: 'M123456EST', phone: DEVICE, sendId: 'inquiry-1' });
     await startReplyWait(readerFor('status'));
     showInquiryDelivery({ sendId: 'earlier-command', delivered: true });
     expect(presenter.snackbar?.text).toBe(tr('waiting_for_inquiry'));

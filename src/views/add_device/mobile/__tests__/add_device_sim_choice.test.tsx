@@ -3,9 +3,8 @@ import { useEffect, useReducer, type ReactElement } from 'react';
 import { themeForIndex } from '../../../../theme/app_themes';
 import { ThemeContext } from '../../../../theme/theme_context';
 import { tr } from '../../../../core/i18n';
-import { CommandOutcome } from '../../../../core/responses/command_outcome';
-import { setFeedbackPresenter } from '../../../../core/feedback/feedback_port';
-import { FakeFeedbackPresenter } from '../../../../core/feedback/feedback_port.fake';
+import type { FakeFeedbackPresenter } from '../../../../core/feedback/feedback_port.fake';
+import { installAcceptingPresenter } from '../../../../providers/__tests__/shell_fixtures';
 import { injector } from '../../../../injector';
 import { FakeSmsPermissions } from '../../../../platform/permissions/permissions.fake';
 import type { PermissionStatus } from '../../../../platform/permissions/permissions.types';
@@ -13,17 +12,14 @@ import { FakeSimSubscriptions, TWO_SIMS } from '../../../../platform/sim_subscri
 import { AddDeviceProvider } from '../../../../providers/add_device_provider';
 import { MainProvider } from '../../../../providers/main_provider';
 import { providerRegistry } from '../../../../providers/provider_registry';
-import { devicesFixture, type DevicesFixture } from '../../../../providers/__tests__/devices_fixture';
+import { devicesFixture, endDevicesTest, type DevicesFixture } from '../../../../providers/__tests__/devices_fixture';
 import { SimChoiceRepository } from '../../../../repository/sim_choice_repository';
-import type { SMSRepository } from '../../../../repository/sms_repository';
-import type { SendOptions } from '../../../../services/remote/sms/sms_service';
 import { AddDeviceViewMobile } from '../add_device_view_mobile';
 
 let fixture: DevicesFixture;
 let sims: FakeSimSubscriptions;
 let permissions: FakeSmsPermissions;
 let presenter: FakeFeedbackPresenter;
-let sentOptions: SendOptions[];
 let view: ReturnType<typeof render>;
 
 let redrawDialog: () => void;
@@ -47,22 +43,13 @@ async function mount(subscriptions: typeof TWO_SIMS, phoneState: PermissionStatu
   // The number field and the loading overlay leave timers behind; they end with the test.
   jest.useFakeTimers({ advanceTimers: true });
   fixture = await devicesFixture([{ deviceName: 'خانه', devicePhone: '09121234567' }]);
-  presenter = new FakeFeedbackPresenter();
-  setFeedbackPresenter(presenter);
+  presenter = installAcceptingPresenter({ others: 'open' });
   sims = new FakeSimSubscriptions(subscriptions);
   permissions = new FakeSmsPermissions('granted', answer);
   permissions.statuses.phoneState = phoneState;
   injector.registerSingleton('simSubscriptions', sims);
   injector.registerSingleton('smsPermissions', permissions);
   injector.registerSingleton('SimChoiceRepository', new SimChoiceRepository(fixture.db));
-  sentOptions = [];
-  const repository = {
-    doSendSMS: async (...args: Parameters<SMSRepository['doSendSMS']>) => {
-      sentOptions.push(args[4] ?? {});
-      return CommandOutcome.success();
-    },
-  };
-  injector.registerSingleton('SMSRepository', repository as unknown as SMSRepository);
   providerRegistry.reset();
   providerRegistry.registerSingleton(MainProvider, fixture.main);
   providerRegistry.registerBound(AddDeviceProvider, [fixture.main], () => new AddDeviceProvider(fixture.main));
@@ -74,12 +61,7 @@ async function mount(subscriptions: typeof TWO_SIMS, phoneState: PermissionStatu
   await act(async () => undefined);
 }
 
-afterEach(async () => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-  setFeedbackPresenter(undefined);
-  await fixture.close();
-});
+afterEach(() => endDevicesTest(fixture));
 
 describe('the SIM that talks to a new panel', () => {
   it.each([
@@ -113,7 +95,7 @@ describe('the SIM that talks to a new panel', () => {
     await act(async () => fireEvent.press(view.getByTestId('add-device-submit')));
 
     await waitFor(() => expect(fixture.main.devices).toHaveLength(2));
-    expect(sentOptions.map((options) => options.subscriptionId)).toEqual([7]);
+    expect(fixture.sent.map((request) => request.subscriptionId)).toEqual([7]);
     const added = fixture.main.devices[1];
     expect(await injector.get('SimChoiceRepository').subscriptionFor(added.id!)).toBe(7);
   });

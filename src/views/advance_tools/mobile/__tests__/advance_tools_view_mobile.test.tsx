@@ -1,45 +1,24 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { themeForIndex } from '../../../../theme/app_themes';
-import { ThemeContext } from '../../../../theme/theme_context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { commandQuestion } from '../../../../core/utils/command_meaning';
 import { tr } from '../../../../core/i18n';
 import { injector } from '../../../../injector';
 import { FakeDialer } from '../../../../platform/dialer/dialer.fake';
 import { AdvanceToolsProvider } from '../../../../providers/advance_tools_provider';
-import { MainProvider } from '../../../../providers/main_provider';
-import { providerRegistry } from '../../../../providers/provider_registry';
-import { configFixture, DEVICE_PHONE, flush, type ConfigFixture } from '../../../../providers/__tests__/config_fixture';
-import { FeedbackHost } from '../../../../widgets/feedback/feedback_host';
+import { DEVICE_PHONE, flush, type ConfigFixture } from '../../../../providers/__tests__/config_fixture';
+import { closeScreenFixture, renderScreen, screenFixture } from '../../../__tests__/screen_fixture';
 import { AdvanceToolsViewMobile } from '../advance_tools_view_mobile';
 
 let f: ConfigFixture;
 let dialer: FakeDialer;
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  f = await configFixture();
+  f = await screenFixture(AdvanceToolsProvider);
   dialer = new FakeDialer();
   injector.registerSingleton('dialer', dialer);
-  providerRegistry.reset();
-  providerRegistry.registerSingleton(MainProvider, f.main);
-  providerRegistry.registerBound(AdvanceToolsProvider, [f.main], () => new AdvanceToolsProvider(f.main));
 });
+afterEach(() => closeScreenFixture(f));
 
-afterEach(async () => {
-  await f.close();
-  jest.useRealTimers();
-});
-
-/** The screen under the real feedback host, so dialogs and toasts are drawn. */
-function renderScreen() {
-  render(
-    <ThemeContext.Provider value={themeForIndex(0)}>
-      <FeedbackHost>
-        <AdvanceToolsViewMobile />
-      </FeedbackHost>
-    </ThemeContext.Provider>,
-  );
-}
+const renderTools = () => renderScreen(<AdvanceToolsViewMobile />, { feedback: true });
 
 async function press(testID: string): Promise<void> {
   fireEvent.press(screen.getByTestId(testID));
@@ -48,7 +27,7 @@ async function press(testID: string): Promise<void> {
 
 describe('advanced tools screen', () => {
   it('a refused volume keeps the dialog and its text; an accepted one closes it, sends and shows the new value', async () => {
-    renderScreen();
+    renderTools();
     await press('advance-spy-edit');
     const field = screen.getByTestId('spy-volume-field');
     expect(field.props).toMatchObject({ maxLength: 2, keyboardType: 'number-pad' });
@@ -69,7 +48,7 @@ describe('advanced tools screen', () => {
   });
 
   it('each edit dialog opens empty, even after an earlier edit, and admits its number of digits only', async () => {
-    renderScreen();
+    renderTools();
     for (const [row, digits] of [
       ['alarm_time', 3],
       ['charge_periodic_report', 2],
@@ -90,7 +69,7 @@ describe('advanced tools screen', () => {
   });
 
   it('instant listen-in closes the volume dialog first, drops what was typed and calls the device', async () => {
-    renderScreen();
+    renderTools();
     await press('advance-spy-edit');
     fireEvent.changeText(screen.getByTestId('spy-volume-field'), '9');
     await press('spy-instant');
@@ -104,7 +83,7 @@ describe('advanced tools screen', () => {
 
   it('a phone that cannot dial shows "not_possible_desc"', async () => {
     dialer.error = new Error('no dialer');
-    renderScreen();
+    renderTools();
     await press('advance-spy-edit');
     await press('spy-instant');
     expect(screen.queryByTestId('spy-volume-field')).toBeNull();
@@ -112,7 +91,7 @@ describe('advanced tools screen', () => {
   });
 
   it('the call-order dialog has no accept button; a choice closes it, sends and shows the new order', async () => {
-    renderScreen();
+    renderTools();
     await press('advance-call_order-edit');
     expect(screen.queryByTestId('dialog-accept')).toBeNull();
     await press('call-order-4');

@@ -3,17 +3,17 @@ import { StyleSheet } from 'react-native';
 import { themeForIndex } from '../../../../theme/app_themes';
 import { ThemeContext } from '../../../../theme/theme_context';
 import { tr } from '../../../../core/i18n';
-import { CommandOutcome } from '../../../../core/responses/command_outcome';
 import { injector } from '../../../../injector';
 import { defaultAppSettings } from '../../../../models/app_settings';
 import { firstRunDevice, type Device } from '../../../../models/device';
 import { createFakeContactsPicker, type FakeContactsPicker } from '../../../../platform/contacts_picker/contacts_picker.fake';
-import type { SMSRepository } from '../../../../repository/sms_repository';
+import { FakeSMSRepository } from '../../../../repository/sms_repository.fake';
+import { createFakeTraits } from '../../../../platform/traits/traits.fake';
 import { ContactsProvider } from '../../../../providers/contacts_provider';
 import { MainProvider } from '../../../../providers/main_provider';
 import { contactChanges, readContact } from '../../../../providers/parsers/contacts_reply';
 import { providerRegistry } from '../../../../providers/provider_registry';
-import { installFakeFeedback, installFakeNavigator } from '../../../../providers/__tests__/shell_fixtures';
+import { installAcceptingPresenter, installFakeNavigator } from '../../../../providers/__tests__/shell_fixtures';
 import { kDefaultContactNames } from '../../../../providers/contacts_form';
 import { ContactsViewMobile } from '../contacts_view_mobile';
 
@@ -24,7 +24,7 @@ const P2 = '09122222222';
 let main: MainProvider;
 let picker: FakeContactsPicker;
 let sent: string[];
-let feedback: ReturnType<typeof installFakeFeedback>;
+let feedback: ReturnType<typeof installAcceptingPresenter>;
 let navigator: ReturnType<typeof installFakeNavigator>;
 
 /** A central state in memory; storing only swaps the record. */
@@ -55,17 +55,15 @@ const checked = (slot: number, column: number) => screen.getByTestId(`contact-${
 beforeEach(() => {
   injector.reset();
   providerRegistry.reset();
-  feedback = installFakeFeedback();
+  feedback = installAcceptingPresenter();
   navigator = installFakeNavigator(['/home', '/contacts']);
   picker = createFakeContactsPicker();
   injector.registerSingleton('contactsPicker', picker);
-  sent = [];
-  injector.registerSingleton('SMSRepository', {
-    doSendSMS: async (_m: boolean, message: string) => {
-      sent.push(message);
-      return CommandOutcome.success();
-    },
-  } as unknown as SMSRepository);
+  const sms = new FakeSMSRepository();
+  sent = sms.messages();
+  sms.onSend = ({ message }) => void sent.push(message);
+  injector.registerSingleton('SMSRepository', sms);
+  injector.registerSingleton('traits', createFakeTraits('web'));
   main = mainWith(
     firstRunDevice().copyWith({
       devicePhone: '09350000000',

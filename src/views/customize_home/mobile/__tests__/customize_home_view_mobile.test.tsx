@@ -1,42 +1,25 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { themeForIndex } from '../../../../theme/app_themes';
-import { ThemeContext } from '../../../../theme/theme_context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { tr } from '../../../../core/i18n';
 import { injector } from '../../../../injector';
 import { AppSettingsProvider } from '../../../../providers/app_settings_provider';
-import { MainProvider } from '../../../../providers/main_provider';
-import { providerRegistry } from '../../../../providers/provider_registry';
-import { configFixture, flush, type ConfigFixture } from '../../../../providers/__tests__/config_fixture';
+import { flush, type ConfigFixture } from '../../../../providers/__tests__/config_fixture';
+import { closeScreenFixture, renderScreen, screenFixture } from '../../../__tests__/screen_fixture';
 import { CustomizeHomeViewMobile } from '../customize_home_view_mobile';
 
 let f: ConfigFixture;
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  f = await configFixture();
-  providerRegistry.reset();
-  providerRegistry.registerSingleton(MainProvider, f.main);
-  providerRegistry.registerBound(AppSettingsProvider, [f.main], () => new AppSettingsProvider(f.main));
+  f = await screenFixture(AppSettingsProvider);
 });
+afterEach(() => closeScreenFixture(f));
 
-afterEach(async () => {
-  await f.close();
-  jest.useRealTimers();
-});
-
-function renderScreen() {
-  return render(
-    <ThemeContext.Provider value={themeForIndex(0)}>
-      <CustomizeHomeViewMobile />
-    </ThemeContext.Provider>,
-  );
-}
+const renderCustomizeHome = () => renderScreen(<CustomizeHomeViewMobile />);
 
 const zone = (n: string) => `${tr('show_zone_state')} ${n}`;
 
 describe('home customisation screen', () => {
   it('lists every switch in its group and order, on as a new device starts only for the two trigger buttons', () => {
-    renderScreen();
+    renderCustomizeHome();
     const switches = screen.getAllByRole('switch');
     expect(switches.map((control) => [control.props.accessibilityLabel, control.props.accessibilityState.checked])).toEqual([
       [tr('show_relay1_section'), false],
@@ -65,7 +48,7 @@ describe('home customisation screen', () => {
   });
 
   it('a switch stores its one flag on the selected device under the loading dialog and shows the stored value', async () => {
-    renderScreen();
+    renderCustomizeHome();
     fireEvent.press(screen.getByTestId('customize-zone3Visibility-switch'));
     await act(async () => {
       await jest.advanceTimersByTimeAsync(400);
@@ -74,7 +57,7 @@ describe('home customisation screen', () => {
     const [stored] = await injector.get('CacheRepository').getAllDevices();
     expect(stored.zone3Visibility).toBe(true);
     expect(stored.zone2Visibility).toBe(false);
-    expect(f.events).toEqual(['loading', 'hide-loading']);
+    expect(f.events).toEqual([`loading:${tr('loading')}`, 'hide-loading']);
     expect(screen.getByTestId('customize-zone3Visibility-switch').props.accessibilityState.checked).toBe(true);
   });
 });

@@ -5,11 +5,12 @@ import { CommandOutcome } from '../../../../core/responses/command_outcome';
 import { injector } from '../../../../injector';
 import { defaultAppSettings } from '../../../../models/app_settings';
 import { firstRunDevice, type Device } from '../../../../models/device';
-import type { SMSRepository } from '../../../../repository/sms_repository';
+import { FakeSMSRepository } from '../../../../repository/sms_repository.fake';
+import { createFakeTraits } from '../../../../platform/traits/traits.fake';
 import { MainProvider } from '../../../../providers/main_provider';
 import { providerRegistry } from '../../../../providers/provider_registry';
 import { SetupProvider } from '../../../../providers/setup_provider';
-import { installFakeFeedback, installFakeNavigator } from '../../../../providers/__tests__/shell_fixtures';
+import { installAcceptingPresenter, installFakeNavigator } from '../../../../providers/__tests__/shell_fixtures';
 import { createFakePromptAudio } from '../../../../platform/audio/audio.fake';
 import { createFakeSpeechRecognizer } from '../../../../platform/speech/speech.fake';
 import { SetupViewMobile } from '../setup_view_mobile';
@@ -20,18 +21,20 @@ beforeEach(() => {
   jest.useFakeTimers();
   injector.reset();
   providerRegistry.reset();
-  installFakeFeedback();
+  installAcceptingPresenter();
   installFakeNavigator(['/setup']);
   // The screen greets on arrival with a prompt.
   injector.registerSingleton('promptAudio', createFakePromptAudio());
   injector.registerSingleton('speech', createFakeSpeechRecognizer());
   sent = [];
-  injector.registerSingleton('SMSRepository', {
-    doSendSMS: async (_m: boolean, message: string, phone: string) => {
-      sent.push({ message, phone });
-      return CommandOutcome.failure('');
-    },
-  } as unknown as SMSRepository);
+  const sms = new FakeSMSRepository();
+  // The send goes no further: nothing is stored or shown.
+  sms.onSend = ({ message, phone }) => {
+    sent.push({ message, phone });
+    return CommandOutcome.failure('');
+  };
+  injector.registerSingleton('SMSRepository', sms);
+  injector.registerSingleton('traits', createFakeTraits('web'));
   const main = new MainProvider();
   main.devices.push(firstRunDevice() as Device);
   (main as unknown as { _appSettings: unknown })._appSettings = defaultAppSettings();

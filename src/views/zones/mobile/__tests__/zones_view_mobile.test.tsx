@@ -1,38 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { themeForIndex } from '../../../../theme/app_themes';
-import { ThemeContext } from '../../../../theme/theme_context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { tr } from '../../../../core/i18n';
-import { MainProvider } from '../../../../providers/main_provider';
-import { providerRegistry } from '../../../../providers/provider_registry';
 import { ZonesProvider } from '../../../../providers/zones_provider';
-import { configFixture, flush, type ConfigFixture } from '../../../../providers/__tests__/config_fixture';
-import { FeedbackHost } from '../../../../widgets/feedback/feedback_host';
+import { flush, type ConfigFixture } from '../../../../providers/__tests__/config_fixture';
+import { closeScreenFixture, renderScreen, screenFixture } from '../../../__tests__/screen_fixture';
 import { ZonesViewMobile } from '../zones_view_mobile';
 
 let f: ConfigFixture;
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  f = await configFixture();
-  providerRegistry.reset();
-  providerRegistry.registerSingleton(MainProvider, f.main);
-  providerRegistry.registerBound(ZonesProvider, [f.main], () => new ZonesProvider(f.main));
+  f = await screenFixture(ZonesProvider);
 });
+afterEach(() => closeScreenFixture(f));
 
-afterEach(async () => {
-  await f.close();
-  jest.useRealTimers();
-});
-
-function renderScreen() {
-  return render(
-    <ThemeContext.Provider value={themeForIndex(0)}>
-      <FeedbackHost>
-        <ZonesViewMobile />
-      </FeedbackHost>
-    </ThemeContext.Provider>,
-  );
-}
+const renderZones = () => renderScreen(<ZonesViewMobile />, { feedback: true });
 
 async function press(testID: string): Promise<void> {
   fireEvent.press(screen.getByTestId(testID));
@@ -47,7 +27,7 @@ async function chooseCondition(zone: number, text: string): Promise<void> {
 
 describe('zones screen', () => {
   it('a chosen type is sent and shown; the same type chosen again is sent again', async () => {
-    renderScreen();
+    renderZones();
     await chooseCondition(5, tr('guard'));
     expect(f.sent()).toEqual([`M${f.password}Z5G`]);
     expect(screen.getByTestId('zone-5-condition-value').props.children).toBe(tr('guard'));
@@ -58,7 +38,7 @@ describe('zones screen', () => {
   });
 
   it('remove sends the zone\'s removal and stores nothing', async () => {
-    renderScreen();
+    renderZones();
     const before = f.main.selectedDevice;
     await press('zone-1-remove');
     await press('dialog-accept');
@@ -67,7 +47,7 @@ describe('zones screen', () => {
   });
 
   it('typed names are stored only when the save dialog is accepted, all five at once and without SMS', async () => {
-    renderScreen();
+    renderZones();
     fireEvent.changeText(screen.getByTestId('zone-2-name'), 'پذیرایی');
     await press('zones-save');
     expect(screen.getByText(tr('zone_save_desc'))).toBeTruthy();

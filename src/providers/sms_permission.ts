@@ -1,5 +1,5 @@
-import { tr } from '../../../core/i18n';
-import { closeDialog, dialogGenerator } from '../../../core/feedback/feedback_port';
+import { tr } from '../core/i18n';
+import { closeDialog, dialogGenerator } from '../core/feedback/feedback_port';
 
 /**
  * What the permission helpers ask of the SMS permission facility. Start-up hands the platform's

@@ -1,7 +1,7 @@
-import { tr } from '../../../../core/i18n';
-import { setFeedbackPresenter } from '../../../../core/feedback/feedback_port';
-import { FakeFeedbackPresenter } from '../../../../core/feedback/feedback_port.fake';
-import { FakeSmsPermissions } from '../../../../platform/permissions/permissions.fake';
+import { tr } from '../../core/i18n';
+import { setFeedbackPresenter } from '../../core/feedback/feedback_port';
+import { FakeFeedbackPresenter } from '../../core/feedback/feedback_port.fake';
+import { FakeSmsPermissions } from '../../platform/permissions/permissions.fake';
 import { requestForSMSPermission, setSmsPermissionsPort } from '../sms_permission';
 
 let presenter: FakeFeedbackPresenter;
