@@ -87,6 +87,14 @@ describe.each([
   });
 });
 
+/** The text of the error `run` fails with: the driver's errors may come from another realm than the test's. */
+function failure(run: Promise<unknown>): Promise<string> {
+  return run.then(
+    () => 'no error',
+    (error: unknown) => String(error),
+  );
+}
+
 describe('the expo-sqlite adapter', () => {
   it('prepares a write once and runs it again and again, inside transactions and out, until it closes', async () => {
     const log: StatementLog = { prepared: [], finalized: [] };
@@ -98,13 +106,13 @@ describe('the expo-sqlite adapter', () => {
       await Promise.all([tx.runAsync(insert, [2]), tx.runAsync(insert, [3])]);
     });
     // A run that fails leaves the statement as good as before.
-    await expect(db.runAsync(insert, [3])).rejects.toThrow(/UNIQUE/);
+    await expect(failure(db.runAsync(insert, [3]))).resolves.toMatch(/UNIQUE/);
     expect(await db.runAsync(insert, [4])).toEqual({ lastInsertRowId: 4, changes: 1 });
     expect(await db.getAllAsync<{ v: number }>('SELECT v FROM t ORDER BY v')).toEqual([{ v: 1 }, { v: 2 }, { v: 3 }, { v: 4 }]);
     // A text that does not prepare is not kept: the next run tries again.
     const broken = 'INSERT INTO missing VALUES (?)';
-    await expect(db.runAsync(broken, [1])).rejects.toThrow(/missing/);
-    await expect(db.runAsync(broken, [1])).rejects.toThrow(/missing/);
+    await expect(failure(db.runAsync(broken, [1]))).resolves.toMatch(/missing/);
+    await expect(failure(db.runAsync(broken, [1]))).resolves.toMatch(/missing/);
     expect(log.prepared).toEqual([insert, broken, broken]);
     await db.closeAsync();
     expect(log.finalized).toEqual([insert]);
