@@ -6,7 +6,7 @@ import { injector } from '../../injector';
 import { Device, type DeviceProps } from '../../models/device';
 import { MessageLogRepository } from '../../repository/message_log_repository';
 import { AddDeviceProvider, operatorOfNumber } from '../add_device_provider';
-import { devicesFixture, type DevicesFixture } from './devices_fixture';
+import { devicesFixture, endDevicesTest, type DevicesFixture } from './devices_fixture';
 
 const STORED = { deviceName: 'خانه', devicePhone: '09121234567', devicePassword: '555111', isManager: false };
 
@@ -16,12 +16,7 @@ beforeEach(() => {
   jest.useFakeTimers({ advanceTimers: true });
 });
 
-afterEach(async () => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  await fixture.close();
-});
+afterEach(() => endDevicesTest(fixture));
 
 async function holder(devices: Partial<DeviceProps>[] = [STORED], selectedDeviceIndex = 0): Promise<AddDeviceProvider> {
   fixture = await devicesFixture(devices, { selectedDeviceIndex });

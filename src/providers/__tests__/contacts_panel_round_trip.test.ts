@@ -3,10 +3,7 @@ import { setFeedbackPresenter } from '../../core/feedback/feedback_port';
 import { TextController } from '../../core/utils/text_controller';
 import { injector } from '../../injector';
 import { firstRunDevice } from '../../models/device';
-import { createNodeSqliteOpener } from '../../platform/database/node_sqlite';
 import { FakeSmsInbox } from '../../platform/sms_inbox/sms_inbox.fake';
-import { createFakeTraits } from '../../platform/traits/traits.fake';
-import { CacheRepository } from '../../repository/cache_repository';
 import { FakeSMSRepository } from '../../repository/sms_repository.fake';
 import { AppDatabase } from '../../services/local/app_database';
 import { endReplyWait } from '../../services/remote/sms/reply_wait';
@@ -16,6 +13,7 @@ import { MainProvider } from '../main_provider';
 import { startPanelMessageIntake } from '../panel_message_intake';
 import { CONTACT_SLOTS, freshContactChanges, readContact } from '../parsers/contacts_reply';
 import { installAcceptingPresenter } from './shell_fixtures';
+import { openAndroidStore } from './store_fixture';
 
 const PANEL_NUMBER = '09350000000';
 // This phone: contact 1, the manager, once the list is on the panel.
@@ -29,12 +27,7 @@ let stopIntake: () => void;
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  injector.reset();
-  db = await AppDatabase.open(createNodeSqliteOpener());
-  injector.registerSingleton('CacheRepository', new CacheRepository(db));
-  injector.registerSingleton('traits', createFakeTraits('android'));
-  inbox = new FakeSmsInbox();
-  injector.registerSingleton('smsInbox', inbox);
+  ({ db, inbox } = await openAndroidStore());
   installAcceptingPresenter();
 
   main = new MainProvider();

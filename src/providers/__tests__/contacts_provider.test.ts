@@ -5,10 +5,8 @@ import type { FakeFeedbackPresenter } from '../../core/feedback/feedback_port.fa
 import { TextController } from '../../core/utils/text_controller';
 import { injector } from '../../injector';
 import { firstRunDevice, type Device } from '../../models/device';
-import { createNodeSqliteOpener } from '../../platform/database/node_sqlite';
 import { FakeSmsInbox } from '../../platform/sms_inbox/sms_inbox.fake';
 import { createFakeTraits } from '../../platform/traits/traits.fake';
-import { CacheRepository } from '../../repository/cache_repository';
 import { FakeSMSRepository } from '../../repository/sms_repository.fake';
 import { AppDatabase } from '../../services/local/app_database';
 import { endReplyWait } from '../../services/remote/sms/reply_wait';
@@ -18,6 +16,8 @@ import { startPanelMessageIntake } from '../panel_message_intake';
 import { CONTACT_SLOTS, contactChanges, readContact, type StoredContact } from '../parsers/contacts_reply';
 import { providerRegistry } from '../provider_registry';
 import { installAcceptingPresenter } from './shell_fixtures';
+import { openAndroidStore } from './store_fixture';
+import { flush } from './config_fixture';
 
 const DEVICE_PHONE = '09350000000';
 const FROM_DEVICE = '+989350000000';
@@ -59,20 +59,10 @@ function tickCallOnly(provider: ContactsProvider): void {
   for (const row of provider.localData) row.splice(0, row.length, true, false, false, false, false, false);
 }
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-  await new Promise((resolve) => setImmediate(resolve));
-}
-
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  injector.reset();
   providerRegistry.reset();
-  db = await AppDatabase.open(createNodeSqliteOpener());
-  injector.registerSingleton('CacheRepository', new CacheRepository(db));
-  injector.registerSingleton('traits', createFakeTraits('android'));
-  inbox = new FakeSmsInbox();
-  injector.registerSingleton('smsInbox', inbox);
+  ({ db, inbox } = await openAndroidStore());
   sent = [];
   allowedAtSend = [];
   feedback = installAcceptingPresenter();

@@ -4,7 +4,7 @@ import { CommandOutcome } from '../../core/responses/command_outcome';
 import { Operators } from '../../core/utils/enums';
 import { firstRunDevice, DEVICE_FIELDS, type Device } from '../../models/device';
 import { DeviceSettingsProvider, resetDeviceRecord } from '../device_settings_provider';
-import { devicesFixture, type DevicesFixture } from './devices_fixture';
+import { devicesFixture, endDevicesTest, type DevicesFixture } from './devices_fixture';
 
 const FIRST = { deviceName: 'خانه', devicePhone: '09121234567' };
 const SECOND = { deviceName: 'انبار', devicePhone: '09351234567', devicePassword: '246810', deviceModel: 'سری ۸۰۰', operator: 'ایرانسل' };
@@ -16,12 +16,7 @@ beforeEach(() => {
   jest.useFakeTimers({ advanceTimers: true });
 });
 
-afterEach(async () => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  await fixture.close();
-});
+afterEach(() => endDevicesTest(fixture));
 
 async function holder(selectedDeviceIndex = 1, devices = [FIRST, SECOND], route = '/editDevice'): Promise<DeviceSettingsProvider> {
   fixture = await devicesFixture(devices, { selectedDeviceIndex, route });

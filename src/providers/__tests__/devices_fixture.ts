@@ -1,6 +1,7 @@
 import { refillHomePageExpansionKeys } from '../../core/constants/global_keys';
 import { tr } from '../../core/i18n';
 import type { CommandOutcome } from '../../core/responses/command_outcome';
+import { setFeedbackPresenter } from '../../core/feedback/feedback_port';
 import { injector } from '../../injector';
 import { Device, firstRunDevice, type DeviceProps } from '../../models/device';
 import { createRelaysForModel } from '../../models/relay';
@@ -68,4 +69,13 @@ export async function devicesFixture(devices: Partial<DeviceProps>[], { selected
     setOutcome: (next) => (repository.outcome = next),
     close: () => db.close(),
   };
+}
+
+/** After a test under fake timers: its timers dropped, real time, mocks and feedback back, the fixture closed. */
+export async function endDevicesTest(fixture: DevicesFixture): Promise<void> {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  setFeedbackPresenter(undefined);
+  await fixture.close();
 }

@@ -3,7 +3,6 @@ import { useEffect, useReducer, type ReactElement } from 'react';
 import { themeForIndex } from '../../../../theme/app_themes';
 import { ThemeContext } from '../../../../theme/theme_context';
 import { tr } from '../../../../core/i18n';
-import { setFeedbackPresenter } from '../../../../core/feedback/feedback_port';
 import type { FakeFeedbackPresenter } from '../../../../core/feedback/feedback_port.fake';
 import { installAcceptingPresenter } from '../../../../providers/__tests__/shell_fixtures';
 import { injector } from '../../../../injector';
@@ -13,7 +12,7 @@ import { FakeSimSubscriptions, TWO_SIMS } from '../../../../platform/sim_subscri
 import { AddDeviceProvider } from '../../../../providers/add_device_provider';
 import { MainProvider } from '../../../../providers/main_provider';
 import { providerRegistry } from '../../../../providers/provider_registry';
-import { devicesFixture, type DevicesFixture } from '../../../../providers/__tests__/devices_fixture';
+import { devicesFixture, endDevicesTest, type DevicesFixture } from '../../../../providers/__tests__/devices_fixture';
 import { SimChoiceRepository } from '../../../../repository/sim_choice_repository';
 import { AddDeviceViewMobile } from '../add_device_view_mobile';
 
@@ -62,12 +61,7 @@ async function mount(subscriptions: typeof TWO_SIMS, phoneState: PermissionStatu
   await act(async () => undefined);
 }
 
-afterEach(async () => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-  setFeedbackPresenter(undefined);
-  await fixture.close();
-});
+afterEach(() => endDevicesTest(fixture));
 
 describe('the SIM that talks to a new panel', () => {
   it.each([

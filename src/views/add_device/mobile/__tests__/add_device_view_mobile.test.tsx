@@ -6,7 +6,7 @@ import { Operators } from '../../../../core/utils/enums';
 import { AddDeviceProvider } from '../../../../providers/add_device_provider';
 import { MainProvider } from '../../../../providers/main_provider';
 import { providerRegistry } from '../../../../providers/provider_registry';
-import { devicesFixture, type DevicesFixture } from '../../../../providers/__tests__/devices_fixture';
+import { devicesFixture, endDevicesTest, type DevicesFixture } from '../../../../providers/__tests__/devices_fixture';
 import { AddDeviceViewMobile } from '../add_device_view_mobile';
 
 let fixture: DevicesFixture;
@@ -24,11 +24,7 @@ beforeEach(async () => {
   );
 });
 
-afterEach(async () => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-  await fixture.close();
-});
+afterEach(() => endDevicesTest(fixture));
 
 describe('add-device screen', () => {
   it('keeps only digits of the number and keeps the chosen model and operator when the holder starts over', async () => {

@@ -10,7 +10,7 @@ import { FakeSimSubscriptions, TWO_SIMS } from '../../../../platform/sim_subscri
 import { DeviceSettingsProvider } from '../../../../providers/device_settings_provider';
 import { MainProvider } from '../../../../providers/main_provider';
 import { providerRegistry } from '../../../../providers/provider_registry';
-import { devicesFixture, type DevicesFixture } from '../../../../providers/__tests__/devices_fixture';
+import { devicesFixture, endDevicesTest, type DevicesFixture } from '../../../../providers/__tests__/devices_fixture';
 import { SimChoiceRepository } from '../../../../repository/sim_choice_repository';
 import { EditDeviceViewMobile } from '../edit_device_view_mobile';
 
@@ -18,12 +18,7 @@ let fixture: DevicesFixture;
 
 beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
 
-afterEach(async () => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-  setFeedbackPresenter(undefined);
-  await fixture.close();
-});
+afterEach(() => endDevicesTest(fixture));
 
 describe('the SIM of a stored panel on the edit screen', () => {
   it('shows the stored choice and keeps a new one at once', async () => {
