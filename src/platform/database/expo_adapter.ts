@@ -1,17 +1,74 @@
-import type { SQLiteDatabase } from 'expo-sqlite';
+import type { SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 import type { SqlDatabase, SqlValue } from './database.types';
 
-type Statements = Omit<SqlDatabase, 'transactionAsync' | 'closeAsync'>;
+type Statements = Omit<SqlDatabase, 'transactionAsync' | 'closeAsync'> & { finalizeKept(): Promise<void> };
+
+/** Write statements kept prepared, the least recently run going first. */
+export const KEPT_STATEMENTS = 32;
+
+/** A plain write: stepped once, it has run to its end. */
+const WRITE = /^\s*(INSERT|UPDATE|DELETE|REPLACE)\b/i;
+
+interface Kept {
+  statement: Promise<SQLiteStatement>;
+  /** Runs of this statement, one after another: each binds and steps the one statement. */
+  turn: Promise<unknown>;
+}
+
+/**
+ * Every SMS runs the same few writes (its intake key, its log entry, the record, the trims); on
+ * the web each prepare and finalize is a trip to the database's worker and a parse of the text,
+ * so a write keeps its prepared statement. A run resets, binds and steps it to its end, so a kept
+ * write holds no cursor open.
+ */
+function keptWrites(db: SQLiteDatabase) {
+  const kept = new Map<string, Kept>();
+  const finalize = (entry: Kept) =>
+    entry.turn
+      .catch(() => undefined)
+      .then(() => entry.statement)
+      .then((statement) => statement.finalizeAsync())
+      .catch(() => undefined);
+  return {
+    async run(sql: string, params: SqlValue[]): Promise<{ lastInsertRowId: number; changes: number }> {
+      if (!WRITE.test(sql)) return db.runAsync(sql, params);
+      let entry = kept.get(sql);
+      if (entry) kept.delete(sql);
+      else {
+        entry = { statement: db.prepareAsync(sql), turn: Promise.resolve() };
+        // A text that does not prepare is not kept; its error goes to this run.
+        entry.statement.catch(() => kept.get(sql) === entry && kept.delete(sql));
+      }
+      kept.set(sql, entry);
+      if (kept.size > KEPT_STATEMENTS) {
+        const [oldest, evicted] = kept.entries().next().value as [string, Kept];
+        kept.delete(oldest);
+        void finalize(evicted);
+      }
+      const own = entry;
+      const run = own.turn.catch(() => undefined).then(async () => {
+        const result = await (await own.statement).executeAsync(params);
+        return { lastInsertRowId: result.lastInsertRowId, changes: result.changes };
+      });
+      own.turn = run;
+      return run;
+    },
+    async finalizeAll(): Promise<void> {
+      const entries = [...kept.values()];
+      kept.clear();
+      await Promise.all(entries.map(finalize));
+    },
+  };
+}
 
 function statementsOf(db: SQLiteDatabase): Statements {
+  const writes = keptWrites(db);
   return {
     execAsync: (sql) => db.execAsync(sql),
-    runAsync: async (sql: string, params: SqlValue[] = []) => {
-      const result = await db.runAsync(sql, params);
-      return { lastInsertRowId: result.lastInsertRowId, changes: result.changes };
-    },
+    runAsync: (sql: string, params: SqlValue[] = []) => writes.run(sql, params),
     getAllAsync: <T>(sql: string, params: SqlValue[] = []) => db.getAllAsync<T>(sql, params),
     getFirstAsync: <T>(sql: string, params: SqlValue[] = []) => db.getFirstAsync<T>(sql, params),
+    finalizeKept: () => writes.finalizeAll(),
   };
 }
 
@@ -25,7 +82,7 @@ function statementsOf(db: SQLiteDatabase): Statements {
  * transaction to end, so they neither join it nor see its rows: the same contract.
  */
 export function wrapExpoDatabase(db: SQLiteDatabase): SqlDatabase {
-  const inner = statementsOf(db);
+  const { finalizeKept, ...inner } = statementsOf(db);
   const insideTransaction: SqlDatabase = {
     ...inner,
     async closeAsync(): Promise<void> {
@@ -41,7 +98,10 @@ export function wrapExpoDatabase(db: SQLiteDatabase): SqlDatabase {
     runAsync: (sql, params) => gate.then(() => inner.runAsync(sql, params)),
     getAllAsync: <T>(sql: string, params?: SqlValue[]) => gate.then(() => inner.getAllAsync<T>(sql, params)),
     getFirstAsync: <T>(sql: string, params?: SqlValue[]) => gate.then(() => inner.getFirstAsync<T>(sql, params)),
-    closeAsync: () => gate.then(() => db.closeAsync()),
+    closeAsync: () => gate.then(async () => {
+      await finalizeKept();
+      await db.closeAsync();
+    }),
     transactionAsync<T>(task: (tx: SqlDatabase) => Promise<T>): Promise<T> {
       const run = gate.then(async () => {
         await db.execAsync('BEGIN IMMEDIATE');

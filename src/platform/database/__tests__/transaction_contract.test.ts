@@ -1,13 +1,35 @@
 import Database from 'better-sqlite3-multiple-ciphers';
 import type { SQLiteDatabase } from 'expo-sqlite';
 import type { SqlDatabase, SqlValue } from '../database.types';
-import { wrapExpoDatabase } from '../expo_adapter';
+import { KEPT_STATEMENTS, wrapExpoDatabase } from '../expo_adapter';
 import { createNodeSqliteOpener } from '../node_sqlite';
 
+/** What the adapter did with prepared statements. */
+interface StatementLog {
+  prepared: string[];
+  finalized: string[];
+}
+
 /** The part of an expo-sqlite connection the adapter calls, over one real SQLite connection. */
-function expoConnection(): SQLiteDatabase {
+function expoConnection(log: StatementLog = { prepared: [], finalized: [] }): SQLiteDatabase {
   const db = new Database(':memory:');
   const fake = {
+    prepareAsync: async (sql: string) => {
+      log.prepared.push(sql);
+      const statement = db.prepare(sql);
+      let finalized = false;
+      return {
+        executeAsync: async (params: SqlValue[]) => {
+          if (finalized) throw new Error('the statement was finalized');
+          const result = statement.run(...params);
+          return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
+        },
+        finalizeAsync: async () => {
+          finalized = true;
+          log.finalized.push(sql);
+        },
+      };
+    },
     execAsync: async (sql: string) => void db.exec(sql),
     runAsync: async (sql: string, params: SqlValue[] = []) => {
       const result = db.prepare(sql).run(...params);
@@ -64,3 +86,49 @@ describe.each([
     expect(await db.getAllAsync<{ v: number }>('SELECT v FROM t ORDER BY v')).toEqual([{ v: 2 }, { v: 3 }]);
   });
 });
+
+/** The text of the error `run` fails with: the driver's errors may come from another realm than the test's. */
+function failure(run: Promise<unknown>): Promise<string> {
+  return run.then(
+    () => 'no error',
+    (error: unknown) => String(error),
+  );
+}
+
+describe('the expo-sqlite adapter', () => {
+  it('prepares a write once and runs it again and again, inside transactions and out, until it closes', async () => {
+    const log: StatementLog = { prepared: [], finalized: [] };
+    const db = wrapExpoDatabase(expoConnection(log));
+    await db.execAsync('CREATE TABLE t (v INTEGER UNIQUE)');
+    const insert = 'INSERT INTO t (v) VALUES (?)';
+    expect(await db.runAsync(insert, [1])).toEqual({ lastInsertRowId: 1, changes: 1 });
+    await db.transactionAsync(async (tx) => {
+      await Promise.all([tx.runAsync(insert, [2]), tx.runAsync(insert, [3])]);
+    });
+    // A run that fails leaves the statement as good as before.
+    await expect(failure(db.runAsync(insert, [3]))).resolves.toMatch(/UNIQUE/);
+    expect(await db.runAsync(insert, [4])).toEqual({ lastInsertRowId: 4, changes: 1 });
+    expect(await db.getAllAsync<{ v: number }>('SELECT v FROM t ORDER BY v')).toEqual([{ v: 1 }, { v: 2 }, { v: 3 }, { v: 4 }]);
+    // A text that does not prepare is not kept: the next run tries again.
+    const broken = 'INSERT INTO missing VALUES (?)';
+    await expect(failure(db.runAsync(broken, [1]))).resolves.toMatch(/missing/);
+    await expect(failure(db.runAsync(broken, [1]))).resolves.toMatch(/missing/);
+    expect(log.prepared).toEqual([insert, broken, broken]);
+    await db.closeAsync();
+    expect(log.finalized).toEqual([insert]);
+  });
+
+  it('keeps only the most recently run writes, finalizing the one run longest ago', async () => {
+    const log: StatementLog = { prepared: [], finalized: [] };
+    const db = wrapExpoDatabase(expoConnection(log));
+    await db.execAsync('CREATE TABLE t (v INTEGER)');
+    const write = (n: number) => db.runAsync(`INSERT INTO t (v) VALUES (${n})`);
+    for (let n = 0; n < KEPT_STATEMENTS; n++) await write(n);
+    await write(0);
+    await write(KEPT_STATEMENTS);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(log.finalized).toEqual(['INSERT INTO t (v) VALUES (1)']);
+    expect(log.prepared).toHaveLength(KEPT_STATEMENTS + 1);
+  });
+});
+

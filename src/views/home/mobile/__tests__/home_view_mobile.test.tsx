@@ -156,6 +156,21 @@ describe('the device chosen on home', () => {
     ]);
     expect(fixture.main.devices.map((device) => device.devicePassword)).toEqual([firstRunDevice().devicePassword, '123456']);
   });
+  // The shown page is drawn with the change, the others in a deferred pass: they must not stay behind.
+  it('shows a change of the selected device on the page shown and then on every other page', async () => {
+    const fixture = await homeFixture({}, { selectedDeviceIndex: 1 });
+    await mount(fixture);
+    // The page not shown is hidden, not gone.
+    const all = { includeHiddenElements: true };
+    const stateOn = (page: number) => {
+      const card = within(screen.getByTestId(`home-page-${page}`, all));
+      if (!card.queryByTestId('status-card-rows', all)) fireEvent.press(card.getByTestId('status-card-header', all));
+      return card.getByTestId('info-state-value', all).props.children as string;
+    };
+    expect([stateOn(0), stateOn(1)]).toEqual([tr('undefined'), tr('undefined')]);
+    await act(() => fixture.main.updateDevice(fixture.main.selectedDevice.copyWith({ deviceState: 'active' })));
+    await waitFor(() => expect([stateOn(0), stateOn(1)]).toEqual([tr('active'), tr('active')]));
+  });
 });
 
 describe('device pages strip', () => {
