@@ -32,16 +32,16 @@ export function SplashViewMobile() {
     if (started.current) return;
     started.current = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let frame: number | undefined;
+    // The holder current when the pause ends runs the whole start-up decision.
+    const goOn = () => void loadAppFonts().then(() => providerRegistry.read(SplashProvider).initialSetup());
     // Wait for the first frame to be on screen before the pause, so the logo is seen; a splash
-    // drawn before this one (the page's on the web, the root's on the phones) counts towards it.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        // The holder current when the pause ends runs the whole start-up decision.
-        void loadAppFonts().then(() => providerRegistry.read(SplashProvider).initialSetup());
-      }, Math.max(0, SPLASH_PAUSE_MS - splashShownForMs()));
-    });
+    // drawn before this one (the page's on the web, the root's on the phones) counts towards it,
+    // and one that has been up for the whole pause already leaves nothing to wait for.
+    if (SPLASH_PAUSE_MS - splashShownForMs() <= 0) goOn();
+    else frame = requestAnimationFrame(() => (timer = setTimeout(goOn, Math.max(0, SPLASH_PAUSE_MS - splashShownForMs()))));
     return () => {
-      cancelAnimationFrame(frame);
+      if (frame !== undefined) cancelAnimationFrame(frame);
       if (timer) clearTimeout(timer);
       started.current = false;
     };
