@@ -102,7 +102,7 @@ function NativeWaves({ wave, percent, units }: { wave: Animated.Value; percent: 
     const place: ViewStyle = { top: top * units.unitY, height: (BOX_HEIGHT + AMPLITUDE - top) * units.unitY };
     return ([0, 1] as const).map((which) => [styles.strip, place, stripFill(percent, which)]);
   }, [percent, units.unitY]);
-  return STRIPS.map((strips, which) =>
+  return STRIPS.flatMap((strips, which) =>
     strips.map((strip) => <WaterStrip key={`${which}:${strip.left}`} wave={wave} strip={strip} fill={fills[which]} units={units} />),
   );
 }

@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { contrastRatio, flatten } from '../../theme/contrast';
 import {
   capsulColourAt,
@@ -118,5 +118,18 @@ describe('credit gauge', () => {
     });
     expect(WAVE_PHASES[0]).toBe(0);
     expect(WAVE_PHASES.at(-1)).toBe(1);
+  });
+
+  it('draws its waves on the phones once the box is measured, each strip filled with the gradient of its wave', () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<WaveCapsulWidget percent={50} />);
+    fireEvent(screen.getByTestId('wave-capsul'), 'layout', { nativeEvent: { layout: { width: 60, height: 160 } } });
+    const strips = screen.UNSAFE_root.findAll(
+      (node: { type: unknown; props: { style?: unknown } }) =>
+        typeof node.type !== 'string' && StyleSheet.flatten(node.props.style as ViewStyle)?.experimental_backgroundImage !== undefined,
+    );
+    expect(strips.length).toBeGreaterThanOrEqual(2 * waveStrips(0).length);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 });
