@@ -44,10 +44,11 @@ export function HomeViewMobile({ onMenuRequest }: { onMenuRequest?: (request: ((
 
   const drawer = (): (DrawerHandle & { isAnimating?: () => boolean }) | null => kDrawerKey.current;
   const drawerSliding = () => Date.now() < slidingUntil.current || drawer()?.isAnimating?.() === true;
-  const toggleDrawer = () => {
+  // Reads only refs and the drawer's global key, so one function serves every redraw.
+  const toggleDrawer = useCallback(() => {
     slidingUntil.current = Date.now() + DRAWER_SLIDE_MS;
-    drawer()?.toggle();
-  };
+    kDrawerKey.current?.toggle();
+  }, []);
 
   const onTapMenu = () => {
     if (drawerSliding()) return;
@@ -94,6 +95,13 @@ export function HomeViewMobile({ onMenuRequest }: { onMenuRequest?: (request: ((
     toggleRecording.current = voice.toggleRecording;
   });
   const onMicrophone = useCallback(() => void toggleRecording.current(), []);
+
+  // Stable, so the pad, drawn on every redraw while hidden, is not drawn again.
+  const onMenuUnlocked = useCallback(() => {
+    toggleDrawer();
+    setAskingMenuPassword(false);
+  }, [toggleDrawer]);
+  const onMenuCancelled = useCallback(() => setAskingMenuPassword(false), []);
 
   if (!ready || pageIndex === null || !pageData) return <View style={styles.fill} />;
 
@@ -171,11 +179,8 @@ export function HomeViewMobile({ onMenuRequest }: { onMenuRequest?: (request: ((
       <MenuPasswordView
         visible={askingMenuPassword}
         expected={settings.menuPassword}
-        onUnlocked={() => {
-          toggleDrawer();
-          setAskingMenuPassword(false);
-        }}
-        onCancel={() => setAskingMenuPassword(false)}
+        onUnlocked={onMenuUnlocked}
+        onCancel={onMenuCancelled}
       />
     </>
   );

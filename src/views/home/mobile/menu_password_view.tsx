@@ -1,4 +1,5 @@
 import MaterialIcons from '../../../widgets/material_icons';
+import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { tr } from '../../../core/i18n';
@@ -25,7 +26,7 @@ export interface MenuPasswordViewProps {
 }
 
 /** The passcode pad that guards the side menu, over a dark backdrop; it can be cancelled. */
-export function MenuPasswordView({ visible, expected, onUnlocked, onCancel }: MenuPasswordViewProps) {
+export const MenuPasswordView = memo(function MenuPasswordView({ visible, expected, onUnlocked, onCancel }: MenuPasswordViewProps) {
   const theme = useThemeAnywhere();
   const styles = useStyles();
   const length = Math.max(expected.length, 1);
@@ -74,7 +75,7 @@ export function MenuPasswordView({ visible, expected, onUnlocked, onCancel }: Me
       </View>
     </AppModal>
   );
-}
+});
 
 const useStyles = themedStyles((theme) => ({
   // Opaque: home behind would show through the open keys.
