@@ -52,9 +52,10 @@ function buildAll(scratch: string): Record<Target, string> {
   const sources: Record<Target, string> = { app: ROOT, app0: ROOT, floor: path.join(__dirname, 'floors', 'floor'), floor2: path.join(__dirname, 'floors', 'floor2') };
   for (const target of TARGETS) {
     console.log(`building ${target}`);
-    // The pause-0 build is built apart, so neither build reuses the other's bundle.
+    // Both app builds start from an empty transform cache: the inlined pause is not part of the
+    // cache key, so either would otherwise reuse the other's (or an earlier run's) transform.
     const env: Record<string, string> = target === 'app0' ? { EXPO_PUBLIC_SPLASH_PAUSE_MS: '0' } : {};
-    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dists[target], ...(target === 'app0' ? ['--clear'] : [])], sources[target], env);
+    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dists[target], ...(target === 'app' || target === 'app0' ? ['--clear'] : [])], sources[target], env);
   }
   // The app's own build step after the export, as `npm run build:web` runs it.
   run('npx', ['tsx', 'scripts/paint_first.ts', dists.app], ROOT);
