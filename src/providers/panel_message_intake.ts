@@ -22,6 +22,8 @@ import { parseStatusReply } from './parsers/status_reply';
 export const MAX_INTAKE_BATCH = 250;
 /** A batch the store refused is tried again after this pause (the facility still keeps it). */
 export const INTAKE_RETRY_MS = 5000;
+/** After the records are loaded, home draws first; then a reply's writes are prepared. */
+export const INTAKE_PREPARE_DELAY_MS = 300;
 
 /** The stored device whose number sent `message`, if any. */
 export function deviceOfSender(devices: readonly Device[], message: IncomingSms): Device | undefined {
@@ -265,9 +267,31 @@ export function startPanelMessageIntake(
     if (retry === undefined) void drain();
   });
   inbox.start();
+  const stopPreparing = prepareOnceLoaded(main);
   return () => {
     stopped = true;
     clearTimeout(retry);
     unsubscribe();
+    stopPreparing();
+  };
+}
+
+/** Once the central state has its records, the writes of a reply are prepared, once; returns the function that cancels. */
+function prepareOnceLoaded(main: MainProvider): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const loaded = () => {
+    if (main.devices.length === 0 || !injector.isRegistered('AppDatabase')) return;
+    main.removeListener(loaded);
+    const database = injector.get('AppDatabase');
+    timer = setTimeout(() => {
+      // Only a head start: a statement not prepared here is prepared by its first run.
+      database.keepIntakePrepared().catch((error: unknown) => console.log(`intake statements not prepared: ${errorText(error)}`));
+    }, INTAKE_PREPARE_DELAY_MS);
+  };
+  main.addListener(loaded);
+  loaded();
+  return () => {
+    main.removeListener(loaded);
+    clearTimeout(timer);
   };
 }

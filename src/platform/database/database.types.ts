@@ -19,6 +19,8 @@ export interface SqlDatabase {
    * outside `tx` while it runs wait for it to end.
    */
   transactionAsync<T>(task: (tx: SqlDatabase) => Promise<T>): Promise<T>;
+  /** Prepares these write statements ahead of their first run, where the database keeps them. */
+  keepPreparedAsync?(sqls: readonly string[]): Promise<void>;
 }
 
 export interface DatabaseOpener {

@@ -1,7 +1,10 @@
 import type { SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 import type { SqlDatabase, SqlValue } from './database.types';
 
-type Statements = Omit<SqlDatabase, 'transactionAsync' | 'closeAsync'> & { finalizeKept(): Promise<void> };
+type Statements = Omit<SqlDatabase, 'transactionAsync' | 'closeAsync' | 'keepPreparedAsync'> & {
+  finalizeKept(): Promise<void>;
+  keep(sql: string): Kept | undefined;
+};
 
 /** Write statements kept prepared, the least recently run going first. */
 export const KEPT_STATEMENTS = 32;
@@ -29,23 +32,29 @@ function keptWrites(db: SQLiteDatabase) {
       .then(() => entry.statement)
       .then((statement) => statement.finalizeAsync())
       .catch(() => undefined);
+  /** The kept statement of a write, prepared now when it is not kept yet; undefined for any other text. */
+  const keep = (sql: string): Kept | undefined => {
+    if (!WRITE.test(sql)) return undefined;
+    let entry = kept.get(sql);
+    if (entry) kept.delete(sql);
+    else {
+      entry = { statement: db.prepareAsync(sql), turn: Promise.resolve() };
+      // A text that does not prepare is not kept; its error goes to the run that uses it.
+      entry.statement.catch(() => kept.get(sql) === entry && kept.delete(sql));
+    }
+    kept.set(sql, entry);
+    if (kept.size > KEPT_STATEMENTS) {
+      const [oldest, evicted] = kept.entries().next().value as [string, Kept];
+      kept.delete(oldest);
+      void finalize(evicted);
+    }
+    return entry;
+  };
   return {
+    keep,
     async run(sql: string, params: SqlValue[]): Promise<{ lastInsertRowId: number; changes: number }> {
-      if (!WRITE.test(sql)) return db.runAsync(sql, params);
-      let entry = kept.get(sql);
-      if (entry) kept.delete(sql);
-      else {
-        entry = { statement: db.prepareAsync(sql), turn: Promise.resolve() };
-        // A text that does not prepare is not kept; its error goes to this run.
-        entry.statement.catch(() => kept.get(sql) === entry && kept.delete(sql));
-      }
-      kept.set(sql, entry);
-      if (kept.size > KEPT_STATEMENTS) {
-        const [oldest, evicted] = kept.entries().next().value as [string, Kept];
-        kept.delete(oldest);
-        void finalize(evicted);
-      }
-      const own = entry;
+      const own = keep(sql);
+      if (!own) return db.runAsync(sql, params);
       const run = own.turn.catch(() => undefined).then(async () => {
         const result = await (await own.statement).executeAsync(params);
         return { lastInsertRowId: result.lastInsertRowId, changes: result.changes };
@@ -69,6 +78,7 @@ function statementsOf(db: SQLiteDatabase): Statements {
     getAllAsync: <T>(sql: string, params: SqlValue[] = []) => db.getAllAsync<T>(sql, params),
     getFirstAsync: <T>(sql: string, params: SqlValue[] = []) => db.getFirstAsync<T>(sql, params),
     finalizeKept: () => writes.finalizeAll(),
+    keep: (sql) => writes.keep(sql),
   };
 }
 
@@ -82,7 +92,7 @@ function statementsOf(db: SQLiteDatabase): Statements {
  * transaction to end, so they neither join it nor see its rows: the same contract.
  */
 export function wrapExpoDatabase(db: SQLiteDatabase): SqlDatabase {
-  const { finalizeKept, ...inner } = statementsOf(db);
+  const { finalizeKept, keep, ...inner } = statementsOf(db);
   const insideTransaction: SqlDatabase = {
     ...inner,
     async closeAsync(): Promise<void> {
@@ -98,6 +108,10 @@ export function wrapExpoDatabase(db: SQLiteDatabase): SqlDatabase {
     runAsync: (sql, params) => gate.then(() => inner.runAsync(sql, params)),
     getAllAsync: <T>(sql: string, params?: SqlValue[]) => gate.then(() => inner.getAllAsync<T>(sql, params)),
     getFirstAsync: <T>(sql: string, params?: SqlValue[]) => gate.then(() => inner.getFirstAsync<T>(sql, params)),
+    async keepPreparedAsync(sqls: readonly string[]): Promise<void> {
+      // A statement that fails to prepare is dropped here and fails again at its first run.
+      await Promise.all(sqls.map((sql) => keep(sql)?.statement.catch(() => undefined)));
+    },
     closeAsync: () => gate.then(async () => {
       await finalizeKept();
       await db.closeAsync();

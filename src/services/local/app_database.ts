@@ -1,11 +1,11 @@
 import type { DatabaseOpener, SqlDatabase } from '../../platform/database/database.types';
 import { AlarmDAO } from './DAOs/alarm_dao';
 import { AppSettingsDAO } from './DAOs/app_settings_dao';
-import { DeviceDAO } from './DAOs/device_dao';
-import { MessageLogDAO } from './DAOs/message_log_dao';
-import { RelayDAO } from './DAOs/relay_dao';
+import { DeviceDAO, UPDATE_DEVICE } from './DAOs/device_dao';
+import { MESSAGE_LOG_INTAKE_WRITES, MessageLogDAO } from './DAOs/message_log_dao';
+import { RelayDAO, UPDATE_RELAY } from './DAOs/relay_dao';
 import { SimChoiceDAO } from './DAOs/sim_choice_dao';
-import { SmsIntakeDAO } from './DAOs/sms_intake_dao';
+import { SMS_INTAKE_WRITES, SmsIntakeDAO } from './DAOs/sms_intake_dao';
 import {
   CREATE_TABLES,
   CREATE_UNVERSIONED_TABLES,
@@ -79,6 +79,14 @@ export class AppDatabase implements DaoSet {
         smsIntakeDao: new SmsIntakeDAO(tx),
       }),
     );
+  }
+
+  /**
+   * Prepares the writes a panel's reply makes (its intake key, log entry, record, relays and
+   * trims), so that the first reply after a start does not wait on preparing them.
+   */
+  keepIntakePrepared(): Promise<void> {
+    return this.database.keepPreparedAsync?.([...SMS_INTAKE_WRITES, ...MESSAGE_LOG_INTAKE_WRITES, UPDATE_DEVICE, UPDATE_RELAY]) ?? Promise.resolve();
   }
 
   /** Opens "kv_database.db", creating the tables in a new file. Errors reach the caller. */

@@ -118,6 +118,20 @@ describe('the expo-sqlite adapter', () => {
     expect(log.finalized).toEqual([insert]);
   });
 
+  it('prepares writes ahead of their first run, and neither reads nor a text that does not prepare', async () => {
+    const log: StatementLog = { prepared: [], finalized: [] };
+    const db = wrapExpoDatabase(expoConnection(log));
+    await db.execAsync('CREATE TABLE t (v INTEGER)');
+    const insert = 'INSERT INTO t (v) VALUES (?)';
+    const broken = 'INSERT INTO missing VALUES (?)';
+    await db.keepPreparedAsync?.([insert, 'SELECT v FROM t', broken]);
+    expect(log.prepared).toEqual([insert, broken]);
+    await db.transactionAsync((tx) => tx.runAsync(insert, [1]));
+    await expect(failure(db.runAsync(broken, [1]))).resolves.toMatch(/missing/);
+    expect(log.prepared).toEqual([insert, broken, broken]);
+    expect(await db.getAllAsync('SELECT v FROM t')).toEqual([{ v: 1 }]);
+  });
+
   it('keeps only the most recently run writes, finalizing the one run longest ago', async () => {
     const log: StatementLog = { prepared: [], finalized: [] };
     const db = wrapExpoDatabase(expoConnection(log));

@@ -13,7 +13,7 @@ const INSERT_DEVICE =
 const INSERT_NEW_DEVICE =
   `INSERT INTO \`device\` (\`id\`, ${DEVICE_COLUMNS.map(quoted).join(', ')}) ` +
   `VALUES ((SELECT COALESCE(MAX(\`id\`), 0) + 1 FROM \`device\`), ${placeholders(DEVICE_COLUMNS.length)})`;
-const UPDATE_DEVICE =
+export const UPDATE_DEVICE =
   `UPDATE OR REPLACE \`device\` SET ${DEVICE_COLUMNS.map((c) => `${quoted(c)} = ?`).join(', ')} WHERE \`id\` = ?`;
 const DELETE_DEVICE = 'DELETE FROM `device` WHERE `id` = ?';
 

@@ -23,6 +23,19 @@ const DELETE_DEVICE = 'DELETE FROM `message_log` WHERE `device_id` = ?';
 const ENTRIES_PER_STATEMENT = 100;
 const COUNT_DEVICE = 'SELECT COUNT(*) AS `count` FROM `message_log` WHERE `device_id` = ?';
 
+/** The statement that inserts `count` entries, leaving out those of a device that is gone. */
+function insertEntriesStatement(count: number): string {
+  const rows = Array.from({ length: count }, () => '(?, ?, ?, ?, ?, ?)').join(', ');
+  return (
+    'INSERT INTO `message_log` (`device_id`, `time`, `kind`, `code`, `sent`, `body`) ' +
+    `SELECT \`column1\`, \`column2\`, \`column3\`, \`column4\`, \`column5\`, \`column6\` FROM (VALUES ${rows}) ` +
+    'WHERE `column1` IN (SELECT `id` FROM `device`)'
+  );
+}
+
+/** The writes one incoming SMS makes in the log: its entry and the trim. */
+export const MESSAGE_LOG_INTAKE_WRITES: readonly string[] = [insertEntriesStatement(1), PRUNE_DEVICE];
+
 export function messageLogEntryFromRow(row: Row): MessageLogEntry {
   return {
     id: row.id as number,
@@ -65,13 +78,7 @@ export class MessageLogDAO {
     for (let i = 0; i < entries.length; i += ENTRIES_PER_STATEMENT) {
       const part = entries.slice(i, i + ENTRIES_PER_STATEMENT);
       const values: SqlValue[] = part.flatMap(entryColumns);
-      const rows = part.map(() => '(?, ?, ?, ?, ?, ?)').join(', ');
-      const result = await this._db.runAsync(
-        'INSERT INTO `message_log` (`device_id`, `time`, `kind`, `code`, `sent`, `body`) ' +
-          `SELECT \`column1\`, \`column2\`, \`column3\`, \`column4\`, \`column5\`, \`column6\` FROM (VALUES ${rows}) ` +
-          'WHERE `column1` IN (SELECT `id` FROM `device`)',
-        values,
-      );
+      const result = await this._db.runAsync(insertEntriesStatement(part.length), values);
       for (const entry of part) devices.add(entry.deviceId);
       // One statement's rows take consecutive ids, in order, when none was left out.
       if (stored && result.changes === part.length) {

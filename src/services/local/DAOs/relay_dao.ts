@@ -5,7 +5,7 @@ import { boolToSql, sqlToBool, type Row } from './columns';
 const SELECT_RELAYS = 'SELECT * FROM relay WHERE device_id = ?1';
 const INSERT_RELAY =
   'INSERT OR REPLACE INTO `relay` (`id`, `device_id`, `relayName`, `relayTriggerTime`, `relayState`) VALUES (?, ?, ?, ?, ?)';
-const UPDATE_RELAY =
+export const UPDATE_RELAY =
   'UPDATE OR REPLACE `relay` SET `device_id` = ?, `relayName` = ?, `relayTriggerTime` = ?, `relayState` = ? WHERE `id` = ?';
 const DELETE_RELAY = 'DELETE FROM `relay` WHERE `id` = ?';
 

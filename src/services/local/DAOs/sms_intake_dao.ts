@@ -29,6 +29,13 @@ function chunks<T>(items: readonly T[]): T[][] {
 
 const rowsOf = (count: number, columns: number) => Array.from({ length: count }, () => `(${placeholders(columns)})`).join(', ');
 
+/** The statement that notes `count` keys as taken. */
+export const claimStatement = (count: number) =>
+  `INSERT OR IGNORE INTO \`sms_intake\` (\`address\`, \`body\`, \`date\`, \`taken_at\`) VALUES ${rowsOf(count, 4)}`;
+
+/** The writes one incoming SMS makes here. */
+export const SMS_INTAKE_WRITES: readonly string[] = [claimStatement(1), PRUNE];
+
 /** The record of which incoming SMS the store has already taken. */
 export class SmsIntakeDAO {
   constructor(private readonly _db: SqlDatabase) {}
@@ -51,10 +58,7 @@ export class SmsIntakeDAO {
   async claim(keys: readonly SmsIntakeKey[], takenAt: number): Promise<void> {
     for (const part of chunks(keys)) {
       const values: SqlValue[] = part.flatMap((key) => [key.address, key.body, key.date, takenAt]);
-      await this._db.runAsync(
-        `INSERT OR IGNORE INTO \`sms_intake\` (\`address\`, \`body\`, \`date\`, \`taken_at\`) VALUES ${rowsOf(part.length, 4)}`,
-        values,
-      );
+      await this._db.runAsync(claimStatement(part.length), values);
     }
   }
 

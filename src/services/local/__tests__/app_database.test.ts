@@ -4,7 +4,9 @@ import path from 'path';
 import { defaultAppSettings } from '../../../models/app_settings';
 import { Device, DEVICE_BOOLEAN_FIELDS, DEVICE_FIELDS, firstRunDevice, type DeviceField } from '../../../models/device';
 import { Relay } from '../../../models/relay';
+import type { SqlDatabase } from '../../../platform/database/database.types';
 import { createNodeSqliteOpener } from '../../../platform/database/node_sqlite';
+import { CacheRepository } from '../../../repository/cache_repository';
 import { AppDatabase } from '../app_database';
 import { CREATE_APP_SETTINGS_TABLE, CREATE_DEVICE_TABLE, CREATE_RELAY_TABLE, type Migration } from '../schema';
 
@@ -224,5 +226,37 @@ describe('AppSettingsDAO', () => {
       { id: 1, appPassword: "p'a%ss", appVersion: '3.0.2', showPassPage: 1, selectedDeviceIndex: 2, selectedThemePalette: 1 },
     ]);
     await db.close();
+  });
+});
+
+describe('the intake statements prepared at start', () => {
+  it('are every write a reply makes: its key, log entry, record, switched relay and trims', async () => {
+    const prepared: string[] = [];
+    const run: string[] = [];
+    const opener = createNodeSqliteOpener();
+    const db = await AppDatabase.open({
+      open: async (name) => {
+        const inner = await opener.open(name);
+        const spy = (sql: SqlDatabase): SqlDatabase => ({
+          ...sql,
+          runAsync: (text, values) => (run.push(text), sql.runAsync(text, values)),
+          transactionAsync: (task) => sql.transactionAsync((tx) => task(spy(tx))),
+        });
+        return { ...spy(inner), keepPreparedAsync: async (texts) => void prepared.push(...texts) };
+      },
+    });
+    const id = await db.deviceDao.insertDevice(new Device({ ...firstRunDevice().toProps(), id: undefined }));
+    await db.relayDao.insertRelay(relayOf(id));
+    await db.keepIntakePrepared();
+    run.length = 0;
+    const device = new Device({ ...firstRunDevice().toProps(), id, deviceName: 'changed' });
+    const taken = await new CacheRepository(db).takePanelMessages(
+      [{ address: '0912', body: 'status', date: 1 }],
+      (key) => key,
+      () => ({ logEntry: { deviceId: id, time: 1, kind: 'received', code: null, sent: null, body: 'status' }, recordChange: { device, relayStates: [true] } }),
+    );
+    expect(taken.reports[0].relays.map((relay) => relay.relayState)).toEqual([true]);
+    expect(new Set(run).size).toBe(6);
+    expect(run.filter((text) => !prepared.includes(text))).toEqual([]);
   });
 });
