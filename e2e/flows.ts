@@ -19,6 +19,11 @@ export function byText(page: Page, text: string) {
   return page.getByText(text, { exact: true });
 }
 
+/** The waiting bar of an open inquiry, whether or not the delivery report has already added its news. */
+export function waitingForInquiry(page: Page) {
+  return page.getByText(fa.waiting_for_inquiry, { exact: false }).first();
+}
+
 /** A new user's first run: the setup form with a SIM number, ending on the home route. */
 export async function completeFirstRunSetup(t: E2EContext, number = APP_DEVICE_NUMBER): Promise<void> {
   await t.page.goto(t.baseUrl + '/');

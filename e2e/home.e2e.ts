@@ -11,6 +11,7 @@ import {
   receivedBy,
   screenshotPath,
   setPanelState,
+  waitingForInquiry,
 } from './flows';
 import { readableOn } from '../src/theme/contrast';
 import { faAmount, faNumber, faPercent } from '../src/core/utils/numerals';
@@ -134,7 +135,7 @@ test('the status inquiry waits for the panel and its reply fills the status card
   await byTestId(t.page, 'inquiry-situation').click();
   await acceptConfirmation(t.page);
   await eventually(async () => (await receivedBy(t)).includes('M730258EST'), 10_000, 'the inquiry at the panel');
-  await byText(t.page, fa.waiting_for_inquiry).waitFor({ timeout: 5_000 });
+  await waitingForInquiry(t.page).waitFor({ timeout: 5_000 });
 
   // The reply opens the card by itself and takes the waiting snackbar away.
   await byTestId(t.page, 'status-card-rows').waitFor({ timeout: 10_000 });
@@ -191,7 +192,7 @@ test('touching the credit gauge asks the panel for the credit and its reply fill
   await acceptConfirmation(t.page);
   // The setup chose the operator from the SIM number: 0912 is mci.
   await eventually(async () => (await receivedBy(t)).includes('M730258CH*140*11#'), 10_000, 'the credit inquiry at the panel');
-  await byText(t.page, fa.waiting_for_inquiry).waitFor({ timeout: 5_000 });
+  await waitingForInquiry(t.page).waitFor({ timeout: 5_000 });
   // 11,000 toman in the default range of 2,000 to 20,000 is half full.
   await eventually(async () => (await byTestId(t.page, 'wave-capsul').getAttribute('aria-label'))?.includes('۵۰ ٪'), 10_000, 'the gauge at 50 %');
   await openStatusCard(t.page);

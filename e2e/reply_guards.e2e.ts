@@ -10,6 +10,7 @@ import {
   receivedBy,
   screenshotPath,
   setPanelState,
+  waitingForInquiry,
 } from './flows';
 import { eventually, expectTrue, test, type E2EContext } from './harness';
 import { updateStoredDevice, updateStoredSettings } from './stored_device';
@@ -89,7 +90,7 @@ test(
     await waitUntil(inquiredAt + COOL_DOWN_MS + 500);
     await byTestId(t.page, 'contacts-inquiry').click();
     await acceptConfirmation(t.page);
-    await byText(t.page, fa.waiting_for_inquiry).waitFor({ timeout: 10_000 });
+    await waitingForInquiry(t.page).waitFor({ timeout: 10_000 });
 
     for (const body of ['*', 'Dial *140# to charge', 'alarm zone 1 *']) await t.panelSends(APP_DEVICE_NUMBER, body);
     await t.page.waitForTimeout(1_500);
@@ -124,7 +125,7 @@ test(
     await setPanelState(t, { password: '111111' });
     await byTestId(t.page, 'inquiry-situation').click();
     await acceptConfirmation(t.page);
-    await byText(t.page, fa.waiting_for_inquiry).waitFor({ timeout: 10_000 });
+    await waitingForInquiry(t.page).waitFor({ timeout: 10_000 });
 
     const status = '4,1,1,11111,1,3,20,5,1,80,11,';
     await t.panelSends(FOREIGN_SENDER, status);
