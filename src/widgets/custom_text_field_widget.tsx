@@ -24,6 +24,8 @@ export function lengthLimit(maxLength: number): InputFilter {
 
 /** The focus of one field; owned by the screen, which may move the focus from code. */
 export class FocusNode extends ChangeNotifier {
+  /** The node whose field has the focus now, if any. */
+  private static focused: FocusNode | null = null;
   private _input: TextInput | null = null;
   private _hasFocus = false;
 
@@ -39,6 +41,17 @@ export class FocusNode extends ChangeNotifier {
     this._input?.blur();
   }
 
+  /**
+   * Gives the focus back to a field that lost it to the redraw of its own edit, once that redraw
+   * is done. Never takes it from another field the user moved to meanwhile.
+   */
+  regainFocusAfterRedraw(): void {
+    if (!this._hasFocus) return;
+    setTimeout(() => {
+      if (!this._hasFocus && FocusNode.focused === null) this.requestFocus();
+    }, 0);
+  }
+
   /** @internal the field reports its input and focus changes here. */
   attach(input: TextInput | null): void {
     this._input = input;
@@ -46,6 +59,8 @@ export class FocusNode extends ChangeNotifier {
 
   /** @internal */
   setFocused(focused: boolean): void {
+    if (focused) FocusNode.focused = this;
+    else if (FocusNode.focused === this) FocusNode.focused = null;
     if (focused === this._hasFocus) return;
     this._hasFocus = focused;
     this.notifyListeners();

@@ -50,7 +50,7 @@ export function DeviceFormField({ field, testID, controller, focusNode, width, o
           onChanged &&
           ((text) => {
             onChanged(text);
-            setTimeout(() => focusNode.requestFocus(), 0);
+            focusNode.regainFocusAfterRedraw();
           })
         }
       />
