@@ -74,6 +74,30 @@ async function writeStatusReport(tx: DaoSet, device: Device, relayStates: readon
   return relays;
 }
 
+/** The messages not taken before (a replay) nor earlier in this batch, in order; their keys are claimed. */
+async function claimFresh<T>(tx: DaoSet, keyed: ReadonlyArray<{ message: T; key?: IncomingSmsKey }>, takenAt: number): Promise<T[]> {
+  const keys = keyed.flatMap(({ key }) => (key ? [key] : []));
+  if (keys.length === 1) {
+    // The usual reply: its claim alone says whether it was taken before, sparing a read.
+    const isNew = await tx.smsIntakeDao.claimOne(keys[0], takenAt);
+    return keyed.filter(({ key }) => !key || isNew).map(({ message }) => message);
+  }
+  const seen = await tx.smsIntakeDao.takenAmong(keys);
+  const fresh: T[] = [];
+  const claimed: IncomingSmsKey[] = [];
+  for (const { message, key } of keyed) {
+    if (key) {
+      const text = intakeKeyText(key);
+      if (seen.has(text)) continue;
+      seen.add(text);
+      claimed.push(key);
+    }
+    fresh.push(message);
+  }
+  await tx.smsIntakeDao.claim(claimed, takenAt);
+  return fresh;
+}
+
 /**
  * Storage of the three records; `MainProvider` is its only caller. Every operation that changes
  * more than one row is one transaction: it commits whole, or changes nothing and rejects.
@@ -206,20 +230,7 @@ export class CacheRepository {
     return this._database.transaction(async (tx) => {
       const result: TakenPanelMessages = { taken: 0, reports: [], loggedDevices: [], loggedEntries: [] };
       const keyed = messages.map((message) => ({ message, key: keyOf(message) }));
-      // Taken before (a replay), or twice in this batch: changes nothing.
-      const seen = await tx.smsIntakeDao.takenAmong(keyed.flatMap(({ key }) => (key ? [key] : [])));
-      const fresh: T[] = [];
-      const claimed: IncomingSmsKey[] = [];
-      for (const { message, key } of keyed) {
-        if (key) {
-          const text = intakeKeyText(key);
-          if (seen.has(text)) continue;
-          seen.add(text);
-          claimed.push(key);
-        }
-        fresh.push(message);
-      }
-      await tx.smsIntakeDao.claim(claimed, takenAt);
+      const fresh = await claimFresh(tx, keyed, takenAt);
       result.taken = fresh.length;
       // Each device's last change of the batch (its record read against the ones before): the
       // earlier ones would be overwritten inside this same transaction, where nobody sees them.

@@ -62,6 +62,12 @@ export class SmsIntakeDAO {
     }
   }
 
+  /** Notes one key as taken; false when it was taken before. */
+  async claimOne(key: SmsIntakeKey, takenAt: number): Promise<boolean> {
+    const result = await this._db.runAsync(claimStatement(1), [key.address, key.body, key.date, takenAt]);
+    return result.changes > 0;
+  }
+
   async prune(keep: number = SMS_INTAKE_KEEP): Promise<void> {
     await this._db.runAsync(PRUNE, [Math.max(0, Math.trunc(keep))]);
   }
