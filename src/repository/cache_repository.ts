@@ -75,7 +75,7 @@ async function writeStatusReport(tx: DaoSet, device: Device, relayStates: readon
 }
 
 /** The messages not taken before (a replay) nor earlier in this batch, in order; their keys are claimed. */
-async function claimFresh<T>(tx: DaoSet, keyed: ReadonlyArray<{ message: T; key?: IncomingSmsKey }>, takenAt: number): Promise<T[]> {
+async function claimFresh<T>(tx: DaoSet, keyed: readonly { message: T; key?: IncomingSmsKey }[], takenAt: number): Promise<T[]> {
   const keys = keyed.flatMap(({ key }) => (key ? [key] : []));
   if (keys.length === 1) {
     // The usual reply: its claim alone says whether it was taken before, sparing a read.
