@@ -3,6 +3,7 @@ module.exports = {
   testMatch: ['**/__tests__/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after_env.js'],
   // A screen suite's first render on a fresh clone (cold transform cache, busy machine) can take
   // several seconds; the default 5 s then fails tests that are not slow.
   testTimeout: 20_000,
