@@ -27,8 +27,14 @@ export function readBrowserFiles(page: Page): Promise<StoredFile[]> {
   return page.evaluate(READ_OPFS) as Promise<StoredFile[]>;
 }
 
-/** The SQLite file of the app: the one holding the SQLite header and the settings table. */
+/** A file of the database's pool that holds its write-ahead log or journal: the pool names each file at its start. */
+const LOG_FILE = /^\/[^\u0000]*-(wal|journal)\u0000/;
+
+/**
+ * The SQLite file of the app: the one holding the SQLite header and the settings table, not
+ * its write-ahead log, which holds the same pages until they are folded into the file.
+ */
 export async function findDatabaseFile(page: Page): Promise<StoredFile | undefined> {
   const files = await readBrowserFiles(page);
-  return files.find((file) => file.text.includes('SQLite format 3') && file.text.includes('CREATE TABLE `app_settings`'));
+  return files.find((file) => !LOG_FILE.test(file.text) && file.text.includes('SQLite format 3') && file.text.includes('CREATE TABLE `app_settings`'));
 }

@@ -7,6 +7,5 @@ import { DATABASE_FILE_NAME } from './services/local/schema';
  * started here, ahead of the start-up sequence that will wait for it; then `loadRest` runs.
  */
 export function startEarly(loadRest: () => void): void {
-  startOpening(DATABASE_FILE_NAME);
-  loadRestOfBundle(loadRest);
+  loadRestOfBundle(loadRest, startOpening(DATABASE_FILE_NAME));
 }

@@ -16,7 +16,9 @@ const KEY_STORE_OPTIONS: SecureStore.SecureStoreOptions = {
 };
 
 /** The phones' open needs the key from the key store first, so it waits for the start-up. */
-export function startOpening(_fileName: string): void {}
+export function startOpening(_fileName: string): Promise<void> {
+  return Promise.resolve();
+}
 
 async function randomKeyHex(): Promise<string> {
   const bytes = new Uint8Array(32);

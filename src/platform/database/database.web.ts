@@ -1,20 +1,68 @@
 import * as SQLite from 'expo-sqlite';
 import type { DatabaseOpener, SqlDatabase } from './database.types';
 import { wrapExpoDatabase } from './expo_adapter';
+import { checkpointWhenIdle } from './idle_checkpoint';
 import { withDatabaseLock } from './tab_lock.web';
 
 let opening: { fileName: string; database: Promise<SQLite.SQLiteDatabase> } | undefined;
 
 /**
+ * SQLite's worker, started as the bundle loads, before this page may hold the lock: loading
+ * its script needs the page's own thread, free only between the bundle's long tasks. It
+ * touches no file until the open's first message, which waits for the lock.
+ */
+let bootedWorker: Worker | undefined;
+
+function bootWorker(): void {
+  if (bootedWorker || typeof Worker === 'undefined') return;
+  // The same module expo-sqlite starts, so the same script (the bundler resolves the path).
+  bootedWorker = new Worker(new URL('../../../node_modules/expo-sqlite/web/worker', window.location.href));
+}
+
+/** Runs `open` with the booted worker handed to expo-sqlite in place of the one it would start. */
+function withBootedWorker<T>(open: () => Promise<T>): Promise<T> {
+  const worker = bootedWorker;
+  if (!worker) return open();
+  bootedWorker = undefined;
+  const Native = globalThis.Worker;
+  const restore = () => {
+    if ((globalThis.Worker as unknown) === Handed) globalThis.Worker = Native;
+  };
+  // expo-sqlite starts its worker within the open's first steps; only that one is handed over.
+  function Handed(): Worker {
+    restore();
+    return worker!;
+  }
+  globalThis.Worker = Handed as unknown as typeof Worker;
+  const opened = open();
+  opened.then(restore, restore);
+  return opened;
+}
+
+function openFile(fileName: string): Promise<SQLite.SQLiteDatabase> {
+  return withBootedWorker(() => SQLite.openDatabaseAsync(fileName));
+}
+
+/**
  * Starts opening `fileName` as the bundle loads: loading SQLite's WebAssembly and the origin's
  * file system takes longer than running the rest of the bundle, so the two overlap. The first
- * `open` of that file takes this connection (or its error).
+ * `open` of that file takes this connection (or its error). Resolves once the open has gone to
+ * the database's worker, or could not (the lock refused).
  */
-export function startOpening(fileName: string): void {
-  if (opening) return;
-  opening = { fileName, database: withDatabaseLock(() => SQLite.openDatabaseAsync(fileName)) };
+export function startOpening(fileName: string): Promise<void> {
+  if (opening) return Promise.resolve();
+  bootWorker();
+  let sent = () => undefined as void;
+  const underWay = new Promise<void>((resolve) => (sent = resolve));
+  const database = withDatabaseLock(() => {
+    const open = openFile(fileName);
+    sent();
+    return open;
+  });
+  opening = { fileName, database };
   // Reported by the `open` that takes it.
-  opening.database.catch(() => undefined);
+  database.catch(() => sent());
+  return underWay;
 }
 
 /**
@@ -24,8 +72,8 @@ export function startOpening(fileName: string): void {
  * exclusively, which the file system's access handles make so anyway: one page owns the pool.
  */
 async function withWriteAheadLog(db: SQLite.SQLiteDatabase): Promise<SQLite.SQLiteDatabase> {
-  await db.execAsync('PRAGMA locking_mode = EXCLUSIVE');
-  await db.getFirstAsync('PRAGMA journal_mode = WAL');
+  // One trip to the worker: the exclusive mode must come first, and takes effect at once.
+  await db.execAsync('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL');
   return db;
 }
 
@@ -36,7 +84,8 @@ export function createDatabase(): DatabaseOpener {
     async open(fileName: string): Promise<SqlDatabase> {
       const early = opening?.fileName === fileName ? opening.database : undefined;
       if (early) opening = undefined;
-      return wrapExpoDatabase(await withWriteAheadLog(await (early ?? withDatabaseLock(() => SQLite.openDatabaseAsync(fileName)))));
+      const db = await withWriteAheadLog(await (early ?? withDatabaseLock(() => openFile(fileName))));
+      return checkpointWhenIdle(wrapExpoDatabase(db));
     },
   };
 }

@@ -107,7 +107,8 @@ export class AppDatabase implements DaoSet {
       } else if (version > DATABASE_VERSION) {
         throw new Error(`database schema ${version} is newer than this build (${DATABASE_VERSION})`);
       }
-      for (const statement of CREATE_UNVERSIONED_TABLES) await database.execAsync(statement);
+      // One trip to the database (on the web, its worker) for all of them.
+      await database.execAsync(CREATE_UNVERSIONED_TABLES.join(';\n'));
     } catch (error) {
       await database.closeAsync().catch(() => undefined);
       throw error;

@@ -35,12 +35,48 @@ describe('the web database opened as the bundle loads', () => {
     expect(mockOpenDatabaseAsync).toHaveBeenCalledTimes(2);
   });
 
+  it("starts SQLite's worker as the bundle loads and hands it to the open, which would start its own", async () => {
+    const started: { url: string }[] = [];
+    class FakeWorker {
+      constructor(readonly url: string) {
+        started.push(this);
+      }
+    }
+    Object.assign(globalThis, { Worker: FakeWorker, window: { location: { href: 'http://app.test/' } } });
+    try {
+      // As expo-sqlite does: its worker is started within the open's first steps.
+      mockOpenDatabaseAsync.mockImplementation(async () => {
+        await Promise.resolve();
+        return { ...connection('early'), worker: new Worker('blob:expo-sqlite') };
+      });
+      let release = () => undefined as void;
+      const lock = new Promise<void>((resolve) => (release = resolve));
+      Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { locks: { request: (_n: string, _o: object, grant: (lock: object) => unknown) => lock.then(() => grant({})) } } });
+      const underWay = startOpening('kv_database.db');
+      // Before the lock: the worker is up, and has been sent nothing.
+      expect(started).toHaveLength(1);
+      expect(mockOpenDatabaseAsync).not.toHaveBeenCalled();
+      release();
+      await underWay;
+      const db = (await createDatabase().open('kv_database.db')) as unknown;
+      expect(db).toBeDefined();
+      const opened = (await mockOpenDatabaseAsync.mock.results[0].value) as { worker: unknown };
+      expect(opened.worker).toBe(started[0]);
+      // Only that one start is taken over.
+      expect(new Worker('blob:later')).toBeInstanceOf(FakeWorker);
+      expect(started).toHaveLength(2);
+    } finally {
+      Reflect.deleteProperty(globalThis, 'Worker');
+      Reflect.deleteProperty(globalThis, 'window');
+      Reflect.deleteProperty(globalThis, 'navigator');
+    }
+  });
+
   it('holds every connection exclusively in write-ahead-log mode before handing it out', async () => {
     const db = connection('any');
     mockOpenDatabaseAsync.mockResolvedValue(db);
     await createDatabase().open('other.db');
-    expect(db.execAsync).toHaveBeenCalledWith('PRAGMA locking_mode = EXCLUSIVE');
-    expect(db.getFirstAsync).toHaveBeenCalledWith('PRAGMA journal_mode = WAL');
-    expect(db.execAsync.mock.invocationCallOrder[0]).toBeLessThan(db.getFirstAsync.mock.invocationCallOrder[0]);
+    const pragmas = db.execAsync.mock.calls.map(([sql]: [string]) => sql).join(';');
+    expect(pragmas).toMatch(/PRAGMA locking_mode = EXCLUSIVE\s*;\s*PRAGMA journal_mode = WAL/);
   });
 });
