@@ -5,33 +5,18 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { injector } from '../src/injector';
 import { defaultAppSettings } from '../src/models/app_settings';
 import { Device, firstRunDevice } from '../src/models/device';
-import { createNodeSqliteOpener } from '../src/platform/database/node_sqlite';
-import { FakeSmsInbox } from '../src/platform/sms_inbox/sms_inbox.fake';
-import { createFakeTraits } from '../src/platform/traits/traits.fake';
 import { MainProvider } from '../src/providers/main_provider';
 import { startPanelMessageIntake } from '../src/providers/panel_message_intake';
-import { CacheRepository } from '../src/repository/cache_repository';
-import { MessageLogRepository } from '../src/repository/message_log_repository';
-import { AppDatabase } from '../src/services/local/app_database';
+import { openAndroidStore } from '../src/providers/__tests__/store_fixture';
 import { setFeedbackPresenter, type FeedbackPresenter } from '../src/core/feedback/feedback_port';
 
 const BURST = 1000;
 const SENDER = '+989121234567';
 
 it('takes a burst of panel replies', async () => {
-  injector.reset();
-  const db = await AppDatabase.open(createNodeSqliteOpener());
-  const cache = new CacheRepository(db);
-  const log = new MessageLogRepository(db);
-  const inbox = new FakeSmsInbox();
-  injector.registerSingleton('AppDatabase', db);
-  injector.registerSingleton('CacheRepository', cache);
-  injector.registerSingleton('MessageLogRepository', log);
-  injector.registerSingleton('smsInbox', inbox);
-  injector.registerSingleton('traits', createFakeTraits('android'));
+  const { db, cache, log, inbox } = await openAndroidStore();
   setFeedbackPresenter({ showToast: () => undefined, showSnackbar: () => undefined, hideSnackbar: () => undefined } as unknown as FeedbackPresenter);
   await cache.insertAppSettings();
   await cache.updateAppSettings(defaultAppSettings());

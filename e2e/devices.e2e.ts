@@ -187,3 +187,26 @@ test(
   },
   240_000,
 );
+
+test('a field tapped at once after a choice in a drop-down keeps the keyboard focus', async (t) => {
+  await completeFirstRunSetup(t);
+  await t.page.waitForURL(/\/contacts$/, { timeout: 20_000 });
+  await restartApp(t);
+  await openFromMenu(t.page, fa.add_device, /\/addDevice$/);
+  const focused = () => t.page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+  // A field tapped the moment the list goes keeps the focus, and every letter typed in it.
+  const name = await byTestId(t.page, 'add-device-name').boundingBox();
+  await byTestId(t.page, 'add-device-model').click();
+  await byTestId(t.page, `add-device-model-item-${fa.series800}`).click();
+  await t.page.mouse.click(name!.x + name!.width / 2, name!.y + name!.height / 2);
+  await t.page.keyboard.type(SECOND_NAME.slice(0, 2));
+  // Past the time a closing list took to fade out.
+  await t.page.waitForTimeout(500);
+  expectTrue((await focused()) === 'add-device-name', `focus on ${await focused()}`);
+  await t.page.keyboard.type(SECOND_NAME.slice(2));
+  expectTrue((await byTestId(t.page, 'add-device-name').inputValue()) === SECOND_NAME, 'the name as typed');
+  // Left alone after a choice, the focus is back on the drop-down that opened the list.
+  await byTestId(t.page, 'add-device-model').click();
+  await byTestId(t.page, `add-device-model-item-${fa.series700}`).click();
+  await eventually(async () => (await focused()) === 'add-device-model', 2_000, 'the focus back on the drop-down');
+});

@@ -1,6 +1,7 @@
-import { useState, type ReactNode } from 'react';
-import { Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { tr } from '../core/i18n';
+import { drawing } from '../platform/drawing/drawing';
 import { AppModal } from './feedback/toast_host';
 import { themedStyles } from '../theme/theme_context';
 
@@ -20,12 +21,24 @@ export interface DropDownMenuWidgetProps {
   testID: string;
 }
 
+const FADE_IN_MS = 150;
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
 /** The list a drop-down field opens: one entry per item over a dim backdrop that closes it. */
 export function DropDownMenuWidget({ visible, items, value, onSelect, onDismiss, width, itemTextStyle, itemLabel, testID }: DropDownMenuWidgetProps) {
   const styles = useStyles();
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!visible) return;
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: drawing.useNativeDriver }).start();
+  }, [visible, opacity]);
+  // It fades in but goes at once: while a closing modal fades out on the web it still holds the
+  // keyboard focus in, and hands it back to the drop-down only once gone, taking it from the
+  // field the user tapped and typed in meanwhile.
   return (
-    <AppModal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
-      <Pressable testID={`${testID}-backdrop`} accessibilityLabel={tr('close')} style={styles.backdrop} onPress={onDismiss}>
+    <AppModal visible={visible} transparent animationType="none" onRequestClose={onDismiss}>
+      <AnimatedPressable testID={`${testID}-backdrop`} accessibilityLabel={tr('close')} style={[styles.backdrop, { opacity }]} onPress={onDismiss}>
         <View style={[styles.menu, { width }]}>
           {items.map((item) => (
             <Pressable
@@ -44,7 +57,7 @@ export function DropDownMenuWidget({ visible, items, value, onSelect, onDismiss,
             </Pressable>
           ))}
         </View>
-      </Pressable>
+      </AnimatedPressable>
     </AppModal>
   );
 }

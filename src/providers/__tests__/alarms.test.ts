@@ -5,13 +5,11 @@ import { injector } from '../../injector';
 import { defaultAppSettings } from '../../models/app_settings';
 import { Device, firstRunDevice } from '../../models/device';
 import { createNodeSqliteOpener } from '../../platform/database/node_sqlite';
-import { FakeSmsInbox } from '../../platform/sms_inbox/sms_inbox.fake';
-import { CacheRepository } from '../../repository/cache_repository';
-import { MessageLogRepository } from '../../repository/message_log_repository';
 import { AppDatabase } from '../../services/local/app_database';
 import { AlarmProvider } from '../alarm_provider';
 import { MainProvider } from '../main_provider';
 import { startPanelMessageIntake } from '../panel_message_intake';
+import { registerStore } from './store_fixture';
 
 const PANELS = [
   { name: 'انبار', phone: '09121234567', sender: '+989121234567' },
@@ -23,15 +21,7 @@ let directory: string;
 
 /** One run of the app on the file in `directory`: the store, the central state, the intake and the alarms. */
 async function startApp() {
-  injector.reset();
-  const db = await AppDatabase.open(createNodeSqliteOpener({ directory }));
-  const cache = new CacheRepository(db);
-  const log = new MessageLogRepository(db);
-  const inbox = new FakeSmsInbox();
-  injector.registerSingleton('AppDatabase', db);
-  injector.registerSingleton('CacheRepository', cache);
-  injector.registerSingleton('MessageLogRepository', log);
-  injector.registerSingleton('smsInbox', inbox);
+  const { db, cache, log, inbox } = registerStore(await AppDatabase.open(createNodeSqliteOpener({ directory })));
   if ((await cache.getAllDevices()).length === 0) {
     await cache.insertAppSettings();
     await cache.updateAppSettings(defaultAppSettings());

@@ -7,9 +7,7 @@ import { injector } from '../../injector';
 import { defaultAppSettings } from '../../models/app_settings';
 import { Device, firstRunDevice } from '../../models/device';
 import { Relay } from '../../models/relay';
-import { createNodeSqliteOpener } from '../../platform/database/node_sqlite';
 import { FakeSmsInbox } from '../../platform/sms_inbox/sms_inbox.fake';
-import { createFakeTraits } from '../../platform/traits/traits.fake';
 import { CacheRepository } from '../../repository/cache_repository';
 import { MessageLogRepository } from '../../repository/message_log_repository';
 import { FakeSMSRepository } from '../../repository/sms_repository.fake';
@@ -22,6 +20,7 @@ import { MainProvider } from '../main_provider';
 import { MessageLogProvider, withStoredBatch } from '../message_log_provider';
 import { startPanelMessageIntake } from '../panel_message_intake';
 import { installAcceptingPresenter } from './shell_fixtures';
+import { openAndroidStore } from './store_fixture';
 
 const PASSWORD = 'q7w8e9';
 // Stored with the trunk 0; the panels write with the country code.
@@ -54,16 +53,8 @@ async function settle(): Promise<void> {
 beforeEach(async () => {
   // The cool-down and the waiting snackbar set long timers; the SMS steps need real turns.
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  injector.reset();
-  db = await AppDatabase.open(createNodeSqliteOpener());
-  const cache = new CacheRepository(db);
-  log = new MessageLogRepository(db);
-  inbox = new FakeSmsInbox();
-  injector.registerSingleton('AppDatabase', db);
-  injector.registerSingleton('CacheRepository', cache);
-  injector.registerSingleton('MessageLogRepository', log);
-  injector.registerSingleton('smsInbox', inbox);
-  injector.registerSingleton('traits', createFakeTraits('android'));
+  let cache: CacheRepository;
+  ({ db, cache, log, inbox } = await openAndroidStore());
   sms = new FakeSMSRepository();
   injector.registerSingleton('SMSRepository', sms);
   feedback = installAcceptingPresenter();
