@@ -100,15 +100,15 @@ export class AppDatabase implements DaoSet {
       await database.execAsync('PRAGMA foreign_keys = ON');
       const row = await database.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
       const version = row?.user_version ?? 0;
+      // Each list goes as one text, one trip to the database (on the web, its worker).
       if (version === 0) {
-        await inTransaction(database, CREATE_TABLES, DATABASE_VERSION);
-      } else if (version < DATABASE_VERSION) {
-        await migrate(database, migrations, version);
-      } else if (version > DATABASE_VERSION) {
-        throw new Error(`database schema ${version} is newer than this build (${DATABASE_VERSION})`);
+        // A new file gets every table in one commit: each commit is a flush of the file.
+        await inTransaction(database, [[...CREATE_TABLES, ...CREATE_UNVERSIONED_TABLES].join(';\n')], DATABASE_VERSION);
+      } else {
+        if (version < DATABASE_VERSION) await migrate(database, migrations, version);
+        else if (version > DATABASE_VERSION) throw new Error(`database schema ${version} is newer than this build (${DATABASE_VERSION})`);
+        await database.execAsync(CREATE_UNVERSIONED_TABLES.join(';\n'));
       }
-      // One trip to the database (on the web, its worker) for all of them.
-      await database.execAsync(CREATE_UNVERSIONED_TABLES.join(';\n'));
     } catch (error) {
       await database.closeAsync().catch(() => undefined);
       throw error;
