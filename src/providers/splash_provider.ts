@@ -91,8 +91,8 @@ export class SplashProvider extends ChangeNotifier {
   }
 
   async _handleNotFirstTimeOpening(): Promise<void> {
-    await this._mainProvider.getAppSettings();
-    await this._mainProvider.getAllDevices();
+    // Two reads the start waits for, asked for together.
+    await Promise.all([this._mainProvider.getAppSettings(), this._mainProvider.getAllDevices()]);
     // Settings without any device (a file from a build that wrote them apart): the first-run
     // device is put in, so this start goes on to the set-up instead of stopping here.
     if (this._mainProvider.devices.length === 0) {
