@@ -25,6 +25,7 @@ const PANEL_NUMBER = '09121234567';
 type Target = 'app' | 'app0' | 'floor' | 'floor2';
 const TARGETS: readonly Target[] = ['app', 'app0', 'floor', 'floor2'];
 const LOG_ROWS = 500;
+const RETURN_AFTER_MS = 1_000;
 
 export interface WebBenchOptions {
   /** Rounds at CPU 1x (first visit, returning user, SMS event to screen). */
@@ -212,6 +213,9 @@ async function oneUser(browser: Browser, served: Served, cpuRate: number, full: 
         // A new device goes on to its contacts; the next start opens home.
         await page.waitForURL((url) => !url.pathname.endsWith('/setup'), { timeout: 30_000 });
       }
+      // A user returns to an app left alone, not a fraction of a second after its last write:
+      // every target is left the same time before the reload.
+      await page.waitForTimeout(RETURN_AFTER_MS);
       await page.reload();
       sample.returning = isApp
         ? await page
@@ -368,8 +372,8 @@ export async function runWebBench(options: WebBenchOptions): Promise<WebBenchRep
     row('first visit, CPU 4x (ms), pause 0', med('app0', (s) => s.firstVisit, true), med('floor', (s) => s.firstVisit, true), floor2SlowVisit, 1.5);
     const floorReturn = med('floor', (s) => s.returning);
     const floor2Return = med('floor2', (s) => s.returning);
-    row('returning user (ms), with the pause', med('app', (s) => s.returning), floorReturn, floor2Return, null);
-    row('returning user (ms), build with pause 0', med('app0', (s) => s.returning), floorReturn, floor2Return, 1.5);
+    row('returning user, 1 s after (ms), with the pause', med('app', (s) => s.returning), floorReturn, floor2Return, null);
+    row('returning user, 1 s after (ms), pause 0', med('app0', (s) => s.returning), floorReturn, floor2Return, 1.5);
     const floor2Sms = med('floor2', (s) => s.smsToScreen);
     row('SMS event to screen (ms), 1 panel', med('app', (s) => s.smsToScreen), null, floor2Sms, 1.3);
     row('SMS event to screen (ms), 8 panels, full logs', median(many.full.map((s) => s.smsToScreen)), null, floor2Sms, 1.3);
@@ -389,13 +393,13 @@ export async function runWebBench(options: WebBenchOptions): Promise<WebBenchRep
 export function printWebReport(report: WebBenchReport): boolean {
   const pad = (text: string, width: number) => text.padStart(width);
   const fmt = (value: number | null) => (value === null || Number.isNaN(value) ? '' : value.toFixed(value >= 100 ? 0 : 1));
-  console.log(`${'measure'.padEnd(36)}${pad('app', 9)}${pad('floor', 9)}${pad('floor2', 9)}${pad('app/floor2', 12)}${pad('target', 9)}`);
+  console.log(`${'measure'.padEnd(52)}${pad('app', 9)}${pad('floor', 9)}${pad('floor2', 9)}${pad('app/floor2', 12)}${pad('target', 9)}`);
   let ok = true;
   for (const r of report.rows) {
     if (r.ok === false) ok = false;
     const verdict = r.ok === null ? '' : r.ok ? '  ok' : '  OVER';
     console.log(
-      `${r.measure.padEnd(36)}${pad(fmt(r.app), 9)}${pad(fmt(r.floor), 9)}${pad(fmt(r.floor2), 9)}${pad(r.ratio.toFixed(2) + 'x', 12)}${pad(r.target ? `${r.target}x` : '', 9)}${verdict}`,
+      `${r.measure.padEnd(52)}${pad(fmt(r.app), 9)}${pad(fmt(r.floor), 9)}${pad(fmt(r.floor2), 9)}${pad(r.ratio.toFixed(2) + 'x', 12)}${pad(r.target ? `${r.target}x` : '', 9)}${verdict}`,
     );
   }
   console.log(`fonts exported: ${report.fonts.exported.length}; drawn on the way through setup and home: ${report.fonts.drawn.length}`);
