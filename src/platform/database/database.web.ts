@@ -99,8 +99,9 @@ export function startOpening(fileName: string): Promise<void> {
  * exclusively, which the file system's access handles make so anyway: one page owns the pool.
  */
 async function withWriteAheadLog(db: SQLite.SQLiteDatabase): Promise<SQLite.SQLiteDatabase> {
-  // One trip to the worker: the exclusive mode must come first, and takes effect at once.
-  await db.execAsync('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL');
+  // One trip to the worker: the exclusive mode must come first, and takes effect at once. The
+  // foreign keys the data layer turns on ride along.
+  await db.execAsync('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON');
   return db;
 }
 
