@@ -23,8 +23,19 @@ export class MainProvider extends ChangeNotifier {
   devices: Device[] = [];
   relays: Relay[] = [];
   private _selectedDevice?: Device;
-  private _appSettings?: AppSettings;
+  private _settings?: AppSettings;
+  /** The record the start read (null: none stored), until the splash takes it or memory changes. */
+  private _readAtStart?: { settings: AppSettings | null };
   smsAllowed = true;
+
+  private get _appSettings(): AppSettings | undefined {
+    return this._settings;
+  }
+
+  private set _appSettings(settings: AppSettings | undefined) {
+    this._settings = settings;
+    this._readAtStart = undefined;
+  }
 
   get selectedDevice(): Device {
     if (!this._selectedDevice) throw new Error('selectedDevice is read before the splash set it');
@@ -54,8 +65,25 @@ export class MainProvider extends ChangeNotifier {
   }
 
   async getAppSettings(): Promise<void> {
-    this._appSettings = (await this._cache.getAppSettings()) ?? defaultAppSettings();
+    this.useAppSettings(await this._cache.getAppSettings());
+  }
+
+  /** `stored` as the settings in memory, or the defaults when none is stored. */
+  useAppSettings(stored: AppSettings | null): void {
+    this._appSettings = stored ?? defaultAppSettings();
     this.notifyListeners();
+  }
+
+  /** Hands the settings record the start has just read to the splash, which would read it again. */
+  keepReadAtStart(stored: AppSettings | null): void {
+    this._readAtStart = { settings: stored };
+  }
+
+  /** The stored settings record: the one read at start, once, and otherwise from the store. */
+  async storedAppSettings(): Promise<AppSettings | null> {
+    const handed = this._readAtStart;
+    this._readAtStart = undefined;
+    return handed ? handed.settings : this._cache.getAppSettings();
   }
 
   // Every write below changes memory only once the storage step has succeeded: a failed write

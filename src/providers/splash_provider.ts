@@ -5,6 +5,7 @@ import { errorText } from '../core/utils/error_text';
 import { toastGenerator } from '../core/feedback/feedback_port';
 import { deviceIdOfNotification } from '../core/utils/notification_device';
 import { injector } from '../injector';
+import type { AppSettings } from '../models/app_settings';
 import { firstRunDevice } from '../models/device';
 import type { AuthenticateOptions, BiometricKind, Biometrics } from '../platform/biometrics/biometrics.types';
 import type { NotificationAction } from '../platform/notifications/notifications.types';
@@ -64,11 +65,11 @@ export class SplashProvider extends ChangeNotifier {
 
   /** Returns once the next screen has been requested. */
   async initialSetup(): Promise<void> {
-    const stored = await injector.get('CacheRepository').getAppSettings();
+    const stored = await this._mainProvider.storedAppSettings();
     if (stored === null || stored === undefined) {
       await this._handleFirstTimeOpening();
     } else {
-      await this._handleNotFirstTimeOpening();
+      await this._handleNotFirstTimeOpening(stored);
     }
     this.refillHomePageExpansionKeys();
     if (this._mainProvider.appSettings.showPassPage) {
@@ -90,9 +91,10 @@ export class SplashProvider extends ChangeNotifier {
     await this._mainProvider.insertFirstRun(firstRunDevice());
   }
 
-  async _handleNotFirstTimeOpening(): Promise<void> {
-    // Two reads the start waits for, asked for together.
-    await Promise.all([this._mainProvider.getAppSettings(), this._mainProvider.getAllDevices()]);
+  /** `stored`: the settings record just read. */
+  async _handleNotFirstTimeOpening(stored: AppSettings): Promise<void> {
+    this._mainProvider.useAppSettings(stored);
+    await this._mainProvider.getAllDevices();
     // Settings without any device (a file from a build that wrote them apart): the first-run
     // device is put in, so this start goes on to the set-up instead of stopping here.
     if (this._mainProvider.devices.length === 0) {

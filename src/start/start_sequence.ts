@@ -5,6 +5,7 @@ import type { AppTheme } from '../theme/app_theme.types';
 import { themeForIndex } from '../theme/app_themes';
 import { applyBuildConfig, type BuildConfig } from '../core/constants/build_config';
 import { injector } from '../injector';
+import type { AppSettings } from '../models/app_settings';
 import type { DatabaseOpener } from '../platform/database/database.types';
 import { page } from '../platform/page/page';
 import { AppRoutes } from '../routes/app_routes';
@@ -46,12 +47,12 @@ export async function startupSetup(parts: StartupParts = {}): Promise<DatabaseOp
 }
 
 /**
- * The stored palette, or the first one on a first run or for a value outside the three; and
- * whether this is a first run (no settings stored).
+ * The stored palette, or the first one on a first run or for a value outside the three; whether
+ * this is a first run (no settings stored); and the record read.
  */
-export async function getThemeFromDatabase(): Promise<{ themeData: AppTheme; firstRun: boolean }> {
-  const settings = await injector.get('CacheRepository').getAppSettings();
-  return { themeData: themeForIndex(settings?.selectedThemePalette), firstRun: settings === null || settings === undefined };
+export async function getThemeFromDatabase(): Promise<{ themeData: AppTheme; firstRun: boolean; settings: AppSettings | null }> {
+  const settings = (await injector.get('CacheRepository').getAppSettings()) ?? null;
+  return { themeData: themeForIndex(settings?.selectedThemePalette), firstRun: settings === null, settings };
 }
 
 /**
@@ -86,12 +87,13 @@ class Startup {
   /** Strictly in this order, each step finished before the next. */
   private async _sequence(parts: StartupParts): Promise<StartedApp> {
     const databaseOpener = await startupSetup(parts);
-    const { themeData, firstRun } = await getThemeFromDatabase();
+    const { themeData, firstRun, settings } = await getThemeFromDatabase();
     // A returning start goes on to home: its code loads while the rest comes up.
     if (!firstRun) preloadScreen(AppRoutes.onGenerateRoutes(AppRoutes.home)!.screen);
     registerIncomingSmsHandlers();
     await initializeNotifications();
     const mainProvider = registerStateHolders();
+    mainProvider.keepReadAtStart(settings);
     this._started = { themeData, mainProvider, databaseOpener };
     return this._started;
   }

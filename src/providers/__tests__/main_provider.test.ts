@@ -75,6 +75,25 @@ describe('settings', () => {
   });
 });
 
+describe('the settings record read at start', () => {
+  it('is handed on once, and not at all once memory has changed since', async () => {
+    await provider.insertAppSettings();
+    const atStart = (await cache.getAppSettings())!;
+    const read = jest.spyOn(cache, 'getAppSettings');
+
+    provider.keepReadAtStart(atStart);
+    expect(await provider.storedAppSettings()).toBe(atStart);
+    expect(read).not.toHaveBeenCalled();
+    expect((await provider.storedAppSettings())?.equals(atStart)).toBe(true);
+    expect(read).toHaveBeenCalledTimes(1);
+
+    provider.keepReadAtStart(atStart);
+    const changed = atStart.copyWith({ selectedThemePalette: 2 });
+    await provider.updateAppSettings(changed);
+    expect((await provider.storedAppSettings())?.equals(changed)).toBe(true);
+  });
+});
+
 describe('devices', () => {
   it('getAllDevices on an empty table leaves the list as it was and does not notify', async () => {
     provider.devices.push(device(9));

@@ -13,7 +13,19 @@ import {
   DATABASE_VERSION,
   MIGRATION_1_2,
   type Migration,
+  UNVERSIONED_OBJECTS,
 } from './schema';
+
+interface OpenState {
+  version: number;
+  foreignKeys: number;
+  unversioned: number;
+}
+
+/** The schema version, whether foreign keys are on, and how many of the unversioned objects the file has. */
+const OPEN_STATE =
+  'SELECT (SELECT user_version FROM pragma_user_version) AS version, (SELECT foreign_keys FROM pragma_foreign_keys) AS foreignKeys, ' +
+  `(SELECT count(*) FROM sqlite_master WHERE type || ' ' || name IN (${UNVERSIONED_OBJECTS.map(() => '?').join(', ')})) AS unversioned`;
 
 /** The data access objects of one connection or of one open transaction. */
 export interface DaoSet {
@@ -97,17 +109,23 @@ export class AppDatabase implements DaoSet {
   ): Promise<AppDatabase> {
     const database = await opener.open(fileName);
     try {
-      await database.execAsync('PRAGMA foreign_keys = ON');
-      const row = await database.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
-      const version = row?.user_version ?? 0;
-      // Each list goes as one text, one trip to the database (on the web, its worker).
+      // One read for every decision below: each read is several trips to the database (on the
+      // web, its worker).
+      const state = await database.getFirstAsync<OpenState>(OPEN_STATE, [...UNVERSIONED_OBJECTS]);
+      const version = state?.version ?? 0;
+      // An opener may have turned them on with its own settings, in the same trip.
+      if (state?.foreignKeys !== 1) await database.execAsync('PRAGMA foreign_keys = ON');
+      // Each list goes as one text, one trip.
       if (version === 0) {
         // A new file gets every table in one commit: each commit is a flush of the file.
         await inTransaction(database, [[...CREATE_TABLES, ...CREATE_UNVERSIONED_TABLES].join(';\n')], DATABASE_VERSION);
       } else {
         if (version < DATABASE_VERSION) await migrate(database, migrations, version);
         else if (version > DATABASE_VERSION) throw new Error(`database schema ${version} is newer than this build (${DATABASE_VERSION})`);
-        await database.execAsync(CREATE_UNVERSIONED_TABLES.join(';\n'));
+        // A file that has them all, the usual start, is spared the statements.
+        if (version < DATABASE_VERSION || state?.unversioned !== UNVERSIONED_OBJECTS.length) {
+          await database.execAsync(CREATE_UNVERSIONED_TABLES.join(';\n'));
+        }
       }
     } catch (error) {
       await database.closeAsync().catch(() => undefined);

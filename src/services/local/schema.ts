@@ -101,6 +101,13 @@ export const CREATE_UNVERSIONED_TABLES: readonly string[] = [
   CREATE_SIM_CHOICE_TABLE,
 ];
 
+/** Each unversioned table, index and trigger as `type name`, the way an open checks they are all there. */
+export const UNVERSIONED_OBJECTS: readonly string[] = CREATE_UNVERSIONED_TABLES.map((sql) => {
+  const found = /^CREATE (TABLE|INDEX|TRIGGER) IF NOT EXISTS `([^`]+)`/.exec(sql);
+  if (!found) throw new Error(`not a creation of a named object: ${sql.slice(0, 40)}`);
+  return `${found[1].toLowerCase()} ${found[2]}`;
+});
+
 export interface Migration {
   startVersion: number;
   endVersion: number;

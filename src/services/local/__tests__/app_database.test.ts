@@ -4,11 +4,11 @@ import path from 'path';
 import { defaultAppSettings } from '../../../models/app_settings';
 import { Device, DEVICE_BOOLEAN_FIELDS, DEVICE_FIELDS, firstRunDevice, type DeviceField } from '../../../models/device';
 import { Relay } from '../../../models/relay';
-import type { SqlDatabase } from '../../../platform/database/database.types';
+import type { DatabaseOpener, SqlDatabase } from '../../../platform/database/database.types';
 import { createNodeSqliteOpener } from '../../../platform/database/node_sqlite';
 import { CacheRepository } from '../../../repository/cache_repository';
 import { AppDatabase } from '../app_database';
-import { CREATE_APP_SETTINGS_TABLE, CREATE_DEVICE_TABLE, CREATE_RELAY_TABLE, type Migration } from '../schema';
+import { CREATE_APP_SETTINGS_TABLE, CREATE_DEVICE_TABLE, CREATE_RELAY_TABLE, UNVERSIONED_OBJECTS, type Migration } from '../schema';
 
 async function openMemory(): Promise<AppDatabase> {
   return AppDatabase.open(createNodeSqliteOpener());
@@ -92,6 +92,50 @@ describe('opening', () => {
     } finally {
       fs.rmSync(directory, { recursive: true, force: true });
     }
+  });
+
+  describe('reopening a version 1 file', () => {
+    let directory: string;
+    beforeEach(() => {
+      directory = fs.mkdtempSync(path.join(os.tmpdir(), 'db-'));
+    });
+    afterEach(() => fs.rmSync(directory, { recursive: true, force: true }));
+
+    /** The opener of `directory`, its connections' foreign keys as given and every text they exec listed. */
+    function spiedOpener(foreignKeys: 'ON' | 'OFF', execs: string[] = []): DatabaseOpener {
+      const opener = createNodeSqliteOpener({ directory });
+      return {
+        open: async (name) => {
+          const inner = await opener.open(name);
+          await inner.execAsync(`PRAGMA foreign_keys = ${foreignKeys}`);
+          return { ...inner, execAsync: (sql) => (execs.push(sql), inner.execAsync(sql)) };
+        },
+      };
+    }
+
+    it.each([
+      ['nothing missing', []],
+      ['the alarm trigger', ['DROP TRIGGER message_log_alarm']],
+      ['the log index and the SIM choices', ['DROP INDEX index_message_log_device_id_id', 'DROP TABLE sim_choice']],
+    ])('with %s has every table, index and trigger, and runs their statements only when one is missing', async (_, drops) => {
+      const first = await AppDatabase.open(spiedOpener('ON'));
+      for (const drop of drops) await first.database.execAsync(drop);
+      await first.close();
+
+      const execs: string[] = [];
+      const second = await AppDatabase.open(spiedOpener('ON', execs));
+      const objects = await second.database.getAllAsync<{ entry: string }>("SELECT type || ' ' || name AS entry FROM sqlite_master");
+      expect(objects.map((o) => o.entry)).toEqual(expect.arrayContaining([...UNVERSIONED_OBJECTS]));
+      expect(execs.some((sql) => sql.includes('CREATE'))).toBe(drops.length > 0);
+      await second.close();
+    });
+
+    it('turns foreign keys on where the connection came with them off', async () => {
+      await (await AppDatabase.open(spiedOpener('OFF'))).close();
+      const reopened = await AppDatabase.open(spiedOpener('OFF'));
+      expect(await reopened.database.getFirstAsync('PRAGMA foreign_keys')).toEqual({ foreign_keys: 1 });
+      await reopened.close();
+    });
   });
 
   it('refuses a file of a newer schema', async () => {
