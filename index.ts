@@ -1,6 +1,5 @@
 import { startEarly } from './src/early_start';
+import { loadMain } from './src/start/load_main';
 
-// The app's own modules are evaluated after the early work has started; a static import would
-// run them first.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-startEarly(() => require('./src/main'));
+// The app's own modules are evaluated after the early work has started (`loadMain` loads them).
+startEarly(loadMain);

@@ -1,25 +1,66 @@
 /**
- * After `expo export --platform web`: lets the page paint its splash before the bundle runs.
+ * After `expo export --platform web`: lets the page paint its splash before the bundle runs,
+ * and starts the database's worker from the page itself.
  *
  * The export loads its scripts with `defer`. Once they are cached, Chromium runs them before
  * the page's first frame, so the splash (and the pause that counts from its first paint) waits
  * for the whole bundle to be parsed and run. Here the scripts are fetched at once (preload) but
- * started only after that first frame, in their order. A hidden tab, which draws no frames,
- * starts them at once.
+ * started only after that first frame, and after the database's lock has been answered, in their
+ * order. A hidden tab, which draws no frames, starts them at once.
+ *
+ * A worker's messages wait on the page's own thread until the worker runs, and starting it takes
+ * that thread's free moments too, so one started by the bundle would get its first message only
+ * once the bundle's long tasks were done. Started from the page's head, it is under way before
+ * any script; the bundle learns when it runs from the answer to a first message. It touches no
+ * file until the bundle sends it the open, once the page holds the database's lock.
  *
  * Usage: tsx scripts/paint_first.ts <dist folder>
  */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const DEFERRED = /<script src="([^"]+)" defer><\/script>/g;
+const SCRIPT_ADDRESS = /^\/[\w./-]+\.js$/;
+const SCRIPTS_DIR = '_expo/static/js/web';
+/** The global the bundle takes the page's database worker from (src/platform/database/database.web.ts). */
+const WORKER_GLOBAL = '__databaseWorker';
 
-export function paintFirst(html: string): string {
+function checkedAddress(source: string): string {
+  if (!SCRIPT_ADDRESS.test(source)) throw new Error(`unexpected script address ${source}`);
+  return source;
+}
+
+/** Any message is answered once the worker runs; this one, which it does not know, with an error under its own id. */
+const RUNNING_ASK_ID = -1;
+
+function workerStarter(worker: string): string {
+  return `<script>
+      (function () {
+        try {
+          if (typeof Worker !== 'function') return;
+          var worker = new Worker(${JSON.stringify(checkedAddress(worker))});
+          var running = new Promise(function (resolve) {
+            function answered(event) {
+              if (event.type === 'message' && (!event.data || event.data.id !== ${RUNNING_ASK_ID})) return;
+              worker.removeEventListener('message', answered);
+              worker.removeEventListener('error', answered);
+              resolve();
+            }
+            worker.addEventListener('message', answered);
+            worker.addEventListener('error', answered);
+          });
+          worker.postMessage({ type: 'running', id: ${RUNNING_ASK_ID}, data: {}, isSync: false });
+          window.${WORKER_GLOBAL} = { worker: worker, running: running };
+        } catch (e) {}
+      })();
+    </script>`;
+}
+
+export function paintFirst(html: string, options: { databaseWorker?: string } = {}): string {
   const sources = [...html.matchAll(DEFERRED)].map((match) => match[1]);
   if (sources.length === 0) return html;
-  for (const source of sources) {
-    if (!/^\/[\w./-]+\.js$/.test(source)) throw new Error(`unexpected script address ${source}`);
-  }
+  sources.forEach(checkedAddress);
+  const starter = options.databaseWorker ? workerStarter(options.databaseWorker) : '';
   const preloads = sources.map((source) => `<link rel="preload" href="${source}" as="script" />`).join('');
   const loader = `<script>
       (function () {
@@ -37,9 +78,25 @@ export function paintFirst(html: string): string {
         function startIfHidden() {
           if (document.visibilityState === 'hidden') start();
         }
+        // The database's lock is answered in a task of its own, which would queue behind the
+        // scripts' long tasks, and the open waits for it.
+        var painted = false;
+        var answered = !(window.__databaseLock && window.__databaseLock.granted);
+        function startWhenReady() {
+          if (painted && answered) start();
+        }
+        if (!answered) {
+          window.__databaseLock.granted.then(function () {
+            answered = true;
+            startWhenReady();
+          });
+        }
         // The frame callback runs just before that frame paints; the timeout, just after it.
         requestAnimationFrame(function () {
-          setTimeout(start, 0);
+          setTimeout(function () {
+            painted = true;
+            startWhenReady();
+          }, 0);
         });
         document.addEventListener('visibilitychange', startIfHidden);
         startIfHidden();
@@ -47,8 +104,16 @@ export function paintFirst(html: string): string {
     </script>`;
   return html
     .replace(DEFERRED, '')
-    .replace('</head>', `${preloads}</head>`)
+    .replace('</head>', `${starter}${preloads}</head>`)
     .replace('</body>', `${loader}\n</body>`);
+}
+
+/** The address of SQLite's worker script in an export, if it has one. */
+export function databaseWorkerOf(dist: string): string | undefined {
+  const dir = path.join(dist, SCRIPTS_DIR);
+  const workers = existsSync(dir) ? readdirSync(dir).filter((name) => /^worker-[0-9a-f]+\.js$/.test(name)) : [];
+  if (workers.length > 1) throw new Error(`more than one worker script in ${dir}: ${workers.join(', ')}`);
+  return workers.length ? `/${SCRIPTS_DIR}/${workers[0]}` : undefined;
 }
 
 if (require.main === module) {
@@ -58,5 +123,5 @@ if (require.main === module) {
     process.exit(2);
   }
   const file = path.join(dist, 'index.html');
-  writeFileSync(file, paintFirst(readFileSync(file, 'utf8')));
+  writeFileSync(file, paintFirst(readFileSync(file, 'utf8'), { databaseWorker: databaseWorkerOf(dist) }));
 }

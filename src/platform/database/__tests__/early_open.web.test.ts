@@ -35,14 +35,29 @@ describe('the web database opened as the bundle loads', () => {
     expect(mockOpenDatabaseAsync).toHaveBeenCalledTimes(2);
   });
 
-  it("starts SQLite's worker as the bundle loads and hands it to the open, which would start its own", async () => {
+  it.each([
+    ['the bundle as it loads', false],
+    ["the page's head", true],
+  ])("hands SQLite's worker started by %s to the open, which would start its own", async (_by, byPage) => {
     const started: { url: string }[] = [];
     class FakeWorker {
       constructor(readonly url: string) {
         started.push(this);
       }
+      postMessage() {}
     }
     Object.assign(globalThis, { Worker: FakeWorker, window: { location: { href: 'http://app.test/' } } });
+    const pageWorker = byPage ? new FakeWorker('/_expo/static/js/web/worker-1.js') : undefined;
+    let run = () => undefined as void;
+    const running = new Promise<void>((resolve) => (run = resolve));
+    Object.assign(globalThis, { __databaseWorker: pageWorker && { worker: pageWorker, running } });
+    if (!byPage) run();
+    // A page of its own, which holds no lock yet.
+    let fresh: typeof import('../database.web') | undefined;
+    jest.isolateModules(() => {
+      fresh = jest.requireActual<typeof import('../database.web')>('../database.web');
+    });
+    const { createDatabase, startOpening } = fresh!;
     try {
       // As expo-sqlite does: its worker is started within the open's first steps.
       mockOpenDatabaseAsync.mockImplementation(async () => {
@@ -57,15 +72,27 @@ describe('the web database opened as the bundle loads', () => {
       expect(started).toHaveLength(1);
       expect(mockOpenDatabaseAsync).not.toHaveBeenCalled();
       release();
+      if (byPage) {
+        // The rest of the bundle waits until the page's worker runs, so it cannot hold the open back.
+        let through = false;
+        void underWay.then(() => (through = true));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(mockOpenDatabaseAsync).toHaveBeenCalledTimes(1);
+        expect(through).toBe(false);
+        run();
+      }
       await underWay;
       const db = (await createDatabase().open('kv_database.db')) as unknown;
       expect(db).toBeDefined();
       const opened = (await mockOpenDatabaseAsync.mock.results[0].value) as { worker: unknown };
       expect(opened.worker).toBe(started[0]);
+      if (pageWorker) expect(opened.worker).toBe(pageWorker);
+      expect((globalThis as { __databaseWorker?: unknown }).__databaseWorker).toBeUndefined();
       // Only that one start is taken over.
       expect(new Worker('blob:later')).toBeInstanceOf(FakeWorker);
       expect(started).toHaveLength(2);
     } finally {
+      Reflect.deleteProperty(globalThis, '__databaseWorker');
       Reflect.deleteProperty(globalThis, 'Worker');
       Reflect.deleteProperty(globalThis, 'window');
       Reflect.deleteProperty(globalThis, 'navigator');
