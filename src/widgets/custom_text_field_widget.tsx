@@ -153,7 +153,11 @@ export function CustomTextFieldWidget({
 
   const floated = labelFloats && (focused || text.length > 0);
   const [lift] = useState(() => new Animated.Value(floated ? 1 : 0));
+  // The first draw has the label in place already: only a change moves it.
+  const liftedTo = useRef(floated);
   useEffect(() => {
+    if (liftedTo.current === floated) return;
+    liftedTo.current = floated;
     Animated.timing(lift, { toValue: floated ? 1 : 0, duration: 150, useNativeDriver: false }).start();
   }, [floated, lift]);
 

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode }
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { themedStyles } from '../theme/theme_context';
 import { drawing } from '../platform/drawing/drawing';
+import { usePaintedOnce } from './after_paint';
 import { isLayoutRTL } from './material_icon';
 
 /** Width of the strip along the right edge where a swipe to the left asks for the drawer. */
@@ -58,7 +59,11 @@ export function SideDrawer({
     sliding.current = onSliding;
   });
 
+  // Where the last slide went (null: cut short); the first draw starts there, with nothing to slide.
+  const target = useRef<boolean | null>(open);
   useEffect(() => {
+    if (target.current === open) return;
+    target.current = open;
     sliding.current?.(true);
     const slide = Animated.timing(progress, {
       toValue: open ? 1 : 0,
@@ -69,8 +74,14 @@ export function SideDrawer({
     slide.start(({ finished }) => {
       if (finished) sliding.current?.(false);
     });
-    return () => slide.stop();
+    return () => {
+      slide.stop();
+      target.current = null;
+    };
   }, [open, progress, durationMs]);
+  // The closed drawer, out of sight, and its clear backdrop come just after the screen beneath is
+  // drawn, or with the opening.
+  const drawerDrawn = usePaintedOnce(open);
 
   // Made again only when a handler changes: the owner keeps them stable through a gesture.
   const edge = useMemo(
@@ -107,19 +118,23 @@ export function SideDrawer({
         {children}
       </View>
       {open ? null : <View testID="drawer-edge" style={[styles.edge, { top: edgeTop }]} {...edge.panHandlers} />}
-      <Animated.View
-        style={[StyleSheet.absoluteFill, styles.overlay, { opacity: progress, pointerEvents: open ? 'auto' : 'none' }]}
-        aria-hidden={!open}
-        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-      >
-        <Pressable style={styles.fill} accessibilityRole="button" accessibilityLabel={overlayAccessibilityLabel} disabled={!open} onPress={onClose} />
-      </Animated.View>
-      <Animated.View
-        style={[styles.drawer, { width, transform: [{ translateX }], pointerEvents: open ? 'auto' : 'none' }, drawerStyle, appDirection]}
-        {...panel.panHandlers}
-      >
-        {renderDrawerContent()}
-      </Animated.View>
+      {drawerDrawn ? (
+        <>
+          <Animated.View
+            style={[StyleSheet.absoluteFill, styles.overlay, { opacity: progress, pointerEvents: open ? 'auto' : 'none' }]}
+            aria-hidden={!open}
+            importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+          >
+            <Pressable style={styles.fill} accessibilityRole="button" accessibilityLabel={overlayAccessibilityLabel} disabled={!open} onPress={onClose} />
+          </Animated.View>
+          <Animated.View
+            style={[styles.drawer, { width, transform: [{ translateX }], pointerEvents: open ? 'auto' : 'none' }, drawerStyle, appDirection]}
+            {...panel.panHandlers}
+          >
+            {renderDrawerContent()}
+          </Animated.View>
+        </>
+      ) : null}
     </View>
   );
 }

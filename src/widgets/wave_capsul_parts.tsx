@@ -211,15 +211,18 @@ export const WaveCapsulFrame = memo(function WaveCapsulFrame({ percent, slots }:
           {capsulLabel(safePercent)}
         </Text>
       </View>
-      {BUBBLES.map((bubble, index) =>
-        slots.bubble(
-          String(index),
-          [styles.bubble, { width: bubble.size * unitX, height: bubble.size * unitX, borderRadius: (bubble.size * unitX) / 2 }, bubble.place(unitX, unitY)],
-          bubble.from,
-          bubble.to,
-        ),
-      )}
-      {slots.dot([styles.dot, { width: 4 * unitX, height: 4 * unitX, right: 20 * unitX, bottom: 16 * unitY }], 16 * unitY)}
+      {/* Sized from the measured box: before it is measured they would be drawn at no size. */}
+      {size.width > 0
+        ? BUBBLES.map((bubble, index) =>
+            slots.bubble(
+              String(index),
+              [styles.bubble, { width: bubble.size * unitX, height: bubble.size * unitX, borderRadius: (bubble.size * unitX) / 2 }, bubble.place(unitX, unitY)],
+              bubble.from,
+              bubble.to,
+            ),
+          )
+        : null}
+      {size.width > 0 ? slots.dot([styles.dot, { width: 4 * unitX, height: 4 * unitX, right: 20 * unitX, bottom: 16 * unitY }], 16 * unitY) : null}
       {/* Sized from the measured box: the web image would otherwise take the file's own height. */}
       <Image
         source={require('../../assets/images/bottle.png')}

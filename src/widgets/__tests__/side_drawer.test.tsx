@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { isSwipe, SideDrawer, SWIPE_DISTANCE } from '../side_drawer';
 
@@ -37,5 +37,28 @@ describe('the side drawer', () => {
     expect(screen.queryByTestId('drawer-edge')).toBeNull();
     fireEvent.press(screen.getByLabelText('close'));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  describe('the closed drawer', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('draws its contents just after the screen beneath', () => {
+      render(drawer(false));
+      expect(screen.getByText('home')).toBeTruthy();
+      expect(screen.queryByText('menu')).toBeNull();
+      act(() => jest.advanceTimersByTime(100));
+      expect(screen.getByText('menu')).toBeTruthy();
+
+    });
+
+    it('draws its contents with the opening when that comes first', () => {
+      const view = render(drawer(false));
+      expect(screen.queryByText('menu')).toBeNull();
+      view.rerender(drawer(true));
+      expect(screen.getByText('menu')).toBeTruthy();
+      view.rerender(drawer(false));
+      expect(screen.getByText('menu')).toBeTruthy();
+    });
   });
 });

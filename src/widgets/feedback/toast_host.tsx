@@ -3,6 +3,7 @@ import { Modal, StyleSheet, Text, View, type ModalProps } from 'react-native';
 import { fontStyle } from '../../config/fonts';
 import { ThemeContext } from '../../theme/theme_context';
 import { h, sp, w } from '../../core/utils/scale';
+import { useEverTrue } from '../after_paint';
 import { DesktopColumn } from '../desktop_column';
 import { themeForIndex } from '../../theme/app_themes';
 import { FIXED_COLORS } from '../../theme/fixed_colors';
@@ -112,11 +113,15 @@ export function ToastBubble({ layer }: { layer: number }) {
  */
 export function AppModal({ visible = true, children, ...props }: ModalProps) {
   const [layer] = useState(toastLayers.newModal);
+  // Built when first shown: a screen's closed pads and lists cost its first frame nothing. Kept
+  // from then on, so it closes as it opens.
+  const built = useEverTrue(visible);
   useEffect(() => {
     if (!visible) return;
     toastLayers.openModal(layer);
     return () => toastLayers.closeModal(layer);
   }, [visible, layer]);
+  if (!built) return null;
   return (
     <Modal visible={visible} {...props}>
       <DesktopColumn testID="modal-column">

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { usePaintedOnce } from '../../../widgets/after_paint';
 import { isLayoutRTL } from '../../../widgets/material_icon';
 
 /** How long the pages must rest before a swipe counts as a change of page. */
@@ -121,6 +122,8 @@ export function HomePager({ count, index, onPageChanged, renderPage }: HomePager
     },
   };
 
+  // The neighbours follow the shown page a frame later, before a swipe can bring them in.
+  const nearby = usePaintedOnce(false, size.width > 0) ? NEARBY_PAGES : 0;
   const slots = Array.from({ length: count }, (_, slot) => pageSlot(slot, count, rtl));
   return (
     <View style={styles.fill} onLayout={onLayout}>
@@ -140,7 +143,7 @@ export function HomePager({ count, index, onPageChanged, renderPage }: HomePager
         >
           {slots.map((page) => (
             <View key={page} testID={`home-page-${page}`} style={[{ width: size.width, height: size.height }, rtl ? styles.rtl : styles.ltr]}>
-              {Math.abs(page - index) <= NEARBY_PAGES ? renderPage(page) : null}
+              {Math.abs(page - index) <= nearby ? renderPage(page) : null}
             </View>
           ))}
         </ScrollView>

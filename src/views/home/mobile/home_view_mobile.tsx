@@ -18,6 +18,7 @@ import { HomePage, type HomePageData, type HomePageVoice } from './home_page';
 import { HomePager } from './home_pager';
 import { MenuPasswordView } from './menu_password_view';
 import { drawing } from '../../../platform/drawing/drawing';
+import { usePaintedOnce } from '../../../widgets/after_paint';
 import { ReceiveSmsBanner } from './receive_sms_banner';
 import { useHomeVoice } from './use_home_voice';
 
@@ -102,6 +103,8 @@ export function HomeViewMobile({ onMenuRequest }: { onMenuRequest?: (request: ((
     setAskingMenuPassword(false);
   }, [toggleDrawer]);
   const onMenuCancelled = useCallback(() => setAskingMenuPassword(false), []);
+  // The hidden tabs' pages are drawn just after the shown one.
+  const hiddenPagesDrawn = usePaintedOnce(false, pageData !== null);
 
   if (!ready || pageIndex === null || !pageData) return <View style={styles.fill} />;
 
@@ -160,7 +163,7 @@ export function HomeViewMobile({ onMenuRequest }: { onMenuRequest?: (request: ((
     // The bottom tabs switch pages; each page stays mounted, as a tab keeps its state.
     pages = devices.map((item, index) => (
       <View key={item.id ?? index} testID={`home-page-${index}`} style={index === pageIndex ? styles.fill : styles.hidden}>
-        {buildBody(index)}
+        {index === pageIndex || hiddenPagesDrawn ? buildBody(index) : null}
       </View>
     ));
   } else {

@@ -6,6 +6,7 @@ import { tr } from '../../../core/i18n';
 import { toastGenerator } from '../../../core/feedback/feedback_port';
 import { toPersianDigits } from '../../../core/utils/numerals';
 import { h, sp, w } from '../../../core/utils/scale';
+import { useEverTrue } from '../../../widgets/after_paint';
 import { usePasscodeEntry } from '../../../widgets/passcode_entry';
 import { AppModal } from '../../../widgets/feedback/toast_host';
 import { themedStyles, useThemeAnywhere } from '../../../theme/theme_context';
@@ -26,7 +27,12 @@ export interface MenuPasswordViewProps {
 }
 
 /** The passcode pad that guards the side menu, over a dark backdrop; it can be cancelled. */
-export const MenuPasswordView = memo(function MenuPasswordView({ visible, expected, onUnlocked, onCancel }: MenuPasswordViewProps) {
+export const MenuPasswordView = memo(function MenuPasswordView(props: MenuPasswordViewProps) {
+  // Built when first asked for, then kept, so that it fades out as it came in.
+  return useEverTrue(props.visible) ? <MenuPasswordPad {...props} /> : null;
+});
+
+function MenuPasswordPad({ visible, expected, onUnlocked, onCancel }: MenuPasswordViewProps) {
   const theme = useThemeAnywhere();
   const styles = useStyles();
   const length = Math.max(expected.length, 1);
@@ -75,7 +81,7 @@ export const MenuPasswordView = memo(function MenuPasswordView({ visible, expect
       </View>
     </AppModal>
   );
-});
+}
 
 const useStyles = themedStyles((theme) => ({
   // Opaque: home behind would show through the open keys.

@@ -83,11 +83,13 @@ describe('the home pager', () => {
     expect(onPageChanged).not.toHaveBeenCalled();
   });
 
-  it('draws the shown page and its neighbours only, and the next neighbours once the page moves', () => {
+  it('draws the shown page first, its neighbours just after, and the next neighbours once the page moves', () => {
     const many = (index: number) => <HomePager count={6} index={index} onPageChanged={() => undefined} renderPage={(page) => <Text>{`page ${page}`}</Text>} />;
     const view = render(many(0));
     fireEvent(screen.root, 'layout', { nativeEvent: { layout: { width: WIDTH, height: 600, x: 0, y: 0 } } });
     const drawn = () => [0, 1, 2, 3, 4, 5].filter((page) => screen.queryByText(`page ${page}`) !== null);
+    expect(drawn()).toEqual([0]);
+    act(() => jest.advanceTimersByTime(100));
     expect(drawn()).toEqual([0, 1]);
     view.rerender(many(3));
     expect(drawn()).toEqual([2, 3, 4]);

@@ -167,7 +167,8 @@ describe('the device chosen on home', () => {
       if (!card.queryByTestId('status-card-rows', all)) fireEvent.press(card.getByTestId('status-card-header', all));
       return card.getByTestId('info-state-value', all).props.children as string;
     };
-    expect([stateOn(0), stateOn(1)]).toEqual([tr('undefined'), tr('undefined')]);
+    // The page not shown follows the shown one a frame later.
+    await waitFor(() => expect([stateOn(0), stateOn(1)]).toEqual([tr('undefined'), tr('undefined')]));
     await act(() => fixture.main.updateDevice(fixture.main.selectedDevice.copyWith({ deviceState: 'active' })));
     await waitFor(() => expect([stateOn(0), stateOn(1)]).toEqual([tr('active'), tr('active')]));
   });
