@@ -15,6 +15,19 @@ import type {
 
 export const SMS_COOLDOWN_MS = 15_000;
 
+/** The position of the selected device: the stored index, or the first device when that is out of range. */
+export function selectedDeviceIndexOf(settings: AppSettings, deviceCount: number): number {
+  const index = settings.selectedDeviceIndex;
+  return Number.isInteger(index) && index >= 0 && index < deviceCount ? index : 0;
+}
+
+/** What a start reads before its screens: the settings record (null: none), and where there is one, the devices and the selected device's relays. */
+export interface ReadAtStart {
+  settings: AppSettings | null;
+  devices: readonly Device[];
+  relays: readonly Relay[];
+}
+
 /**
  * The central state: devices, the selected device and its relays, the settings record and the
  * SMS cool-down. The only writer of the database.
@@ -24,8 +37,8 @@ export class MainProvider extends ChangeNotifier {
   relays: Relay[] = [];
   private _selectedDevice?: Device;
   private _settings?: AppSettings;
-  /** The record the start read (null: none stored), until the splash takes it or memory changes. */
-  private _readAtStart?: { settings: AppSettings | null };
+  /** The record the start read (null: none stored), until the splash takes it or the settings in memory change. */
+  private _readAtStart?: { settings: AppSettings | null; held: boolean };
   smsAllowed = true;
 
   private get _appSettings(): AppSettings | undefined {
@@ -74,16 +87,35 @@ export class MainProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Hands the settings record the start has just read to the splash, which would read it again. */
-  keepReadAtStart(stored: AppSettings | null): void {
-    this._readAtStart = { settings: stored };
+  /**
+   * What the start read, for the splash, which would read it again. Settings with devices are
+   * held at once, before any SMS is taken in, so every report stored from then on is held over
+   * them; anything else (a first run, settings without a device) is the splash's to load.
+   */
+  holdReadAtStart({ settings, devices, relays }: ReadAtStart): void {
+    const held = settings !== null && devices.length > 0;
+    if (held) {
+      this._appSettings = settings;
+      this.devices.length = 0;
+      this.devices.push(...devices);
+      this.setSelectedDevice();
+      if (relays.length > 0) {
+        this.relays.length = 0;
+        this.relays.push(...relays);
+      }
+      this.notifyListeners();
+    }
+    this._readAtStart = { settings, held };
   }
 
-  /** The stored settings record: the one read at start, once, and otherwise from the store. */
-  async storedAppSettings(): Promise<AppSettings | null> {
+  /**
+   * The stored settings record, and whether memory already holds it with the devices and
+   * relays: what the start read, once, and otherwise the store's record, not held.
+   */
+  async takeReadAtStart(): Promise<{ settings: AppSettings | null; held: boolean }> {
     const handed = this._readAtStart;
     this._readAtStart = undefined;
-    return handed ? handed.settings : this._cache.getAppSettings();
+    return handed ?? { settings: await this._cache.getAppSettings(), held: false };
   }
 
   // Every write below changes memory only once the storage step has succeeded: a failed write
@@ -124,9 +156,7 @@ export class MainProvider extends ChangeNotifier {
   /** Selects the device at the stored index, or the first one when the index is out of range. */
   setSelectedDevice(): void {
     if (this.devices.length === 0) throw new Error('no device to select');
-    const index = this.appSettings.selectedDeviceIndex;
-    const inRange = Number.isInteger(index) && index >= 0 && index < this.devices.length;
-    this._selectedDevice = this.devices[inRange ? index : 0];
+    this._selectedDevice = this.devices[selectedDeviceIndexOf(this.appSettings, this.devices.length)];
   }
 
   /**

@@ -65,10 +65,10 @@ export class SplashProvider extends ChangeNotifier {
 
   /** Returns once the next screen has been requested. */
   async initialSetup(): Promise<void> {
-    const stored = await this._mainProvider.storedAppSettings();
+    const { settings: stored, held } = await this._mainProvider.takeReadAtStart();
     if (stored === null || stored === undefined) {
       await this._handleFirstTimeOpening();
-    } else {
+    } else if (!held) {
       await this._handleNotFirstTimeOpening(stored);
     }
     this.refillHomePageExpansionKeys();

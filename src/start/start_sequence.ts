@@ -10,7 +10,7 @@ import type { DatabaseOpener } from '../platform/database/database.types';
 import { page } from '../platform/page/page';
 import { AppRoutes } from '../routes/app_routes';
 import { preloadScreen } from '../routes/lazy_screen';
-import type { MainProvider } from '../providers/main_provider';
+import { selectedDeviceIndexOf, type MainProvider, type ReadAtStart } from '../providers/main_provider';
 import {
   initializeNotifications,
   registerIncomingSmsHandlers,
@@ -56,6 +56,19 @@ export async function getThemeFromDatabase(): Promise<{ themeData: AppTheme; fir
 }
 
 /**
+ * What a returning start's first screen needs besides the settings: the devices, and the relays
+ * of the one the settings select. Read while nothing else runs, they come back in a few quick
+ * trips; read once the screens draw, each trip waits for a drawing task to end.
+ */
+async function readAtStart(settings: AppSettings | null): Promise<ReadAtStart> {
+  if (settings === null) return { settings, devices: [], relays: [] };
+  const cache = injector.get('CacheRepository');
+  const devices = await cache.getAllDevices();
+  const selectedId = devices.length > 0 ? devices[selectedDeviceIndexOf(settings, devices.length)].id : undefined;
+  return { settings, devices, relays: selectedId === undefined ? [] : await cache.getRelays(selectedId) };
+}
+
+/**
  * The one start-up of this process. It runs once; a failed start can be run again (the error
  * screen's retry), after the database it opened is closed.
  */
@@ -90,10 +103,12 @@ class Startup {
     const { themeData, firstRun, settings } = await getThemeFromDatabase();
     // A returning start goes on to home: its code loads while the rest comes up.
     if (!firstRun) preloadScreen(AppRoutes.onGenerateRoutes(AppRoutes.home)!.screen);
+    // Before the intake starts: a report it stores is then held over these records.
+    const read = await readAtStart(settings);
     registerIncomingSmsHandlers();
     await initializeNotifications();
     const mainProvider = registerStateHolders();
-    mainProvider.keepReadAtStart(settings);
+    mainProvider.holdReadAtStart(read);
     this._started = { themeData, mainProvider, databaseOpener };
     return this._started;
   }

@@ -1,4 +1,4 @@
-import type { SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
+import type { SQLiteDatabase, SQLiteExecuteAsyncResult, SQLiteStatement } from 'expo-sqlite';
 import type { SqlDatabase, SqlValue } from './database.types';
 
 type Statements = Omit<SqlDatabase, 'transactionAsync' | 'closeAsync' | 'keepPreparedAsync'> & {
@@ -70,13 +70,26 @@ function keptWrites(db: SQLiteDatabase) {
   };
 }
 
+/**
+ * A read on a statement of its own. Its finalize goes out as soon as the rows are in, and the
+ * caller has them without waiting for its answer: whatever the connection runs next is behind it.
+ */
+async function read<T, R>(db: SQLiteDatabase, sql: string, params: SqlValue[], take: (result: SQLiteExecuteAsyncResult<T>) => Promise<R>): Promise<R> {
+  const statement = await db.prepareAsync(sql);
+  try {
+    return await take(await statement.executeAsync<T>(params));
+  } finally {
+    void statement.finalizeAsync().catch(() => undefined);
+  }
+}
+
 function statementsOf(db: SQLiteDatabase): Statements {
   const writes = keptWrites(db);
   return {
     execAsync: (sql) => db.execAsync(sql),
     runAsync: (sql: string, params: SqlValue[] = []) => writes.run(sql, params),
-    getAllAsync: <T>(sql: string, params: SqlValue[] = []) => db.getAllAsync<T>(sql, params),
-    getFirstAsync: <T>(sql: string, params: SqlValue[] = []) => db.getFirstAsync<T>(sql, params),
+    getAllAsync: <T>(sql: string, params: SqlValue[] = []) => read(db, sql, params, (result: SQLiteExecuteAsyncResult<T>) => result.getAllAsync()),
+    getFirstAsync: <T>(sql: string, params: SqlValue[] = []) => read(db, sql, params, (result: SQLiteExecuteAsyncResult<T>) => result.getFirstAsync()),
     finalizeKept: () => writes.finalizeAll(),
     keep: (sql) => writes.keep(sql),
   };

@@ -332,4 +332,21 @@ describe('at start-up', () => {
     expect(await stored()).toEqual({ bodies: [report(55)], battery: 55, relay1: true });
     expect(main.selectedDevice.batteryAmount).toBe(55);
   });
+
+  it('holds what the inbox replays over the records the start read before the intake began', async () => {
+    await source.send(report(55));
+    const db = await AppDatabase.open(createNodeSqliteOpener({ directory }));
+    injector.reset();
+    const cache = new CacheRepository(db);
+    injector.registerSingleton('CacheRepository', cache);
+    injector.registerSingleton('MessageLogRepository', new MessageLogRepository(db));
+    const main = new MainProvider();
+    const devices = await cache.getAllDevices();
+    main.holdReadAtStart({ settings: await cache.getAppSettings(), devices, relays: await cache.getRelays(devices[0].id!) });
+    const stop = startPanelMessageIntake(main, source.inbox(true));
+    app = { db, main, stop };
+    await until(() => main.selectedDevice.batteryAmount === 55, 'the replay held');
+    expect(main.relays[0].relayState).toBe(true);
+    expect((await main.takeReadAtStart()).held).toBe(true);
+  });
 });

@@ -75,22 +75,34 @@ describe('settings', () => {
   });
 });
 
-describe('the settings record read at start', () => {
-  it('is handed on once, and not at all once memory has changed since', async () => {
-    await provider.insertAppSettings();
-    const atStart = (await cache.getAppSettings())!;
+describe('what the start read', () => {
+  it('with settings and devices is held at once, selection and relays included, and handed to the splash once', async () => {
+    await storeDevices(2, 1);
+    const read = { settings: await cache.getAppSettings(), devices: await cache.getAllDevices(), relays: await cache.getRelays(2) };
+    const fresh = new MainProvider();
+    fresh.holdReadAtStart(read);
+    expect(fresh.appSettings).toBe(read.settings);
+    expect(fresh.selectedDevice.id).toBe(2);
+    expect(fresh.relays.map((r) => r.relayName)).toEqual(['d2r1', 'd2r2']);
+    expect(await fresh.takeReadAtStart()).toEqual({ settings: read.settings, held: true });
+    expect(await fresh.takeReadAtStart()).toEqual({ settings: expect.objectContaining({ selectedDeviceIndex: 1 }), held: false });
+  });
+
+  it.each([
+    ['no settings', null, false],
+    ['settings without a device', defaultAppSettings(), false],
+    ['settings changed in memory since', defaultAppSettings(), true],
+  ])('with %s leaves the loading to the splash', async (_, settings, changed) => {
+    await cache.insertAppSettings();
+    const devices = changed ? [device(1)] : [];
+    provider.holdReadAtStart({ settings, devices, relays: [] });
+    if (changed) await provider.updateAppSettings(defaultAppSettings().copyWith({ selectedThemePalette: 2 }));
     const read = jest.spyOn(cache, 'getAppSettings');
-
-    provider.keepReadAtStart(atStart);
-    expect(await provider.storedAppSettings()).toBe(atStart);
-    expect(read).not.toHaveBeenCalled();
-    expect((await provider.storedAppSettings())?.equals(atStart)).toBe(true);
-    expect(read).toHaveBeenCalledTimes(1);
-
-    provider.keepReadAtStart(atStart);
-    const changed = atStart.copyWith({ selectedThemePalette: 2 });
-    await provider.updateAppSettings(changed);
-    expect((await provider.storedAppSettings())?.equals(changed)).toBe(true);
+    const taken = await provider.takeReadAtStart();
+    expect(taken.held).toBe(false);
+    expect(taken.settings?.selectedThemePalette ?? null).toBe(changed ? 2 : (settings?.selectedThemePalette ?? null));
+    // What the start handed is taken as it stands, no read; after a change the store is read.
+    expect(read).toHaveBeenCalledTimes(changed ? 1 : 0);
   });
 });
 

@@ -70,6 +70,17 @@ describe('initialSetup', () => {
     expect(kHomePageExpansionKeys).not.toContain(stale);
   });
 
+  it('later start whose records the start holds: opens home on the stored selection without reading the store again', async () => {
+    await storeDevices(['09120000001', '09120000002'], defaultAppSettings().copyWith({ selectedDeviceIndex: 1 }));
+    main.holdReadAtStart({ settings: await cache.getAppSettings(), devices: await cache.getAllDevices(), relays: [] });
+    const reads = ['getAppSettings', 'getAllDevices', 'getRelays'].map((name) => jest.spyOn(cache, name as 'getRelays'));
+    await new SplashProvider(main, lock).initialSetup();
+    expect(main.selectedDevice.devicePhone).toBe('09120000002');
+    expect(navigator.stack).toEqual(['/home']);
+    expect(kHomePageExpansionKeys).toHaveLength(2);
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
+  });
+
   it('with the lock on, shows the lock and opens nothing until it is passed', async () => {
     await storeDevices(['09120000001'], defaultAppSettings().copyWith({ showPassPage: true }));
     const splash = new SplashProvider(main, lock);

@@ -21,6 +21,10 @@ function expoConnection(log: StatementLog = { prepared: [], finalized: [] }): SQ
       return {
         executeAsync: async (params: SqlValue[]) => {
           if (finalized) throw new Error('the statement was finalized');
+          if (statement.reader) {
+            const rows = statement.all(...params);
+            return { getAllAsync: async () => rows, getFirstAsync: async () => rows[0] ?? null };
+          }
           const result = statement.run(...params);
           return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
         },
@@ -108,14 +112,28 @@ describe('the expo-sqlite adapter', () => {
     // A run that fails leaves the statement as good as before.
     await expect(failure(db.runAsync(insert, [3]))).resolves.toMatch(/UNIQUE/);
     expect(await db.runAsync(insert, [4])).toEqual({ lastInsertRowId: 4, changes: 1 });
-    expect(await db.getAllAsync<{ v: number }>('SELECT v FROM t ORDER BY v')).toEqual([{ v: 1 }, { v: 2 }, { v: 3 }, { v: 4 }]);
+    const select = 'SELECT v FROM t ORDER BY v';
+    expect(await db.getAllAsync<{ v: number }>(select)).toEqual([{ v: 1 }, { v: 2 }, { v: 3 }, { v: 4 }]);
     // A text that does not prepare is not kept: the next run tries again.
     const broken = 'INSERT INTO missing VALUES (?)';
     await expect(failure(db.runAsync(broken, [1]))).resolves.toMatch(/missing/);
     await expect(failure(db.runAsync(broken, [1]))).resolves.toMatch(/missing/);
-    expect(log.prepared).toEqual([insert, broken, broken]);
+    expect(log.prepared).toEqual([insert, select, broken, broken]);
     await db.closeAsync();
-    expect(log.finalized).toEqual([insert]);
+    expect(log.finalized).toEqual([select, insert]);
+  });
+
+  it('finalizes the statement of every read, one that fails as it runs included', async () => {
+    const log: StatementLog = { prepared: [], finalized: [] };
+    const db = wrapExpoDatabase(expoConnection(log));
+    await db.execAsync("CREATE TABLE t (v TEXT); INSERT INTO t VALUES ('1'), ('x')");
+    const first = 'SELECT v FROM t ORDER BY v';
+    const failing = 'SELECT json(v) FROM t';
+    expect(await db.getFirstAsync(first)).toEqual({ v: '1' });
+    await expect(failure(db.getAllAsync(failing))).resolves.toMatch(/JSON/i);
+    expect(await db.getFirstAsync('SELECT v FROM t WHERE v = ?', ['none'])).toBeNull();
+    await db.closeAsync();
+    expect(log.finalized).toEqual([first, failing, 'SELECT v FROM t WHERE v = ?']);
   });
 
   it('prepares writes ahead of their first run, and neither reads nor a text that does not prepare', async () => {
