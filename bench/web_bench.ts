@@ -105,6 +105,17 @@ function distSizes(dist: string): DistSizes {
   };
 }
 
+/** Raw bytes of the files of `dist` at these request paths. */
+function exportedSize(dist: string, paths: Iterable<string>): number {
+  let total = 0;
+  for (const requested of paths) {
+    const file = path.join(dist, decodeURIComponent(requested));
+    if (!file.startsWith(dist + path.sep)) throw new Error(`script outside the export: ${requested}`);
+    total += statSync(file).size;
+  }
+  return total;
+}
+
 // Stamps the arrival of every incoming-SMS event before the page's own listeners run, so the
 // time to screen is read in the page, free of the driver's polling.
 const EVENT_STAMP = `(() => {
@@ -191,11 +202,13 @@ interface Sample {
 /** One user of `served`: a first visit, then (at CPU 1x) a return and one SMS reply. */
 async function oneUser(browser: Browser, served: Served, cpuRate: number, full: boolean): Promise<Sample> {
   const { context, page } = await freshContext(browser, cpuRate);
-  let jsLoaded = 0;
+  // Counted by the exported file each address names: reading the bodies back through the
+  // browser would load it while it is being timed, and the more so the more scripts a target has.
+  const scripts = new Set<string>();
   const fontsLoaded = new Set<string>();
   page.on('response', (response) => {
     const url = response.url();
-    if (url.endsWith('.js')) void response.body().then((body) => (jsLoaded += body.length), () => undefined);
+    if (url.endsWith('.js')) scripts.add(new URL(url).pathname);
     if (/\.(ttf|otf|woff2?)$/i.test(url)) fontsLoaded.add(path.basename(new URL(url).pathname));
   });
   try {
@@ -205,7 +218,7 @@ async function oneUser(browser: Browser, served: Served, cpuRate: number, full: 
     const firstVisit = await timeUntilText(page, isApp ? fa.initial_setup : FLOOR_TEXT);
     // Scripts of the first visit only: a return loads them again.
     await page.waitForLoadState('networkidle').catch(() => undefined);
-    const sample: Sample = { firstVisit, jsLoaded, fontsLoaded: [] };
+    const sample: Sample = { firstVisit, jsLoaded: exportedSize(served.dist, scripts), fontsLoaded: [] };
     if (full) {
       if (isApp) {
         await visible(page, 'setup-sim-number').fill(PANEL_NUMBER);

@@ -11,8 +11,8 @@
  * A worker's messages wait on the page's own thread until the worker runs, and starting it takes
  * that thread's free moments too, so one started by the bundle would get its first message only
  * once the bundle's long tasks were done. Started from the page's head, it is under way before
- * any script; the bundle learns when it runs from the answer to a first message. It touches no
- * file until the bundle sends it the open, once the page holds the database's lock.
+ * any script. It touches no file until the bundle sends it the open, once the page holds the
+ * database's lock.
  *
  * Usage: tsx scripts/paint_first.ts <dist folder>
  */
@@ -30,27 +30,11 @@ function checkedAddress(source: string): string {
   return source;
 }
 
-/** Any message is answered once the worker runs; this one, which it does not know, with an error under its own id. */
-const RUNNING_ASK_ID = -1;
-
 function workerStarter(worker: string): string {
   return `<script>
       (function () {
         try {
-          if (typeof Worker !== 'function') return;
-          var worker = new Worker(${JSON.stringify(checkedAddress(worker))});
-          var running = new Promise(function (resolve) {
-            function answered(event) {
-              if (event.type === 'message' && (!event.data || event.data.id !== ${RUNNING_ASK_ID})) return;
-              worker.removeEventListener('message', answered);
-              worker.removeEventListener('error', answered);
-              resolve();
-            }
-            worker.addEventListener('message', answered);
-            worker.addEventListener('error', answered);
-          });
-          worker.postMessage({ type: 'running', id: ${RUNNING_ASK_ID}, data: {}, isSync: false });
-          window.${WORKER_GLOBAL} = { worker: worker, running: running };
+          if (typeof Worker === 'function') window.${WORKER_GLOBAL} = new Worker(${JSON.stringify(checkedAddress(worker))});
         } catch (e) {}
       })();
     </script>`;

@@ -21,43 +21,36 @@ describe('the page paints before its scripts run', () => {
     expect(paintFirst(once)).toBe(once);
   });
 
-  it("starts the database's worker from the head, and tells when it runs by the answer to its first message", async () => {
+  it("starts the database's worker from the head, before the scripts' loader, when the export has one", () => {
     const html = paintFirst(EXPORTED, { databaseWorker: '/_expo/static/js/web/worker-3.js' });
-    expect(paintFirst(EXPORTED)).not.toContain('Worker');
     const head = html.slice(0, html.indexOf('</head>'));
-    const starter = head.match(/<script>([\s\S]*?)<\/script>/)![1];
-
-    const listeners: Record<string, ((event: object) => void)[]> = { message: [], error: [] };
-    const posted: unknown[] = [];
-    class FakeWorker {
-      constructor(readonly url: string) {}
-      postMessage(message: unknown) {
-        posted.push(message);
-      }
-      addEventListener(type: string, listener: (event: object) => void) {
-        listeners[type].push(listener);
-      }
-      removeEventListener(type: string, listener: (event: object) => void) {
-        listeners[type] = listeners[type].filter((l) => l !== listener);
-      }
-    }
-    const page: { __databaseWorker?: { worker: FakeWorker; running: Promise<void> } } = {};
-    new Function('window', 'Worker', starter)(page, FakeWorker);
-    const started = page.__databaseWorker!;
-    expect(started.worker.url).toBe('/_expo/static/js/web/worker-3.js');
-    expect(posted).toEqual([{ type: 'running', id: -1, data: {}, isSync: false }]);
-
-    let running = false;
-    void started.running.then(() => (running = true));
-    listeners.message.forEach((l) => l({ type: 'message', data: { id: 0, result: {} } }));
-    await Promise.resolve();
-    expect(running).toBe(false);
-    listeners.message.forEach((l) => l({ type: 'message', data: { id: -1, error: new Error('Unknown message type: running') } }));
-    await Promise.resolve();
-    expect(running).toBe(true);
-    expect(listeners.message).toHaveLength(0);
-
+    expect(head).toContain('window.__databaseWorker = new Worker("/_expo/static/js/web/worker-3.js")');
+    expect(paintFirst(EXPORTED)).not.toContain('Worker');
     expect(() => paintFirst(EXPORTED, { databaseWorker: '/w.js");alert(1);("' })).toThrow(/unexpected script address/);
+  });
+
+  it('starts the scripts once the first frame is painted and the database lock is answered, whichever comes last', () => {
+    const html = paintFirst(EXPORTED);
+    const loader = html.slice(html.lastIndexOf('<script>') + '<script>'.length, html.lastIndexOf('</script>'));
+    const frames: (() => void)[] = [];
+    const timers: (() => void)[] = [];
+    let grant = (_held: boolean) => undefined as void;
+    const appended: string[] = [];
+    const document = {
+      visibilityState: 'visible',
+      addEventListener: () => undefined,
+      createElement: () => ({}),
+      body: { appendChild: (script: { src: string }) => appended.push(script.src) },
+    };
+    const window = { __databaseLock: { granted: new Promise<boolean>((resolve) => (grant = resolve)) } };
+    new Function('window', 'document', 'requestAnimationFrame', 'setTimeout', loader)(window, document, (f: () => void) => frames.push(f), (f: () => void) => timers.push(f));
+    frames.forEach((f) => f());
+    timers.forEach((f) => f());
+    expect(appended).toEqual([]);
+    grant(true);
+    return window.__databaseLock.granted.then(() => {
+      expect(appended).toEqual(['/_expo/static/js/web/__runtime-1.js', '/_expo/static/js/web/index-2.js']);
+    });
   });
 
   it('refuses a script address it would not write into the loader as it stands', () => {

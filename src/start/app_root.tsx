@@ -8,6 +8,7 @@ import { page } from '../platform/page/page';
 import { SplashFace } from '../views/splash/splash_face';
 import { StartupErrorView } from '../views/splash/startup_error_view';
 import { DesktopColumn, DESKTOP_BACKGROUND } from '../widgets/desktop_column';
+import { preloadIconFont } from '../widgets/material_icons';
 import { MyApp } from './my_app';
 import { main, type StartedApp } from './start_sequence';
 
@@ -26,6 +27,7 @@ export function AppRoot() {
   useEffect(() => {
     let current = true;
     void loadAppFonts().then(() => current && setFontsDone(true));
+    preloadIconFont();
     main().then(
       (app) => current && setState({ phase: 'ready', app }),
       (error: unknown) => {

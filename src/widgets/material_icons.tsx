@@ -8,3 +8,11 @@ const font = require('../../assets/fonts/MaterialIcons.ttf');
 /** The Material icon set; `name` is one of the glyphs in the app's map. */
 const MaterialIcons = createIconSet(glyphs as Record<keyof typeof glyphs, number>, 'material', font);
 export default MaterialIcons;
+
+/**
+ * Starts loading the icon font ahead of the first screen: an icon drawn before the font is in
+ * draws nothing, loads it itself in that frame, and is drawn again once it has come.
+ */
+export function preloadIconFont(): void {
+  MaterialIcons.loadFont().catch(() => undefined);
+}

@@ -7,43 +7,26 @@ import { withDatabaseLock } from './tab_lock.web';
 let opening: { fileName: string; database: Promise<SQLite.SQLiteDatabase> } | undefined;
 
 /**
- * SQLite's worker, started before this page may hold the lock. It touches no file until the
- * open's first message, which waits for the lock. The page's head starts it
- * (scripts/paint_first.ts), or else the bundle as it loads.
+ * SQLite's worker, started before this page may hold the lock: messages to a worker wait on
+ * the page's own thread until it runs, and starting it needs that thread's free moments, so one
+ * started late gets its first message only after the bundle's long tasks. The page's head
+ * starts it (scripts/paint_first.ts), or else the bundle as it loads. It touches no file until
+ * the open's first message, which waits for the lock.
  */
 let bootedWorker: Worker | undefined;
 
-/**
- * Resolves once the page's worker runs. Until then, messages to it wait on this page's own
- * thread, and go only when that thread is free: the rest of the bundle, run at once, would
- * keep the open from the worker until it had run.
- */
-let workerRunning: Promise<void> = Promise.resolve();
-
-interface PageWorker {
-  worker: Worker;
-  running: Promise<void>;
-}
-
-function takePageWorker(): PageWorker | undefined {
-  const page = globalThis as { __databaseWorker?: Partial<PageWorker> };
-  const started = page.__databaseWorker;
+function takePageWorker(): Worker | undefined {
+  const page = globalThis as { __databaseWorker?: unknown };
+  const worker = page.__databaseWorker;
   delete page.__databaseWorker;
   // By its shape: a page's script may have wrapped the browser's Worker since.
-  const usable = typeof started?.worker?.postMessage === 'function' && typeof started.running?.then === 'function';
-  return usable ? (started as PageWorker) : undefined;
+  return typeof (worker as Worker | undefined)?.postMessage === 'function' ? (worker as Worker) : undefined;
 }
 
 function bootWorker(): void {
   if (bootedWorker || typeof Worker === 'undefined') return;
-  const page = takePageWorker();
-  if (page) {
-    bootedWorker = page.worker;
-    workerRunning = page.running;
-    return;
-  }
-  // The same module expo-sqlite starts, so the same script (the bundler resolves the path).
-  bootedWorker = new Worker(new URL('../../../node_modules/expo-sqlite/web/worker', window.location.href));
+  // Else the same module expo-sqlite starts, so the same script (the bundler resolves the path).
+  bootedWorker = takePageWorker() ?? new Worker(new URL('../../../node_modules/expo-sqlite/web/worker', window.location.href));
 }
 
 /** Runs `open` with the booted worker handed to expo-sqlite in place of the one it would start. */
@@ -74,7 +57,7 @@ function openFile(fileName: string): Promise<SQLite.SQLiteDatabase> {
  * Starts opening `fileName` as the bundle loads: loading SQLite's WebAssembly and the origin's
  * file system takes longer than running the rest of the bundle, so the two overlap. The first
  * `open` of that file takes this connection (or its error). Resolves once the open has gone to
- * the database's worker and that worker runs, or the open could not go (the lock refused).
+ * the database's worker, or could not (the lock refused).
  */
 export function startOpening(fileName: string): Promise<void> {
   if (opening) return Promise.resolve();
@@ -89,7 +72,7 @@ export function startOpening(fileName: string): Promise<void> {
   opening = { fileName, database };
   // Reported by the `open` that takes it.
   database.catch(() => sent());
-  return Promise.all([underWay, workerRunning]).then(() => undefined);
+  return underWay;
 }
 
 /**

@@ -48,10 +48,7 @@ describe('the web database opened as the bundle loads', () => {
     }
     Object.assign(globalThis, { Worker: FakeWorker, window: { location: { href: 'http://app.test/' } } });
     const pageWorker = byPage ? new FakeWorker('/_expo/static/js/web/worker-1.js') : undefined;
-    let run = () => undefined as void;
-    const running = new Promise<void>((resolve) => (run = resolve));
-    Object.assign(globalThis, { __databaseWorker: pageWorker && { worker: pageWorker, running } });
-    if (!byPage) run();
+    Object.assign(globalThis, { __databaseWorker: pageWorker });
     // A page of its own, which holds no lock yet.
     let fresh: typeof import('../database.web') | undefined;
     jest.isolateModules(() => {
@@ -72,15 +69,6 @@ describe('the web database opened as the bundle loads', () => {
       expect(started).toHaveLength(1);
       expect(mockOpenDatabaseAsync).not.toHaveBeenCalled();
       release();
-      if (byPage) {
-        // The rest of the bundle waits until the page's worker runs, so it cannot hold the open back.
-        let through = false;
-        void underWay.then(() => (through = true));
-        await new Promise((resolve) => setTimeout(resolve, 0));
-        expect(mockOpenDatabaseAsync).toHaveBeenCalledTimes(1);
-        expect(through).toBe(false);
-        run();
-      }
       await underWay;
       const db = (await createDatabase().open('kv_database.db')) as unknown;
       expect(db).toBeDefined();

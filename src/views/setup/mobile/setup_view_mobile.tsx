@@ -15,6 +15,7 @@ import { RecordAudioButton } from '../../../voice/record_audio_button';
 import { SetupVoiceFlow } from '../../../voice/setup_voice_flow';
 import { SubstringHighlight } from '../../../voice/substring_highlight';
 import { createPromptPlayer } from '../../../voice/voice_turns';
+import { afterPaint } from '../../../widgets/after_paint';
 import { FocusNode } from '../../../widgets/custom_text_field_widget';
 import { DeviceFormField } from '../../../widgets/device_form_field';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
@@ -54,10 +55,8 @@ export function SetupViewMobile() {
         onUnavailable: () => toastGenerator(tr('speech_not_available')),
       }),
   );
-  // Arrival: the welcome prompts; nothing listens until the button is pressed.
-  useEffect(() => {
-    void voice.welcomeToApp();
-  }, [voice]);
+  // Arrival: the welcome prompts, once the form is on screen; nothing listens until the button is pressed.
+  useEffect(() => afterPaint(() => void voice.welcomeToApp()), [voice]);
 
   const caption = [styles.caption, fontStyle(500), { color: theme.ink.secondaryOnBackground, fontSize: sp(14), marginBottom: h(16) }];
   // A divider takes `space` height units with its line in the middle.
