@@ -48,6 +48,25 @@ describe('the write-ahead log folded in once the database is idle', () => {
     expect(await db.getFirstAsync<{ n: number }>('SELECT count(*) AS n FROM t')).toEqual({ n: 50 });
   });
 
+  it('folds a log that a page closed before its fold left, once the next one pauses after reads alone', async () => {
+    await db.runAsync('INSERT INTO t (v) VALUES (?)', ['left in the log']);
+    // The files as a page closed at this moment leaves them.
+    const left = path.join(directory, 'left.db');
+    fs.copyFileSync(file, left);
+    fs.copyFileSync(`${file}-wal`, `${left}-wal`);
+    const next = openNodeSqlite(left);
+    try {
+      await next.execAsync('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL');
+      const reopened = checkpointWhenIdle(next, IDLE_MS);
+      expect(await reopened.getAllAsync('SELECT v FROM t')).toEqual([{ v: 'left in the log' }]);
+      expect(fs.statSync(`${left}-wal`).size).toBeGreaterThan(0);
+      await idleFor(IDLE_MS + 50);
+      expect(fs.statSync(`${left}-wal`).size).toBe(0);
+    } finally {
+      await next.closeAsync();
+    }
+  });
+
   it('waits for a call under way, folds nothing after reads alone or after close', async () => {
     const exec = jest.spyOn(raw, 'execAsync');
     await idleFor(IDLE_MS * 2);
