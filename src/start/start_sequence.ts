@@ -58,6 +58,11 @@ function themeOf(settings: AppSettings | null): AppTheme {
  * each trip waits for a drawing task to end.
  */
 function readAtStart(): { settings: Promise<AppSettings | null>; all: Promise<ReadAtStart> } {
+  // A file the open has just made holds nothing to read.
+  if (injector.get('AppDatabase').created) {
+    const none = { settings: null, devices: [], relays: [] };
+    return { settings: Promise.resolve(null), all: Promise.resolve(none) };
+  }
   const cache = injector.get('CacheRepository');
   const settings = cache.getAppSettings().then((stored) => stored ?? null);
   const devices = cache.getAllDevices();

@@ -20,12 +20,14 @@ interface OpenState {
   version: number;
   foreignKeys: number;
   unversioned: number;
+  objects: number;
 }
 
-/** The schema version, whether foreign keys are on, and how many of the unversioned objects the file has. */
+/** The schema version, whether foreign keys are on, how many of the unversioned objects the file has, and how many objects at all. */
 const OPEN_STATE =
   'SELECT (SELECT user_version FROM pragma_user_version) AS version, (SELECT foreign_keys FROM pragma_foreign_keys) AS foreignKeys, ' +
-  `(SELECT count(*) FROM sqlite_master WHERE type || ' ' || name IN (${UNVERSIONED_OBJECTS.map(() => '?').join(', ')})) AS unversioned`;
+  `(SELECT count(*) FROM sqlite_master WHERE type || ' ' || name IN (${UNVERSIONED_OBJECTS.map(() => '?').join(', ')})) AS unversioned, ` +
+  '(SELECT count(*) FROM sqlite_master) AS objects';
 
 /** The data access objects of one connection or of one open transaction. */
 export interface DaoSet {
@@ -46,7 +48,11 @@ export class AppDatabase implements DaoSet {
   private _alarmDao?: AlarmDAO;
   private _simChoiceDao?: SimChoiceDAO;
 
-  private constructor(readonly database: SqlDatabase) {}
+  /** `created`: this open made the file's tables, so it holds no row yet. */
+  private constructor(
+    readonly database: SqlDatabase,
+    readonly created: boolean = false,
+  ) {}
 
   get deviceDao(): DeviceDAO {
     return (this._deviceDao ??= new DeviceDAO(this.database));
@@ -108,6 +114,7 @@ export class AppDatabase implements DaoSet {
     fileName: string = DATABASE_FILE_NAME,
   ): Promise<AppDatabase> {
     const database = await opener.open(fileName);
+    let created = false;
     try {
       // One read for every decision below: each read is several trips to the database (on the
       // web, its worker).
@@ -119,6 +126,7 @@ export class AppDatabase implements DaoSet {
       if (version === 0) {
         // A new file gets every table in one commit: each commit is a flush of the file.
         await inTransaction(database, [[...CREATE_TABLES, ...CREATE_UNVERSIONED_TABLES].join(';\n')], DATABASE_VERSION);
+        created = state?.objects === 0;
       } else {
         if (version < DATABASE_VERSION) await migrate(database, migrations, version);
         else if (version > DATABASE_VERSION) throw new Error(`database schema ${version} is newer than this build (${DATABASE_VERSION})`);
@@ -131,7 +139,7 @@ export class AppDatabase implements DaoSet {
       await database.closeAsync().catch(() => undefined);
       throw error;
     }
-    return new AppDatabase(database);
+    return new AppDatabase(database, created);
   }
 
   close(): Promise<void> {

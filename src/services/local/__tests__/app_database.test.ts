@@ -138,6 +138,28 @@ describe('opening', () => {
     });
   });
 
+  it('tells a file it has just made from one that had tables before, at version 0 or not', async () => {
+    const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'db-'));
+    const opener = createNodeSqliteOpener({ directory });
+    try {
+      const made = await AppDatabase.open(opener);
+      expect(made.created).toBe(true);
+      await made.close();
+      const reopened = await AppDatabase.open(opener);
+      expect(reopened.created).toBe(false);
+      // Tables with their rows, and no version: the open adds what is missing and keeps the rows.
+      await reopened.appSettingsDao.insertAppSettings(defaultAppSettings());
+      await reopened.database.execAsync('PRAGMA user_version = 0');
+      await reopened.close();
+      const unversioned = await AppDatabase.open(opener);
+      expect(unversioned.created).toBe(false);
+      expect(await unversioned.appSettingsDao.getAppSettings()).not.toBeNull();
+      await unversioned.close();
+    } finally {
+      fs.rmSync(directory, { recursive: true, force: true });
+    }
+  });
+
   it('refuses a file of a newer schema', async () => {
     const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'db-'));
     const opener = createNodeSqliteOpener({ directory });
