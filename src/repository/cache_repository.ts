@@ -121,6 +121,11 @@ export class CacheRepository {
     return this._database.relayDao.getRelays(deviceId);
   }
 
+  /** Every device's relays, for a read that cannot wait to know which device it wants. */
+  getAllRelays(): Promise<Relay[]> {
+    return this._database.relayDao.getAllRelays();
+  }
+
   insertRelay(relay: Relay): Promise<number> {
     return this._database.relayDao.insertRelay(relay);
   }

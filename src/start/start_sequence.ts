@@ -46,26 +46,29 @@ export async function startupSetup(parts: StartupParts = {}): Promise<DatabaseOp
   return databaseOpener;
 }
 
-/**
- * The stored palette, or the first one on a first run or for a value outside the three; whether
- * this is a first run (no settings stored); and the record read.
- */
-export async function getThemeFromDatabase(): Promise<{ themeData: AppTheme; firstRun: boolean; settings: AppSettings | null }> {
-  const settings = (await injector.get('CacheRepository').getAppSettings()) ?? null;
-  return { themeData: themeForIndex(settings?.selectedThemePalette), firstRun: settings === null, settings };
+/** The stored palette, or the first one on a first run or for a value outside the three. */
+function themeOf(settings: AppSettings | null): AppTheme {
+  return themeForIndex(settings?.selectedThemePalette);
 }
 
 /**
- * What a returning start's first screen needs besides the settings: the devices, and the relays
- * of the one the settings select. Read while nothing else runs, they come back in a few quick
- * trips; read once the screens draw, each trip waits for a drawing task to end.
+ * What the first screen needs: the settings record (null on a first run) at once, and with it
+ * the devices and the relays of the one the settings select. The three reads go out together,
+ * so their trips to the database overlap, and while nothing else runs: once the screens draw,
+ * each trip waits for a drawing task to end.
  */
-async function readAtStart(settings: AppSettings | null): Promise<ReadAtStart> {
-  if (settings === null) return { settings, devices: [], relays: [] };
+function readAtStart(): { settings: Promise<AppSettings | null>; all: Promise<ReadAtStart> } {
   const cache = injector.get('CacheRepository');
-  const devices = await cache.getAllDevices();
-  const selectedId = devices.length > 0 ? devices[selectedDeviceIndexOf(settings, devices.length)].id : undefined;
-  return { settings, devices, relays: selectedId === undefined ? [] : await cache.getRelays(selectedId) };
+  const settings = cache.getAppSettings().then((stored) => stored ?? null);
+  const devices = cache.getAllDevices();
+  const relays = cache.getAllRelays();
+  const all = Promise.all([settings, devices, relays]).then(([stored, storedDevices, storedRelays]) => {
+    const selectedId = stored && storedDevices.length > 0 ? storedDevices[selectedDeviceIndexOf(stored, storedDevices.length)].id : undefined;
+    return { settings: stored, devices: storedDevices, relays: storedRelays.filter((relay) => relay.deviceId === selectedId) };
+  });
+  // A read that fails is reported by the one the start waits on.
+  all.catch(() => undefined);
+  return { settings, all };
 }
 
 /**
@@ -100,11 +103,13 @@ class Startup {
   /** Strictly in this order, each step finished before the next. */
   private async _sequence(parts: StartupParts): Promise<StartedApp> {
     const databaseOpener = await startupSetup(parts);
-    const { themeData, firstRun, settings } = await getThemeFromDatabase();
+    const reads = readAtStart();
+    const settings = await reads.settings;
+    const themeData = themeOf(settings);
     // A returning start goes on to home: its code loads while the rest comes up.
-    if (!firstRun) preloadScreen(AppRoutes.onGenerateRoutes(AppRoutes.home)!.screen);
+    if (settings !== null) preloadScreen(AppRoutes.onGenerateRoutes(AppRoutes.home)!.screen);
     // Before the intake starts: a report it stores is then held over these records.
-    const read = await readAtStart(settings);
+    const read = await reads.all;
     registerIncomingSmsHandlers();
     await initializeNotifications();
     const mainProvider = registerStateHolders();

@@ -3,6 +3,7 @@ import type { SqlDatabase, SqlValue } from '../../../platform/database/database.
 import { boolToSql, sqlToBool, type Row } from './columns';
 
 const SELECT_RELAYS = 'SELECT * FROM relay WHERE device_id = ?1';
+const SELECT_ALL_RELAYS = 'SELECT * FROM relay';
 const INSERT_RELAY =
   'INSERT OR REPLACE INTO `relay` (`id`, `device_id`, `relayName`, `relayTriggerTime`, `relayState`) VALUES (?, ?, ?, ?, ?)';
 export const UPDATE_RELAY =
@@ -29,6 +30,11 @@ export class RelayDAO {
   async getRelays(deviceId: number): Promise<Relay[]> {
     const rows = await this._db.getAllAsync<Row>(SELECT_RELAYS, [deviceId]);
     return rows.map(relayFromRow);
+  }
+
+  /** Every device's relays, each device's in the order `getRelays` gives them (the table's, as neither has an index to follow). */
+  async getAllRelays(): Promise<Relay[]> {
+    return (await this._db.getAllAsync<Row>(SELECT_ALL_RELAYS)).map(relayFromRow);
   }
 
   /** Returns the row key; a relay without a key gets the next one. */

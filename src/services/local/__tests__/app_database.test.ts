@@ -239,6 +239,15 @@ describe('RelayDAO', () => {
     expect(left.map((r) => [r.id, r.relayTriggerTime])).toEqual([[2, '000105']]);
   });
 
+  it('reads every device\'s relays together in the order each device\'s own read gives them', async () => {
+    await db.deviceDao.insertDevice(new Device({ ...firstRunDevice().toProps(), id: 2 }));
+    // Keys out of the order of insertion, the devices' relays mixed.
+    for (const [id, deviceId] of [[7, 2], [3, 1], [9, 1], [4, 2], [5, 1]]) await db.relayDao.insertRelay(relayOf(deviceId, { id }));
+    const all = await db.relayDao.getAllRelays();
+    for (const deviceId of [1, 2]) expect(all.filter((r) => r.deviceId === deviceId)).toEqual(await db.relayDao.getRelays(deviceId));
+    expect(all).toHaveLength(5);
+  });
+
   it('refuses a relay of a missing device and the removal of a device that still has relays', async () => {
     await expect(db.relayDao.insertRelay(relayOf(42))).rejects.toThrow(/FOREIGN KEY/);
     await db.relayDao.insertRelay(relayOf(1));
