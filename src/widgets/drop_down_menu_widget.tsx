@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { tr } from '../core/i18n';
 import { drawing } from '../platform/drawing/drawing';
+import { useEverTrue } from './after_paint';
 import { AppModal } from './feedback/toast_host';
 import { themedStyles } from '../theme/theme_context';
 
@@ -78,6 +79,8 @@ export interface DropDownFieldProps extends Omit<DropDownMenuWidgetProps, 'visib
 /** A field that opens its list on a tap; the caller draws the field, the list is the one above. */
 export function DropDownField({ onChanged, fieldWidth, accessibilityLabel, accessibilityValue, targetStyle, children, testID, ...menu }: DropDownFieldProps) {
   const [open, setOpen] = useState(false);
+  // The list is built when first opened: a form draws its closed fields alone.
+  const listBuilt = useEverTrue(open);
   return (
     <View style={{ width: fieldWidth }}>
       <Pressable
@@ -90,7 +93,7 @@ export function DropDownField({ onChanged, fieldWidth, accessibilityLabel, acces
       >
         {children}
       </Pressable>
-      <DropDownMenuWidget {...menu} testID={testID} visible={open} onSelect={onChanged} onDismiss={() => setOpen(false)} />
+      {listBuilt ? <DropDownMenuWidget {...menu} testID={testID} visible={open} onSelect={onChanged} onDismiss={() => setOpen(false)} /> : null}
     </View>
   );
 }

@@ -49,7 +49,6 @@ describe('the side drawer', () => {
       expect(screen.queryByText('menu')).toBeNull();
       act(() => jest.advanceTimersByTime(100));
       expect(screen.getByText('menu')).toBeTruthy();
-
     });
 
     it('draws its contents with the opening when that comes first', () => {
