@@ -21,6 +21,13 @@ export function selectedDeviceIndexOf(settings: AppSettings, deviceCount: number
   return Number.isInteger(index) && index >= 0 && index < deviceCount ? index : 0;
 }
 
+/** The settings record a start found, whether memory holds it with the records, and whether the start found no device. */
+export interface StartRecord {
+  settings: AppSettings | null;
+  held: boolean;
+  noDevices: boolean;
+}
+
 /** What a start reads before its screens: the settings record (null: none), and where there is one, the devices and the selected device's relays. */
 export interface ReadAtStart {
   settings: AppSettings | null;
@@ -38,7 +45,7 @@ export class MainProvider extends ChangeNotifier {
   private _selectedDevice?: Device;
   private _settings?: AppSettings;
   /** The record the start read (null: none stored), until the splash takes it or the settings in memory change. */
-  private _readAtStart?: { settings: AppSettings | null; held: boolean };
+  private _readAtStart?: StartRecord;
   smsAllowed = true;
 
   private get _appSettings(): AppSettings | undefined {
@@ -105,17 +112,18 @@ export class MainProvider extends ChangeNotifier {
       }
       this.notifyListeners();
     }
-    this._readAtStart = { settings, held };
+    // No device read, none to come: only the user adds one, and only once the splash is gone.
+    this._readAtStart = { settings, held, noDevices: devices.length === 0 };
   }
 
   /**
    * The stored settings record, and whether memory already holds it with the devices and
    * relays: what the start read, once, and otherwise the store's record, not held.
    */
-  async takeReadAtStart(): Promise<{ settings: AppSettings | null; held: boolean }> {
+  async takeReadAtStart(): Promise<StartRecord> {
     const handed = this._readAtStart;
     this._readAtStart = undefined;
-    return handed ?? { settings: await this._cache.getAppSettings(), held: false };
+    return handed ?? { settings: await this._cache.getAppSettings(), held: false, noDevices: false };
   }
 
   // Every write below changes memory only once the storage step has succeeded: a failed write

@@ -65,9 +65,9 @@ export class SplashProvider extends ChangeNotifier {
 
   /** Returns once the next screen has been requested. */
   async initialSetup(): Promise<void> {
-    const { settings: stored, held } = await this._mainProvider.takeReadAtStart();
+    const { settings: stored, held, noDevices } = await this._mainProvider.takeReadAtStart();
     if (stored === null || stored === undefined) {
-      await this._handleFirstTimeOpening();
+      await this._handleFirstTimeOpening(noDevices);
     } else if (!held) {
       await this._handleNotFirstTimeOpening(stored);
     }
@@ -79,9 +79,10 @@ export class SplashProvider extends ChangeNotifier {
     }
   }
 
-  async _handleFirstTimeOpening(): Promise<void> {
+  /** `noDevices`: the start has just found none. */
+  async _handleFirstTimeOpening(noDevices = false): Promise<void> {
     // Devices without settings are kept: the first-run device would replace the first of them.
-    await this._mainProvider.getAllDevices();
+    if (!noDevices) await this._mainProvider.getAllDevices();
     if (this._mainProvider.devices.length > 0) {
       await this._mainProvider.insertAppSettings();
       this._mainProvider.setSelectedDevice();

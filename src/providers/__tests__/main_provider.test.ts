@@ -84,8 +84,8 @@ describe('what the start read', () => {
     expect(fresh.appSettings).toBe(read.settings);
     expect(fresh.selectedDevice.id).toBe(2);
     expect(fresh.relays.map((r) => r.relayName)).toEqual(['d2r1', 'd2r2']);
-    expect(await fresh.takeReadAtStart()).toEqual({ settings: read.settings, held: true });
-    expect(await fresh.takeReadAtStart()).toEqual({ settings: expect.objectContaining({ selectedDeviceIndex: 1 }), held: false });
+    expect(await fresh.takeReadAtStart()).toEqual({ settings: read.settings, held: true, noDevices: false });
+    expect(await fresh.takeReadAtStart()).toEqual({ settings: expect.objectContaining({ selectedDeviceIndex: 1 }), held: false, noDevices: false });
   });
 
   it.each([

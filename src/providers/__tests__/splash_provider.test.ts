@@ -59,6 +59,16 @@ describe('initialSetup', () => {
     expect(kHomePageExpansionKeys).toHaveLength(1);
   });
 
+  it('first start on what the start read: seeds the same records without reading the devices again', async () => {
+    main.holdReadAtStart({ settings: null, devices: [], relays: [] });
+    const read = jest.spyOn(cache, 'getAllDevices');
+    await new SplashProvider(main, lock).initialSetup();
+    expect(read).not.toHaveBeenCalled();
+    expect((await cache.getAppSettings())?.equals(defaultAppSettings())).toBe(true);
+    expect((await cache.getAllDevices()).map((d) => d.deviceName)).toEqual([firstRunDevice().deviceName]);
+    expect(navigator.stack).toEqual(['/setup']);
+  });
+
   it('later start: loads the stored selection, makes home the only screen and one fresh card key per device', async () => {
     kHomePageExpansionKeys.splice(0, kHomePageExpansionKeys.length, { current: null });
     const stale = kHomePageExpansionKeys[0];
