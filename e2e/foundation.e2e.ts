@@ -17,8 +17,9 @@ test('the app starts without console errors and keeps its database across a relo
 
   await t.page.reload();
   await t.page.waitForURL(/\/setup$/, { timeout: 30_000 });
-  const again = await findDatabaseFile(t.page);
-  expectTrue(again?.path === database.path, 'the database was not found again after the reload');
-  expectTrue(again?.text.includes('دستگاه مرکزی 1'), 'the stored device was lost');
+  // Read again until the file can be read: the page may be writing it at that moment.
+  const again = await eventually(() => findDatabaseFile(t.page), 10_000, 'the database file after the reload');
+  expectTrue(again.path === database.path, 'the database was not found again after the reload');
+  expectTrue(again.text.includes('دستگاه مرکزی 1'), 'the stored device was lost');
   expectNoConsoleErrors(t);
 });
