@@ -4,18 +4,16 @@
  * own thread, instead of after the whole bundle has run. A message, not a timer, carries it
  * there: a tab opened in the background runs its timers at most once a second.
  *
- * With `after`, the rest waits for it too: the database's lock is answered in a task of its
- * own, which would otherwise queue behind the rest, and the worker would start only then.
+ * The rest waits for `after` too: the database's lock is answered in a task of its own, which
+ * would otherwise queue behind the rest, and the worker would start only then.
  */
-export function loadRestOfBundle(load: () => void, after?: Promise<void>): void {
-  const post = () => {
+export function loadRestOfBundle(load: () => void, after: Promise<void>): void {
+  void after.then(() => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
       channel.port1.close();
       load();
     };
     channel.port2.postMessage(null);
-  };
-  if (after) void after.then(post);
-  else post();
+  });
 }

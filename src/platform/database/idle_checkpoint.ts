@@ -8,9 +8,10 @@ const CHECKPOINT = 'PRAGMA wal_checkpoint(TRUNCATE)';
 
 /**
  * `database`, with its write-ahead log folded into the file whenever it has had no call for
- * `idleMs` after a write, and at its first such pause after the open. A page is never told it is closing in time to do this itself, and the
- * next one to open the file first reads back every entry the log holds, one trip to the
- * origin's file system each: an emptied log starts at once.
+ * `idleMs` after a write, and at its first such pause after the open. A page is never told it
+ * is closing in time to do this itself, and the next one to open the file first reads back
+ * every entry the log holds, one trip to the origin's file system each: an emptied log starts
+ * at once.
  */
 export function checkpointWhenIdle(database: SqlDatabase, idleMs: number = CHECKPOINT_IDLE_MS): SqlDatabase {
   let busy = 0;
