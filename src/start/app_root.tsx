@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { loadAppFonts } from '../config/font_loading';
+import { loadAppFonts } from '../platform/fonts/app_fonts';
 import { AppThemes } from '../theme/app_themes';
 import { bootSplashReplaced, markFirstFrame } from '../platform/boot_splash/boot_splash';
 import { page } from '../platform/page/page';

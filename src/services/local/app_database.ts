@@ -125,7 +125,7 @@ export class AppDatabase implements DaoSet {
       // Each list goes as one text, one trip.
       if (version === 0) {
         // A new file gets every table in one commit: each commit is a flush of the file.
-        await inTransaction(database, [[...CREATE_TABLES, ...CREATE_UNVERSIONED_TABLES].join(';\n')], DATABASE_VERSION);
+        await inTransaction(database, [...CREATE_TABLES, ...CREATE_UNVERSIONED_TABLES], DATABASE_VERSION);
         created = state?.objects === 0;
       } else {
         if (version < DATABASE_VERSION) await migrate(database, migrations, version);
@@ -147,14 +147,18 @@ export class AppDatabase implements DaoSet {
   }
 }
 
+/**
+ * `statements` and the new version in one commit, sent as one text: one trip to the database
+ * (on the web, its worker) instead of one for each step. A statement that fails stops the text
+ * with the transaction still open, and the rollback undoes what ran before it.
+ */
 async function inTransaction(database: SqlDatabase, statements: readonly string[], version: number): Promise<void> {
-  await database.execAsync('BEGIN');
+  // PRAGMA takes no bound value; `version` is one of our own integer constants.
+  const text = ['BEGIN', ...statements, `PRAGMA user_version = ${Math.trunc(version)}`, 'COMMIT'].join(';\n');
   try {
-    for (const statement of statements) await database.execAsync(statement);
-    // PRAGMA takes no bound value; `version` is one of our own integer constants.
-    await database.execAsync(`PRAGMA user_version = ${Math.trunc(version)}`);
-    await database.execAsync('COMMIT');
+    await database.execAsync(text);
   } catch (error) {
+    // Where the COMMIT itself failed, SQLite may have ended the transaction already.
     await database.execAsync('ROLLBACK').catch(() => undefined);
     throw error;
   }

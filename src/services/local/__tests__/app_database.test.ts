@@ -160,6 +160,25 @@ describe('opening', () => {
     }
   });
 
+  it('creates the tables all or none: a creation refused part-way leaves the file at version 0 without them, and the open fails', async () => {
+    const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'db-'));
+    const opener = createNodeSqliteOpener({ directory });
+    try {
+      // An index under the relay table's name: the tables before it are made, then its creation is refused.
+      const raw = await opener.open('kv_database.db');
+      await raw.execAsync('CREATE TABLE other (x); CREATE INDEX relay ON other (x)');
+      await raw.closeAsync();
+      await expect(AppDatabase.open(opener)).rejects.toThrow(/relay/);
+
+      const after = await opener.open('kv_database.db');
+      expect(await after.getAllAsync("SELECT name FROM sqlite_master WHERE name IN ('app_settings', 'device')")).toEqual([]);
+      expect(await after.getFirstAsync('PRAGMA user_version')).toEqual({ user_version: 0 });
+      await after.closeAsync();
+    } finally {
+      fs.rmSync(directory, { recursive: true, force: true });
+    }
+  });
+
   it('refuses a file of a newer schema', async () => {
     const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'db-'));
     const opener = createNodeSqliteOpener({ directory });
