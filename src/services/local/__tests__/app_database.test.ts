@@ -179,6 +179,59 @@ describe('opening', () => {
     }
   });
 
+  describe('an empty file opened ahead of its schema', () => {
+    let directory: string;
+    beforeEach(() => {
+      directory = fs.mkdtempSync(path.join(os.tmpdir(), 'db-'));
+    });
+    afterEach(() => fs.rmSync(directory, { recursive: true, force: true }));
+
+    /** The opener of `directory`, whose first creation of the tables is refused at its commit, as a full disk does. */
+    function refusingOpener(): DatabaseOpener {
+      const opener = createNodeSqliteOpener({ directory });
+      let refused = false;
+      return {
+        open: async (name) => {
+          const inner = await opener.open(name);
+          const execAsync = async (sql: string) => {
+            if (!refused && sql.startsWith('BEGIN;')) {
+              refused = true;
+              await inner.execAsync(sql.replace(/COMMIT$/, 'ROLLBACK'));
+              throw new Error('database or disk is full');
+            }
+            return inner.execAsync(sql);
+          };
+          return { ...inner, execAsync };
+        },
+      };
+    }
+
+    it('takes statements at once and runs them, in order, once its tables are committed', async () => {
+      const db = await AppDatabase.openAheadOfSchema(createNodeSqliteOpener({ directory }));
+      expect(db.created).toBe(true);
+      const cache = new CacheRepository(db);
+      const stored = cache.insertFirstRun(firstRunDevice());
+      const read = cache.getAllDevices();
+      await db.schemaStored;
+      expect((await stored).id).toBe(1);
+      expect((await read).map((device) => device.id)).toEqual([1]);
+      await db.close();
+    });
+
+    it('fails what was made before a refused creation with its error, keeps no row, and the next open creates the tables', async () => {
+      const db = await AppDatabase.openAheadOfSchema(refusingOpener());
+      const stored = new CacheRepository(db).insertFirstRun(firstRunDevice());
+      await expect(db.schemaStored).rejects.toThrow('disk is full');
+      await expect(stored).rejects.toThrow('disk is full');
+      await db.close();
+
+      const reopened = await AppDatabase.open(createNodeSqliteOpener({ directory }));
+      expect(reopened.created).toBe(true);
+      expect(await reopened.deviceDao.getAllDevices()).toEqual([]);
+      await reopened.close();
+    });
+  });
+
   it('refuses a file of a newer schema', async () => {
     const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'db-'));
     const opener = createNodeSqliteOpener({ directory });
