@@ -32,7 +32,7 @@ export interface WebBenchOptions {
   rounds: number;
   /** Rounds of the first visit with the CPU slowed 4x. */
   slowRounds: number;
-  /** Rounds of the eight-panel user, with full and with empty logs. */
+  /** Rounds of the eight-panel user, with full and with empty logs, each beside one floor2 user. */
   manyRounds: number;
 }
 
@@ -352,9 +352,13 @@ export async function runWebBench(options: WebBenchOptions): Promise<WebBenchRep
     process.stdout.write('\n');
 
     const appServed = servers.find((served) => served.target === 'app')!;
-    const many: { full: ManySample[]; empty: ManySample[] } = { full: [], empty: [] };
+    const floor2Served = servers.find((served) => served.target === 'floor2')!;
+    // floor2's SMS figure for the eight-panel row is taken in the same rounds, so the row's
+    // ratio sets the two side by side in the same spell of the machine.
+    const many: { full: ManySample[]; empty: ManySample[]; floor2: Sample[] } = { full: [], empty: [], floor2: [] };
     for (let round = 0; round < options.manyRounds; round++) {
       many.full.push(await manyPanelsUser(browser, appServed, LOG_ROWS));
+      many.floor2.push(await oneUser(browser, floor2Served, 1, true));
       many.empty.push(await manyPanelsUser(browser, appServed, 0));
       process.stdout.write(`\reight panels: round ${round + 1} of ${options.manyRounds}`);
     }
@@ -389,7 +393,8 @@ export async function runWebBench(options: WebBenchOptions): Promise<WebBenchRep
     row('returning user, 1 s after (ms), pause 0', med('app0', (s) => s.returning), floorReturn, floor2Return, 1.5);
     const floor2Sms = med('floor2', (s) => s.smsToScreen);
     row('SMS event to screen (ms), 1 panel', med('app', (s) => s.smsToScreen), null, floor2Sms, 1.3);
-    row('SMS event to screen (ms), 8 panels, full logs', median(many.full.map((s) => s.smsToScreen)), null, floor2Sms, 1.3);
+    const floor2ManySms = median(many.floor2.map((s) => s.smsToScreen).filter((v): v is number => typeof v === 'number'));
+    row('SMS event to screen (ms), 8 panels, full logs', median(many.full.map((s) => s.smsToScreen)), null, floor2ManySms, 1.3);
     // Against the app itself with the same eight panels and empty logs, not against floor2.
     row('log screen open: SMS to screen (ms), full / empty log', median(many.full.map((s) => s.logToScreen)), null, median(many.empty.map((s) => s.logToScreen)), 1.3);
 

@@ -146,6 +146,49 @@ describe('start-up', () => {
   });
 });
 
+describe('a first start', () => {
+  it('is drawn while the new file takes its tables; a refused commit undoes the start, and the retry starts again', async () => {
+    const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'first-'));
+    const file = createNodeSqliteOpener({ directory });
+    let refuse = true;
+    const opener: DatabaseOpener = {
+      open: async (name) => {
+        const inner = await file.open(name);
+        return {
+          ...inner,
+          execAsync: async (sql) => {
+            if (refuse && sql.startsWith('BEGIN;')) throw new Error('database or disk is full');
+            return inner.execAsync(sql);
+          },
+        };
+      },
+    };
+    // A process of its own: the one start of this file's process has run already.
+    let fresh: { start: typeof import('../start/start_sequence'); locator: typeof import('../injector') } | undefined;
+    jest.isolateModules(() => {
+      fresh = { start: jest.requireActual('../start/start_sequence'), locator: jest.requireActual('../injector') };
+    });
+    const { start, locator } = fresh!;
+    try {
+      const failing = await start.main({ facilities: fakeFacilities(), databaseOpener: opener });
+      expect(failing.themeData).toBeDefined();
+      await expect(failing.stored).rejects.toThrow('disk is full');
+      expect(locator.injector.isRegistered('AppDatabase')).toBe(false);
+      expect(start.kStartup.started).toBeUndefined();
+
+      refuse = false;
+      const started = await start.main({ facilities: fakeFacilities(), databaseOpener: opener });
+      await expect(started.stored).resolves.toBeUndefined();
+      expect(start.kStartup.started).toBe(started);
+      expect(await locator.injector.get('CacheRepository').getAllDevices()).toEqual([]);
+    } finally {
+      if (locator.injector.isRegistered('AppDatabase')) await locator.injector.get('AppDatabase').close();
+      locator.injector.reset();
+      fs.rmSync(directory, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('StartupErrorView', () => {
   it('tells in Persian that the app did not open and retries on the button', () => {
     const onRetry = jest.fn();

@@ -37,7 +37,8 @@ export class AlarmProvider extends ChangeNotifier {
     return injector.get('MessageLogRepository');
   }
 
-  start(): Promise<void> {
+  /** `storeIsNew`: the start has just made the file, so it holds no alarm to read yet. */
+  start(storeIsNew = false): Promise<void> {
     if (!this._unsubscribe) {
       this._unsubscribe = this._repository.subscribe(() => {
         // A stored batch of plain replies and sent commands, or a delivery report, leaves the alarms as they were.
@@ -47,7 +48,7 @@ export class AlarmProvider extends ChangeNotifier {
         void this.reload();
       });
     }
-    return this.reload();
+    return storeIsNew ? this._reading : this.reload();
   }
 
   stop(): void {

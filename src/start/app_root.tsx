@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { loadAppFonts } from '../config/font_loading';
+import { loadAppFonts } from '../platform/fonts/app_fonts';
 import { AppThemes } from '../theme/app_themes';
 import { bootSplashReplaced, markFirstFrame } from '../platform/boot_splash/boot_splash';
 import { page } from '../platform/page/page';
@@ -28,13 +28,15 @@ export function AppRoot() {
     let current = true;
     void loadAppFonts().then(() => current && setFontsDone(true));
     preloadIconFont();
-    main().then(
-      (app) => current && setState({ phase: 'ready', app }),
-      (error: unknown) => {
-        console.error('start-up failed', error instanceof Error ? error.message : error);
-        if (current) setState({ phase: 'failed', error });
-      },
-    );
+    const failed = (error: unknown) => {
+      console.error('start-up failed', error instanceof Error ? error.message : error);
+      if (current) setState({ phase: 'failed', error });
+    };
+    main().then((app) => {
+      if (current) setState({ phase: 'ready', app });
+      // The screens draw while the start's last write is stored; if it cannot be, the start failed.
+      app.stored.catch(failed);
+    }, failed);
     return () => {
       current = false;
     };

@@ -37,7 +37,8 @@ export async function initializeDependencies(parts: StartupParts = {}): Promise<
   injector.registerAll(facilities);
   setSmsPermissionsPort(facilities.smsPermissions);
   const databaseOpener = parts.databaseOpener ?? createDatabase();
-  const database = await AppDatabase.open(databaseOpener);
+  // The first screen is drawn while a new file's tables are committed; the start waits for them.
+  const database = await AppDatabase.openAheadOfSchema(databaseOpener);
   injector.registerSingleton('AppDatabase', database);
   injector.registerSingleton('SMSService', new SMSService());
   injector.registerSingleton('SMSRepository', new SMSRepository(injector.get('SMSService')));

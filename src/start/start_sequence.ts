@@ -26,6 +26,11 @@ export interface StartedApp {
   readonly mainProvider: MainProvider;
   /** Where the database came from; the root tells from it whether the store was found empty. */
   readonly databaseOpener: DatabaseOpener;
+  /**
+   * Settles once everything the start writes is stored (a new file's tables); the screens may
+   * draw before. A rejection is a failed start, already undone, as a rejection of `main` is.
+   */
+  readonly stored: Promise<void>;
 }
 
 /** The first half of start-up: build values, dependencies, translation, direction, orientation, system bars. */
@@ -82,6 +87,8 @@ function readAtStart(): { settings: Promise<AppSettings | null>; all: Promise<Re
  */
 class Startup {
   private _running: Promise<StartedApp> | undefined;
+  /** The start under way until what it writes is stored too. */
+  private _whole: Promise<void> | undefined;
   private _started: StartedApp | undefined;
 
   /** What the finished start-up built, or undefined while none has finished in this context. */
@@ -89,24 +96,36 @@ class Startup {
     return this._started;
   }
 
-  /** Resolves once a start-up under way has finished or failed; at once when none runs. */
+  /** Resolves once a start-up under way has finished, its writes stored, or failed; at once when none runs. */
   async settled(): Promise<void> {
-    await this._running?.catch(() => undefined);
+    await this._whole;
   }
 
   run(parts: StartupParts): Promise<StartedApp> {
-    this._running ??= this._sequence(parts).catch(async (error: unknown) => {
-      this._running = undefined;
-      unregisterIncomingSmsHandlers();
-      if (injector.isRegistered('AppDatabase')) await injector.get('AppDatabase').close().catch(() => undefined);
-      injector.reset();
-      throw error;
-    });
-    return this._running;
+    if (this._running) return this._running;
+    let undoing: Promise<never> | undefined;
+    const fail = (error: unknown): Promise<never> => (undoing ??= this._undo(error));
+    const running = this._sequence(parts).then(({ schemaStored, ...built }) => {
+      this._started = { ...built, stored: schemaStored.catch(fail) };
+      return this._started;
+    }, fail);
+    this._running = running;
+    this._whole = running.then((started) => started.stored).catch(() => undefined);
+    return running;
   }
 
-  /** Strictly in this order, each step finished before the next. */
-  private async _sequence(parts: StartupParts): Promise<StartedApp> {
+  /** A failed start closes what it opened and forgets what it registered, so a retry starts clean. */
+  private async _undo(error: unknown): Promise<never> {
+    this._running = undefined;
+    this._started = undefined;
+    unregisterIncomingSmsHandlers();
+    if (injector.isRegistered('AppDatabase')) await injector.get('AppDatabase').close().catch(() => undefined);
+    injector.reset();
+    throw error;
+  }
+
+  /** Strictly in this order, each step finished before the next, but for the new file's commit. */
+  private async _sequence(parts: StartupParts): Promise<Omit<StartedApp, 'stored'> & { schemaStored: Promise<void> }> {
     const databaseOpener = await startupSetup(parts);
     const reads = readAtStart();
     const settings = await reads.settings;
@@ -119,8 +138,7 @@ class Startup {
     await initializeNotifications();
     const mainProvider = registerStateHolders();
     mainProvider.holdReadAtStart(read);
-    this._started = { themeData, mainProvider, databaseOpener };
-    return this._started;
+    return { themeData, mainProvider, databaseOpener, schemaStored: injector.get('AppDatabase').schemaStored };
   }
 }
 

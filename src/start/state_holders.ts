@@ -1,3 +1,4 @@
+import { injector } from '../injector';
 import { AlarmProvider } from '../providers/alarm_provider';
 import { ChargeDeviceProvider } from '../providers/charge_device_provider';
 import { HomeProvider } from '../providers/home_provider';
@@ -22,7 +23,7 @@ export function registerStateHolders(): MainProvider {
   providerRegistry.registerBound(HomeProvider, [mainProvider, ChargeDeviceProvider], () => new HomeProvider(mainProvider, providerRegistry.read(ChargeDeviceProvider)));
   providerRegistry.registerBound(SetupProvider, [mainProvider], () => new SetupProvider(mainProvider));
   const alarmProvider = new AlarmProvider(mainProvider);
-  void alarmProvider.start();
+  void alarmProvider.start(injector.get('AppDatabase').created);
   providerRegistry.registerSingleton(AlarmProvider, alarmProvider);
   // Each SMS from a stored device goes into its log; a status report also into its record.
   startPanelMessageIntake(mainProvider);

@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { loadFonts } from '../platform/fonts/fonts';
 import glyphs from './material_glyphs.json';
 
 // The MaterialIcons map and font with only the glyphs the app names (scripts/material_glyphs.ts):
@@ -14,5 +15,5 @@ export default MaterialIcons;
  * draws nothing, loads it itself in that frame, and is drawn again once it has come.
  */
 export function preloadIconFont(): void {
-  MaterialIcons.loadFont().catch(() => undefined);
+  loadFonts(MaterialIcons.font).catch(() => undefined);
 }

@@ -64,11 +64,13 @@ export function startOpening(fileName: string): Promise<void> {
   bootWorker();
   let sent = () => undefined as void;
   const underWay = new Promise<void>((resolve) => (sent = resolve));
+  // The pragmas go out in the task that brings the open's answer, not once start-up asks for
+  // the connection: the worker takes them while the page runs the rest of the bundle.
   const database = withDatabaseLock(() => {
     const open = openFile(fileName);
     sent();
     return open;
-  });
+  }).then(withWriteAheadLog);
   opening = { fileName, database };
   // Reported by the `open` that takes it.
   database.catch(() => sent());
@@ -95,7 +97,7 @@ export function createDatabase(): DatabaseOpener {
     async open(fileName: string): Promise<SqlDatabase> {
       const early = opening?.fileName === fileName ? opening.database : undefined;
       if (early) opening = undefined;
-      const db = await withWriteAheadLog(await (early ?? withDatabaseLock(() => openFile(fileName))));
+      const db = await (early ?? withDatabaseLock(() => openFile(fileName)).then(withWriteAheadLog));
       return checkpointWhenIdle(wrapExpoDatabase(db));
     },
   };

@@ -91,6 +91,27 @@ describe('alarms', () => {
     await app.stop();
   });
 
+  it('are not read from a file the start has just made, and appear once the first one is stored', async () => {
+    const { db, log, inbox } = registerStore(await AppDatabase.open(createNodeSqliteOpener({ directory })));
+    expect(db.created).toBe(true);
+    const reads = jest.spyOn(log, 'activeAlarms');
+    const main = new MainProvider();
+    const alarms = new AlarmProvider(main);
+    await alarms.start(db.created);
+    expect(reads).not.toHaveBeenCalled();
+
+    await main.insertFirstRun(firstRunDevice().copyWith({ devicePhone: PANELS[0].phone }));
+    const stopIntake = startPanelMessageIntake(main, inbox);
+    const told = new Promise((resolve) => alarms.addListener(() => resolve(undefined)));
+    inbox.emit({ address: PANELS[0].sender, body: 'هشدار! سرقت زون 1' });
+    await told;
+    expect(alarms.alarms.map((alarm) => [alarm.device.deviceName, alarm.zones])).toEqual([[firstRunDevice().deviceName, [1]]]);
+    stopIntake();
+    alarms.stop();
+    await log.settled();
+    await db.close();
+  });
+
   it('outlive the trimming of the log, and go with their panel', async () => {
     const app = await startApp();
     const db = injector.get('AppDatabase');

@@ -1,4 +1,4 @@
-import type { DatabaseOpener, SqlDatabase } from '../../platform/database/database.types';
+import type { DatabaseOpener, SqlDatabase, SqlValue } from '../../platform/database/database.types';
 import { AlarmDAO } from './DAOs/alarm_dao';
 import { AppSettingsDAO } from './DAOs/app_settings_dao';
 import { DeviceDAO, UPDATE_DEVICE } from './DAOs/device_dao';
@@ -48,10 +48,14 @@ export class AppDatabase implements DaoSet {
   private _alarmDao?: AlarmDAO;
   private _simChoiceDao?: SimChoiceDAO;
 
-  /** `created`: this open made the file's tables, so it holds no row yet. */
+  /**
+   * `created`: this open made the file's tables, so it holds no row yet. `schemaStored` settles
+   * once they are committed, and rejects when they could not be.
+   */
   private constructor(
     readonly database: SqlDatabase,
     readonly created: boolean = false,
+    readonly schemaStored: Promise<void> = Promise.resolve(),
   ) {}
 
   get deviceDao(): DeviceDAO {
@@ -113,8 +117,25 @@ export class AppDatabase implements DaoSet {
     migrations: readonly Migration[] = [MIGRATION_1_2],
     fileName: string = DATABASE_FILE_NAME,
   ): Promise<AppDatabase> {
+    const opened = await AppDatabase._open(opener, migrations, fileName, false);
+    await opened.schemaStored;
+    return opened;
+  }
+
+  /**
+   * `open`, except that an empty file is handed out while its tables are being created: the
+   * commit of a new file is its longest trip, and a start draws its first screen meanwhile.
+   * Statements made before it ends wait for it, and fail with its error when it fails, as
+   * `schemaStored` does; the caller then closes the database.
+   */
+  static openAheadOfSchema(opener: DatabaseOpener): Promise<AppDatabase> {
+    return AppDatabase._open(opener, [MIGRATION_1_2], DATABASE_FILE_NAME, true);
+  }
+
+  private static async _open(opener: DatabaseOpener, migrations: readonly Migration[], fileName: string, ahead: boolean): Promise<AppDatabase> {
     const database = await opener.open(fileName);
     let created = false;
+    let creation: Promise<void> | undefined;
     try {
       // One read for every decision below: each read is several trips to the database (on the
       // web, its worker).
@@ -125,8 +146,11 @@ export class AppDatabase implements DaoSet {
       // Each list goes as one text, one trip.
       if (version === 0) {
         // A new file gets every table in one commit: each commit is a flush of the file.
-        await inTransaction(database, [[...CREATE_TABLES, ...CREATE_UNVERSIONED_TABLES].join(';\n')], DATABASE_VERSION);
+        const creating = inTransaction(database, [...CREATE_TABLES, ...CREATE_UNVERSIONED_TABLES], DATABASE_VERSION);
         created = state?.objects === 0;
+        // Only an empty file: one with tables of its own may hold rows a start would read now.
+        if (ahead && created) creation = creating;
+        else await creating;
       } else {
         if (version < DATABASE_VERSION) await migrate(database, migrations, version);
         else if (version > DATABASE_VERSION) throw new Error(`database schema ${version} is newer than this build (${DATABASE_VERSION})`);
@@ -139,7 +163,10 @@ export class AppDatabase implements DaoSet {
       await database.closeAsync().catch(() => undefined);
       throw error;
     }
-    return new AppDatabase(database, created);
+    if (!creation) return new AppDatabase(database, created);
+    // Handled by whoever waits on it; the statements behind it get its error as well.
+    creation.catch(() => undefined);
+    return new AppDatabase(afterCreation(database, creation), created, creation);
   }
 
   close(): Promise<void> {
@@ -147,14 +174,42 @@ export class AppDatabase implements DaoSet {
   }
 }
 
+/** `database` with every statement held back until `creation` has ended, in the order they were made. */
+function afterCreation(database: SqlDatabase, creation: Promise<void>): SqlDatabase {
+  let created = false;
+  creation.then(
+    () => (created = true),
+    () => undefined,
+  );
+  // Once it is committed, statements go straight on; until then they queue on it, in turn.
+  const after = <T>(run: () => Promise<T>): Promise<T> => (created ? run() : creation.then(run));
+  const keepPrepared = database.keepPreparedAsync?.bind(database);
+  return {
+    execAsync: (sql) => after(() => database.execAsync(sql)),
+    runAsync: (sql, params) => after(() => database.runAsync(sql, params)),
+    getAllAsync: <T>(sql: string, params?: SqlValue[]) => after(() => database.getAllAsync<T>(sql, params)),
+    getFirstAsync: <T>(sql: string, params?: SqlValue[]) => after(() => database.getFirstAsync<T>(sql, params)),
+    transactionAsync: (task) => after(() => database.transactionAsync(task)),
+    keepPreparedAsync: keepPrepared && ((sqls) => after(() => keepPrepared(sqls))),
+    closeAsync: () => creation.then(
+      () => database.closeAsync(),
+      () => database.closeAsync(),
+    ),
+  };
+}
+
+/**
+ * `statements` and the new version in one commit, sent as one text: one trip to the database
+ * (on the web, its worker) instead of one for each step. A statement that fails stops the text
+ * with the transaction still open, and the rollback undoes what ran before it.
+ */
 async function inTransaction(database: SqlDatabase, statements: readonly string[], version: number): Promise<void> {
-  await database.execAsync('BEGIN');
+  // PRAGMA takes no bound value; `version` is one of our own integer constants.
+  const text = ['BEGIN', ...statements, `PRAGMA user_version = ${Math.trunc(version)}`, 'COMMIT'].join(';\n');
   try {
-    for (const statement of statements) await database.execAsync(statement);
-    // PRAGMA takes no bound value; `version` is one of our own integer constants.
-    await database.execAsync(`PRAGMA user_version = ${Math.trunc(version)}`);
-    await database.execAsync('COMMIT');
+    await database.execAsync(text);
   } catch (error) {
+    // Where the COMMIT itself failed, SQLite may have ended the transaction already.
     await database.execAsync('ROLLBACK').catch(() => undefined);
     throw error;
   }

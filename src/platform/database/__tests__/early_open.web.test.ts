@@ -27,6 +27,16 @@ describe('the web database opened as the bundle loads', () => {
     expect(early.execAsync).not.toHaveBeenCalledWith('SELECT 2');
   });
 
+  it('sends the early connection its pragmas once, as soon as the open answers, before start-up asks for it', async () => {
+    const early = connection('early');
+    mockOpenDatabaseAsync.mockResolvedValueOnce(early);
+    await startOpening('kv_database.db');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(early.execAsync.mock.calls).toEqual([[expect.stringMatching(/^PRAGMA locking_mode = EXCLUSIVE/)]]);
+    await createDatabase().open('kv_database.db');
+    expect(early.execAsync).toHaveBeenCalledTimes(1);
+  });
+
   it('reports a failed early open to the open that takes it, and the retry opens again', async () => {
     mockOpenDatabaseAsync.mockRejectedValueOnce(new Error('no file system')).mockResolvedValue(connection('retry'));
     startOpening('kv_database.db');

@@ -160,6 +160,78 @@ describe('opening', () => {
     }
   });
 
+  it('creates the tables all or none: a creation refused part-way leaves the file at version 0 without them, and the open fails', async () => {
+    const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'db-'));
+    const opener = createNodeSqliteOpener({ directory });
+    try {
+      // An index under the relay table's name: the tables before it are made, then its creation is refused.
+      const raw = await opener.open('kv_database.db');
+      await raw.execAsync('CREATE TABLE other (x); CREATE INDEX relay ON other (x)');
+      await raw.closeAsync();
+      await expect(AppDatabase.open(opener)).rejects.toThrow(/relay/);
+
+      const after = await opener.open('kv_database.db');
+      expect(await after.getAllAsync("SELECT name FROM sqlite_master WHERE name IN ('app_settings', 'device')")).toEqual([]);
+      expect(await after.getFirstAsync('PRAGMA user_version')).toEqual({ user_version: 0 });
+      await after.closeAsync();
+    } finally {
+      fs.rmSync(directory, { recursive: true, force: true });
+    }
+  });
+
+  describe('an empty file opened ahead of its schema', () => {
+    let directory: string;
+    beforeEach(() => {
+      directory = fs.mkdtempSync(path.join(os.tmpdir(), 'db-'));
+    });
+    afterEach(() => fs.rmSync(directory, { recursive: true, force: true }));
+
+    /** The opener of `directory`, whose first creation of the tables is refused at its commit, as a full disk does. */
+    function refusingOpener(): DatabaseOpener {
+      const opener = createNodeSqliteOpener({ directory });
+      let refused = false;
+      return {
+        open: async (name) => {
+          const inner = await opener.open(name);
+          const execAsync = async (sql: string) => {
+            if (!refused && sql.startsWith('BEGIN;')) {
+              refused = true;
+              await inner.execAsync(sql.replace(/COMMIT$/, 'ROLLBACK'));
+              throw new Error('database or disk is full');
+            }
+            return inner.execAsync(sql);
+          };
+          return { ...inner, execAsync };
+        },
+      };
+    }
+
+    it('takes statements at once and runs them, in order, once its tables are committed', async () => {
+      const db = await AppDatabase.openAheadOfSchema(createNodeSqliteOpener({ directory }));
+      expect(db.created).toBe(true);
+      const cache = new CacheRepository(db);
+      const stored = cache.insertFirstRun(firstRunDevice());
+      const read = cache.getAllDevices();
+      await db.schemaStored;
+      expect((await stored).id).toBe(1);
+      expect((await read).map((device) => device.id)).toEqual([1]);
+      await db.close();
+    });
+
+    it('fails what was made before a refused creation with its error, keeps no row, and the next open creates the tables', async () => {
+      const db = await AppDatabase.openAheadOfSchema(refusingOpener());
+      const stored = new CacheRepository(db).insertFirstRun(firstRunDevice());
+      await expect(db.schemaStored).rejects.toThrow('disk is full');
+      await expect(stored).rejects.toThrow('disk is full');
+      await db.close();
+
+      const reopened = await AppDatabase.open(createNodeSqliteOpener({ directory }));
+      expect(reopened.created).toBe(true);
+      expect(await reopened.deviceDao.getAllDevices()).toEqual([]);
+      await reopened.close();
+    });
+  });
+
   it('refuses a file of a newer schema', async () => {
     const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'db-'));
     const opener = createNodeSqliteOpener({ directory });

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useAppTheme } from '../../../theme/theme_context';
-import { loadAppFonts } from '../../../config/font_loading';
+import { loadAppFonts } from '../../../platform/fonts/app_fonts';
 import { bootSplashReplaced, splashShownForMs } from '../../../platform/boot_splash/boot_splash';
 import { providerRegistry, useProvider } from '../../../providers/provider_registry';
 import { kLockScreen, SplashProvider } from '../../../providers/splash_provider';
@@ -12,7 +12,6 @@ const BOOT_SPLASH_GRACE_MS = 300;
 
 export function SplashViewMobile() {
   const theme = useAppTheme();
-  const provider = useProvider(SplashProvider);
   const lockVisible = useSyncExternalStore(kLockScreen.subscribe, () => kLockScreen.visible);
   const started = useRef(false);
 
@@ -49,7 +48,16 @@ export function SplashViewMobile() {
 
   return (
     <SplashFace testID="splash" colour={theme.colors.primary} onLogoShown={() => bootSplashReplaced(theme.colors.primary)}>
-      {lockVisible ? <LockScreenView provider={provider} visible /> : null}
+      {lockVisible ? <SplashLock /> : null}
     </SplashFace>
   );
+}
+
+/**
+ * The lock over the splash. Only it reads the splash holder, so the splash under it is not drawn
+ * again each time the start loads or seeds the central state, which it shows nothing of.
+ */
+function SplashLock() {
+  const provider = useProvider(SplashProvider);
+  return <LockScreenView provider={provider} visible />;
 }

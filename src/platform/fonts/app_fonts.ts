@@ -1,5 +1,5 @@
-import { loadAsync } from 'expo-font';
-import { appFonts } from './fonts';
+import { appFonts } from '../../config/fonts';
+import { loadFonts } from './fonts';
 
 let loading: Promise<void> | undefined;
 
@@ -8,6 +8,6 @@ let loading: Promise<void> | undefined;
  * the system face rather than never). The splash draws no text, so only leaving it waits.
  */
 export function loadAppFonts(): Promise<void> {
-  loading ??= loadAsync(appFonts).catch(() => undefined);
+  loading ??= loadFonts(appFonts).catch(() => undefined);
   return loading;
 }
