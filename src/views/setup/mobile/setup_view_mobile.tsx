@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
-import { themedStyles, useAppTheme } from '../../../theme/theme_context';
+import { themedInlineStyles, useAppTheme } from '../../../theme/theme_context';
 import { tr } from '../../../core/i18n';
 import { DeviceModelsExt } from '../../../core/utils/extensions';
 import { closeDialog, dialogGenerator, toastGenerator } from '../../../core/feedback/feedback_port';
@@ -154,7 +154,7 @@ export function SetupViewMobile() {
   );
 }
 
-const useStyles = themedStyles((theme) => ({
+const useStyles = themedInlineStyles((theme) => ({
   fill: { flex: 1 },
   column: { alignItems: 'center', paddingHorizontal: 16 },
   bar: { alignItems: 'center', backgroundColor: theme.pageBackground, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.line.divider },
