@@ -63,11 +63,20 @@ async function insertRelaysOf(tx: DaoSet, deviceId: number, relays: readonly Rel
   return tx.relayDao.getRelays(deviceId);
 }
 
-/** A status report's record and the states of as many of the device's first relays as it gives; returns those relays. */
-async function writeStatusReport(tx: DaoSet, device: Device, relayStates: readonly boolean[]): Promise<Relay[] | undefined> {
+/**
+ * The relays of a device as stored, in the order the store gives them, where the caller holds
+ * them already; undefined where it does not, and they are read.
+ */
+export type HeldRelays = (deviceId: number) => readonly Relay[] | undefined;
+
+/**
+ * A status report's record and the states of as many of the device's first relays as it gives;
+ * returns those relays. The relays are read unless `held` has them.
+ */
+async function writeStatusReport(tx: DaoSet, device: Device, relayStates: readonly boolean[], held?: HeldRelays): Promise<Relay[] | undefined> {
   const id = device.id;
   if (id === undefined || (await tx.deviceDao.updateDevice(device)) === 0) return undefined;
-  const stored = (await tx.relayDao.getRelays(id)).slice(0, relayStates.length);
+  const stored = relayStates.length === 0 ? [] : (held?.(id) ?? (await tx.relayDao.getRelays(id))).slice(0, relayStates.length);
   const relays = stored.map((relay, i) => relay.copyWith({ relayState: relayStates[i] }));
   // Only the relays the report switched are written.
   for (const [i, relay] of relays.entries()) if (relay.relayState !== stored[i].relayState) await tx.relayDao.updateRelay(relay);
@@ -224,13 +233,14 @@ export class CacheRepository {
    * A batch of incoming SMS in one transaction, in order. Each message whose key is not yet
    * taken is claimed, and `effectOf` (asked only for those, in order) says what it changes: its
    * log entry and its record change (a report, an awaited reply) are written with the claim. A fault anywhere rolls back the whole
-   * batch, which rejects. A replay of a message taken before changes nothing.
+   * batch, which rejects. A replay of a message taken before changes nothing. `heldRelays` spares
+   * the read of the relays a caller already holds as stored.
    */
   takePanelMessages<T>(
     messages: readonly T[],
     keyOf: (message: T) => IncomingSmsKey | undefined,
     effectOf: (message: T) => PanelMessageEffect | undefined,
-    { takenAt = Date.now(), logLimit = MESSAGE_LOG_LIMIT }: { takenAt?: number; logLimit?: number } = {},
+    { takenAt = Date.now(), logLimit = MESSAGE_LOG_LIMIT, heldRelays }: { takenAt?: number; logLimit?: number; heldRelays?: HeldRelays } = {},
   ): Promise<TakenPanelMessages> {
     return this._database.transaction(async (tx) => {
       const result: TakenPanelMessages = { taken: 0, reports: [], loggedDevices: [], loggedEntries: [] };
@@ -257,7 +267,7 @@ export class CacheRepository {
       result.loggedEntries = stored.complete ? stored.entries : null;
       for (const report of lastReports.values()) {
         // A device removed while its SMS was on the way takes nothing; the batch goes on.
-        const relays = await writeStatusReport(tx, report.device, report.relayStates);
+        const relays = await writeStatusReport(tx, report.device, report.relayStates, heldRelays);
         if (relays) result.reports.push({ device: report.device, relays });
       }
       for (const deviceId of logged) await tx.messageLogDao.pruneDevice(deviceId, logLimit);
