@@ -2,7 +2,7 @@ import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 import { Operators } from '../core/utils/enums';
 import { OperatorsExt } from '../core/utils/extensions';
 import { w } from '../core/utils/scale';
-import { themedStyles } from '../theme/theme_context';
+import { themedInlineStyles } from '../theme/theme_context';
 import { FIXED_COLORS } from '../theme/fixed_colors';
 import { usePaintedOnce } from './after_paint';
 
@@ -75,7 +75,7 @@ export function OperatorChooser({ selectedOperator, onSelect }: { selectedOperat
   );
 }
 
-const useStyles = themedStyles((theme) => ({
+const useStyles = themedInlineStyles((theme) => ({
   card: {
     borderWidth: 3,
     backgroundColor: theme.fill.card,

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
-import { themedStyles, useAppTheme } from '../../../theme/theme_context';
+import { themedInlineStyles, useAppTheme } from '../../../theme/theme_context';
 import { tr } from '../../../core/i18n';
 import { DeviceModelsExt } from '../../../core/utils/extensions';
 import { closeDialog, dialogGenerator, toastGenerator } from '../../../core/feedback/feedback_port';
@@ -34,6 +34,25 @@ function showPrivacyPolicy(): void {
   });
 }
 
+/** The link under the form: below the fold of a phone's screen, so it follows the first frame, redrawing itself alone. */
+function PrivacyLink() {
+  const styles = useStyles();
+  const theme = useAppTheme();
+  const painted = usePaintedOnce();
+  if (!painted) return null;
+  return (
+    <Pressable
+      testID="setup-privacy-policy"
+      accessibilityRole="link"
+      accessibilityLabel={tr('privacy_policy')}
+      onPress={showPrivacyPolicy}
+      style={[styles.linkTarget, { marginTop: h(30) - LINK_REACH, marginBottom: h(20) - LINK_REACH }]}
+    >
+      <Text style={[fontStyle(400), styles.link, { color: theme.ink.secondaryOnBackground, fontSize: sp(13) }]}>{tr('privacy_policy')}</Text>
+    </Pressable>
+  );
+}
+
 export function SetupViewMobile() {
   const styles = useStyles();
   const theme = useAppTheme();
@@ -57,7 +76,6 @@ export function SetupViewMobile() {
   );
   // Arrival: the welcome prompts, once the form is on screen; nothing listens until the button is pressed.
   useEffect(() => afterPaint(() => void voice.welcomeToApp()), [voice]);
-  const linkDrawn = usePaintedOnce();
 
   const caption = [styles.caption, fontStyle(500), { color: theme.ink.secondaryOnBackground, fontSize: sp(14), marginBottom: h(16) }];
   // A divider takes `space` height units with its line in the middle.
@@ -120,18 +138,7 @@ export function SetupViewMobile() {
           onSelect={(operator) => setup.chooseOperator(operator)}
         />
 
-        {/* Below the fold of a phone's screen: it follows the first frame. */}
-        {linkDrawn ? (
-          <Pressable
-            testID="setup-privacy-policy"
-            accessibilityRole="link"
-            accessibilityLabel={tr('privacy_policy')}
-            onPress={showPrivacyPolicy}
-            style={[styles.linkTarget, { marginTop: h(30) - LINK_REACH, marginBottom: h(20) - LINK_REACH }]}
-          >
-            <Text style={[fontStyle(400), styles.link, { color: theme.ink.secondaryOnBackground, fontSize: sp(13) }]}>{tr('privacy_policy')}</Text>
-          </Pressable>
-        ) : null}
+        <PrivacyLink />
       </ScrollView>
       {/* Kept in view below the scrolling form: on a small screen the form is taller than the page. */}
       <View style={[styles.bar, { paddingVertical: h(10) }]}>
@@ -147,7 +154,7 @@ export function SetupViewMobile() {
   );
 }
 
-const useStyles = themedStyles((theme) => ({
+const useStyles = themedInlineStyles((theme) => ({
   fill: { flex: 1 },
   column: { alignItems: 'center', paddingHorizontal: 16 },
   bar: { alignItems: 'center', backgroundColor: theme.pageBackground, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.line.divider },
