@@ -41,8 +41,9 @@ export class AlarmProvider extends ChangeNotifier {
   start(storeIsNew = false): Promise<void> {
     if (!this._unsubscribe) {
       this._unsubscribe = this._repository.subscribe(() => {
-        // A stored batch of plain replies and sent commands leaves the alarms as they were.
+        // A stored batch of plain replies and sent commands, or a delivery report, leaves the alarms as they were.
         const change = this._repository.lastChange;
+        if (change?.kind === 'delivered') return;
         if (change?.kind === 'stored' && !change.entries.some((entry) => entry.kind === 'alarm')) return;
         void this.reload();
       });

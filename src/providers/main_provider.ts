@@ -302,15 +302,22 @@ export class MainProvider extends ChangeNotifier {
     this.setSelectedDevice();
   }
 
+  /**
+   * A changed copy of a held relay, which then takes its place in `relays`. Held as written, not
+   * read back: a read would queue behind an SMS being taken in, which reads the held relays as
+   * the stored ones.
+   */
   async updateRelay(relay: Relay): Promise<void> {
     await this._cache.updateRelay(relay);
-    await this.getAllRelays();
+    this._mergeRelays([relay]);
+    this.notifyListeners();
   }
 
-  /** Several relays of the selected device, committed together before the list is read again. */
+  /** Several changed copies of held relays, committed together, then held as `updateRelay` holds one. */
   async updateRelays(relays: readonly Relay[]): Promise<void> {
     await this._cache.updateRelays(relays);
-    await this.getAllRelays();
+    this._mergeRelays(relays);
+    this.notifyListeners();
   }
 
   /**
@@ -337,11 +344,23 @@ export class MainProvider extends ChangeNotifier {
     effectOf: (message: T) => PanelMessageEffect | undefined,
     { whenHeld, ...options }: { takenAt?: number; logLimit?: number; whenHeld?: () => void } = {},
   ): Promise<TakenPanelMessages> {
-    const taken = await this._cache.takePanelMessages(messages, keyOf, effectOf, options);
+    const heldRelays = (deviceId: number) => this._heldRelaysOf(deviceId);
+    const taken = await this._cache.takePanelMessages(messages, keyOf, effectOf, { ...options, heldRelays });
     for (const report of taken.reports) this._holdStatusReport(report);
     whenHeld?.();
     if (taken.reports.length > 0) this.notifyListeners();
     return taken;
+  }
+
+  /**
+   * The selected device's relays as memory holds them, which is as stored: every write of them
+   * goes through here and reaches memory once committed. Undefined for any other device, and
+   * while none of its relays are held, so the store is read.
+   */
+  private _heldRelaysOf(deviceId: number): readonly Relay[] | undefined {
+    if (this._selectedDevice?.id !== deviceId) return undefined;
+    const held = this.relays.filter((relay) => relay.deviceId === deviceId);
+    return held.length > 0 ? held : undefined;
   }
 
   /** A committed report in memory; a device that is no longer in the list is left alone. */

@@ -51,12 +51,12 @@ export class MessageLogProvider extends ChangeNotifier {
       const change = this._repository.lastChange;
       const shown = this._shown;
       // The alarms alone are read again: the store trims a panel by all its entries, not by its alarms.
-      const stale = change === null || this._reading || shown === null || shown.filter !== this._showing || shown.alarmsOnly;
+      const stale = change?.kind !== 'stored' || this._reading || shown === null || shown.filter !== this._showing || shown.alarmsOnly;
       if (this._showing !== undefined && stale) {
         void this._read();
         return;
       }
-      if (shown && change) shown.entries = withStoredBatch(shown.entries, change.entries, shown.filter, change.limit);
+      if (shown && change?.kind === 'stored') shown.entries = withStoredBatch(shown.entries, change.entries, shown.filter, change.limit);
       this.revision += 1;
       this.notifyListeners();
     });

@@ -63,15 +63,34 @@ async function insertRelaysOf(tx: DaoSet, deviceId: number, relays: readonly Rel
   return tx.relayDao.getRelays(deviceId);
 }
 
-/** A status report's record and the states of as many of the device's first relays as it gives; returns those relays. */
-async function writeStatusReport(tx: DaoSet, device: Device, relayStates: readonly boolean[]): Promise<Relay[] | undefined> {
+/**
+ * The relays of a device as stored, in the order the store gives them, where the caller holds
+ * them already; undefined where it does not, and they are read.
+ */
+export type HeldRelays = (deviceId: number) => readonly Relay[] | undefined;
+
+/**
+ * A status report's record and the states of as many of the device's first relays as it gives;
+ * returns those relays. The relays are read unless `held` has them.
+ */
+async function writeStatusReport(tx: DaoSet, device: Device, relayStates: readonly boolean[], held?: HeldRelays): Promise<Relay[] | undefined> {
   const id = device.id;
   if (id === undefined || (await tx.deviceDao.updateDevice(device)) === 0) return undefined;
-  const stored = (await tx.relayDao.getRelays(id)).slice(0, relayStates.length);
+  const stored = relayStates.length === 0 ? [] : (held?.(id) ?? (await tx.relayDao.getRelays(id))).slice(0, relayStates.length);
   const relays = stored.map((relay, i) => relay.copyWith({ relayState: relayStates[i] }));
   // Only the relays the report switched are written.
   for (const [i, relay] of relays.entries()) if (relay.relayState !== stored[i].relayState) await tx.relayDao.updateRelay(relay);
   return relays;
+}
+
+/**
+ * Every step run to its end, so that none is still under way when its transaction ends; then
+ * their values, or the first failure.
+ */
+async function allSettled<T>(steps: readonly Promise<T>[]): Promise<T[]> {
+  const outcomes = await Promise.allSettled(steps);
+  for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
+  return outcomes.map((outcome) => (outcome as PromiseFulfilledResult<T>).value);
 }
 
 /** The messages not taken before (a replay) nor earlier in this batch, in order; their keys are claimed. */
@@ -224,13 +243,14 @@ export class CacheRepository {
    * A batch of incoming SMS in one transaction, in order. Each message whose key is not yet
    * taken is claimed, and `effectOf` (asked only for those, in order) says what it changes: its
    * log entry and its record change (a report, an awaited reply) are written with the claim. A fault anywhere rolls back the whole
-   * batch, which rejects. A replay of a message taken before changes nothing.
+   * batch, which rejects. A replay of a message taken before changes nothing. `heldRelays` spares
+   * the read of the relays a caller already holds as stored.
    */
   takePanelMessages<T>(
     messages: readonly T[],
     keyOf: (message: T) => IncomingSmsKey | undefined,
     effectOf: (message: T) => PanelMessageEffect | undefined,
-    { takenAt = Date.now(), logLimit = MESSAGE_LOG_LIMIT }: { takenAt?: number; logLimit?: number } = {},
+    { takenAt = Date.now(), logLimit = MESSAGE_LOG_LIMIT, heldRelays }: { takenAt?: number; logLimit?: number; heldRelays?: HeldRelays } = {},
   ): Promise<TakenPanelMessages> {
     return this._database.transaction(async (tx) => {
       const result: TakenPanelMessages = { taken: 0, reports: [], loggedDevices: [], loggedEntries: [] };
@@ -253,16 +273,26 @@ export class CacheRepository {
         }
       }
       const stored = { entries: [] as MessageLogEntry[], complete: true };
-      const logged = await tx.messageLogDao.insertEntries(entries, stored);
+      // The writes go to the store together, each waiting only for what it depends on (a log is
+      // trimmed after its entries): on the web every statement is a trip to the database's worker.
+      const logging = tx.messageLogDao.insertEntries(entries, stored).then(async (logged) => {
+        for (const deviceId of logged) await tx.messageLogDao.pruneDevice(deviceId, logLimit);
+        return logged;
+      });
+      const trimming = result.taken > 0 ? tx.smsIntakeDao.prune() : Promise.resolve();
+      const reports = [...lastReports.values()];
+      const [logged, , ...written] = await allSettled<unknown>([
+        logging,
+        trimming,
+        ...reports.map((report) => writeStatusReport(tx, report.device, report.relayStates, heldRelays)),
+      ]);
       result.loggedEntries = stored.complete ? stored.entries : null;
-      for (const report of lastReports.values()) {
+      reports.forEach((report, at) => {
         // A device removed while its SMS was on the way takes nothing; the batch goes on.
-        const relays = await writeStatusReport(tx, report.device, report.relayStates);
+        const relays = written[at] as Relay[] | undefined;
         if (relays) result.reports.push({ device: report.device, relays });
-      }
-      for (const deviceId of logged) await tx.messageLogDao.pruneDevice(deviceId, logLimit);
-      if (result.taken > 0) await tx.smsIntakeDao.prune();
-      result.loggedDevices = [...logged];
+      });
+      result.loggedDevices = [...(logged as Set<number>)];
       return result;
     });
   }

@@ -15,8 +15,8 @@ const SINGLE_STATEMENT_BATCH = 20;
 /** What became of a delivery report in the log. */
 export type DeliveryRecord = 'recorded' | 'no_entry' | 'failed';
 
-/** What the change being told to listeners was: a batch stored (with the ids given), or anything else. */
-export type MessageLogChange = { kind: 'stored'; entries: MessageLogEntry[]; limit: number } | null;
+/** What the change being told to listeners was: a batch stored (with the ids given), a delivery report noted, or anything else. */
+export type MessageLogChange = { kind: 'stored'; entries: MessageLogEntry[]; limit: number } | { kind: 'delivered' } | null;
 
 /**
  * Storage of the panels' conversation log. Writes are queued and stored in batches with the
@@ -53,7 +53,7 @@ export class MessageLogRepository extends ChangeNotifier {
     let found = false;
     const stored = await this._run(async () => {
       found = await this._database.messageLogDao.setDelivered(sendId, delivered);
-    });
+    }, { kind: 'delivered' });
     if (!stored) return 'failed';
     return found ? 'recorded' : 'no_entry';
   }

@@ -22,16 +22,11 @@ export interface RecordAudioButtonProps {
   testID: string;
 }
 
-/** The round microphone button of the voice assistant, with a double glow while it listens. */
-export function RecordAudioButton({ listening, onPress, size, glowRadius, color, listeningColor, accessibilityLabel, testID }: RecordAudioButtonProps) {
+/** The two rings that grow from behind the button while it listens; built only then. */
+function GlowRings({ size, glowRadius }: { size: number; glowRadius: number }) {
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    if (!listening) {
-      progress.stopAnimation();
-      progress.setValue(0);
-      return;
-    }
     const loop = Animated.loop(
       Animated.sequence([
         Animated.timing(progress, { toValue: 1, duration: GLOW_CYCLE_MS, easing: Easing.out(Easing.ease), useNativeDriver }),
@@ -40,7 +35,7 @@ export function RecordAudioButton({ listening, onPress, size, glowRadius, color,
     );
     loop.start();
     return () => loop.stop();
-  }, [listening, progress]);
+  }, [progress]);
 
   const ring = (lag: number) => {
     const phase = progress.interpolate({ inputRange: [0, lag, 1], outputRange: [0, 0, 1], extrapolate: 'clamp' });
@@ -64,13 +59,18 @@ export function RecordAudioButton({ listening, onPress, size, glowRadius, color,
   };
 
   return (
+    <>
+      {ring(0)}
+      {ring(0.35)}
+    </>
+  );
+}
+
+/** The round microphone button of the voice assistant, with a double glow while it listens. */
+export function RecordAudioButton({ listening, onPress, size, glowRadius, color, listeningColor, accessibilityLabel, testID }: RecordAudioButtonProps) {
+  return (
     <View style={[styles.frame, { width: size, height: size }]}>
-      {listening ? (
-        <>
-          {ring(0)}
-          {ring(0.35)}
-        </>
-      ) : null}
+      {listening ? <GlowRings size={size} glowRadius={glowRadius} /> : null}
       <Pressable
         testID={testID}
         accessibilityRole="button"

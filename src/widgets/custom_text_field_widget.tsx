@@ -96,6 +96,8 @@ export interface CustomTextFieldWidgetProps {
   inputFilters?: InputFilter[];
   border?: UnderlineBorder;
   focusedBorder?: UnderlineBorder;
+  /** The field's width; absent, it takes what its parent gives it. */
+  width?: number;
   testID?: string;
 }
 
@@ -137,6 +139,7 @@ export function CustomTextFieldWidget({
   inputFilters = [],
   border = DEFAULT_BORDER,
   focusedBorder = DEFAULT_FOCUSED_BORDER,
+  width,
   testID,
 }: CustomTextFieldWidgetProps) {
   const theme = useThemeAnywhere();
@@ -187,6 +190,7 @@ export function CustomTextFieldWidget({
       style={[
         styles.field,
         {
+          width,
           borderBottomColor: activeBorder.color,
           borderBottomWidth: activeBorder.width,
           borderTopLeftRadius: activeBorder.topRadius ?? 0,

@@ -31,30 +31,29 @@ export interface DeviceFormFieldProps {
 export function DeviceFormField({ field, testID, controller, focusNode, width, onChanged, labelStyle, textStyle }: DeviceFormFieldProps) {
   const { label, maxLength, keyboardKind, inputFilters } = FIELDS[field];
   return (
-    <View style={{ width }}>
-      <CustomTextFieldWidget
-        testID={testID}
-        controller={controller}
-        focusNode={focusNode}
-        maxLength={maxLength}
-        keyboardKind={keyboardKind}
-        inputFilters={inputFilters}
-        textDirection="ltr"
-        textAlign="center"
-        label={tr(label)}
-        hint={tr(label)}
-        labelFloats={false}
-        labelStyle={labelStyle}
-        textStyle={textStyle}
-        onChanged={
-          onChanged &&
-          ((text) => {
-            onChanged(text);
-            focusNode.regainFocusAfterRedraw();
-          })
-        }
-      />
-    </View>
+    <CustomTextFieldWidget
+      testID={testID}
+      controller={controller}
+      focusNode={focusNode}
+      maxLength={maxLength}
+      keyboardKind={keyboardKind}
+      inputFilters={inputFilters}
+      textDirection="ltr"
+      textAlign="center"
+      label={tr(label)}
+      hint={tr(label)}
+      labelFloats={false}
+      labelStyle={labelStyle}
+      textStyle={textStyle}
+      width={width}
+      onChanged={
+        onChanged &&
+        ((text) => {
+          onChanged(text);
+          focusNode.regainFocusAfterRedraw();
+        })
+      }
+    />
   );
 }
 

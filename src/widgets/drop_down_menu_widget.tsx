@@ -81,20 +81,21 @@ export function DropDownField({ onChanged, fieldWidth, accessibilityLabel, acces
   const [open, setOpen] = useState(false);
   // The list is built when first opened: a form draws its closed fields alone.
   const listBuilt = useEverTrue(open);
+  // The list is a modal of its own, so it needs no box around it beside the field.
   return (
-    <View style={{ width: fieldWidth }}>
+    <>
       <Pressable
         testID={testID}
         accessibilityRole="combobox"
         accessibilityLabel={accessibilityLabel}
         accessibilityValue={accessibilityValue}
         onPress={() => setOpen(true)}
-        style={targetStyle}
+        style={[{ width: fieldWidth }, targetStyle]}
       >
         {children}
       </Pressable>
       {listBuilt ? <DropDownMenuWidget {...menu} testID={testID} visible={open} onSelect={onChanged} onDismiss={() => setOpen(false)} /> : null}
-    </View>
+    </>
   );
 }
 

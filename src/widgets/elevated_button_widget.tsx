@@ -22,13 +22,8 @@ export interface ButtonWidgetProps {
 /** The content line both button kinds share: optional icon, 6-unit gap, then the text. */
 function ButtonContent({ btnText, btnIcon, color }: { btnText: string; btnIcon?: MaterialIconName; color: string }) {
   return (
-    <View style={styles.content}>
-      {btnIcon ? (
-        <>
-          <MaterialIcons name={btnIcon} size={w(18)} color={color} />
-          <View style={{ width: w(6) }} />
-        </>
-      ) : null}
+    <View style={[styles.content, btnIcon ? { columnGap: w(6) } : null]}>
+      {btnIcon ? <MaterialIcons name={btnIcon} size={w(18)} color={color} /> : null}
       <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.text, { color, fontSize: sp(14) }]}>
         {btnText}
       </Text>

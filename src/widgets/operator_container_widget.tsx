@@ -2,8 +2,9 @@ import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 import { Operators } from '../core/utils/enums';
 import { OperatorsExt } from '../core/utils/extensions';
 import { w } from '../core/utils/scale';
-import { themedStyles } from '../theme/theme_context';
+import { themedInlineStyles } from '../theme/theme_context';
 import { FIXED_COLORS } from '../theme/fixed_colors';
+import { usePaintedOnce } from './after_paint';
 
 const LOGOS: Record<Operators, ImageSourcePropType> = {
   [Operators.mci]: require('../../assets/images/mci.jpg'),
@@ -28,10 +29,12 @@ export interface OperatorContainerWidgetProps {
   /** Side length of the square logo. */
   size: number;
   selectedOperator: Operators;
+  /** False: the card is drawn without its logo (yet). */
+  logoDrawn?: boolean;
 }
 
 /** A square card with one operator's logo; the selected one shows its colours and a coloured border. */
-export function OperatorContainerWidget({ operator, onTap, size, selectedOperator }: OperatorContainerWidgetProps) {
+export function OperatorContainerWidget({ operator, onTap, size, selectedOperator, logoDrawn = true }: OperatorContainerWidgetProps) {
   const styles = useStyles();
   const selected = operator === selectedOperator;
   const radius = w(10);
@@ -48,11 +51,9 @@ export function OperatorContainerWidget({ operator, onTap, size, selectedOperato
       ]}
     >
       <View style={{ width: size, height: size, borderRadius: radius - 3, overflow: 'hidden' }}>
-        <Image
-          source={LOGOS[operator]}
-          resizeMode="cover"
-          style={[{ width: size, height: size }, selected ? null : styles.grey]}
-        />
+        {logoDrawn ? (
+          <Image source={LOGOS[operator]} resizeMode="cover" style={[{ width: size, height: size }, selected ? null : styles.grey]} />
+        ) : null}
         {/* A light wash over a grey logo reads as "not chosen" on every platform. */}
         {selected ? null : <View testID={`operator-${operator}-washed`} style={styles.wash} />}
       </View>
@@ -63,16 +64,18 @@ export function OperatorContainerWidget({ operator, onTap, size, selectedOperato
 /** The three cards of the operator chooser, spread evenly. */
 export function OperatorChooser({ selectedOperator, onSelect }: { selectedOperator: Operators; onSelect: (operator: Operators) => void }) {
   const styles = useStyles();
+  // A picture shows only once its file has loaded, frames after the cards: it costs the first frame nothing.
+  const logosDrawn = usePaintedOnce();
   return (
     <View style={styles.chooser}>
       {[Operators.mci, Operators.irancell, Operators.rightel].map((operator) => (
-        <OperatorContainerWidget key={operator} operator={operator} size={w(70)} selectedOperator={selectedOperator} onTap={() => onSelect(operator)} />
+        <OperatorContainerWidget key={operator} operator={operator} size={w(70)} selectedOperator={selectedOperator} logoDrawn={logosDrawn} onTap={() => onSelect(operator)} />
       ))}
     </View>
   );
 }
 
-const useStyles = themedStyles((theme) => ({
+const useStyles = themedInlineStyles((theme) => ({
   card: {
     borderWidth: 3,
     backgroundColor: theme.fill.card,

@@ -129,7 +129,7 @@ describe('alarms', () => {
     await app.stop();
   });
 
-  // Home draws the alarms on every page, so replies and sent commands must not redraw them.
+  // Home draws the alarms on every page, so replies, sent commands and their delivery reports must not redraw them.
   it('are read again only after an alarm was stored, and told to home only when they changed', async () => {
     const app = await startApp();
     const reads = jest.spyOn(app.log, 'activeAlarms');
@@ -145,7 +145,8 @@ describe('alarms', () => {
     app.inbox.emit({ address: PANELS[0].sender, body: STATUS_REPORT });
     await new Promise((resolve) => setTimeout(resolve, 5));
     await app.log.settled();
-    await app.log.recordSent(1, '*141*1#', true);
+    await app.log.recordSent(1, '*141*1#', true, Date.now(), 'send-1');
+    expect(await app.log.recordDelivery('send-1', true)).toBe('recorded');
     expect(reads).not.toHaveBeenCalled();
     await arrived('هشدار! سرقت زون 1');
     expect(told).toBe(1);

@@ -297,7 +297,7 @@ describe('relays', () => {
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
-  it('updateRelay stores the relay and reloads the list', async () => {
+  it('updateRelay stores the relay and holds it in the list', async () => {
     await storeDevices(1);
     await provider.updateRelay(provider.relays[1].copyWith({ relayState: true, relayName: 'در' }));
     expect(provider.relays.map((r) => [r.relayName, r.relayState])).toEqual([
@@ -305,6 +305,57 @@ describe('relays', () => {
       ['در', true],
     ]);
     expect(notified).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('relay states a status report brings', () => {
+  /** One report of device `id` switching its first relay on, taken in as the intake takes an SMS. */
+  const report = (id: number) =>
+    provider.takePanelMessages(
+      ['report'],
+      () => undefined,
+      () => ({ recordChange: { device: provider.devices[id - 1].copyWith({ batteryAmount: 70 }), relayStates: [true, false] } }),
+    );
+  const storedStates = async (id: number) => (await cache.getRelays(id)).map((r) => r.relayState);
+
+  it.each([
+    ['the selected device, whose relays memory holds, without reading them', 1, 0],
+    ['another device, whose relays are read', 2, 1],
+  ])('are stored for %s', async (_name, id, reads) => {
+    await storeDevices(2);
+    const read = jest.spyOn(RelayDAO.prototype, 'getRelays');
+    const taken = await report(id);
+    expect(read).toHaveBeenCalledTimes(reads);
+    const stored = await cache.getRelays(id);
+    expect(stored.map((r) => r.relayState)).toEqual([true, false]);
+    expect(taken.reports.map((r) => r.relays)).toEqual([stored]);
+    expect(provider.relays.map((r) => r.relayState)).toEqual(id === 1 ? [true, false] : [false, false]);
+  });
+
+  it('are stored as the report says when a relay was switched from home just before it', async () => {
+    await storeDevices(1);
+    // Something else holds the store, so the switch and the report queue behind it, in that order.
+    let release = () => undefined as void;
+    let holding = () => undefined as void;
+    const held = new Promise<void>((resolve) => (holding = resolve));
+    const busy = db.transaction(
+      () =>
+        new Promise<void>((resolve) => {
+          release = resolve;
+          holding();
+        }),
+    );
+    await held;
+    const switched = provider.updateRelay(provider.relays[0].copyWith({ relayState: true }));
+    const off = provider.takePanelMessages(
+      ['report'],
+      () => undefined,
+      () => ({ recordChange: { device: provider.devices[0], relayStates: [false, false] } }),
+    );
+    release();
+    await Promise.all([busy, switched, off]);
+    expect(await storedStates(1)).toEqual([false, false]);
+    expect(provider.relays.map((r) => r.relayState)).toEqual([false, false]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { useAppTheme } from '../../../theme/theme_context';
@@ -15,8 +16,11 @@ export interface DeviceTabsProps {
   onSelect(index: number): void;
 }
 
-/** One tab per panel under the home title; the selected panel's tab is underlined. */
-export function DeviceTabs({ devices, selected, onSelect }: DeviceTabsProps) {
+/**
+ * One tab per panel under the home title; the selected panel's tab is underlined. Drawn again
+ * only for new props: a reply that changes a panel's readings leaves the strip as it is.
+ */
+export const DeviceTabs = memo(function DeviceTabs({ devices, selected, onSelect }: DeviceTabsProps) {
   const theme = useAppTheme();
   const { width } = useLayoutSize();
   return (
@@ -45,10 +49,10 @@ export function DeviceTabs({ devices, selected, onSelect }: DeviceTabsProps) {
       ))}
     </ScrollView>
   );
-}
+});
 
 /** The same choice as a bar of icon tabs at the foot of the screen, as iOS users expect. */
-export function DeviceBottomTabs({ devices, selected, onSelect }: DeviceTabsProps) {
+export const DeviceBottomTabs = memo(function DeviceBottomTabs({ devices, selected, onSelect }: DeviceTabsProps) {
   const theme = useAppTheme();
   return (
     <View testID="device-bottom-tabs" style={[styles.bottomTabs, { backgroundColor: theme.colors.secondary }]}>
@@ -73,7 +77,7 @@ export function DeviceBottomTabs({ devices, selected, onSelect }: DeviceTabsProp
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tab: { alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2, borderBottomColor: FIXED_COLORS.fill.none },

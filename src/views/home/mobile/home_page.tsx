@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { tr } from '../../../core/i18n';
@@ -78,6 +78,11 @@ const HomeVoiceHeader = memo(function HomeVoiceHeader({ voice, onMicrophone }: {
   );
 });
 
+/** The status inquiry, the same for every reply. */
+const InquiryButton = memo(function InquiryButton({ width, onPress }: { width: number; onPress: () => void }) {
+  return <ElevatedButtonWidget testID="inquiry-situation" btnText={tr('inquiry_situation')} btnIcon="info" width={width} height={h(43)} onPressBtn={onPress} />;
+});
+
 /**
  * The page of device `index`. Every page shows the selected device; it is drawn again only when
  * it is handed a new snapshot, so the pages beside the shown one can follow a moment later.
@@ -87,6 +92,12 @@ export const HomePage = memo(function HomePage({ index, data, voice, onMicrophon
   const { width, height } = useLayoutSize();
   const { device, relays, homeProvider } = data;
   const percent = homeProvider.capsulPercentCalculator(device.simChargeAmount);
+  // The holder of the snapshot drawn last, read at the tap, so the button is not drawn again for each new holder.
+  const shownHolder = useRef(homeProvider);
+  useLayoutEffect(() => {
+    shownHolder.current = homeProvider;
+  });
+  const onInquiry = useCallback(() => void shownHolder.current.getDeviceFullData(inquiryDialogTEC), [inquiryDialogTEC]);
   return (
     <ScrollView style={styles.fill} contentContainerStyle={{ paddingHorizontal: w(16), paddingTop: h(14), paddingBottom: h(16) }}>
       <HomeVoiceHeader voice={voice} onMicrophone={onMicrophone} />
@@ -121,14 +132,7 @@ export const HomePage = memo(function HomePage({ index, data, voice, onMicrophon
         </View>
       </View>
       <View style={{ height: h(16) }} />
-      <ElevatedButtonWidget
-        testID="inquiry-situation"
-        btnText={tr('inquiry_situation')}
-        btnIcon="info"
-        width={width - w(32)}
-        height={h(43)}
-        onPressBtn={() => void homeProvider.getDeviceFullData(inquiryDialogTEC)}
-      />
+      <InquiryButton width={width - w(32)} onPress={onInquiry} />
       <View style={{ height: h(16) }} />
       <HomeRelaysSection device={device} relays={relays} homeProvider={homeProvider} />
     </ScrollView>

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { usePaintedOnce } from '../../../widgets/after_paint';
 import { isLayoutRTL } from '../../../widgets/material_icon';
@@ -142,15 +142,24 @@ export function HomePager({ count, index, onPageChanged, renderPage }: HomePager
           contentOffset={{ x: pageSlot(index, count, rtl) * size.width, y: 0 }}
         >
           {slots.map((page) => (
-            <View key={page} testID={`home-page-${page}`} style={[{ width: size.width, height: size.height }, rtl ? styles.rtl : styles.ltr]}>
+            <PageSlot key={page} page={page} width={size.width} height={size.height} rtl={rtl}>
               {Math.abs(page - index) <= nearby ? renderPage(page) : null}
-            </View>
+            </PageSlot>
           ))}
         </ScrollView>
       ) : null}
     </View>
   );
 }
+
+/** One page's place in the strip; an empty place is not drawn again when the shown page changes. */
+const PageSlot = memo(function PageSlot({ page, width, height, rtl, children }: { page: number; width: number; height: number; rtl: boolean; children: ReactNode }) {
+  return (
+    <View testID={`home-page-${page}`} style={[{ width, height }, rtl ? styles.rtl : styles.ltr]}>
+      {children}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,6 +1,6 @@
 import MaterialIcons from '../../../widgets/material_icons';
 import { MyBaseWidget, PlatformAppBar } from 'base-widget';
-import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { themedStyles, useAppTheme } from '../../../theme/theme_context';
@@ -20,12 +20,14 @@ import { MenuPasswordView } from './menu_password_view';
 import { drawing } from '../../../platform/drawing/drawing';
 import { usePaintedOnce } from '../../../widgets/after_paint';
 import { ReceiveSmsBanner } from './receive_sms_banner';
+import { usePaintedValue } from './painted_value';
 import { useHomeVoice } from './use_home_voice';
 
 export { PRESS_THE_BUTTON };
 /** The side menu's slide; taps on the menu icon while it runs are ignored. */
 export const DRAWER_SLIDE_MS = 400;
 
+const drawer = (): (DrawerHandle & { isAnimating?: () => boolean }) | null => kDrawerKey.current;
 
 /** The page shown first: the stored selection, or the first page when it is out of range. */
 export function initialPageIndex(selectedDeviceIndex: number, deviceCount: number): number {
@@ -43,19 +45,19 @@ export function HomeViewMobile({ onMenuRequest }: { onMenuRequest?: (request: ((
   const [askingMenuPassword, setAskingMenuPassword] = useState(false);
   const slidingUntil = useRef(0);
 
-  const drawer = (): (DrawerHandle & { isAnimating?: () => boolean }) | null => kDrawerKey.current;
-  const drawerSliding = () => Date.now() < slidingUntil.current || drawer()?.isAnimating?.() === true;
+  const drawerSliding = useCallback(() => Date.now() < slidingUntil.current || drawer()?.isAnimating?.() === true, []);
   // Reads only refs and the drawer's global key, so one function serves every redraw.
   const toggleDrawer = useCallback(() => {
     slidingUntil.current = Date.now() + DRAWER_SLIDE_MS;
     kDrawerKey.current?.toggle();
   }, []);
 
-  const onTapMenu = () => {
+  // Reads only refs and the stored settings, so the app bar it is handed to need not be drawn again.
+  const onTapMenu = useCallback(() => {
     if (drawerSliding()) return;
     if (mainProvider.appSettings.openMenu) setAskingMenuPassword(true);
     else toggleDrawer();
-  };
+  }, [mainProvider, toggleDrawer, drawerSliding]);
   // A swipe from the side menu's edge asks as the menu icon does.
   useEffect(() => {
     if (!onMenuRequest) return;
@@ -89,8 +91,8 @@ export function HomeViewMobile({ onMenuRequest }: { onMenuRequest?: (request: ((
     () => ({ isListening: voice.isListening, texted: voice.texted, dueAt: voice.dueAt }),
     [voice.isListening, voice.texted, voice.dueAt],
   );
-  const deferredPageData = useDeferredValue(pageData);
-  const deferredPageVoice = useDeferredValue(pageVoice);
+  const paintedPageData = usePaintedValue(pageData);
+  const paintedPageVoice = usePaintedValue(pageVoice);
   const toggleRecording = useRef(voice.toggleRecording);
   useLayoutEffect(() => {
     toggleRecording.current = voice.toggleRecording;
@@ -106,51 +108,64 @@ export function HomeViewMobile({ onMenuRequest }: { onMenuRequest?: (request: ((
   // The hidden tabs' pages are drawn just after the shown one.
   const hiddenPagesDrawn = usePaintedOnce(false, pageData !== null);
 
-  if (!ready || pageIndex === null || !pageData) return <View style={styles.fill} />;
-
-  const device = mainProvider.selectedDevice;
-  const settings = mainProvider.appSettings;
-  const devices = mainProvider.devices;
-  const manyDevices = devices.length >= 2;
-  const isIos = drawing.iosLayout;
-
   // Only a tap on a tab or a swipe calls this: the page shown is the selected device, always.
-  const selectPage = (index: number) => {
-    if (index === pageIndex) return;
-    mainProvider.selectDevice(index).catch((error: unknown) => {
-      console.log(`selecting a device failed: ${String(error)}`);
-      toastGenerator(tr('save_failed_desc'));
-    });
-  };
-
-
-  const tabStrip = manyDevices && !isIos ? <DeviceTabs devices={devices} selected={pageIndex} onSelect={selectPage} /> : undefined;
-
-  const appBar = (
-    <PlatformAppBar
-      // The title keeps a single panel's height; the tab strip is added below it, not taken from it.
-      toolbarHeight={height * 0.08}
-      backgroundColor={theme.appBar.backgroundColor}
-      elevation={0}
-      title={<Text style={[styles.appTitle, { color: theme.colors.primary, fontSize: sp(20) }]}>{tr('app_title')}</Text>}
-      leading={
-        <Pressable testID="home-menu" accessibilityRole="button" accessibilityLabel={tr('a11y_menu')} hitSlop={w(64)} onPress={onTapMenu} style={styles.menuButton}>
-          <MaterialIcons name="menu" size={w(28)} color={device.menuVisibility ? theme.colors.primary : theme.fill.none} />
-        </Pressable>
-      }
-      bottom={tabStrip}
-    />
+  const shownPage = useRef(pageIndex);
+  useLayoutEffect(() => {
+    shownPage.current = pageIndex;
+  });
+  const selectPage = useCallback(
+    (index: number) => {
+      if (index === shownPage.current) return;
+      mainProvider.selectDevice(index).catch((error: unknown) => {
+        console.log(`selecting a device failed: ${String(error)}`);
+        toastGenerator(tr('save_failed_desc'));
+      });
+    },
+    [mainProvider],
   );
 
+  // The devices are changed in place: the tabs get a list of their own, new only when a tab's name or key is.
+  const devices = mainProvider.devices;
+  const tabsKey = devices.map((item) => `${item.id ?? ''}:${item.deviceName}`).join('\n');
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the key stands for what the tabs show of the list
+  const tabs = useMemo(() => devices.map(({ id, deviceName }) => ({ id, deviceName })), [tabsKey]);
+  const manyDevices = devices.length >= 2;
+  const isIos = drawing.iosLayout;
+  const menuShown = ready && mainProvider.selectedDevice.menuVisibility;
+
+  // A reply changes no part of the bar: it is the same element until the tabs, the selection or the menu icon change.
+  const appBar = useMemo(
+    () => (
+      <PlatformAppBar
+        // The title keeps a single panel's height; the tab strip is added below it, not taken from it.
+        toolbarHeight={height * 0.08}
+        backgroundColor={theme.appBar.backgroundColor}
+        elevation={0}
+        title={<Text style={[styles.appTitle, { color: theme.colors.primary, fontSize: sp(20) }]}>{tr('app_title')}</Text>}
+        leading={
+          <Pressable testID="home-menu" accessibilityRole="button" accessibilityLabel={tr('a11y_menu')} hitSlop={w(64)} onPress={onTapMenu} style={styles.menuButton}>
+            <MaterialIcons name="menu" size={w(28)} color={menuShown ? theme.colors.primary : theme.fill.none} />
+          </Pressable>
+        }
+        bottom={manyDevices && !isIos && pageIndex !== null ? <DeviceTabs devices={tabs} selected={pageIndex} onSelect={selectPage} /> : undefined}
+      />
+    ),
+    [height, theme, styles, onTapMenu, menuShown, manyDevices, isIos, pageIndex, tabs, selectPage],
+  );
+
+  if (!ready || pageIndex === null || !pageData) return <View style={styles.fill} />;
+
+  const settings = mainProvider.appSettings;
+
   // The shown page is drawn with the change; the others (the pager's neighbours, the hidden
-  // tabs) take it in a deferred pass, after the screen has shown it.
+  // tabs) take it once the frame that shows it has been painted.
   const buildBody = (index: number) => {
     const shown = index === pageIndex;
     return (
       <HomePage
         index={index}
-        data={shown ? pageData! : deferredPageData ?? pageData!}
-        voice={shown ? pageVoice : deferredPageVoice}
+        data={shown ? pageData! : paintedPageData ?? pageData!}
+        voice={shown ? pageVoice : paintedPageVoice}
         onMicrophone={onMicrophone}
         inquiryDialogTEC={inquiryDialogTEC}
       />
@@ -176,7 +191,7 @@ export function HomeViewMobile({ onMenuRequest }: { onMenuRequest?: (request: ((
         <View style={styles.fill}>
           <ReceiveSmsBanner />
           {pages}
-          {manyDevices && isIos ? <DeviceBottomTabs devices={devices} selected={pageIndex} onSelect={selectPage} /> : null}
+          {manyDevices && isIos ? <DeviceBottomTabs devices={tabs} selected={pageIndex} onSelect={selectPage} /> : null}
         </View>
       </MyBaseWidget>
       <MenuPasswordView

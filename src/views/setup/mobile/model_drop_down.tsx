@@ -4,7 +4,7 @@ import { fontStyle } from '../../../config/fonts';
 import { tr } from '../../../core/i18n';
 import { sp, w } from '../../../core/utils/scale';
 import { DropDownField } from '../../../widgets/drop_down_menu_widget';
-import { themedStyles, useThemeAnywhere } from '../../../theme/theme_context';
+import { themedInlineStyles, useThemeAnywhere } from '../../../theme/theme_context';
 
 export interface ModelDropDownProps {
   items: readonly string[];
@@ -40,7 +40,7 @@ export function ModelDropDown({ items, value, onChanged, width, accessibilityLab
   );
 }
 
-const useStyles = themedStyles((theme) => ({
+const useStyles = themedInlineStyles((theme) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',

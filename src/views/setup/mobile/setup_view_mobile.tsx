@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
-import { themedStyles, useAppTheme } from '../../../theme/theme_context';
+import { themedInlineStyles, useAppTheme } from '../../../theme/theme_context';
 import { tr } from '../../../core/i18n';
 import { DeviceModelsExt } from '../../../core/utils/extensions';
 import { closeDialog, dialogGenerator, toastGenerator } from '../../../core/feedback/feedback_port';
@@ -15,7 +15,7 @@ import { RecordAudioButton } from '../../../voice/record_audio_button';
 import { SetupVoiceFlow } from '../../../voice/setup_voice_flow';
 import { SubstringHighlight } from '../../../voice/substring_highlight';
 import { createPromptPlayer } from '../../../voice/voice_turns';
-import { afterPaint } from '../../../widgets/after_paint';
+import { afterPaint, usePaintedOnce } from '../../../widgets/after_paint';
 import { FocusNode } from '../../../widgets/custom_text_field_widget';
 import { DeviceFormField } from '../../../widgets/device_form_field';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
@@ -24,14 +24,33 @@ import { ModelDropDown } from './model_drop_down';
 
 /** The model whose choice in the list starts the voice flow. */
 const VOICE_MODEL = 'سری ۸۰۰';
-
-
+/** How far the privacy link's target reaches above and below its text, into the gaps around it. */
+const LINK_REACH = 12;
 
 function showPrivacyPolicy(): void {
   void dialogGenerator(tr('privacy_policy'), tr('privacy_policy_desc'), {
     showCancel: false,
     onPressAccept: () => closeDialog(),
   });
+}
+
+/** The link under the form: below the fold of a phone's screen, so it follows the first frame, redrawing itself alone. */
+function PrivacyLink() {
+  const styles = useStyles();
+  const theme = useAppTheme();
+  const painted = usePaintedOnce();
+  if (!painted) return null;
+  return (
+    <Pressable
+      testID="setup-privacy-policy"
+      accessibilityRole="link"
+      accessibilityLabel={tr('privacy_policy')}
+      onPress={showPrivacyPolicy}
+      style={[styles.linkTarget, { marginTop: h(30) - LINK_REACH, marginBottom: h(20) - LINK_REACH }]}
+    >
+      <Text style={[fontStyle(400), styles.link, { color: theme.ink.secondaryOnBackground, fontSize: sp(13) }]}>{tr('privacy_policy')}</Text>
+    </Pressable>
+  );
 }
 
 export function SetupViewMobile() {
@@ -64,8 +83,7 @@ export function SetupViewMobile() {
 
   return (
     <View style={styles.fill}>
-      <ScrollView style={styles.fill} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <View style={{ height: h(30) }} />
+      <ScrollView style={styles.fill} contentContainerStyle={[styles.column, { paddingTop: h(30) }]} keyboardShouldPersistTaps="handled">
         <RecordAudioButton
           testID="setup-record-audio"
           accessibilityLabel={tr('voice_setup')}
@@ -76,8 +94,7 @@ export function SetupViewMobile() {
           color={theme.voice.idle}
           listeningColor={theme.status.danger}
         />
-        <View style={{ height: h(32) }} />
-        <View style={[styles.wordsLine, { height: h(64) }]}>
+        <View style={[styles.wordsLine, { height: h(64), marginTop: h(32) }]}>
           <SubstringHighlight
             testID="setup-recognised-words"
             text={voice.texted}
@@ -88,9 +105,8 @@ export function SetupViewMobile() {
         </View>
 
         <Text style={[fontStyle(700), { fontSize: sp(24), color: theme.colors.primary }]}>{tr('initial_setup')}</Text>
-        <View style={{ height: h(20) }} />
 
-        <Text style={caption}>{tr('device_model')}</Text>
+        <Text style={[caption, { marginTop: h(20) }]}>{tr('device_model')}</Text>
         <ModelDropDown
           items={DeviceModelsExt.getDeviceModelsList()}
           value={setup.deviceModelDropDownValue}
@@ -121,40 +137,32 @@ export function SetupViewMobile() {
           selectedOperator={setup.selectedOperator}
           onSelect={(operator) => setup.chooseOperator(operator)}
         />
-        <View style={{ height: h(30) }} />
 
-        <Pressable testID="setup-privacy-policy" accessibilityRole="link" accessibilityLabel={tr('privacy_policy')} onPress={showPrivacyPolicy} style={styles.linkTarget}>
-          <Text style={[fontStyle(400), styles.link, { color: theme.ink.secondaryOnBackground, fontSize: sp(13) }]}>{tr('privacy_policy')}</Text>
-        </Pressable>
-        <View style={{ height: h(20) }} />
+        <PrivacyLink />
       </ScrollView>
       {/* Kept in view below the scrolling form: on a small screen the form is taller than the page. */}
-      <View style={{ backgroundColor: theme.pageBackground }}>
-        <View style={styles.barDivider} />
-        <View style={[styles.barContent, { paddingVertical: h(10) }]}>
-          <ElevatedButtonWidget
-            testID="setup-accept"
-            btnText={tr('accept_continue')}
-            btnIcon="arrow-back"
-            width={w(360 * 0.45)}
-            onPressBtn={() => void setup.updateDeviceAfterSetup(devicePhoneTEC.text)}
-          />
-        </View>
+      <View style={[styles.bar, { paddingVertical: h(10) }]}>
+        <ElevatedButtonWidget
+          testID="setup-accept"
+          btnText={tr('accept_continue')}
+          btnIcon="arrow-back"
+          width={w(360 * 0.45)}
+          onPressBtn={() => void setup.updateDeviceAfterSetup(devicePhoneTEC.text)}
+        />
       </View>
     </View>
   );
 }
 
-const useStyles = themedStyles((theme) => ({
+const useStyles = themedInlineStyles((theme) => ({
   fill: { flex: 1 },
   column: { alignItems: 'center', paddingHorizontal: 16 },
-  barDivider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.line.divider },
-  barContent: { alignItems: 'center' },
+  bar: { alignItems: 'center', backgroundColor: theme.pageBackground, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.line.divider },
   wordsLine: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   words: { textAlign: 'center' },
   caption: { alignSelf: 'center' },
   divider: { alignSelf: 'stretch', height: 1, backgroundColor: theme.line.divider },
   link: { textDecorationLine: 'underline' },
   // The one-line link is about 20 units tall; the target grows into the gaps around it.
-  linkTarget: { paddingVertical: 12, marginVertical: -12, paddingHorizontal: 8, marginHorizontal: -8 },
+  linkTarget: { paddingVertical: LINK_REACH, paddingHorizontal: 8, marginHorizontal: -8 },
 }));

@@ -40,6 +40,16 @@ describe('home screen', () => {
     expect(fixture.main.selectedDevice.devicePhone).toBe('09350000000');
   });
 
+  // The device list is changed in place, so a tab strip kept across redraws must still see a new name.
+  it('names a renamed device on its tab, and keeps the other tab as it was', async () => {
+    const fixture = await homeFixture({ deviceName: 'انبار' }, { selectedDeviceIndex: 1 });
+    await mount(fixture);
+    expect(screen.getByTestId('device-bottom-tab-1').props.accessibilityLabel).toBe('انبار');
+    await act(() => fixture.main.updateDevice(fixture.main.selectedDevice.copyWith({ deviceName: 'مغازه' })));
+    await waitFor(() => expect(screen.getByTestId('device-bottom-tab-1').props.accessibilityLabel).toBe('مغازه'));
+    expect(screen.getByTestId('device-bottom-tab-0').props.accessibilityLabel).toBe(fixture.main.devices[0].deviceName);
+  });
+
   it('gives every page its own status card, collapsed at start, so an open card stays on its page', async () => {
     const fixture = await homeFixture({}, { selectedDeviceIndex: 1 });
     await mount(fixture);

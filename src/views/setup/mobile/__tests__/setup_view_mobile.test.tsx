@@ -13,15 +13,17 @@ import { SetupProvider } from '../../../../providers/setup_provider';
 import { installAcceptingPresenter, installFakeNavigator } from '../../../../providers/__tests__/shell_fixtures';
 import { createFakePromptAudio } from '../../../../platform/audio/audio.fake';
 import { createFakeSpeechRecognizer } from '../../../../platform/speech/speech.fake';
+import { tr } from '../../../../core/i18n';
 import { SetupViewMobile } from '../setup_view_mobile';
 
 let sent: { message: string; phone: string }[];
+let presenter: ReturnType<typeof installAcceptingPresenter>;
 
 beforeEach(() => {
   jest.useFakeTimers();
   injector.reset();
   providerRegistry.reset();
-  installAcceptingPresenter();
+  presenter = installAcceptingPresenter();
   installFakeNavigator(['/setup']);
   // The screen greets on arrival with a prompt.
   injector.registerSingleton('promptAudio', createFakePromptAudio());
@@ -72,5 +74,15 @@ describe('setup SIM number field', () => {
       fireEvent.press(screen.getByTestId('setup-accept'));
     });
     expect(sent).toEqual([{ message: expect.stringMatching(/^M.{6}O1$/), phone: '09121234567' }]);
+  });
+});
+
+describe('setup privacy link', () => {
+  it('is there once the form has been painted and opens the privacy policy', () => {
+    renderScreen();
+    // The frame, then the moment after its paint.
+    act(() => jest.advanceTimersByTime(50));
+    fireEvent.press(screen.getByTestId('setup-privacy-policy'));
+    expect(presenter.dialogs).toEqual([expect.objectContaining({ title: tr('privacy_policy'), description: tr('privacy_policy_desc') })]);
   });
 });
