@@ -83,6 +83,16 @@ async function writeStatusReport(tx: DaoSet, device: Device, relayStates: readon
   return relays;
 }
 
+/**
+ * Every step run to its end, so that none is still under way when its transaction ends; then
+ * their values, or the first failure.
+ */
+async function allSettled<T>(steps: readonly Promise<T>[]): Promise<T[]> {
+  const outcomes = await Promise.allSettled(steps);
+  for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
+  return outcomes.map((outcome) => (outcome as PromiseFulfilledResult<T>).value);
+}
+
 /** The messages not taken before (a replay) nor earlier in this batch, in order; their keys are claimed. */
 async function claimFresh<T>(tx: DaoSet, keyed: readonly { message: T; key?: IncomingSmsKey }[], takenAt: number): Promise<T[]> {
   const keys = keyed.flatMap(({ key }) => (key ? [key] : []));
@@ -263,16 +273,26 @@ export class CacheRepository {
         }
       }
       const stored = { entries: [] as MessageLogEntry[], complete: true };
-      const logged = await tx.messageLogDao.insertEntries(entries, stored);
+      // The writes go to the store together, each waiting only for what it depends on (a log is
+      // trimmed after its entries): on the web every statement is a trip to the database's worker.
+      const logging = tx.messageLogDao.insertEntries(entries, stored).then(async (logged) => {
+        for (const deviceId of logged) await tx.messageLogDao.pruneDevice(deviceId, logLimit);
+        return logged;
+      });
+      const trimming = result.taken > 0 ? tx.smsIntakeDao.prune() : Promise.resolve();
+      const reports = [...lastReports.values()];
+      const [logged, , ...written] = await allSettled<unknown>([
+        logging,
+        trimming,
+        ...reports.map((report) => writeStatusReport(tx, report.device, report.relayStates, heldRelays)),
+      ]);
       result.loggedEntries = stored.complete ? stored.entries : null;
-      for (const report of lastReports.values()) {
+      reports.forEach((report, at) => {
         // A device removed while its SMS was on the way takes nothing; the batch goes on.
-        const relays = await writeStatusReport(tx, report.device, report.relayStates, heldRelays);
+        const relays = written[at] as Relay[] | undefined;
         if (relays) result.reports.push({ device: report.device, relays });
-      }
-      for (const deviceId of logged) await tx.messageLogDao.pruneDevice(deviceId, logLimit);
-      if (result.taken > 0) await tx.smsIntakeDao.prune();
-      result.loggedDevices = [...logged];
+      });
+      result.loggedDevices = [...(logged as Set<number>)];
       return result;
     });
   }

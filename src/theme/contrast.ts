@@ -56,11 +56,26 @@ export function textOn(background: string, light = LIGHT_TEXT, dark = DARK_TEXT)
   return contrastRatio(light, background) >= contrastRatio(dark, background) ? light : dark;
 }
 
+/** Colours already made readable: screens ask for the same few pairs at every redraw. */
+const readable = new Map<string, string>();
+const READABLE_KEPT = 256;
+
 /**
  * `color` itself when it reads on `background`, otherwise the same hue darkened (or lightened
  * on a dark background) just enough to reach `minimum`.
  */
 export function readableOn(color: string, background: string, minimum = MIN_CONTRAST): string {
+  const key = `${color} ${background} ${minimum}`;
+  let found = readable.get(key);
+  if (found === undefined) {
+    found = madeReadable(color, background, minimum);
+    if (readable.size >= READABLE_KEPT) readable.clear();
+    readable.set(key, found);
+  }
+  return found;
+}
+
+function madeReadable(color: string, background: string, minimum: number): string {
   const base = flatten(color, flatten(background));
   if (contrastRatio(base, background) >= minimum) return color;
   const towards = textOn(background);

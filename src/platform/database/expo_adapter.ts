@@ -122,8 +122,10 @@ export function wrapExpoDatabase(db: SQLiteDatabase): SqlDatabase {
     getAllAsync: <T>(sql: string, params?: SqlValue[]) => gate.then(() => inner.getAllAsync<T>(sql, params)),
     getFirstAsync: <T>(sql: string, params?: SqlValue[]) => gate.then(() => inner.getFirstAsync<T>(sql, params)),
     async keepPreparedAsync(sqls: readonly string[]): Promise<void> {
-      // A statement that fails to prepare is dropped here and fails again at its first run.
-      await Promise.all(sqls.map((sql) => keep(sql)?.statement.catch(() => undefined)));
+      // In turn with the statements made before, so a prepare asked for after a text that
+      // creates its table reaches the database after it. A statement that fails to prepare is
+      // dropped here and fails again at its first run.
+      await gate.then(() => Promise.all(sqls.map((sql) => keep(sql)?.statement.catch(() => undefined))));
     },
     closeAsync: () => gate.then(async () => {
       await finalizeKept();

@@ -1,7 +1,7 @@
 import type { DatabaseOpener, SqlDatabase, SqlValue } from '../../platform/database/database.types';
 import { AlarmDAO } from './DAOs/alarm_dao';
-import { AppSettingsDAO } from './DAOs/app_settings_dao';
-import { DeviceDAO, UPDATE_DEVICE } from './DAOs/device_dao';
+import { AppSettingsDAO, INSERT_SETTINGS } from './DAOs/app_settings_dao';
+import { DeviceDAO, INSERT_DEVICE, UPDATE_DEVICE } from './DAOs/device_dao';
 import { MESSAGE_LOG_INTAKE_WRITES, MessageLogDAO } from './DAOs/message_log_dao';
 import { RelayDAO, UPDATE_RELAY } from './DAOs/relay_dao';
 import { SimChoiceDAO } from './DAOs/sim_choice_dao';
@@ -28,6 +28,9 @@ const OPEN_STATE =
   'SELECT (SELECT user_version FROM pragma_user_version) AS version, (SELECT foreign_keys FROM pragma_foreign_keys) AS foreignKeys, ' +
   `(SELECT count(*) FROM sqlite_master WHERE type || ' ' || name IN (${UNVERSIONED_OBJECTS.map(() => '?').join(', ')})) AS unversioned, ` +
   '(SELECT count(*) FROM sqlite_master) AS objects';
+
+/** The writes of a first run: the default settings, and the first-run device under its key. */
+export const FIRST_RUN_WRITES: readonly string[] = [INSERT_SETTINGS, INSERT_DEVICE];
 
 /** The data access objects of one connection or of one open transaction. */
 export interface DaoSet {
@@ -149,8 +152,14 @@ export class AppDatabase implements DaoSet {
         const creating = inTransaction(database, [...CREATE_TABLES, ...CREATE_UNVERSIONED_TABLES], DATABASE_VERSION);
         created = state?.objects === 0;
         // Only an empty file: one with tables of its own may hold rows a start would read now.
-        if (ahead && created) creation = creating;
-        else await creating;
+        if (ahead && created) {
+          creation = creating;
+          // Sent behind the commit, not held back: prepared while the first screen draws, the
+          // first run's writes are single trips. One that finds no table is prepared again then.
+          void database.keepPreparedAsync?.(FIRST_RUN_WRITES);
+        } else {
+          await creating;
+        }
       } else {
         if (version < DATABASE_VERSION) await migrate(database, migrations, version);
         else if (version > DATABASE_VERSION) throw new Error(`database schema ${version} is newer than this build (${DATABASE_VERSION})`);

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, View } from 'react-native';
+import { View } from 'react-native';
 import { themedStyles } from '../../theme/theme_context';
 import { w } from '../../core/utils/scale';
+import { SplashLogo } from './splash_logo';
 
 /** The splash's look: the logo on a white disc over the palette's colour. */
 export function SplashFace({ colour, onLogoShown, testID, children }: { colour: string; onLogoShown?: () => void; testID?: string; children?: ReactNode }) {
@@ -9,12 +10,7 @@ export function SplashFace({ colour, onLogoShown, testID, children }: { colour: 
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: colour }]}>
       <View style={[styles.card, { padding: w(6), borderRadius: w(86) }]}>
-        <Image
-          source={require('../../../assets/images/ic_launcher.png')}
-          style={{ width: w(160), height: w(160), borderRadius: w(80) }}
-          onLoad={onLogoShown}
-          onError={onLogoShown}
-        />
+        <SplashLogo onShown={onLogoShown} />
       </View>
       {children}
     </View>

@@ -150,6 +150,15 @@ describe('the expo-sqlite adapter', () => {
     expect(await db.getAllAsync('SELECT v FROM t')).toEqual([{ v: 1 }]);
   });
 
+  it('prepares a write asked for just after the text that makes its table, without waiting for that text', async () => {
+    const log: StatementLog = { prepared: [], finalized: [] };
+    const db = wrapExpoDatabase(expoConnection(log));
+    const insert = 'INSERT INTO t (v) VALUES (?)';
+    await Promise.all([db.execAsync('CREATE TABLE t (v INTEGER)'), db.keepPreparedAsync?.([insert])]);
+    await db.runAsync(insert, [1]);
+    expect(log.prepared).toEqual([insert]);
+  });
+
   it('keeps only the most recently run writes, finalizing the one run longest ago', async () => {
     const log: StatementLog = { prepared: [], finalized: [] };
     const db = wrapExpoDatabase(expoConnection(log));

@@ -4,7 +4,7 @@ import type { SqlDatabase, SqlValue } from '../../../platform/database/database.
 import { boolToSql, sqlToBool, type Row } from './columns';
 
 const SELECT_SETTINGS = 'SELECT * FROM app_settings WHERE id = 1';
-const INSERT_SETTINGS =
+export const INSERT_SETTINGS =
   'INSERT OR REPLACE INTO `app_settings` (`id`, `appPassword`, `appVersion`, `showPassPage`, `selectedDeviceIndex`, `selectedThemePalette`) VALUES (?, ?, ?, ?, ?, ?)';
 const UPDATE_SETTINGS =
   'UPDATE OR REPLACE `app_settings` SET `appPassword` = ?, `appVersion` = ?, `showPassPage` = ?, `selectedDeviceIndex` = ?, `selectedThemePalette` = ? WHERE `id` = ?';

@@ -7,7 +7,7 @@ import { boolToSql, placeholders, quoted, sqlToBool, type Row } from './columns'
 // A new row never takes the place of a stored one: a key in use fails the insert. A record
 // without a key gets the largest stored key + 1, read in the insert itself, so a stale list in
 // memory or a second connection cannot hand out a key already taken.
-const INSERT_DEVICE =
+export const INSERT_DEVICE =
   `INSERT INTO \`device\` (\`id\`, ${DEVICE_COLUMNS.map(quoted).join(', ')}) ` +
   `VALUES (${placeholders(DEVICE_COLUMNS.length + 1)})`;
 const INSERT_NEW_DEVICE =

@@ -218,6 +218,27 @@ describe('opening', () => {
       await db.close();
     });
 
+    it("has the first run's writes prepared behind the creation, every one the first run makes", async () => {
+      const prepared: string[] = [];
+      const run: string[] = [];
+      const opener = createNodeSqliteOpener({ directory });
+      const db = await AppDatabase.openAheadOfSchema({
+        open: async (name) => {
+          const inner = await opener.open(name);
+          const spy = (sql: SqlDatabase): SqlDatabase => ({
+            ...sql,
+            runAsync: (text, values) => (run.push(text), sql.runAsync(text, values)),
+            transactionAsync: (task) => sql.transactionAsync((tx) => task(spy(tx))),
+          });
+          return { ...spy(inner), keepPreparedAsync: async (texts) => void prepared.push(...texts) };
+        },
+      });
+      await new CacheRepository(db).insertFirstRun(firstRunDevice());
+      expect(run).toHaveLength(2);
+      expect(run.filter((text) => !prepared.includes(text))).toEqual([]);
+      await db.close();
+    });
+
     it('fails what was made before a refused creation with its error, keeps no row, and the next open creates the tables', async () => {
       const db = await AppDatabase.openAheadOfSchema(refusingOpener());
       const stored = new CacheRepository(db).insertFirstRun(firstRunDevice());
