@@ -50,7 +50,9 @@ const DOT_REST = 16 / BOX_HEIGHT;
 
 const motion = StyleSheet.create({
   wave: looping({ '0%': { transform: 'translateX(0%)' }, '100%': { transform: `translateX(${WAVE_SHIFT})` } } as unknown as Keyframes, WAVE_MS),
-  dot: overCycle((clock) => ({ opacity: clock <= 1 ? 0.4 : 0, bottom: `${100 * DOT_REST * cycleValue(clock)}%` }) as ViewStyle),
+  // Moved by a transform of a layer the box's height, whose percentages are the box's: a moving
+  // `bottom` would lay the page out again at every frame.
+  dot: overCycle((clock) => ({ opacity: clock <= 1 ? 0.4 : 0, transform: `translateY(-${100 * DOT_REST * cycleValue(clock)}%)` }) as unknown as ViewStyle),
 });
 const bubbleMotions = new Map<string, ViewStyle>();
 
@@ -98,13 +100,20 @@ function WebWaves({ percent, units }: { percent: number; units: CapsulUnits }) {
   );
 }
 
-const waveStyles = StyleSheet.create({ layer: { position: 'absolute', top: 0, bottom: 0 } });
+const waveStyles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, bottom: 0 },
+  dotTrack: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, pointerEvents: 'none' },
+});
 
 const slots: CapsulSlots = {
   waves: (percent, units) => <WebWaves percent={percent} units={units} />,
   bubble: (key, style, from, to) => <View key={key} style={[...style, bubbleMotion(from, to)]} />,
-  // The dot's resting place is animated instead of its shift, so `bottom` is the motion's own.
-  dot: (style) => <View style={[...style, { bottom: undefined }, motion.dot]} />,
+  // The dot sits at the foot of its track, which the motion lifts to the resting place and back.
+  dot: (style) => (
+    <View style={[waveStyles.dotTrack, motion.dot]}>
+      <View style={[...style, { bottom: 0 }]} />
+    </View>
+  ),
 };
 
 /** The SIM-credit bottle: two moving waves filled to `percent`, its label and rising bubbles. */
