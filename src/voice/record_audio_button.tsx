@@ -23,7 +23,7 @@ export interface RecordAudioButtonProps {
 }
 
 /** The two rings that grow from behind the button while it listens; built only then. */
-function GlowRings({ size, glowRadius }: { size: number; glowRadius: number }) {
+function GlowRings({ size, glowRadius, testID }: { size: number; glowRadius: number; testID: string }) {
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -37,11 +37,12 @@ function GlowRings({ size, glowRadius }: { size: number; glowRadius: number }) {
     return () => loop.stop();
   }, [progress]);
 
-  const ring = (lag: number) => {
+  const ring = (lag: number, index: number) => {
     const phase = progress.interpolate({ inputRange: [0, lag, 1], outputRange: [0, 0, 1], extrapolate: 'clamp' });
     const grown = (glowRadius * 2) / size;
     return (
       <Animated.View
+        testID={`${testID}-glow-${index}`}
         pointerEvents="none"
         style={[
           styles.ring,
@@ -60,8 +61,8 @@ function GlowRings({ size, glowRadius }: { size: number; glowRadius: number }) {
 
   return (
     <>
-      {ring(0)}
-      {ring(0.35)}
+      {ring(0, 0)}
+      {ring(0.35, 1)}
     </>
   );
 }
@@ -70,7 +71,7 @@ function GlowRings({ size, glowRadius }: { size: number; glowRadius: number }) {
 export function RecordAudioButton({ listening, onPress, size, glowRadius, color, listeningColor, accessibilityLabel, testID }: RecordAudioButtonProps) {
   return (
     <View style={[styles.frame, { width: size, height: size }]}>
-      {listening ? <GlowRings size={size} glowRadius={glowRadius} /> : null}
+      {listening ? <GlowRings size={size} glowRadius={glowRadius} testID={testID} /> : null}
       <Pressable
         testID={testID}
         accessibilityRole="button"

@@ -1,5 +1,6 @@
 import type { SQLiteDatabase, SQLiteExecuteAsyncResult, SQLiteStatement } from 'expo-sqlite';
 import type { SqlDatabase, SqlValue } from './database.types';
+import { readAhead } from './read_ahead';
 
 type Statements = Omit<SqlDatabase, 'transactionAsync' | 'closeAsync' | 'keepPreparedAsync'> & {
   finalizeKept(): Promise<void>;
@@ -88,8 +89,11 @@ function statementsOf(db: SQLiteDatabase): Statements {
   return {
     execAsync: (sql) => db.execAsync(sql),
     runAsync: (sql: string, params: SqlValue[] = []) => writes.run(sql, params),
-    getAllAsync: <T>(sql: string, params: SqlValue[] = []) => read(db, sql, params, (result: SQLiteExecuteAsyncResult<T>) => result.getAllAsync()),
-    getFirstAsync: <T>(sql: string, params: SqlValue[] = []) => read(db, sql, params, (result: SQLiteExecuteAsyncResult<T>) => result.getFirstAsync()),
+    getAllAsync: <T>(sql: string, params: SqlValue[] = []) =>
+      readAhead<T>(db, sql, params, true) ?? read(db, sql, params, (result: SQLiteExecuteAsyncResult<T>) => result.getAllAsync()),
+    getFirstAsync: <T>(sql: string, params: SqlValue[] = []) =>
+      readAhead<T>(db, sql, params, false)?.then((rows) => rows[0] ?? null) ??
+      read(db, sql, params, (result: SQLiteExecuteAsyncResult<T>) => result.getFirstAsync()),
     finalizeKept: () => writes.finalizeAll(),
     keep: (sql) => writes.keep(sql),
   };
