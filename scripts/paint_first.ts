@@ -14,7 +14,7 @@
  * any script. It touches no file until the bundle sends it the open, once the page holds the
  * database's lock.
  *
- * Every script is also marked for eager compiling (`markEagerCompile`).
+ * The page's scripts are also marked for eager compiling (`markEagerCompile`).
  *
  * Usage: tsx scripts/paint_first.ts <dist folder>
  */
@@ -96,10 +96,11 @@ export function paintFirst(html: string, options: { databaseWorker?: string } = 
 
 /**
  * V8 compiles a function only when it is first called, on the page's own thread, and in pieces
- * between the bundle's modules and the first screens' draws. Nearly all of what these scripts
- * define runs at start-up, so this comment has the whole script compiled as it streams in, on
- * a background thread. On a slow processor that takes hundreds of milliseconds off the first
- * visit; on a fast one it costs a few tens.
+ * between the bundle's modules and the first screens' draws. Nearly all of what the page's
+ * scripts define runs once they load, so this comment has each compiled whole as it streams
+ * in, on a background thread. On a slow processor that takes hundreds of milliseconds off the
+ * first visit; on a fast one it costs a few tens. The database's worker is left as it is: it
+ * runs on a thread of its own, and compiling it whole would only hold its open back.
  */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -115,7 +116,8 @@ export function markEagerCompile(script: string, map?: string): { script: string
 function markScriptsOf(dist: string): void {
   const dir = path.join(dist, SCRIPTS_DIR);
   if (!existsSync(dir)) return;
-  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
+  const worker = databaseWorkerOf(dist);
+  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js') && `/${SCRIPTS_DIR}/${file}` !== worker)) {
     const file = path.join(dir, name);
     const mapFile = `${file}.map`;
     const marked = markEagerCompile(readFileSync(file, 'utf8'), existsSync(mapFile) ? readFileSync(mapFile, 'utf8') : undefined);
@@ -132,13 +134,18 @@ export function databaseWorkerOf(dist: string): string | undefined {
   return workers.length ? `/${SCRIPTS_DIR}/${workers[0]}` : undefined;
 }
 
+/** Everything this step does to the export in `dist`: its page, then its scripts. */
+export function finishExport(dist: string): void {
+  const file = path.join(dist, 'index.html');
+  writeFileSync(file, paintFirst(readFileSync(file, 'utf8'), { databaseWorker: databaseWorkerOf(dist) }));
+  markScriptsOf(dist);
+}
+
 if (require.main === module) {
   const dist = process.argv[2];
   if (!dist) {
     console.error('usage: tsx scripts/paint_first.ts <dist folder>');
     process.exit(2);
   }
-  const file = path.join(dist, 'index.html');
-  writeFileSync(file, paintFirst(readFileSync(file, 'utf8'), { databaseWorker: databaseWorkerOf(dist) }));
-  markScriptsOf(dist);
+  finishExport(dist);
 }

@@ -1,5 +1,8 @@
 /** @jest-environment node */
-import { EAGER_COMPILE_HINT, markEagerCompile, paintFirst } from '../paint_first';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { EAGER_COMPILE_HINT, finishExport, markEagerCompile, paintFirst } from '../paint_first';
 
 const EXPORTED = `<html><head><title>t</title></head><body><div id="root"></div>
 <script src="/_expo/static/js/web/__runtime-1.js" defer></script><script src="/_expo/static/js/web/index-2.js" defer></script>
@@ -66,5 +69,21 @@ describe('the scripts are marked for eager compiling', () => {
     expect(JSON.parse(marked.map!)).toEqual({ version: 3, sources: ['a.ts'], names: [], mappings: ';AAAA;AACA' });
     expect(markEagerCompile(marked.script, marked.map)).toEqual(marked);
     expect(markEagerCompile('first();')).toEqual({ script: `${EAGER_COMPILE_HINT}\nfirst();` });
+  });
+
+  it("marks the page's scripts of an export, and leaves the database's worker as it is", () => {
+    const dist = mkdtempSync(path.join(tmpdir(), 'export-'));
+    try {
+      const scripts = path.join(dist, '_expo', 'static', 'js', 'web');
+      mkdirSync(scripts, { recursive: true });
+      writeFileSync(path.join(dist, 'index.html'), EXPORTED);
+      for (const name of ['index-2.js', 'later-4.js', 'worker-3.js']) writeFileSync(path.join(scripts, name), 'run();');
+      finishExport(dist);
+      const read = (name: string) => readFileSync(path.join(scripts, name), 'utf8');
+      expect([read('index-2.js'), read('later-4.js'), read('worker-3.js')]).toEqual([`${EAGER_COMPILE_HINT}\nrun();`, `${EAGER_COMPILE_HINT}\nrun();`, 'run();']);
+      expect(readFileSync(path.join(dist, 'index.html'), 'utf8')).toContain('new Worker("/_expo/static/js/web/worker-3.js")');
+    } finally {
+      rmSync(dist, { recursive: true, force: true });
+    }
   });
 });
