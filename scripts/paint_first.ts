@@ -14,6 +14,8 @@
  * any script. It touches no file until the bundle sends it the open, once the page holds the
  * database's lock.
  *
+ * Every script is also marked for eager compiling (`markEagerCompile`).
+ *
  * Usage: tsx scripts/paint_first.ts <dist folder>
  */
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -92,6 +94,36 @@ export function paintFirst(html: string, options: { databaseWorker?: string } = 
     .replace('</body>', `${loader}\n</body>`);
 }
 
+/**
+ * V8 compiles a function only when it is first called, on the page's own thread, and in pieces
+ * between the bundle's modules and the first screens' draws. Nearly all of what these scripts
+ * define runs at start-up, so this comment has the whole script compiled as it streams in, on
+ * a background thread. On a slow processor that takes hundreds of milliseconds off the first
+ * visit; on a fast one it costs a few tens.
+ */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** `script` with the eager-compile hint as its first line, and `map` (its source map's text) shifted to match. */
+export function markEagerCompile(script: string, map?: string): { script: string; map?: string } {
+  if (script.startsWith(EAGER_COMPILE_HINT + '\n')) return { script, map };
+  if (map === undefined) return { script: `${EAGER_COMPILE_HINT}\n${script}` };
+  const parsed = JSON.parse(map) as { mappings: string };
+  // A `;` is a generated line with no mapping.
+  return { script: `${EAGER_COMPILE_HINT}\n${script}`, map: JSON.stringify({ ...parsed, mappings: ';' + parsed.mappings }) };
+}
+
+function markScriptsOf(dist: string): void {
+  const dir = path.join(dist, SCRIPTS_DIR);
+  if (!existsSync(dir)) return;
+  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
+    const file = path.join(dir, name);
+    const mapFile = `${file}.map`;
+    const marked = markEagerCompile(readFileSync(file, 'utf8'), existsSync(mapFile) ? readFileSync(mapFile, 'utf8') : undefined);
+    writeFileSync(file, marked.script);
+    if (marked.map !== undefined) writeFileSync(mapFile, marked.map);
+  }
+}
+
 /** The address of SQLite's worker script in an export, if it has one. */
 export function databaseWorkerOf(dist: string): string | undefined {
   const dir = path.join(dist, SCRIPTS_DIR);
@@ -108,4 +140,5 @@ if (require.main === module) {
   }
   const file = path.join(dist, 'index.html');
   writeFileSync(file, paintFirst(readFileSync(file, 'utf8'), { databaseWorker: databaseWorkerOf(dist) }));
+  markScriptsOf(dist);
 }

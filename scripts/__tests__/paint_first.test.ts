@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { paintFirst } from '../paint_first';
+import { EAGER_COMPILE_HINT, markEagerCompile, paintFirst } from '../paint_first';
 
 const EXPORTED = `<html><head><title>t</title></head><body><div id="root"></div>
 <script src="/_expo/static/js/web/__runtime-1.js" defer></script><script src="/_expo/static/js/web/index-2.js" defer></script>
@@ -55,5 +55,16 @@ describe('the page paints before its scripts run', () => {
 
   it('refuses a script address it would not write into the loader as it stands', () => {
     expect(() => paintFirst('<head></head><body><script src="https://elsewhere.example/a.js" defer></script></body>')).toThrow(/unexpected script address/);
+  });
+});
+
+describe('the scripts are marked for eager compiling', () => {
+  it('puts the hint on the first line once, and shifts a source map by that line', () => {
+    const map = JSON.stringify({ version: 3, sources: ['a.ts'], names: [], mappings: 'AAAA;AACA' });
+    const marked = markEagerCompile('first();\nsecond();', map);
+    expect(marked.script).toBe(`${EAGER_COMPILE_HINT}\nfirst();\nsecond();`);
+    expect(JSON.parse(marked.map!)).toEqual({ version: 3, sources: ['a.ts'], names: [], mappings: ';AAAA;AACA' });
+    expect(markEagerCompile(marked.script, marked.map)).toEqual(marked);
+    expect(markEagerCompile('first();')).toEqual({ script: `${EAGER_COMPILE_HINT}\nfirst();` });
   });
 });

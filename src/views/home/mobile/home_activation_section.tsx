@@ -1,11 +1,10 @@
-import { Fragment } from 'react';
+import { Fragment, memo } from 'react';
 import { Image, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
 import { fontStyle } from '../../../config/fonts';
 import { readableOn } from '../../../theme/contrast';
 import { themedStyles, useThemeAnywhere } from '../../../theme/theme_context';
 import { tr } from '../../../core/i18n';
 import { h, sp, w } from '../../../core/utils/scale';
-import type { Device } from '../../../models/device';
 import type { HomeProvider } from '../../../providers/home_provider';
 import type { AppTheme } from '../../../theme/app_theme.types';
 import { drawing } from '../../../platform/drawing/drawing';
@@ -48,13 +47,24 @@ export function PictureButton({ testID, picture, plateColor, label, labelColor, 
 
 type ArmingState = 'active' | 'deactive' | 'semi_active' | 'silent';
 
+/** What the arming buttons show of a device: drawn again only when one of these changes. */
+export interface HomeActivationSectionProps {
+  deviceState: string;
+  semiActiveVisibility: boolean;
+  silentVisibility: boolean;
+  /** Sends a button's command through the page's current holder. */
+  onArm: (send: ArmingSend) => void;
+}
+
+export type ArmingSend = (homeProvider: HomeProvider) => Promise<void>;
+
 interface ArmingButton {
   state: ArmingState;
   testID: string;
   picture: ImageSourcePropType;
   colors: keyof AppTheme['arming'];
-  shown: (device: Device) => boolean;
-  send: (homeProvider: HomeProvider) => Promise<void>;
+  shown: (props: HomeActivationSectionProps) => boolean;
+  send: ArmingSend;
 }
 
 /** Arm and disarm on the first row; semi-active and silent on the second, each when it is shown. */
@@ -69,18 +79,19 @@ const ARMING_ROWS: ArmingButton[][] = [
       testID: 'semi-active-button',
       picture: require('../../../../assets/images/semi_active.png'),
       colors: 'semiActive',
-      shown: (d) => d.semiActiveVisibility,
+      shown: (p) => p.semiActiveVisibility,
       send: (p) => p.semiActiveDevice(),
     },
-    { state: 'silent', testID: 'silent-button', picture: require('../../../../assets/images/mute.png'), colors: 'silent', shown: (d) => d.silentVisibility, send: (p) => p.silentDevice() },
+    { state: 'silent', testID: 'silent-button', picture: require('../../../../assets/images/mute.png'), colors: 'silent', shown: (p) => p.silentVisibility, send: (p) => p.silentDevice() },
   ],
 ];
 
 /** The arming buttons: arm and disarm, then semi-active and silent when they are shown. */
-export function HomeActivationSection({ device, homeProvider }: { device: Device; homeProvider: HomeProvider }) {
+export const HomeActivationSection = memo(function HomeActivationSection(props: HomeActivationSectionProps) {
+  const { deviceState, onArm } = props;
   const theme = useThemeAnywhere();
   const styles = useStyles();
-  const rows = ARMING_ROWS.map((row) => row.filter((button) => button.shown(device))).filter((row) => row.length > 0);
+  const rows = ARMING_ROWS.map((row) => row.filter((button) => button.shown(props))).filter((row) => row.length > 0);
   return (
     <View style={styles.column}>
       {rows.map((row, rowIndex) => (
@@ -94,9 +105,9 @@ export function HomeActivationSection({ device, homeProvider }: { device: Device
                   plateColor={theme.arming[button.colors].plate}
                   label={tr(button.state)}
                   labelColor={theme.arming[button.colors].label}
-                  current={device.deviceState === button.state}
+                  current={deviceState === button.state}
                   size={80}
-                  onPress={() => void button.send(homeProvider)}
+                  onPress={() => onArm(button.send)}
                 />
               </Fragment>
             ))}
@@ -104,7 +115,7 @@ export function HomeActivationSection({ device, homeProvider }: { device: Device
       ))}
     </View>
   );
-}
+});
 
 /** The listen-in button: in colour after a listen-in request went out. */
 export function HomeSpyButton({ active, homeProvider }: { active: boolean; homeProvider: HomeProvider }) {

@@ -17,7 +17,7 @@ import { SubstringHighlight } from '../../../voice/substring_highlight';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { TUBE_COLOR, WaveCapsulWidget } from '../../../widgets/wave_capsul_widget';
 import { AlarmBand } from './alarm_band';
-import { HomeActivationSection, HomeSpyButton } from './home_activation_section';
+import { HomeActivationSection, HomeSpyButton, type ArmingSend } from './home_activation_section';
 import { HomeRelaysSection } from './home_relays_section';
 import { HomeStatusSection } from './home_status_section';
 import { VoiceCountdown } from './voice_countdown';
@@ -98,6 +98,7 @@ export const HomePage = memo(function HomePage({ index, data, voice, onMicrophon
     shownHolder.current = homeProvider;
   });
   const onInquiry = useCallback(() => void shownHolder.current.getDeviceFullData(inquiryDialogTEC), [inquiryDialogTEC]);
+  const onArm = useCallback((send: ArmingSend) => void send(shownHolder.current), []);
   return (
     <ScrollView style={styles.fill} contentContainerStyle={{ paddingHorizontal: w(16), paddingTop: h(14), paddingBottom: h(16) }}>
       <HomeVoiceHeader voice={voice} onMicrophone={onMicrophone} />
@@ -105,7 +106,12 @@ export const HomePage = memo(function HomePage({ index, data, voice, onMicrophon
       <HomeStatusSection index={index} device={device} relays={relays} />
       <View style={{ height: h(16) }} />
       <View style={styles.controls}>
-        <HomeActivationSection device={device} homeProvider={homeProvider} />
+        <HomeActivationSection
+          deviceState={device.deviceState}
+          semiActiveVisibility={device.semiActiveVisibility}
+          silentVisibility={device.silentVisibility}
+          onArm={onArm}
+        />
         <View
           style={[
             styles.verticalDivider,

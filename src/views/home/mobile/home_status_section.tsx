@@ -203,7 +203,8 @@ export function HomeStatusSection({ index, device, relays }: HomeStatusSectionPr
   const relay1 = relays[0];
   const relay2 = relays[1];
   const background = expanded ? withOpacity(theme.colors.primary, 0.8) : theme.colors.secondary;
-  const ink = textOn(flatten(background, theme.pageBackground));
+  // Worked out once a colour pair: the card is drawn again at every reply.
+  const ink = useMemo(() => textOn(flatten(background, theme.pageBackground)), [background, theme.pageBackground]);
 
   return (
     <View testID={`status-card-${index}`} style={[styles.card, { backgroundColor: background }]}>

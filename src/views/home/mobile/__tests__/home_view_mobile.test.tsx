@@ -137,7 +137,7 @@ describe('home screen', () => {
 });
 
 describe('the device chosen on home', () => {
-  it('stays chosen through a redraw and a reply, and the inquiry and password change go to it', async () => {
+  it('stays chosen through a redraw and a reply, and the inquiry, an arming and the password change go to it', async () => {
     const fixture = await homeFixture({}, { selectedDeviceIndex: 0 });
     await mount(fixture);
     const notifications = jest.fn();
@@ -158,10 +158,16 @@ describe('the device chosen on home', () => {
     await waitFor(() => expect(fixture.main.selectedDevice.deviceState).toBe('active'));
     expect([fixture.main.appSettings.selectedDeviceIndex, tab()]).toEqual([1, expect.objectContaining({ selected: true })]);
 
+    // Pressed on the page the reply redrew, whose holder has been built anew since.
+    fixture.main.smsAllowed = true;
+    fireEvent.press(within(screen.getByTestId('home-page-1')).getByTestId('disarm-button'));
+    await waitFor(() => expect(fixture.main.selectedDevice.deviceState).toBe('deactive'));
+
     fixture.main.smsAllowed = true;
     await new DeviceSettingsProvider(fixture.main).updateDevicePassword(PASSWORD, '123456', '123456');
     expect(fixture.sent.map((sms) => [sms.phone, sms.message])).toEqual([
       [DEVICE_PHONE, `M${PASSWORD}EST`],
+      [DEVICE_PHONE, `M${PASSWORD}M0`],
       [DEVICE_PHONE, `M${PASSWORD}RAMZ123456`],
     ]);
     expect(fixture.main.devices.map((device) => device.devicePassword)).toEqual([firstRunDevice().devicePassword, '123456']);
