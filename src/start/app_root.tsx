@@ -23,14 +23,15 @@ type RootState = { phase: 'starting' } | { phase: 'ready'; app: StartedApp } | {
 export function AppRoot() {
   const [state, setState] = useState<RootState>({ phase: 'starting' });
   const [attempt, setAttempt] = useState(0);
-  const [fontsDone, setFontsDone] = useState(false);
   useEffect(() => {
     let current = true;
-    void loadAppFonts().then(() => current && setFontsDone(true));
+    const fonts = loadAppFonts();
     preloadIconFont();
+    // The message is text: it comes once the fonts are in. Nothing else here waits for them, so
+    // their arrival draws nothing again.
     const failed = (error: unknown) => {
       console.error('start-up failed', error instanceof Error ? error.message : error);
-      if (current) setState({ phase: 'failed', error });
+      void fonts.then(() => current && setState({ phase: 'failed', error }));
     };
     main().then((app) => {
       if (current) setState({ phase: 'ready', app });
@@ -50,13 +51,13 @@ export function AppRoot() {
     const frame = requestAnimationFrame(markFirstFrame);
     return () => cancelAnimationFrame(frame);
   }, []);
-  const failed = state.phase === 'failed' && fontsDone;
+  const failed = state.phase === 'failed';
   // The page's own splash stays over everything until the app draws its splash, or this message.
   useEffect(() => {
     if (failed) bootSplashReplaced(AppThemes.palette1.colors.primary);
   }, [failed]);
   let body;
-  if (state.phase === 'failed' && fontsDone) body = <StartupErrorView onRetry={retry} error={state.error} />;
+  if (state.phase === 'failed') body = <StartupErrorView onRetry={retry} error={state.error} />;
   else if (state.phase === 'ready') body = <MyApp theme={state.app.themeData} databaseOpener={state.app.databaseOpener} />;
   // The web page draws its own splash above this one until the app's is up.
   else if (page.present) body = <View style={[styles.root, { backgroundColor: AppThemes.palette1.colors.primary }]} />;

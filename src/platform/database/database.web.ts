@@ -1,10 +1,16 @@
 import * as SQLite from 'expo-sqlite';
-import type { DatabaseOpener, SqlDatabase } from './database.types';
+import type { DatabaseOpener, SqlDatabase, SqlValue } from './database.types';
 import { wrapExpoDatabase } from './expo_adapter';
 import { checkpointWhenIdle } from './idle_checkpoint';
 import { withDatabaseLock } from './tab_lock.web';
 
-let opening: { fileName: string; database: Promise<SQLite.SQLiteDatabase> } | undefined;
+/** A connection whose pragmas have been sent, and their answer. */
+interface Opened {
+  db: SQLite.SQLiteDatabase;
+  pragmas: Promise<void>;
+}
+
+let opening: { fileName: string; database: Promise<Opened> } | undefined;
 
 /**
  * SQLite's worker, started before this page may hold the lock: messages to a worker wait on
@@ -83,11 +89,46 @@ export function startOpening(fileName: string): Promise<void> {
  * share of a write's time. The log needs no shared memory when the connection holds the file
  * exclusively, which the file system's access handles make so anyway: one page owns the pool.
  */
-async function withWriteAheadLog(db: SQLite.SQLiteDatabase): Promise<SQLite.SQLiteDatabase> {
+function withWriteAheadLog(db: SQLite.SQLiteDatabase): Opened {
   // One trip to the worker: the exclusive mode must come first, and takes effect at once. The
   // foreign keys the data layer turns on ride along.
-  await db.execAsync('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON');
-  return db;
+  const pragmas = db.execAsync('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON');
+  // Reported by the statements behind them.
+  pragmas.catch(() => undefined);
+  return { db, pragmas };
+}
+
+/**
+ * `database` behind its pragmas: the worker takes a connection's messages in turn, so a query
+ * made before their answer is sent at once and runs after them, its rows given only once they
+ * have succeeded; anything that writes is sent only then. Either fails with their error.
+ */
+function behindPragmas(database: SqlDatabase, pragmas: Promise<void>): SqlDatabase {
+  let done = false;
+  pragmas.then(
+    () => (done = true),
+    () => undefined,
+  );
+  const after = <T>(run: () => Promise<T>): Promise<T> => (done ? run() : pragmas.then(run));
+  const sentAhead = <T>(read: () => Promise<T>): Promise<T> => {
+    if (done) return read();
+    const reading = read();
+    reading.catch(() => undefined);
+    return pragmas.then(() => reading);
+  };
+  const keepPrepared = database.keepPreparedAsync?.bind(database);
+  return {
+    execAsync: (sql) => after(() => database.execAsync(sql)),
+    runAsync: (sql, params) => after(() => database.runAsync(sql, params)),
+    getAllAsync: <T>(sql: string, params?: SqlValue[]) => sentAhead(() => database.getAllAsync<T>(sql, params)),
+    getFirstAsync: <T>(sql: string, params?: SqlValue[]) => sentAhead(() => database.getFirstAsync<T>(sql, params)),
+    transactionAsync: (task) => after(() => database.transactionAsync(task)),
+    keepPreparedAsync: keepPrepared && ((sqls) => after(() => keepPrepared(sqls))),
+    closeAsync: () => pragmas.then(
+      () => database.closeAsync(),
+      () => database.closeAsync(),
+    ),
+  };
 }
 
 // The web build: SQLite compiled to WebAssembly over the origin's private file system. The
@@ -97,8 +138,8 @@ export function createDatabase(): DatabaseOpener {
     async open(fileName: string): Promise<SqlDatabase> {
       const early = opening?.fileName === fileName ? opening.database : undefined;
       if (early) opening = undefined;
-      const db = await (early ?? withDatabaseLock(() => openFile(fileName)).then(withWriteAheadLog));
-      return checkpointWhenIdle(wrapExpoDatabase(db));
+      const { db, pragmas } = await (early ?? withDatabaseLock(() => openFile(fileName)).then(withWriteAheadLog));
+      return checkpointWhenIdle(behindPragmas(wrapExpoDatabase(db), pragmas));
     },
   };
 }

@@ -4,7 +4,17 @@ jest.mock('expo-sqlite', () => ({ openDatabaseAsync: (...args: unknown[]) => moc
 // eslint-disable-next-line import/first
 import { createDatabase, startOpening } from '../database.web';
 
-const connection = (name: string) => ({ name, execAsync: jest.fn(), getFirstAsync: jest.fn(), closeAsync: jest.fn() });
+const connection = (name: string) => ({
+  name,
+  execAsync: jest.fn(async (_sql: string) => undefined),
+  getFirstAsync: jest.fn(),
+  closeAsync: jest.fn(async () => undefined),
+  // A read's statement, answering one row.
+  prepareAsync: jest.fn(async (_sql: string) => ({
+    executeAsync: async () => ({ getFirstAsync: async () => ({ answer: 1 }), getAllAsync: async () => [{ answer: 1 }] }),
+    finalizeAsync: async () => undefined,
+  })),
+});
 
 describe('the web database opened as the bundle loads', () => {
   beforeEach(() => mockOpenDatabaseAsync.mockReset());
@@ -97,11 +107,32 @@ describe('the web database opened as the bundle loads', () => {
     }
   });
 
-  it('holds every connection exclusively in write-ahead-log mode before handing it out', async () => {
+  it('holds every connection exclusively in write-ahead-log mode before it runs anything', async () => {
     const db = connection('any');
+    let answer: (error?: Error) => void = () => undefined;
+    db.execAsync.mockImplementationOnce(() => new Promise<undefined>((resolve, reject) => (answer = (error) => (error ? reject(error) : resolve(undefined)))));
     mockOpenDatabaseAsync.mockResolvedValue(db);
-    await createDatabase().open('other.db');
-    const pragmas = db.execAsync.mock.calls.map(([sql]: [string]) => sql).join(';');
-    expect(pragmas).toMatch(/PRAGMA locking_mode = EXCLUSIVE\s*;\s*PRAGMA journal_mode = WAL/);
+    const opened = await createDatabase().open('other.db');
+    expect(db.execAsync.mock.calls).toEqual([[expect.stringMatching(/^PRAGMA locking_mode = EXCLUSIVE\s*;\s*PRAGMA journal_mode = WAL/)]]);
+    // A query goes out behind the pragmas at once; a write only once they have been answered.
+    const read = opened.getFirstAsync('SELECT 1 AS answer');
+    const write = opened.execAsync('INSERT INTO t VALUES (1)');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(db.prepareAsync).toHaveBeenCalledWith('SELECT 1 AS answer');
+    expect(db.execAsync).toHaveBeenCalledTimes(1);
+    answer();
+    await expect(read).resolves.toEqual({ answer: 1 });
+    await write;
+    expect(db.execAsync).toHaveBeenLastCalledWith('INSERT INTO t VALUES (1)');
+  });
+
+  it('fails what was made behind pragmas that failed with their error, and writes nothing', async () => {
+    const db = connection('any');
+    db.execAsync.mockRejectedValueOnce(new Error('file is locked'));
+    mockOpenDatabaseAsync.mockResolvedValue(db);
+    const opened = await createDatabase().open('other.db');
+    await expect(opened.getFirstAsync('SELECT 1 AS answer')).rejects.toThrow('file is locked');
+    await expect(opened.execAsync('INSERT INTO t VALUES (1)')).rejects.toThrow('file is locked');
+    expect(db.execAsync).toHaveBeenCalledTimes(1);
   });
 });

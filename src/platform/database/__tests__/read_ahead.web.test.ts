@@ -90,7 +90,8 @@ describe('a query on the web', () => {
 
   it("fails with the prepare's own error, not a later step's", async () => {
     const { db } = fakeWorkerModule();
-    await expect(readAhead(db, 'SELECT x FROM missing', [], true)).rejects.toThrow(/missing/);
+    const outcome = await readAhead(db, 'SELECT x FROM missing', [], true)!.then((rows) => ({ rows }), (error: Error) => ({ error: error.message }));
+    expect(outcome).toEqual({ error: expect.stringMatching(/missing/) });
   });
 
   it("leaves a text that is no plain query, or a build without expo-sqlite's web module, to expo-sqlite's own steps", () => {
