@@ -169,13 +169,16 @@ export class AtLink {
   private read(text: string): void {
     this.buffer += text;
     for (;;) {
-      // The "> " prompt ends no line: it is looked for in what has come so far.
-      if (this.pending?.pdu !== undefined && /^[\r\n]*> ?$/.test(this.buffer)) {
-        this.buffer = '';
-        const pdu = this.pending.pdu;
-        this.pending.pdu = undefined;
+      // The "> " prompt ends no line: it is looked for at the start of what is left, and whatever
+      // came in the same read behind it (an unsolicited result, say) is read on after it.
+      const pending = this.pending;
+      const pdu = pending?.pdu;
+      const prompt = pdu !== undefined && /^[\r\n]*> ?(?=[\r\n]|$)/.exec(this.buffer);
+      if (pending && pdu !== undefined && prompt) {
+        this.buffer = this.buffer.slice(prompt[0].length);
+        pending.pdu = undefined;
         this.line.write(pdu + CTRL_Z);
-        return;
+        continue;
       }
       const end = this.buffer.search(/[\r\n]/);
       if (end < 0) break;
