@@ -1,6 +1,7 @@
 import * as SQLite from 'expo-sqlite';
-import type { DatabaseOpener, SqlDatabase, SqlValue } from './database.types';
+import type { DatabaseOpener, SqlDatabase } from './database.types';
 import { wrapExpoDatabase } from './expo_adapter';
+import { heldBehind } from './held_database';
 import { checkpointWhenIdle } from './idle_checkpoint';
 import { withDatabaseLock } from './tab_lock.web';
 
@@ -98,39 +99,6 @@ function withWriteAheadLog(db: SQLite.SQLiteDatabase): Opened {
   return { db, pragmas };
 }
 
-/**
- * `database` behind its pragmas: the worker takes a connection's messages in turn, so a query
- * made before their answer is sent at once and runs after them, its rows given only once they
- * have succeeded; anything that writes is sent only then. Either fails with their error.
- */
-function behindPragmas(database: SqlDatabase, pragmas: Promise<void>): SqlDatabase {
-  let done = false;
-  pragmas.then(
-    () => (done = true),
-    () => undefined,
-  );
-  const after = <T>(run: () => Promise<T>): Promise<T> => (done ? run() : pragmas.then(run));
-  const sentAhead = <T>(read: () => Promise<T>): Promise<T> => {
-    if (done) return read();
-    const reading = read();
-    reading.catch(() => undefined);
-    return pragmas.then(() => reading);
-  };
-  const keepPrepared = database.keepPreparedAsync?.bind(database);
-  return {
-    execAsync: (sql) => after(() => database.execAsync(sql)),
-    runAsync: (sql, params) => after(() => database.runAsync(sql, params)),
-    getAllAsync: <T>(sql: string, params?: SqlValue[]) => sentAhead(() => database.getAllAsync<T>(sql, params)),
-    getFirstAsync: <T>(sql: string, params?: SqlValue[]) => sentAhead(() => database.getFirstAsync<T>(sql, params)),
-    transactionAsync: (task) => after(() => database.transactionAsync(task)),
-    keepPreparedAsync: keepPrepared && ((sqls) => after(() => keepPrepared(sqls))),
-    closeAsync: () => pragmas.then(
-      () => database.closeAsync(),
-      () => database.closeAsync(),
-    ),
-  };
-}
-
 // The web build: SQLite compiled to WebAssembly over the origin's private file system. The
 // browser offers no key store to seal a key with, so this file is not encrypted.
 export function createDatabase(): DatabaseOpener {
@@ -139,7 +107,7 @@ export function createDatabase(): DatabaseOpener {
       const early = opening?.fileName === fileName ? opening.database : undefined;
       if (early) opening = undefined;
       const { db, pragmas } = await (early ?? withDatabaseLock(() => openFile(fileName)).then(withWriteAheadLog));
-      return checkpointWhenIdle(behindPragmas(wrapExpoDatabase(db), pragmas));
+      return checkpointWhenIdle(heldBehind(wrapExpoDatabase(db), pragmas, true));
     },
   };
 }

@@ -1,4 +1,5 @@
-import type { DatabaseOpener, SqlDatabase, SqlValue } from '../../platform/database/database.types';
+import type { DatabaseOpener, SqlDatabase } from '../../platform/database/database.types';
+import { heldBehind } from '../../platform/database/held_database';
 import { AlarmDAO } from './DAOs/alarm_dao';
 import { AppSettingsDAO, INSERT_SETTINGS } from './DAOs/app_settings_dao';
 import { DeviceDAO, INSERT_DEVICE, UPDATE_DEVICE } from './DAOs/device_dao';
@@ -175,36 +176,12 @@ export class AppDatabase implements DaoSet {
     if (!creation) return new AppDatabase(database, created);
     // Handled by whoever waits on it; the statements behind it get its error as well.
     creation.catch(() => undefined);
-    return new AppDatabase(afterCreation(database, creation), created, creation);
+    return new AppDatabase(heldBehind(database, creation), created, creation);
   }
 
   close(): Promise<void> {
     return this.database.closeAsync();
   }
-}
-
-/** `database` with every statement held back until `creation` has ended, in the order they were made. */
-function afterCreation(database: SqlDatabase, creation: Promise<void>): SqlDatabase {
-  let created = false;
-  creation.then(
-    () => (created = true),
-    () => undefined,
-  );
-  // Once it is committed, statements go straight on; until then they queue on it, in turn.
-  const after = <T>(run: () => Promise<T>): Promise<T> => (created ? run() : creation.then(run));
-  const keepPrepared = database.keepPreparedAsync?.bind(database);
-  return {
-    execAsync: (sql) => after(() => database.execAsync(sql)),
-    runAsync: (sql, params) => after(() => database.runAsync(sql, params)),
-    getAllAsync: <T>(sql: string, params?: SqlValue[]) => after(() => database.getAllAsync<T>(sql, params)),
-    getFirstAsync: <T>(sql: string, params?: SqlValue[]) => after(() => database.getFirstAsync<T>(sql, params)),
-    transactionAsync: (task) => after(() => database.transactionAsync(task)),
-    keepPreparedAsync: keepPrepared && ((sqls) => after(() => keepPrepared(sqls))),
-    closeAsync: () => creation.then(
-      () => database.closeAsync(),
-      () => database.closeAsync(),
-    ),
-  };
 }
 
 /**
