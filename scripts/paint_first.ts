@@ -14,7 +14,7 @@
  * any script. It touches no file until the bundle sends it the open, once the page holds the
  * database's lock.
  *
- * The page's scripts are also marked for eager compiling (`markEagerCompile`).
+ * The scripts a start runs are also marked for eager compiling (`markEagerCompile`).
  *
  * Usage: tsx scripts/paint_first.ts <dist folder>
  */
@@ -99,10 +99,14 @@ export function paintFirst(html: string, options: { databaseWorker?: string } = 
  * between the bundle's modules and the first screens' draws. Nearly all of what the page's
  * scripts define runs once they load, so this comment has each compiled whole as it streams
  * in, on a background thread. On a slow processor that takes hundreds of milliseconds off the
- * first visit; on a fast one it costs a few tens. The database's worker is left as it is: it
- * runs on a thread of its own, and compiling it whole would only hold its open back.
+ * first visit; on a fast one it costs a few tens. Two scripts are left as they are: the
+ * database's worker runs on a thread of its own, where compiling it whole would only hold its
+ * open back; and nothing of a start waits for the screens it does not draw (`LATER_SCREENS`),
+ * loaded when one of them opens or a few seconds after the start, of which a visit runs little.
  */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+/** The chunk of `import('./later_screens')` (src/routes/app_routes.tsx), named after its module. */
+const LATER_SCREENS = /^later_screens-[0-9a-f]+\.js$/;
 
 /** `script` with the eager-compile hint as its first line, and `map` (its source map's text) shifted to match. */
 export function markEagerCompile(script: string, map?: string): { script: string; map?: string } {
@@ -117,7 +121,8 @@ function markScriptsOf(dist: string): void {
   const dir = path.join(dist, SCRIPTS_DIR);
   if (!existsSync(dir)) return;
   const worker = databaseWorkerOf(dist);
-  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js') && `/${SCRIPTS_DIR}/${file}` !== worker)) {
+  const toMark = (file: string) => file.endsWith('.js') && `/${SCRIPTS_DIR}/${file}` !== worker && !LATER_SCREENS.test(file);
+  for (const name of readdirSync(dir).filter(toMark)) {
     const file = path.join(dir, name);
     const mapFile = `${file}.map`;
     const marked = markEagerCompile(readFileSync(file, 'utf8'), existsSync(mapFile) ? readFileSync(mapFile, 'utf8') : undefined);

@@ -71,16 +71,16 @@ describe('the scripts are marked for eager compiling', () => {
     expect(markEagerCompile('first();')).toEqual({ script: `${EAGER_COMPILE_HINT}\nfirst();` });
   });
 
-  it("marks the page's scripts of an export, and leaves the database's worker as it is", () => {
+  it("marks the scripts a start runs, and leaves the database's worker and the later screens as they are", () => {
     const dist = mkdtempSync(path.join(tmpdir(), 'export-'));
     try {
       const scripts = path.join(dist, '_expo', 'static', 'js', 'web');
       mkdirSync(scripts, { recursive: true });
       writeFileSync(path.join(dist, 'index.html'), EXPORTED);
-      for (const name of ['index-2.js', 'later-4.js', 'worker-3.js']) writeFileSync(path.join(scripts, name), 'run();');
+      for (const name of ['index-2.js', 'main-4.js', 'worker-3.js', 'later_screens-5.js']) writeFileSync(path.join(scripts, name), 'run();');
       finishExport(dist);
       const read = (name: string) => readFileSync(path.join(scripts, name), 'utf8');
-      expect([read('index-2.js'), read('later-4.js'), read('worker-3.js')]).toEqual([`${EAGER_COMPILE_HINT}\nrun();`, `${EAGER_COMPILE_HINT}\nrun();`, 'run();']);
+      expect(['index-2.js', 'main-4.js', 'worker-3.js', 'later_screens-5.js'].map(read)).toEqual([`${EAGER_COMPILE_HINT}\nrun();`, `${EAGER_COMPILE_HINT}\nrun();`, 'run();', 'run();']);
       expect(readFileSync(path.join(dist, 'index.html'), 'utf8')).toContain('new Worker("/_expo/static/js/web/worker-3.js")');
     } finally {
       rmSync(dist, { recursive: true, force: true });
