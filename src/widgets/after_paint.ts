@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /**
  * Runs `task` just after the next frame has been painted: the frame callback comes just before
@@ -29,4 +29,17 @@ export function useEverTrue(value: boolean): boolean {
   const [ever, setEver] = useState(value);
   if (value && !ever) setEver(true);
   return ever || value;
+}
+
+/**
+ * `value`, handed on once the frame drawn with it has been painted: what is drawn from it follows
+ * a frame later, in a pass that gives way to input, and never holds that frame back.
+ */
+export function usePaintedValue<T>(value: T): T {
+  const [painted, setPainted] = useState(value);
+  useEffect(() => {
+    if (Object.is(painted, value)) return;
+    return afterPaint(() => startTransition(() => setPainted(value)));
+  }, [value, painted]);
+  return painted;
 }

@@ -18,9 +18,8 @@ import { HomePage, type HomePageData, type HomePageVoice } from './home_page';
 import { HomePager } from './home_pager';
 import { MenuPasswordView } from './menu_password_view';
 import { drawing } from '../../../platform/drawing/drawing';
-import { usePaintedOnce } from '../../../widgets/after_paint';
+import { usePaintedOnce, usePaintedValue } from '../../../widgets/after_paint';
 import { ReceiveSmsBanner } from './receive_sms_banner';
-import { usePaintedValue } from './painted_value';
 import { useHomeVoice } from './use_home_voice';
 
 export { PRESS_THE_BUTTON };
